@@ -1,0 +1,64 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { localSettings, type DeploymentSettings } from './src/settings_defaults';
+
+const env = process.env;
+
+// Deployment settings: local defaults, overridden per deployment through the environment at build time.
+function settings(): DeploymentSettings {
+  const production = env.ZEPHLOOM_ENV === 'production';
+  const firebase = env.ZEPHLOOM_FIREBASE_CONFIG
+    ? (JSON.parse(env.ZEPHLOOM_FIREBASE_CONFIG) as DeploymentSettings['firebase'])
+    : localSettings.firebase;
+  return {
+    ...localSettings,
+    functionsHost: env.ZEPHLOOM_FUNCTIONS_HOST ?? localSettings.functionsHost,
+    functionsScheme: production ? 'https' : localSettings.functionsScheme,
+    webBaseUrl: env.ZEPHLOOM_WEB_BASE_URL ?? localSettings.webBaseUrl,
+    supportEmail: env.ZEPHLOOM_SUPPORT_EMAIL ?? localSettings.supportEmail,
+    communityInviteUrl: env.ZEPHLOOM_COMMUNITY_INVITE_URL ?? localSettings.communityInviteUrl,
+    appleServiceId: env.ZEPHLOOM_APPLE_SERVICE_ID ?? localSettings.appleServiceId,
+    appleRedirectUri: env.ZEPHLOOM_APPLE_REDIRECT_URI ?? localSettings.appleRedirectUri,
+    googleWebClientId: env.ZEPHLOOM_GOOGLE_WEB_CLIENT_ID ?? localSettings.googleWebClientId,
+    fallbackCreatorId: env.ZEPHLOOM_FALLBACK_CREATOR_ID ?? localSettings.fallbackCreatorId,
+    firebase,
+    authEmulatorUrl: production ? '' : localSettings.authEmulatorUrl,
+    storageEmulatorHost: production ? '' : localSettings.storageEmulatorHost,
+  };
+}
+
+const config: ExpoConfig = {
+  name: 'ZephLoom',
+  slug: 'zephloom',
+  version: '1.0.0',
+  scheme: 'zephloom',
+  orientation: 'default',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#000000',
+  ios: {
+    bundleIdentifier: 'example.zephloom.app',
+    supportsTablet: false,
+    usesAppleSignIn: true,
+    googleServicesFile: './GoogleService-Info.plist',
+  },
+  android: {
+    package: 'example.zephloom.app',
+    googleServicesFile: './google-services.json',
+  },
+  web: { bundler: 'metro', output: 'single', name: 'ZephLoom', backgroundColor: '#000000' },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/auth',
+    '@react-native-firebase/crashlytics',
+    '@react-native-firebase/messaging',
+    'expo-sqlite',
+    'expo-video',
+    'expo-font',
+    'expo-apple-authentication',
+    '@react-native-google-signin/google-signin',
+    'expo-screen-orientation',
+  ],
+  extra: { settings: settings() },
+};
+
+export default config;

@@ -1,0 +1,19 @@
+// Cloud storage over React Native Firebase: the same names as storage.ts.
+import { getStorage } from '@react-native-firebase/storage';
+
+export {
+  ref,
+  getDownloadURL,
+  uploadBytes,
+  uploadString,
+  getBytes,
+  getBlob,
+  listAll,
+  list,
+  deleteObject,
+  getMetadata,
+} from '@react-native-firebase/storage';
+
+export function appStorage() {
+  return getStorage();
+}

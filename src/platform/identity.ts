@@ -1,0 +1,141 @@
+// The app's identity adapter, written once over the modular functions of ./firebase/auth (the JS
+// SDK on web and in Jest, React Native Firebase on devices). Error codes are normalised here.
+import {
+  appAuth,
+  createUserWithEmailAndPassword,
+  EmailAuthProvider,
+  linkWithCredential,
+  onAuthStateChanged,
+  onIdTokenChanged,
+  reload,
+  signInAnonymously,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+} from './firebase/auth';
+
+export interface IdentityUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly phoneNumber: string | null;
+  readonly isAnonymous: boolean;
+  /** Sign-in providers of the account ("password", "phone", "google.com", "apple.com"). */
+  readonly providerIds: string[];
+  getIdToken(forceRefresh?: boolean): Promise<string>;
+  /** The SDK's own user object, for the few calls that need it. */
+  readonly raw: User;
+}
+
+export function wrapUser(user: User | null): IdentityUser | null {
+  if (!user) return null;
+  return {
+    uid: user.uid,
+    email: user.email,
+    phoneNumber: user.phoneNumber,
+    isAnonymous: user.isAnonymous,
+    providerIds: (user.providerData ?? []).map((p) => p?.providerId).filter(Boolean) as string[],
+    getIdToken: (force?: boolean) => user.getIdToken(force),
+    raw: user,
+  };
+}
+
+/** An identity error whose `code` has no "auth/" prefix ("wrong-password", "user-not-found", …). */
+export class IdentityError extends Error {
+  override name = 'IdentityError';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Maps the SDK's codes to the bare codes the error messages are keyed by. */
+export function normaliseAuthErrorCode(code: string): string {
+  const bare = code.startsWith('auth/') ? code.slice(5) : code;
+  // The JS SDK reports a wrong password as "invalid-credential" (and sometimes the REST name).
+  if (bare === 'invalid-credential' || bare === 'invalid-login-credentials' || bare === 'INVALID_LOGIN_CREDENTIALS') {
+    return 'wrong-password';
+  }
+  if (bare === 'EMAIL_NOT_FOUND') return 'user-not-found';
+  return bare;
+}
+
+export function toIdentityError(error: unknown): unknown {
+  const code = (error as { code?: unknown })?.code;
+  if (typeof code === 'string') {
+    const message = (error as { message?: string }).message ?? code;
+    return new IdentityError(normaliseAuthErrorCode(code), message.replace(/^Firebase: /, ''));
+  }
+  return error;
+}
+
+async function guarded<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw toIdentityError(error);
+  }
+}
+
+export class IdentityProvider {
+  get currentUser(): IdentityUser | null {
+    return wrapUser(appAuth().currentUser);
+  }
+
+  /** Calls back with the current user, then on every sign-in and sign-out. */
+  onUserChanged(listener: (user: IdentityUser | null) => void): () => void {
+    return onAuthStateChanged(appAuth(), (u) => listener(wrapUser(u)));
+  }
+
+  /** Calls back on every user change and every new ID token. */
+  onIdTokenChanged(listener: (user: IdentityUser | null) => void): () => void {
+    return onIdTokenChanged(appAuth(), (u) => listener(wrapUser(u)));
+  }
+
+  /** Resolves once the SDK has restored any persisted user. */
+  async ready(): Promise<void> {
+    await appAuth().authStateReady();
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
+    return guarded(async () => wrapUser((await signInWithEmailAndPassword(appAuth(), email, password)).user)!);
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
+    return guarded(async () => wrapUser((await createUserWithEmailAndPassword(appAuth(), email, password)).user)!);
+  }
+
+  signInAnonymously(): Promise<IdentityUser> {
+    return guarded(async () => wrapUser((await signInAnonymously(appAuth())).user)!);
+  }
+
+  /** Links an e-mail credential to the current (anonymous) user. */
+  linkEmailCredential(email: string, password: string): Promise<IdentityUser> {
+    return guarded(async () => {
+      const user = appAuth().currentUser;
+      if (!user) throw new IdentityError('no-current-user', 'No user is signed in');
+      const credential = EmailAuthProvider.credential(email, password);
+      return wrapUser((await linkWithCredential(user, credential)).user)!;
+    });
+  }
+
+  reload(): Promise<void> {
+    return guarded(async () => {
+      const user = appAuth().currentUser;
+      if (user) await reload(user);
+    });
+  }
+
+  signOut(): Promise<void> {
+    return guarded(() => signOut(appAuth()));
+  }
+}
+
+let provider: IdentityProvider | undefined;
+
+/** The identity provider of the Firebase default app. */
+export function identityProvider(): IdentityProvider {
+  if (!provider) provider = new IdentityProvider();
+  return provider;
+}

@@ -1,0 +1,174 @@
+// The app's one logger. Every line goes through here so that credentials are masked in one place.
+
+export interface LogEntry {
+  message: string;
+  name?: string;
+  error?: string;
+  stackTrace?: string;
+  time: number;
+}
+
+export type LogSink = (entry: LogEntry) => void;
+
+export const MASK = '***';
+
+/** Keys whose values never reach a log line. Compared case-insensitively. */
+const SECRET_KEYS = new Set(
+  [
+    'x-api-key',
+    'usertoken',
+    'password',
+    'newpassword',
+    'oldpassword',
+    'code',
+    'credentials',
+    'credential',
+    'token',
+    'idtoken',
+    'accesstoken',
+    'refreshtoken',
+    'pushtoken',
+    'fcmtoken',
+    'apnstoken',
+    'authorization',
+    'verificationcode',
+    'smscode',
+    'oobcode',
+    'nonce',
+    'rawnonce',
+    'secret',
+  ].map((k) => k.toLowerCase()),
+);
+
+export function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase();
+  return SECRET_KEYS.has(k) || /token$/.test(k) || /password$/.test(k) || /secret$/.test(k);
+}
+
+// key=value pairs in URLs and query-like text.
+const QUERY_SECRET =
+  /([?&;\s,{(]|^)(x-api-key|usertoken|password|newpassword|code|credentials?|token|idtoken|accesstoken|refreshtoken|pushtoken|fcmtoken|oobcode|authorization)(=|:\s?)([^&\s,;})]*)/gi;
+// JSON-looking "key":"value" pairs.
+const JSON_SECRET =
+  /("(?:x-api-key|userToken|password|newPassword|code|credentials?|token|idToken|accessToken|refreshToken|pushToken|fcmToken|oobCode|authorization)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/gi;
+// Bare JWTs (ID tokens) anywhere in a text.
+const JWT = /eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*\.?[A-Za-z0-9_-]*/g;
+// "Firebase <token>" / "Bearer <token>" authorization values.
+const AUTH_SCHEME = /\b(Bearer|Firebase)\s+[A-Za-z0-9._-]{8,}/g;
+
+/** Masks every credential that may stand in a free text (URLs, serialised maps, error messages). */
+export function maskText(text: string): string {
+  return text
+    .replace(JSON_SECRET, (_m, head: string) => `${head}"${MASK}"`)
+    .replace(QUERY_SECRET, (_m, lead: string, key: string, sep: string) => `${lead}${key}${sep}${MASK}`)
+    .replace(AUTH_SCHEME, (_m, scheme: string) => `${scheme} ${MASK}`)
+    .replace(JWT, MASK);
+}
+
+/** Writes a value the way log lines show maps: "{key: value, key2: value2}", with secrets masked. */
+export function formatValue(value: unknown, depth = 0): string {
+  if (depth > 6) return '…';
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return maskText(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  if (value instanceof Date) return value.toISOString();
+  if (value instanceof Error) return maskText(`${value.name}: ${value.message}`);
+  if (Array.isArray(value)) return `[${value.map((v) => formatValue(v, depth + 1)).join(', ')}]`;
+  if (value instanceof Map) {
+    return formatEntries(Array.from(value.entries()), depth);
+  }
+  if (typeof value === 'object') {
+    const custom = (value as { toString?: () => string }).toString;
+    if (custom && custom !== Object.prototype.toString) {
+      return maskText(String(value));
+    }
+    return formatEntries(Object.entries(value as Record<string, unknown>), depth);
+  }
+  return maskText(String(value));
+}
+
+function formatEntries(entries: [unknown, unknown][], depth: number): string {
+  const parts = entries.map(([k, v]) => {
+    const key = String(k);
+    return `${key}: ${isSecretKey(key) && v !== undefined && v !== null && v !== '' ? MASK : formatValue(v, depth + 1)}`;
+  });
+  return `{${parts.join(', ')}}`;
+}
+
+/** How users appear in the log: their uid and whether they are anonymous, nothing else. */
+export function describeUser(user: { uid: string; isAnonymous: boolean } | null | undefined): string {
+  if (!user) return 'User(none)';
+  return `User(uid: ${user.uid}, isAnonymous: ${user.isAnonymous})`;
+}
+
+const consoleSink: LogSink = (entry) => {
+  const head = entry.name ? `[${entry.name}] ` : '';
+  const tail = entry.error ? ` ${entry.error}` : '';
+  // eslint-disable-next-line no-console
+  console.log(`${head}${entry.message}${tail}`);
+};
+
+let sinks: LogSink[] = [consoleSink];
+let quiet = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
+
+export function addLogSink(sink: LogSink): () => void {
+  sinks.push(sink);
+  return () => {
+    sinks = sinks.filter((s) => s !== sink);
+  };
+}
+
+/** Tests keep the console quiet by default; set ZEPHLOOM_LOG=1 to see the lines. */
+export function setConsoleLogging(on: boolean): void {
+  quiet = !on;
+}
+
+function stringifyError(error: unknown): string | undefined {
+  if (error === undefined) return undefined;
+  return formatValue(error);
+}
+
+export function log(
+  message: string,
+  opts: { name?: string; error?: unknown; stackTrace?: unknown } = {},
+): void {
+  const entry: LogEntry = {
+    message: maskText(message),
+    name: opts.name,
+    error: stringifyError(opts.error),
+    stackTrace:
+      opts.stackTrace !== undefined
+        ? maskText(String(opts.stackTrace))
+        : opts.error instanceof Error && opts.error.stack
+          ? maskText(opts.error.stack)
+          : undefined,
+    time: Date.now(),
+  };
+  for (const sink of sinks) {
+    if (sink === consoleSink && quiet && !process.env?.ZEPHLOOM_LOG) continue;
+    try {
+      sink(entry);
+    } catch {
+      // A broken sink must never break the caller.
+    }
+  }
+}
+
+/** "DEBUG -- <what> -> <value> -- DEBUG", written without a component name. */
+export function debugLog(what: string, value: unknown): void {
+  log(`DEBUG -- ${what} -> ${formatValue(value)} -- DEBUG`);
+}
+
+/** Collects log lines for a test; call the returned function to stop collecting. */
+export function captureLogs(): { entries: LogEntry[]; lines: () => string[]; stop: () => void } {
+  const entries: LogEntry[] = [];
+  const stop = addLogSink((e) => entries.push(e));
+  return {
+    entries,
+    lines: () =>
+      entries.map((e) => [e.name ?? '', e.message, e.error ?? '', e.stackTrace ?? ''].join(' | ')),
+    stop,
+  };
+}

@@ -1,0 +1,11 @@
+// Setup for the views project: native-only modules are replaced here.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('#/platform/firebase/app', () => require('./mocks/firebase_app'));
+jest.mock('#/platform/firebase/auth', () => require('./mocks/firebase_auth'));
+jest.mock('#/platform/firebase/storage', () => require('./mocks/firebase_storage'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
