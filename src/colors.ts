@@ -27,7 +27,8 @@ function swatch(value: string, shades: ShadeMap): ColorSwatch {
   return Object.freeze({
     ...shades,
     value,
-    shade: (shade: number) => (Object.prototype.hasOwnProperty.call(table, shade) ? table[shade] : undefined),
+    shade: (shade: number) =>
+      Object.prototype.hasOwnProperty.call(table, shade) ? table[shade] : undefined,
   });
 }
 

@@ -42,7 +42,9 @@ function style(
 
 /** The weight each style is drawn in (its face is `TEXT_FONT_FAMILIES[weight]`). */
 export function weightOf(textStyle: TextStyle): TavimoFontWeight | undefined {
-  const entry = Object.entries(TEXT_FONT_FAMILIES).find(([, family]) => family === textStyle.fontFamily);
+  const entry = Object.entries(TEXT_FONT_FAMILIES).find(
+    ([, family]) => family === textStyle.fontFamily,
+  );
   return entry ? (Number(entry[0]) as TavimoFontWeight) : undefined;
 }
 
