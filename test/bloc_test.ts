@@ -58,7 +58,9 @@ function describe(value: unknown): string {
   }
 }
 
-export async function testBloc<B extends Bloc<unknown, S>, S>(spec: BlocTestSpec<B, S>): Promise<S[]> {
+export async function testBloc<B extends Bloc<unknown, S>, S>(
+  spec: BlocTestSpec<B, S>,
+): Promise<S[]> {
   const bloc = await spec.build();
   const errors: unknown[] = [];
   // Capture errors that escape handlers without changing the bloc's own hook.

@@ -67,7 +67,10 @@ export abstract class Bloc<E, S> {
   }
 
   /** Concurrent style: the handler for events of one class (subclasses included). */
-  protected on<T extends E>(type: EventClass<T>, handler: (event: T, emit: Emitter<S>) => void | Promise<void>): void {
+  protected on<T extends E>(
+    type: EventClass<T>,
+    handler: (event: T, emit: Emitter<S>) => void | Promise<void>,
+  ): void {
     if (this.handlers.has(type)) throw new Error(`${type.name} already has a handler`);
     this.handlers.set(type, handler as Handler<E, S>);
   }

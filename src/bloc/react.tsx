@@ -24,7 +24,10 @@ export class BlocRegistry {
   private readonly factories = new Map<BlocClass<AnyBloc>, () => AnyBloc>();
   readonly order: BlocClass<AnyBloc>[] = [];
 
-  constructor(entries: BlocProviderEntry[], private readonly parent?: BlocRegistry) {
+  constructor(
+    entries: BlocProviderEntry[],
+    private readonly parent?: BlocRegistry,
+  ) {
     for (const entry of entries) {
       this.order.push(entry.type);
       if ('value' in entry) this.values.set(entry.type, entry.value);
@@ -186,4 +189,3 @@ export function BlocConsumer<B extends AnyBloc>({
   const state = useBuiltState(bloc, buildWhen);
   return <>{builder(state)}</>;
 }
-

@@ -59,9 +59,12 @@ const AUTH_SCHEME = /\b(Bearer|Firebase)\s+[A-Za-z0-9._-]{8,}/g;
 /** Masks every credential that may stand in a free text (URLs, serialised maps, error messages). */
 export function maskText(text: string): string {
   return text
-    .replace(JSON_SECRET, (_m, head: string) => `${head}"${MASK}"`)
-    .replace(QUERY_SECRET, (_m, lead: string, key: string, sep: string) => `${lead}${key}${sep}${MASK}`)
     .replace(AUTH_SCHEME, (_m, scheme: string) => `${scheme} ${MASK}`)
+    .replace(JSON_SECRET, (_m, head: string) => `${head}"${MASK}"`)
+    .replace(
+      QUERY_SECRET,
+      (_m, lead: string, key: string, sep: string) => `${lead}${key}${sep}${MASK}`,
+    )
     .replace(JWT, MASK);
 }
 
@@ -98,7 +101,9 @@ function formatEntries(entries: [unknown, unknown][], depth: number): string {
 }
 
 /** How users appear in the log: their uid and whether they are anonymous, nothing else. */
-export function describeUser(user: { uid: string; isAnonymous: boolean } | null | undefined): string {
+export function describeUser(
+  user: { uid: string; isAnonymous: boolean } | null | undefined,
+): string {
   if (!user) return 'User(none)';
   return `User(uid: ${user.uid}, isAnonymous: ${user.isAnonymous})`;
 }

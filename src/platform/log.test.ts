@@ -1,0 +1,73 @@
+import { captureLogs, debugLog, describeUser, formatValue, log, maskText, MASK } from './log';
+
+const JWT = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
+
+describe('log masking', () => {
+  it.each([
+    [
+      'an ID token in a header map',
+      { accept: 'application/json', 'X-API-KEY': 'tok-123' },
+      'tok-123',
+    ],
+    [
+      'userToken, password and code parameters',
+      { userToken: 'ut-1', password: 'hunter2', code: '123456' },
+      ['ut-1', 'hunter2', '123456'],
+    ],
+    ['credentials nested in an answer', { data: { credentials: { key: 'k-9' } } }, 'k-9'],
+    ['push tokens', { fcmToken: 'push-77' }, 'push-77'],
+  ])('masks %s', (_name, value, secrets) => {
+    const text = formatValue(value);
+    for (const secret of ([] as string[]).concat(secrets)) expect(text).not.toContain(secret);
+    expect(text).toContain(MASK);
+  });
+
+  it.each([
+    [
+      'a URL query',
+      'https://h/v2-users-read?userToken=abc&id=u1&code=999',
+      ['abc', '999'],
+      'id=u1',
+    ],
+    ['a JSON body', '{"email":"a@b.c","password":"pw1","name":"x"}', ['pw1'], '"email":"a@b.c"'],
+    ['a bare JWT', `token is ${JWT} here`, [JWT], 'token is'],
+    [
+      'an authorization header',
+      'Authorization: Firebase abcdefghijkl',
+      ['abcdefghijkl'],
+      'Authorization',
+    ],
+  ])('masks secrets inside %s and keeps the rest', (_name, text, secrets, kept) => {
+    const masked = maskText(text);
+    for (const s of secrets) expect(masked).not.toContain(s);
+    expect(masked).toContain(kept);
+  });
+
+  it('never prints a secret through any entry point, errors and stack traces included', () => {
+    const logs = captureLogs();
+    try {
+      log(`-> GET:v2-users-read(): ${formatValue({ userToken: JWT, id: 'u1' })}`, { name: 'API' });
+      debugLog('methodUrl', `https://h/f?userToken=${JWT}&password=pw`);
+      const error = new Error(`request failed for https://h/f?userToken=${JWT}`);
+      log('_handleX()', { name: 'SomeBloc', error });
+      log('credentials', { name: 'X', error: { credentials: 'c-1', token: 't-1' } });
+    } finally {
+      logs.stop();
+    }
+    const all = logs.lines().join('\n');
+    for (const secret of [JWT, 'pw', 'c-1', 't-1'])
+      expect(all).not.toMatch(new RegExp(`[=:] ?${secret}\\b`));
+    expect(all).not.toContain(JWT);
+    expect(all).toContain('id: u1');
+    expect(logs.entries[1].message.startsWith('DEBUG -- methodUrl -> ')).toBe(true);
+  });
+
+  it('writes maps as "{key: value}" and users as uid and anonymity only', () => {
+    expect(formatValue({ a: 1, b: 'x', c: null })).toBe('{a: 1, b: x, c: null}');
+    expect(formatValue({})).toBe('{}');
+    expect(describeUser({ uid: 'u1', isAnonymous: true, email: 'e@x' } as never)).toBe(
+      'User(uid: u1, isAnonymous: true)',
+    );
+    expect(describeUser(null)).toBe('User(none)');
+  });
+});
