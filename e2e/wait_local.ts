@@ -1,0 +1,33 @@
+// Waits until the local environment (Auth emulator and backend) answers.
+import { LOCAL_PORTS } from '../src/settings_defaults';
+
+export async function isUp(url: string): Promise<boolean> {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return res.status > 0;
+  } catch {
+    return false;
+  }
+}
+
+export const AUTH_URL = `http://127.0.0.1:${LOCAL_PORTS.auth}/`;
+export const BACKEND_URL = `http://127.0.0.1:${LOCAL_PORTS.backend}/__control/requests`;
+
+export async function waitForLocalEnvironment(timeoutMs = 120_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if ((await isUp(AUTH_URL)) && (await isUp(BACKEND_URL))) return;
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error('The local environment did not start in time');
+}
+
+if (require.main === module) {
+  waitForLocalEnvironment().then(
+    () => console.log('Local environment is up'),
+    (error) => {
+      console.error(String(error));
+      process.exit(1);
+    },
+  );
+}
