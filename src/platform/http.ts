@@ -1,0 +1,146 @@
+// The HTTP client of the backend functions: global fetch with one deadline per attempt, answers
+// decoded by their content type. Its error names the backend function and the status, never the
+// URL (whose query may carry the user's token) nor the headers.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** The backend function the request is for; the only name an error shows. */
+  functionName: string;
+  url: string;
+  headers: Record<string, string>;
+  /** Sent as JSON text; only for POST and PUT. */
+  jsonBody?: unknown;
+}
+
+export interface HttpAnswer {
+  status: number;
+  /** The decoded JSON value when `isJson`, else the answer's text. */
+  data: unknown;
+  isJson: boolean;
+}
+
+/** Why a request failed: the server answered with an error status, no answer in time, or no connection. */
+export type HttpErrorKind = 'status' | 'timeout' | 'network' | 'format';
+
+export class HttpError extends Error {
+  override name = 'HttpError';
+  readonly kind: HttpErrorKind;
+  readonly method: HttpMethod;
+  readonly functionName: string;
+  /** The response status when the server answered; undefined for time-outs and connection failures. */
+  readonly status: number | undefined;
+  /** The decoded body of an error answer, when there was one. */
+  readonly data: unknown;
+
+  constructor(init: {
+    kind: HttpErrorKind;
+    method: HttpMethod;
+    functionName: string;
+    message: string;
+    status?: number;
+    data?: unknown;
+  }) {
+    super(`${init.method} ${init.functionName}: ${init.message}`);
+    this.kind = init.kind;
+    this.method = init.method;
+    this.functionName = init.functionName;
+    this.status = init.status;
+    this.data = init.data;
+  }
+
+  /** The response (status and body) when the server answered. */
+  get response(): { status: number; data: unknown } | undefined {
+    return this.status === undefined ? undefined : { status: this.status, data: this.data };
+  }
+}
+
+export const DEFAULT_TIMEOUT_MS = 60_000;
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export interface HttpClientOptions {
+  /** Deadline of one attempt, from sending until the whole answer is read. */
+  timeoutMs?: number;
+  fetchImpl?: typeof fetch;
+}
+
+function isJsonContentType(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+// Failure codes of Node's and the platform's network stacks, without any address in them.
+function networkMessage(error: unknown): string {
+  const cause = (error as { cause?: { code?: unknown } })?.cause;
+  const code = typeof cause?.code === 'string' ? cause.code : undefined;
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return 'Failed host lookup';
+  if (code) return `connection failed (${code})`;
+  return 'connection failed';
+}
+
+export class HttpClient {
+  readonly timeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(options: HttpClientOptions = {}) {
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+  }
+
+  /** Sends one attempt. Statuses 200 to 299 answer; any other status fails with an `HttpError`. */
+  async send(request: HttpRequest): Promise<HttpAnswer> {
+    const { method, functionName } = request;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    const fail = (kind: HttpErrorKind, message: string, status?: number, data?: unknown) =>
+      new HttpError({ kind, method, functionName, message, status, data });
+
+    try {
+      const headers: Record<string, string> = { ...request.headers };
+      let body: string | undefined;
+      if (request.jsonBody !== undefined && (method === 'POST' || method === 'PUT')) {
+        body = JSON.stringify(request.jsonBody);
+        headers['content-type'] = JSON_CONTENT_TYPE;
+      }
+      let response: Response;
+      let text: string;
+      try {
+        response = await this.fetchImpl(request.url, {
+          method,
+          headers,
+          body,
+          redirect: 'follow',
+          signal: controller.signal,
+        });
+        text = await response.text();
+      } catch (error) {
+        if (timedOut) throw fail('timeout', `no answer within ${this.timeoutMs} ms`);
+        throw fail('network', networkMessage(error));
+      }
+
+      const json = isJsonContentType(response.headers.get('content-type')) && text.trim() !== '';
+      let data: unknown = text;
+      if (json) {
+        try {
+          data = JSON.parse(text);
+        } catch {
+          if (response.ok) throw fail('format', 'the answer is not valid JSON', response.status);
+          data = text;
+        }
+      }
+      if (!response.ok) {
+        throw fail('status', `answered with status ${response.status}`, response.status, data);
+      }
+      return { status: response.status, data, isJson: json };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
