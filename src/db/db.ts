@@ -1,0 +1,337 @@
+// The app's one local SQLite store: watch history, cached games and tags, recent searches and the
+// ids of liked and saved clips and of liked comments. It keeps no cache of its own; every call goes
+// to the database. Until `initialize` has completed every operation answers a neutral value.
+import { appAssets, type AppAssets } from '#/platform/assets';
+import { formatValue, log } from '#/platform/log';
+
+import {
+  joinPath,
+  openDatabase,
+  sqliteDriver,
+  type SqlArg,
+  type SqlDatabase,
+  type SqlExecutor,
+  type SqliteDriver,
+  type SqlRow,
+  type SqlStatement,
+} from './driver';
+import type { PlaylistHistory } from './models/playlist_history';
+import type { VideoHistory } from './models/video_history';
+
+const NAME = 'TavimoDB';
+
+export const DATABASE_FILE = 'database.db';
+export const SEED_ASSET = joinPath('assets', DATABASE_FILE);
+
+/** Schema version → the script that brings the schema to it. */
+export const MIGRATIONS: Readonly<Record<number, string>> = Object.freeze(
+  Object.fromEntries(Array.from({ length: 11 }, (_, i) => [i + 1, `assets/migrations/${i + 1}.sql`])),
+);
+
+/** The columns the app writes or reads, per table. Table and column names are never taken from elsewhere. */
+export const TABLE_COLUMNS = {
+  Games: ['id', 'name', 'videoCount', 'followers', 'gameDescription'],
+  Tags: ['id', 'name'],
+  RecentSearches: ['id', 'search', 'date'],
+  VideoHistory: ['id', 'playlistId', 'date'],
+  PlaylistHistory: ['id', 'date', 'clickedDate', 'isWatched', 'isClicked'],
+  VideoLikes: ['id'],
+  VideoSaves: ['id'],
+  CommentLikes: ['id'],
+} as const satisfies Record<string, readonly string[]>;
+
+export type TableName = keyof typeof TABLE_COLUMNS;
+export const TABLE_NAMES = Object.keys(TABLE_COLUMNS) as TableName[];
+
+export type Row = Record<string, unknown>;
+
+/** `getRaw` found no row with the id. */
+export class NoElementError extends Error {
+  override name = 'NoElementError';
+  constructor() {
+    super('No element');
+  }
+}
+
+export class UnknownTableError extends Error {
+  override name = 'UnknownTableError';
+  constructor(table: string) {
+    super(`Unknown table: ${table}`);
+  }
+}
+
+export class UnknownColumnError extends Error {
+  override name = 'UnknownColumnError';
+  constructor(table: string, column: string) {
+    super(`Unknown column ${column} of table ${table}`);
+  }
+}
+
+function checkTable(table: string): TableName {
+  if (!Object.prototype.hasOwnProperty.call(TABLE_COLUMNS, table)) throw new UnknownTableError(table);
+  return table as TableName;
+}
+
+function columnsOf(table: TableName, row: Row): string[] {
+  const known: readonly string[] = TABLE_COLUMNS[table];
+  const columns = Object.keys(row);
+  for (const column of columns) {
+    if (!known.includes(column)) throw new UnknownColumnError(table, column);
+  }
+  return columns;
+}
+
+function toArg(value: unknown): SqlArg {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Date) return value.getTime();
+  if (value instanceof Uint8Array) return value;
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'bigint':
+    case 'boolean':
+      return value;
+    default:
+      throw new TypeError(`A ${typeof value} cannot be stored in a column`);
+  }
+}
+
+type Conflict = 'REPLACE' | 'IGNORE' | null;
+
+function insertStatement(table: TableName, row: Row, conflict: Conflict): SqlStatement {
+  const columns = columnsOf(table, row);
+  const verb = conflict ? `INSERT OR ${conflict} INTO` : 'INSERT INTO';
+  if (columns.length === 0) return { sql: `${verb} "${table}" DEFAULT VALUES;` };
+  const names = columns.map((c) => `"${c}"`).join(', ');
+  const marks = columns.map(() => '?').join(', ');
+  return {
+    sql: `${verb} "${table}" (${names}) VALUES (${marks});`,
+    args: columns.map((c) => toArg(row[c])),
+  };
+}
+
+function firstValue(row: SqlRow | undefined): unknown {
+  return row ? Object.values(row)[0] : undefined;
+}
+
+function toInteger(value: unknown, what: string): number {
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new TypeError(`${what} is not an integer: ${formatValue(value)}`);
+}
+
+export class TavimoDB {
+  private db: SqlDatabase | null = null;
+
+  /** True once `initialize` has completed. */
+  get isOpen(): boolean {
+    return this.db !== null;
+  }
+
+  private get driver(): SqliteDriver {
+    return sqliteDriver();
+  }
+
+  private get assets(): AppAssets {
+    return appAssets();
+  }
+
+  /** Finds, seeds and opens the database file, running the migrations. */
+  async initialize(): Promise<void> {
+    const version = Object.keys(MIGRATIONS).length;
+    const previous = this.db;
+    if (previous) {
+      this.db = null;
+      await previous.close().catch(() => undefined);
+    }
+    const driver = this.driver;
+    const directory = await driver.databasesDirectory();
+    const path = joinPath(directory, DATABASE_FILE);
+    if (!(await driver.fileExists(path))) {
+      const seed = await this.assets.readBytes(SEED_ASSET);
+      await driver.writeFile(path, seed);
+    }
+    const db = await openDatabase(path, driver);
+    try {
+      await this.migrate(db, version);
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+    this.db = db;
+  }
+
+  /** Loads the asset's text and executes it in one call on the given database. */
+  async executeScript(db: SqlExecutor, assetPath: string): Promise<void> {
+    const script = await this.assets.readText(assetPath);
+    await db.execute(script);
+  }
+
+  private async migrate(db: SqlDatabase, version: number): Promise<void> {
+    const current = await db.getUserVersion();
+    if (current === version) return;
+    if (current > version) {
+      await db.setUserVersion(version);
+      return;
+    }
+    const kind = current === 0 ? 'onCreate' : 'onUpgrade';
+    for (let step = current + 1; step <= version; step++) {
+      const path = MIGRATIONS[step];
+      try {
+        // The script and its version step commit together, or not at all.
+        await db.transaction(async (tx) => {
+          await this.executeScript(tx, path);
+          await tx.setUserVersion(step);
+        });
+      } catch (error) {
+        log(`executeScript (${kind}): ${path}`, { name: NAME, error });
+        // A failed script is skipped for good: the version moves past it.
+        await db.setUserVersion(step);
+      }
+    }
+  }
+
+  async getRecentlyWatchedVideoIds(): Promise<string[]> {
+    const db = this.db;
+    if (!db) return [];
+    const rows = await db.query('SELECT id FROM VideoHistory ORDER BY date DESC LIMIT 30;');
+    return rows.map((row) => {
+      if (typeof row.id !== 'string') throw new TypeError(`VideoHistory id is not a text: ${formatValue(row.id)}`);
+      return row.id;
+    });
+  }
+
+  async getPlaylistWatchedVideos(playlistId: string): Promise<string[]> {
+    const db = this.db;
+    if (!db) return [];
+    const rows = await db.query('SELECT "id" FROM "VideoHistory" WHERE playlistId = ?;', [playlistId]);
+    return rows.map((row) => String(row.id));
+  }
+
+  async getPlaylistClickDate(playlistId: string): Promise<Date | null> {
+    const db = this.db;
+    if (!db) return null;
+    const rows = await db.query('SELECT * FROM "PlaylistHistory" WHERE id = ?;', [playlistId]);
+    const value = rows[0]?.clickedDate;
+    if (value === null || value === undefined) return null;
+    return new Date(toInteger(value, 'clickedDate'));
+  }
+
+  async getAllGames(): Promise<Row[]> {
+    const db = this.db;
+    if (!db) return [];
+    return db.query('SELECT * FROM "Games" ORDER BY videoCount DESC;');
+  }
+
+  async getAllRecentSearches(): Promise<Row[]> {
+    const db = this.db;
+    if (!db) return [];
+    return db.query('SELECT * FROM "RecentSearches" ORDER BY date DESC;');
+  }
+
+  /** The row with the id; fails with `NoElementError` when there is none. */
+  async getRaw(table: TableName, id: string): Promise<Row | null> {
+    const name = checkTable(table);
+    const db = this.db;
+    if (!db) return null;
+    const rows = await db.query(`SELECT * FROM "${name}" WHERE id = ?;`, [id]);
+    if (rows.length === 0) throw new NoElementError();
+    return rows[0];
+  }
+
+  async isVideoExists(table: TableName, id: string): Promise<boolean> {
+    const name = checkTable(table);
+    const db = this.db;
+    if (!db) return false;
+    const rows = await db.query(`SELECT * FROM "${name}" WHERE id = ? LIMIT 1;`, [id]);
+    return rows.length > 0;
+  }
+
+  async getCount(table: TableName): Promise<number> {
+    const name = checkTable(table);
+    const db = this.db;
+    if (!db) return 0;
+    const rows = await db.query(`SELECT COUNT(*) FROM "${name}";`);
+    const value = firstValue(rows[0]);
+    return value === undefined || value === null ? 0 : toInteger(value, 'COUNT(*)');
+  }
+
+  async saveVideoId(table: TableName, id: string): Promise<void> {
+    const name = checkTable(table);
+    const row = { id };
+    log(`saveVideoId\nraw: ${formatValue(row)}`, { name: NAME });
+    const db = this.db;
+    if (!db) return;
+    const { sql, args } = insertStatement(name, row, 'IGNORE');
+    await db.run(sql, args);
+  }
+
+  async deleteVideoId(table: TableName, id: string): Promise<void> {
+    const name = checkTable(table);
+    const db = this.db;
+    const removed = db ? (await db.run(`DELETE FROM "${name}" WHERE id = ?;`, [id])).changes : null;
+    log(`deleteVideoId ${id} from ${name}, remove = ${removed}`, { name: NAME });
+  }
+
+  async saveVideoHistory(history: VideoHistory): Promise<void> {
+    const row = history.toRaw();
+    log(`saveVideoHistory\nraw: ${formatValue(row)}`, { name: NAME });
+    const db = this.db;
+    if (!db) return;
+    const { sql, args } = insertStatement('VideoHistory', row, 'REPLACE');
+    await db.run(sql, args);
+  }
+
+  /** Overwrites the playlist's row (all five columns), or inserts it when there is none. */
+  async updateOrInsertPlaylist(history: PlaylistHistory): Promise<void> {
+    const row = history.toRaw();
+    log(`updateOrInsertPlaylist\nraw: ${formatValue(row)}`, { name: NAME });
+    const db = this.db;
+    const columns = columnsOf('PlaylistHistory', row);
+    let changed: number | null = null;
+    if (db) {
+      const assignments = columns.map((c) => `"${c}" = ?`).join(', ');
+      const result = await db.run(`UPDATE OR REPLACE "PlaylistHistory" SET ${assignments} WHERE id = ?;`, [
+        ...columns.map((c) => toArg(row[c])),
+        history.id,
+      ]);
+      changed = result.changes;
+    }
+    if (!changed) {
+      log('updateOrInsertPlaylist, count == 0, let\'s insert!', { name: NAME });
+      if (!db) return;
+      const { sql, args } = insertStatement('PlaylistHistory', row, null);
+      await db.run(sql, args);
+    }
+  }
+
+  /** Stores one recent-search row (inserted without id; the database assigns it). */
+  async insert(row: Row): Promise<void> {
+    const db = this.db;
+    if (!db) return;
+    const { sql, args } = insertStatement('RecentSearches', row, 'REPLACE');
+    await db.run(sql, args);
+  }
+
+  async deleteRecentSearch(id: number): Promise<void> {
+    const db = this.db;
+    const removed = db ? (await db.run('DELETE FROM "RecentSearches" WHERE id = ?;', [id])).changes : null;
+    log(`deleteRecentSearch ${id} remove = ${removed}`, { name: NAME });
+  }
+
+  /** Inserts or replaces every row, in list order, in one transaction. */
+  async bulkSave(table: TableName, rows: readonly Row[]): Promise<void> {
+    const name = checkTable(table);
+    const statements = rows.map((row) => insertStatement(name, row, 'REPLACE'));
+    const db = this.db;
+    if (!db || statements.length === 0) return;
+    await db.batch(statements);
+  }
+
+  async deleteAll(table: TableName): Promise<void> {
+    const name = checkTable(table);
+    const db = this.db;
+    const removed = db ? (await db.run(`DELETE FROM "${name}";`)).changes : null;
+    log(`deleteAll ${name}, remove = ${removed}`, { name: NAME });
+  }
+}
