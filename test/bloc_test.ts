@@ -4,7 +4,6 @@
 // by class and fields), a state class (only the class is checked) or a predicate.
 import type { Bloc } from '#/bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyClass = abstract new (...args: any[]) => unknown;
 export type StateMatcher<S> = S | AnyClass | ((state: S) => boolean);
 

@@ -6,7 +6,6 @@
 
 export type StateListener<S> = (state: S) => void;
 export type Emitter<S> = (state: S) => void;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T> = abstract new (...args: any[]) => T;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
@@ -61,7 +60,6 @@ export abstract class Bloc<E, S> {
   }
 
   /** Sequential style: map one event to the states it produces. */
-  // eslint-disable-next-line require-yield
   protected async *mapEventToState(_event: E): AsyncGenerator<S, void, unknown> {
     return;
   }

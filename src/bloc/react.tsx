@@ -2,16 +2,16 @@ import React, {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
 import type { Bloc } from './bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type BlocClass<B> = abstract new (...args: any[]) => B;
 
 export type BlocProviderEntry =
@@ -71,9 +71,8 @@ export function BlocProvider({
   children: ReactNode;
 }) {
   const parent = useContext(BlocContext);
-  const ref = useRef<BlocRegistry | null>(null);
-  if (!ref.current) ref.current = registry ?? new BlocRegistry(entries ?? [], parent ?? undefined);
-  return <BlocContext.Provider value={ref.current}>{children}</BlocContext.Provider>;
+  const [value] = useState(() => registry ?? new BlocRegistry(entries ?? [], parent ?? undefined));
+  return <BlocContext.Provider value={value}>{children}</BlocContext.Provider>;
 }
 
 export function useBlocRegistry(): BlocRegistry {
@@ -100,9 +99,7 @@ export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
 
 /** A bloc owned by one view: created on first render, closed when the view goes. */
 export function usePageBloc<B extends AnyBloc>(create: () => B): B {
-  const ref = useRef<B | null>(null);
-  if (!ref.current) ref.current = create();
-  const bloc = ref.current;
+  const [bloc] = useState(create);
   useEffect(() => {
     return () => {
       void bloc.close();
@@ -119,8 +116,10 @@ export function useBlocListener<B extends AnyBloc>(
 ): void {
   const listenerRef = useRef(listener);
   const whenRef = useRef(listenWhen);
-  listenerRef.current = listener;
-  whenRef.current = listenWhen;
+  useLayoutEffect(() => {
+    listenerRef.current = listener;
+    whenRef.current = listenWhen;
+  });
   useEffect(() => {
     let previous = bloc.state as StateOf<B>;
     return bloc.subscribe((state) => {
@@ -136,12 +135,24 @@ function useBuiltState<B extends AnyBloc>(
   bloc: B,
   buildWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean,
 ): StateOf<B> {
-  const shown = useRef<StateOf<B>>(bloc.state as StateOf<B>);
   const current = useBlocState(bloc);
-  if (current !== shown.current && (!buildWhen || buildWhen(shown.current, current))) {
-    shown.current = current;
-  }
-  return shown.current;
+  const [shown, setShown] = useState(() => ({ bloc, state: current }));
+  const whenRef = useRef(buildWhen);
+  useLayoutEffect(() => {
+    whenRef.current = buildWhen;
+  });
+  useEffect(() => {
+    let last = bloc.state as StateOf<B>;
+    return bloc.subscribe((state) => {
+      const next = state as StateOf<B>;
+      if (!whenRef.current || whenRef.current(last, next)) {
+        last = next;
+        setShown({ bloc, state: next });
+      }
+    });
+  }, [bloc]);
+  if (!buildWhen) return current;
+  return shown.bloc === bloc ? shown.state : current;
 }
 
 export function BlocBuilder<B extends AnyBloc>({

@@ -111,7 +111,6 @@ export function describeUser(
 const consoleSink: LogSink = (entry) => {
   const head = entry.name ? `[${entry.name}] ` : '';
   const tail = entry.error ? ` ${entry.error}` : '';
-  // eslint-disable-next-line no-console
   console.log(`${head}${entry.message}${tail}`);
 };
 

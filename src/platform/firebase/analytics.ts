@@ -22,7 +22,11 @@ class RecordingAnalytics implements AnalyticsInstance {
   }
 
   async logScreenView(screenName: string): Promise<void> {
-    analyticsRecord.push({ kind: 'screen_view', name: screenName, params: { screen_name: screenName } });
+    analyticsRecord.push({
+      kind: 'screen_view',
+      name: screenName,
+      params: { screen_name: screenName },
+    });
     log(`screen_view ${screenName}`, { name: 'TavimoAnalytics' });
   }
 }
@@ -39,5 +43,7 @@ export function resetAnalyticsRecord(): void {
 }
 
 if (typeof window !== 'undefined') {
-  (window as unknown as { __zephloomAnalytics?: object }).__zephloomAnalytics = { record: analyticsRecord };
+  (window as unknown as { __zephloomAnalytics?: object }).__zephloomAnalytics = {
+    record: analyticsRecord,
+  };
 }

@@ -14,7 +14,10 @@ function describe(error: unknown): string {
 }
 
 /** Records an error a bloc or a framework handler reports. */
-export function recordError(error: unknown, options: { fatal?: boolean; reason?: string } = {}): void {
+export function recordError(
+  error: unknown,
+  options: { fatal?: boolean; reason?: string } = {},
+): void {
   crashRecord.push({ error: describe(error), fatal: !!options.fatal, reason: options.reason });
   log(options.reason ?? 'recordError', { name: 'Crashlytics', error });
 }

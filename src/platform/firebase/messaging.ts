@@ -9,7 +9,12 @@ export type { PushMessage } from './push_message';
 type Listener = (message: PushMessage) => void;
 
 export interface MessagingCall {
-  op: 'getInitialMessage' | 'requestPermission' | 'getToken' | 'subscribeToTopic' | 'unsubscribeFromTopic';
+  op:
+    | 'getInitialMessage'
+    | 'requestPermission'
+    | 'getToken'
+    | 'subscribeToTopic'
+    | 'unsubscribeFromTopic';
   topic?: string;
 }
 

@@ -16,7 +16,10 @@ export function toPushMessage(raw: unknown): PushMessage | null {
       else if (typeof v === 'number' || typeof v === 'boolean') data[k] = String(v);
     }
   }
-  const n = r.notification && typeof r.notification === 'object' ? (r.notification as Record<string, unknown>) : undefined;
+  const n =
+    r.notification && typeof r.notification === 'object'
+      ? (r.notification as Record<string, unknown>)
+      : undefined;
   return {
     messageId: typeof r.messageId === 'string' ? r.messageId : undefined,
     data,

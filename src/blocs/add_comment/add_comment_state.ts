@@ -1,0 +1,3 @@
+export abstract class AddCommentState {}
+
+export class IdleAddCommentState extends AddCommentState {}

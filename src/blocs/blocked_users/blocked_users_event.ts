@@ -1,0 +1,3 @@
+export abstract class BlockedUsersEvent {}
+
+export class LoadBlockedUsersEvent extends BlockedUsersEvent {}

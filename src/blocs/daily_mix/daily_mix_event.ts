@@ -1,0 +1,9 @@
+export abstract class DailyMixEvent {}
+
+export class LoadDailyMixEvent extends DailyMixEvent {}
+
+export class NextPageLoadDailyMixEvent extends DailyMixEvent {
+  constructor(readonly force: boolean) {
+    super();
+  }
+}

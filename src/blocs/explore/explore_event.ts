@@ -1,0 +1,3 @@
+export abstract class ExploreEvent {}
+
+export class LoadExploreEvent extends ExploreEvent {}

@@ -1,0 +1,3 @@
+export abstract class FollowingGamesEvent {}
+
+export class LoadFollowingGamesEvent extends FollowingGamesEvent {}

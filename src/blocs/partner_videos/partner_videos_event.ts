@@ -1,0 +1,3 @@
+export abstract class PartnerVideosEvent {}
+
+export class LoadPartnerVideosEvent extends PartnerVideosEvent {}

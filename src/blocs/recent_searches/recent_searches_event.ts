@@ -1,0 +1,3 @@
+export abstract class RecentSearchesEvent {}
+
+export class LoadRecentSearchesEvent extends RecentSearchesEvent {}

@@ -1,0 +1,5 @@
+import type { RecentSearch } from '#/models/recent_search';
+
+export class RecentSearchesState {
+  constructor(readonly searches: RecentSearch[]) {}
+}

@@ -1,0 +1,3 @@
+export abstract class SavedVideoEvent {}
+
+export class LoadSavedVideoEvent extends SavedVideoEvent {}

@@ -1,0 +1,3 @@
+export abstract class SelectAvatarEvent {}
+
+export class LoadSelectAvatarEvent extends SelectAvatarEvent {}

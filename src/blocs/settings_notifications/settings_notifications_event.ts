@@ -1,0 +1,3 @@
+export abstract class SettingsNotificationsEvent {}
+
+export class LoadSettingsNotificationsEvent extends SettingsNotificationsEvent {}

@@ -1,0 +1,9 @@
+export abstract class SocialLinksState {}
+
+export class LoadingSocialLinksState extends SocialLinksState {}
+
+export class ErrorSocialLinksState extends SocialLinksState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}

@@ -1,0 +1,46 @@
+import { registerRootComponent } from 'expo';
+
+import { TavimoAnalytics } from './analytics';
+import { TavimoApi } from './api';
+import { TavimoAppData } from './app_data';
+import { MyApp } from './app';
+import { settings } from './config';
+import { TavimoConsts } from './consts';
+import { TavimoDB } from './db/db';
+import { DeeplinksManager } from './deeplinks_manager';
+import { FirebaseImagesCache } from './firebase_images_cache';
+import { getIt } from './getit';
+import { TavimoHistory } from './history';
+import { NotificationsManager } from './notifications_manager';
+import { initializeFirebaseApp } from './platform/firebase/app';
+import { HttpClient } from './platform/http';
+import { identityProvider } from './platform/identity';
+import { log } from './platform/log';
+import { AppRouter } from './router/app_router';
+import { SplashRouteGuard } from './router/splash_route_guard';
+
+/** Registers the process-wide services, in this order (the history looks up the API and the store). */
+export function setup(): void {
+  getIt.registerSingleton(AppRouter, new AppRouter(new SplashRouteGuard(identityProvider())));
+  getIt.registerSingleton(TavimoDB, new TavimoDB());
+  getIt.registerSingleton(TavimoApi, new TavimoApi(settings.functionsHost, new HttpClient()));
+  getIt.registerSingleton(TavimoAppData, new TavimoAppData());
+  getIt.registerSingleton(TavimoHistory, new TavimoHistory(identityProvider()));
+  getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());
+  getIt.registerSingleton(FirebaseImagesCache, new FirebaseImagesCache());
+  getIt.registerSingleton(NotificationsManager, new NotificationsManager());
+  getIt.registerSingleton(DeeplinksManager, new DeeplinksManager());
+}
+
+export async function main(): Promise<void> {
+  try {
+    await initializeFirebaseApp();
+  } catch (error) {
+    // Without the default app nothing can run: start-up ends here, with the reason in the log.
+    log('Firebase initialisation failed; start-up stopped', { name: 'main', error });
+    return;
+  }
+  setup();
+  TavimoConsts.isDevEnvironment = false;
+  registerRootComponent(MyApp);
+}
