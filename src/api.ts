@@ -9,6 +9,12 @@ import { MASK, formatValue, isSecretKey, log } from '#/platform/log';
 
 export type JsonMap = Record<string, unknown>;
 
+export interface ProfileReadOptions {
+  includeSavedVideos?: boolean;
+  uid?: string;
+  userToken?: string;
+}
+
 /** Query parameters in the order they go out; an absent or empty value goes out as the bare key. */
 export type QueryParams = readonly (readonly [string, string | null | undefined])[];
 
@@ -196,20 +202,27 @@ export class TavimoApi {
   }
 
   /** The caller's user record; never fails: a failure is logged and gives {}. */
-  async getProfile(
-    options: { includeSavedVideos?: boolean; uid?: string; userToken?: string } = {},
-  ): Promise<JsonMap> {
+  async getProfile(options: ProfileReadOptions = {}): Promise<JsonMap> {
+    try {
+      return await this.readProfile(options);
+    } catch (error) {
+      log('!!! <- getProfile()', { name: LOG_NAME, error });
+      return {};
+    }
+  }
+
+  /**
+   * The caller's user record as `getProfile` asks for it, but a failed request (no connection,
+   * time-out, an error status after the 401 retry, an answer that is no map) reaches the caller, so
+   * that "no record" ({}) can be told from "the request failed".
+   */
+  readProfile(options: ProfileReadOptions = {}): Promise<JsonMap> {
     const params: [string, string | undefined][] = [
       ['userToken', options.userToken ?? this.token],
       ['id', options.uid ?? this.uid],
     ];
     if (!options.includeSavedVideos) params.push(['filters[]', 'savedVideos']);
-    try {
-      return await this._getRequest('v2-users-read', params);
-    } catch (error) {
-      log('!!! <- getProfile()', { name: LOG_NAME, error });
-      return {};
-    }
+    return this._getRequest('v2-users-read', params);
   }
 
   private async _profileList(key: string, includeSavedVideos = false): Promise<unknown[]> {
