@@ -1,16 +1,48 @@
-/** Process-wide map from a cloud-storage path to its download URL. */
+import { settings } from './config';
+
+/** A cloud-storage reference as the cache needs it (the SDKs' references have both fields). */
+export interface StoragePathRef {
+  readonly fullPath: string;
+  readonly bucket?: string;
+}
+
+/** A reference, or a path in the default bucket. */
+export type ImageRef = StoragePathRef | string;
+
+// One map for the whole process, whichever instance is asked.
+const urls = new Map<string, string>();
+
+/** Two references to the same path of the same bucket are one key. */
+export function imageCacheKey(ref: ImageRef): string {
+  const fullPath = (typeof ref === 'string' ? ref : ref.fullPath).replace(/^\/+/, '');
+  const bucket =
+    (typeof ref === 'string' ? undefined : ref.bucket) || settings.firebase.storageBucket;
+  return `${bucket}/${fullPath}`;
+}
+
+/** Process-wide map from a cloud-storage reference to its download URL. Never trimmed. */
 export class FirebaseImagesCache {
-  private readonly urls = new Map<string, string>();
-
-  get(path: string): string | undefined {
-    return this.urls.get(path);
+  get(ref: ImageRef): string | undefined {
+    return urls.get(imageCacheKey(ref));
   }
 
-  set(path: string, url: string): void {
-    this.urls.set(path, url);
+  /** Stores the URL for the reference; no URL removes the entry. */
+  put(ref: ImageRef, url: string | null | undefined): void {
+    if (url) urls.set(imageCacheKey(ref), url);
+    else urls.delete(imageCacheKey(ref));
   }
 
-  remove(path: string): void {
-    this.urls.delete(path);
+  set(ref: ImageRef, url: string): void {
+    this.put(ref, url);
+  }
+
+  /** Forgets the URL, so that the next view of the reference asks cloud storage again. */
+  remove(ref: ImageRef): void {
+    this.put(ref, null);
+  }
+
+  /** Empties the map (tests only). */
+  static clearForTests(): void {
+    urls.clear();
   }
 }

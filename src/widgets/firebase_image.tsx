@@ -1,0 +1,123 @@
+// A picture kept in cloud storage. The reference's download URL is asked for once per process (the
+// answers live in FirebaseImagesCache); the picture itself goes through expo-image's disk cache.
+import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
+import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { FirebaseImagesCache } from '#/firebase_images_cache';
+import { getIt } from '#/getit';
+import { getDownloadURL, type StorageReference } from '#/platform/firebase/storage';
+
+export type FirebaseImageFit = ImageContentFit;
+export type FirebaseImageAlignment = ImageContentPosition;
+
+export interface FirebaseImageProps {
+  /** The picture's storage reference. Resolved once per view: give the view a new key to resolve again. */
+  storageRef: StorageReference;
+  /** Width and height of the picture; without it the picture fills the box given by `style`. */
+  size?: number;
+  /** Shown until the picture is available. */
+  placeholder: ReactNode;
+  /** Shown when the download URL cannot be obtained (else the placeholder stays). */
+  errorView?: ReactNode;
+  alignment?: FirebaseImageAlignment;
+  fit?: FirebaseImageFit;
+  /** Called once when the download URL cannot be obtained. */
+  onError?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function imagesCache(): FirebaseImagesCache {
+  return getIt.isRegistered(FirebaseImagesCache)
+    ? getIt.get(FirebaseImagesCache)
+    : new FirebaseImagesCache();
+}
+
+export function FirebaseImage({
+  storageRef,
+  size,
+  placeholder,
+  errorView,
+  alignment = 'center',
+  fit = 'cover',
+  onError,
+  style,
+  testID,
+}: FirebaseImageProps) {
+  // The reference of the first render is the one this view shows, for its whole life.
+  const [state] = useState(() => {
+    const cache = imagesCache();
+    return { cache, ref: storageRef, cachedUrl: cache.get(storageRef) };
+  });
+  const [url, setUrl] = useState<string | undefined>(state.cachedUrl);
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const mounted = useRef(false);
+  const started = useRef(state.cachedUrl !== undefined);
+  const onErrorRef = useRef(onError);
+  useLayoutEffect(() => {
+    onErrorRef.current = onError;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      getDownloadURL(state.ref).then(
+        (answer) => {
+          state.cache.put(state.ref, answer);
+          if (mounted.current) setUrl(answer);
+        },
+        () => {
+          onErrorRef.current?.();
+          if (mounted.current) setFailed(true);
+        },
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [state]);
+
+  const box: StyleProp<ViewStyle> = [
+    size === undefined ? styles.fill : { width: size, height: size },
+    style,
+  ];
+  if (failed && errorView !== undefined) {
+    return (
+      <View style={box} testID={testID}>
+        {errorView}
+      </View>
+    );
+  }
+  return (
+    <View style={box} testID={testID}>
+      {!loaded ? <View style={styles.placeholder}>{placeholder}</View> : null}
+      {url !== undefined ? (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit={fit}
+          contentPosition={alignment}
+          cachePolicy="disk"
+          onLoad={() => setLoaded(true)}
+          testID={testID ? `${testID}-picture` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
