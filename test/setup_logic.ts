@@ -12,5 +12,6 @@ registerAppAssets(new RepoAssets());
 
 // The preference store: AsyncStorage's own in-memory Jest implementation.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,7 +1,7 @@
 // The Node driver of the local store: a real SQLite through better-sqlite3, for Jest and scripts.
 // Kept outside src/ so the app bundle never sees better-sqlite3.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -41,6 +41,15 @@ function wrap(db: Database.Database): RawSqlConnection {
   };
 }
 
+// Temporary database directories are removed when the process ends.
+const temporary = new Set<string>();
+let cleanupInstalled = false;
+
+function removeTemporary(): void {
+  for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
+  temporary.clear();
+}
+
 export class NodeSqliteDriver implements SqliteDriver {
   readonly name = 'better-sqlite3';
   /** Paths opened so far, in order (tests read it). */
@@ -49,7 +58,13 @@ export class NodeSqliteDriver implements SqliteDriver {
   constructor(public directory: string = NodeSqliteDriver.tempDirectory()) {}
 
   static tempDirectory(): string {
-    return mkdtempSync(join(tmpdir(), 'zephloom-db-'));
+    const dir = mkdtempSync(join(tmpdir(), 'zephloom-db-'));
+    temporary.add(dir);
+    if (!cleanupInstalled) {
+      cleanupInstalled = true;
+      process.once('exit', removeTemporary);
+    }
+    return dir;
   }
 
   async databasesDirectory(): Promise<string> {

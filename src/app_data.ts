@@ -1,0 +1,205 @@
+// The app's cache of data that many screens share and that rarely changes: the catalogue of games
+// and tags (local tables, refreshed from the backend at every start), the video-quality key
+// (memory and preferences), the recent searches (local table), and, in memory only, the viewer's
+// blocked users and the ids of the comments deleted during this run.
+import { TavimoApi } from '#/api';
+import { TavimoDB, type TableName } from '#/db/db';
+import { getIt } from '#/getit';
+import { Game } from '#/models/game';
+import { Profile } from '#/models/profile';
+import { RecentSearch } from '#/models/recent_search';
+import { Tag } from '#/models/tag';
+import { identityProvider, type IdentityProvider } from '#/platform/identity';
+import { debugLog, log } from '#/platform/log';
+import { Preferences } from '#/platform/preferences';
+
+const NAME = 'TavimoAppData';
+
+export const VIDEO_QUALITY_KEY = 'video_quality';
+export const DEFAULT_VIDEO_QUALITY = '720';
+
+function fail(message: string, error: unknown): void {
+  log(message, { name: NAME, error });
+}
+
+/** The values of a list answer (a map keyed by id); anything else is not a list answer. */
+function listValues(answer: unknown, what: string): unknown[] {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    throw new TypeError(`The ${what} answer is not a map`);
+  }
+  return Object.values(answer as Record<string, unknown>);
+}
+
+export class TavimoAppData {
+  /** The viewer's blocked profiles. Replaced in place, so a reader that keeps the list sees later loads. */
+  readonly blockedUsers: Profile[] = [];
+  /** Ids of the comments deleted during this run. */
+  readonly deletedCommentIds: string[] = [];
+
+  private _videoQualityKey = DEFAULT_VIDEO_QUALITY;
+  private readonly backgroundRefreshes = new Set<Promise<void>>();
+
+  constructor(private readonly identity: () => IdentityProvider = identityProvider) {}
+
+  /** The key of a clip's per-quality address map that the player uses. */
+  get videoQualityKey(): string {
+    return this._videoQualityKey;
+  }
+
+  private get db(): TavimoDB {
+    return getIt.get(TavimoDB);
+  }
+
+  private get api(): TavimoApi {
+    return getIt.get(TavimoApi);
+  }
+
+  /** Loads games, tags and the quality key together. Never fails. */
+  async initialLoad(): Promise<void> {
+    const errors: unknown[] = [];
+    const loads = [
+      this.loadCatalogue('Games', () => this.refreshGames()),
+      this.loadCatalogue('Tags', () => this.refreshTags()),
+      this.loadVideoQualityKey(),
+    ].map((load) => load.catch((error: unknown) => void errors.push(error)));
+    await Promise.all(loads);
+    if (errors.length > 0) fail('initialLoad()', errors[0]);
+  }
+
+  /** A first start (empty table) waits for the backend; a later one refreshes behind the start. */
+  private async loadCatalogue(table: TableName, refresh: () => Promise<void>): Promise<void> {
+    const count = await this.db.getCount(table);
+    if (count === 0) {
+      await refresh();
+      return;
+    }
+    const running = refresh().catch((error: unknown) => fail(`refresh${table}()`, error));
+    this.backgroundRefreshes.add(running);
+    void running.finally(() => this.backgroundRefreshes.delete(running));
+  }
+
+  /** Resolves when the catalogue refreshes running behind the start have finished. */
+  async backgroundRefreshesSettled(): Promise<void> {
+    while (this.backgroundRefreshes.size > 0) {
+      await Promise.all(this.backgroundRefreshes);
+    }
+  }
+
+  /** Fetches the whole games catalogue and stores it; one bad record fails it and nothing is written. */
+  private async refreshGames(): Promise<void> {
+    const games = listValues(await this.api.getGames(), 'games').map((raw) => Game.fromRaw(raw));
+    await this.db.bulkSave(
+      'Games',
+      games.map((game) => game.toRaw()),
+    );
+  }
+
+  /** Fetches the whole tags catalogue and stores the tags that have a name. */
+  private async refreshTags(): Promise<void> {
+    const tags = listValues(await this.api.getTags(), 'tags')
+      .map((raw) => Tag.fromRaw(raw))
+      .filter((tag) => tag.name !== '');
+    await this.db.bulkSave(
+      'Tags',
+      tags.map((tag) => tag.toRaw()),
+    );
+  }
+
+  private async loadVideoQualityKey(): Promise<void> {
+    const prefs = await Preferences.getInstance();
+    if (await prefs.containsKey(VIDEO_QUALITY_KEY)) {
+      const key = await prefs.getString(VIDEO_QUALITY_KEY);
+      if (key !== null) this._videoQualityKey = key;
+    }
+  }
+
+  /** The games, most clips first. */
+  async getAllGames(): Promise<Game[]> {
+    try {
+      return (await this.db.getAllGames()).map((row) => Game.fromRaw(row));
+    } catch (error) {
+      fail('getAllGames()', error);
+      return [];
+    }
+  }
+
+  /** The stored game with the id; null when there is none or it cannot be read. */
+  async getGame(id: string): Promise<Game | null> {
+    try {
+      const row = await this.db.getRaw('Games', id);
+      return row ? Game.fromRaw(row) : null;
+    } catch (error) {
+      fail(`getGame(): ${id}`, error);
+      return null;
+    }
+  }
+
+  /** The stored tag with the id; null when there is none or it cannot be read. */
+  async getTag(id: string): Promise<Tag | null> {
+    try {
+      const row = await this.db.getRaw('Tags', id);
+      return row ? Tag.fromRaw(row) : null;
+    } catch (error) {
+      fail(`getTag(): ${id}`, error);
+      return null;
+    }
+  }
+
+  async saveRecentSearch(search: string): Promise<void> {
+    try {
+      await this.db.insert(RecentSearch.create(search).toRaw());
+    } catch (error) {
+      fail(`saveRecentSearch(): ${search}`, error);
+    }
+  }
+
+  /** Deletes the stored search by its id (0 for a search that was never stored). */
+  async deleteRecentSearch(recentSearch: RecentSearch): Promise<void> {
+    try {
+      await this.db.deleteRecentSearch(recentSearch.id ?? 0);
+    } catch (error) {
+      fail(`deleteRecentSearch(): ${String(recentSearch)}`, error);
+    }
+  }
+
+  async deleteAllRecentSearches(): Promise<void> {
+    try {
+      await this.db.deleteAll('RecentSearches');
+    } catch (error) {
+      fail('deleteAllRecentSearched()', error);
+    }
+  }
+
+  /** The stored searches, newest first. */
+  async getAllRecentSearches(): Promise<RecentSearch[]> {
+    try {
+      return (await this.db.getAllRecentSearches()).map((row) => RecentSearch.fromRaw(row));
+    } catch (error) {
+      fail('getAllRecentSearches()', error);
+      return [];
+    }
+  }
+
+  /**
+   * Fetches the signed-in user's blocked profiles into `blockedUsers` and answers that list. A failure
+   * goes to the caller and leaves the list as it was.
+   */
+  async loadBlockedUsers(): Promise<Profile[]> {
+    const uid = this.identity().currentUser?.uid ?? '';
+    const record = await this.api.getMyBlockedUsers(uid);
+    debugLog('blockedUsersResponseRaw', record);
+    const raw = record.blockedUsers ?? [];
+    debugLog('blockedUsersRaw', raw);
+    if (!Array.isArray(raw)) throw new TypeError('"blockedUsers" is not a list');
+    const profiles = raw.map((entry) => Profile.fromRaw(entry));
+    this.blockedUsers.splice(0, this.blockedUsers.length, ...profiles);
+    return this.blockedUsers;
+  }
+
+  /** Stores the key under "video_quality", then uses it. A failing write keeps the old key. */
+  async updateVideoQualityKey(key: string): Promise<void> {
+    const prefs = await Preferences.getInstance();
+    await prefs.setString(VIDEO_QUALITY_KEY, key);
+    this._videoQualityKey = key;
+  }
+}

@@ -1,0 +1,29 @@
+// Playlists and clips for tests and benchmarks, built through the models' own readers.
+import { Playlist } from '#/models/playlist';
+import { Video } from '#/models/video';
+
+export interface PlaylistOptions {
+  newVideos?: number;
+  /** When clips were last added (default: long ago). */
+  lastAdded?: Date;
+  title?: string;
+  gameId?: string;
+}
+
+export function makeVideo(id: string, gameId?: string): Video {
+  return Video.fromMap(gameId === undefined ? { id } : { id, gameId });
+}
+
+export function makePlaylist(id: string, clipIds: readonly string[], options: PlaylistOptions = {}): Playlist {
+  return Playlist.fromRaw({
+    id,
+    title: options.title ?? `Playlist ${id}`,
+    newVideos: options.newVideos ?? 0,
+    dateVideosLastAdded: options.lastAdded ?? new Date(0),
+    videos: clipIds.map((clip, position) => ({
+      id: clip,
+      position,
+      ...(options.gameId === undefined ? {} : { gameId: options.gameId }),
+    })),
+  });
+}
