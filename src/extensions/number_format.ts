@@ -24,23 +24,26 @@ const UNITS: [number, string][] = [
 ];
 
 // The same form by hand, for runtimes whose Intl has no compact notation: two significant digits
-// below 100 of a unit, whole units above.
+// below 100 of a unit, whole units above, halves rounded away from zero.
+function twoDigits(value: number, unit: number): number {
+  const scaled = value / unit;
+  if (scaled < 10) return Math.round(value / (unit / 10)) / 10;
+  return Math.round(scaled);
+}
+
 function compactByHand(value: number): string {
   const sign = value < 0 ? '-' : '';
-  let abs = Math.abs(value);
+  const abs = Math.abs(value);
   for (let i = 0; i < UNITS.length; i++) {
     const [size, suffix] = UNITS[i];
     if (abs >= size) {
-      let scaled = abs / size;
-      scaled = scaled < 100 ? Number(scaled.toPrecision(2)) : Math.round(scaled);
-      if (scaled >= 1000 && i > 0) {
-        abs = scaled * size;
-        return compactByHand(Number(sign + abs));
-      }
+      const scaled = twoDigits(abs, size);
+      // 999,999 rounds to 1000K: that is the next unit.
+      if (scaled >= 1000 && i > 0) return `${sign}1${UNITS[i - 1][1]}`;
       return `${sign}${scaled}${suffix}`;
     }
   }
-  return `${sign}${abs < 100 ? Number(abs.toPrecision(2)) : Math.round(abs)}`;
+  return `${sign}${abs < 100 ? twoDigits(abs, 1) : Math.round(abs)}`;
 }
 
 /** The compact form of a number: thousands with K, millions with M. */

@@ -56,10 +56,12 @@ export class Playlist implements PlaylistFields {
       .mapList('videos', (video) => Video.fromMap(video))
       .sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
     if (videos.length === 0) {
-      (r.optList('videoIds') ?? []).forEach((id, index) => {
+      const ids = r.optList('videoIds') ?? [];
+      for (let index = 0; index < ids.length; index++) {
+        const id = ids[index];
         if (typeof id !== 'string') throw r.error(`videoIds[${index}]`, 'must be a text');
         videos.push(Video.fromId(id));
-      });
+      }
     }
     const color = r.value('backgroundColor');
     if (color !== undefined && !isJsonMap(color)) throw r.error('backgroundColor', 'must be a map');

@@ -137,10 +137,14 @@ export class RecordReader {
 
   /** Every element of the list under the key read by `read`; an element that is not a map fails. */
   mapList<T>(key: string, read: (element: JsonMap) => T): T[] {
-    return (this.optList(key) ?? []).map((element, index) => {
+    const list = this.optList(key) ?? [];
+    const result: T[] = [];
+    for (let index = 0; index < list.length; index++) {
+      const element = list[index];
       if (!isJsonMap(element)) this.wrongType(`${key}[${index}]`, 'a map', element);
-      return read(element);
-    });
+      result.push(read(element));
+    }
+    return result;
   }
 
   /** The date under the key (`Parser.parseDateTime`), undefined when it is absent or not a date. */

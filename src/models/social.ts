@@ -50,7 +50,9 @@ export class Social implements SocialFields {
     urls: Readonly<Record<string, unknown>>,
     counts: Readonly<Record<string, number>> = {},
   ): JsonMap[] {
-    return Object.entries(urls).map(([type, url]) => ({ type, url, count: counts[type] ?? 0 }));
+    const countOf = (type: string) =>
+      Object.prototype.hasOwnProperty.call(counts, type) ? counts[type] : 0;
+    return Object.entries(urls).map(([type, url]) => ({ type, url, count: countOf(type) }));
   }
 
   toRaw(): JsonMap {
