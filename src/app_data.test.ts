@@ -1,0 +1,159 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { TavimoApi } from '#/api';
+import { TavimoDB } from '#/db/db';
+import { getIt } from '#/getit';
+import { RecentSearch } from '#/models/recent_search';
+import { HttpClient } from '#/platform/http';
+import { captureLogs } from '#/platform/log';
+import { LOCAL_PORTS } from '#/settings_defaults';
+
+import { freshStore, openedStore, type TestStore } from '../test/local_store';
+import { DEFAULT_VIDEO_QUALITY, TavimoAppData, VIDEO_QUALITY_KEY } from './app_data';
+
+let store: TestStore;
+let appData: TavimoAppData;
+
+function services(db: TavimoDB): TavimoAppData {
+  getIt.reset();
+  getIt.registerSingleton(TavimoDB, db);
+  getIt.registerSingleton(
+    TavimoApi,
+    new TavimoApi(`127.0.0.1:${LOCAL_PORTS.backend}`, new HttpClient(), { scheme: 'http' }),
+  );
+  return new TavimoAppData();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  store = await openedStore();
+  appData = services(store.db);
+});
+
+const games = [
+  { id: 'g1', name: 'One', videoCount: 3, followers: 0, gameDescription: '' },
+  { id: 'g2', name: 'Two', videoCount: 8, followers: 12, gameDescription: 'second' },
+];
+
+describe('TavimoAppData catalogue reads', () => {
+  it('reads the stored games, most clips first, and single games and tags by id', async () => {
+    await store.db.bulkSave('Games', games);
+    await store.db.bulkSave('Tags', [{ id: 't1', name: 'speedrun' }]);
+
+    expect((await appData.getAllGames()).map(String)).toEqual(['Game{Two}', 'Game{One}']);
+    expect(await appData.getGame('g2')).toMatchObject({ id: 'g2', name: 'Two', followers: 12 });
+    expect(await appData.getTag('t1')).toMatchObject({ id: 't1', name: 'speedrun', videoCount: 0 });
+  });
+
+  it.each<[string, (a: TavimoAppData) => Promise<unknown>, unknown, string]>([
+    ['getGame of an unknown id', (a) => a.getGame('nope'), null, 'getGame(): nope'],
+    ['getTag of an unknown id', (a) => a.getTag('nope'), null, 'getTag(): nope'],
+  ])('%s answers none and logs the failure', async (_case, call, expected, line) => {
+    const logs = captureLogs();
+    await expect(call(appData)).resolves.toEqual(expected);
+    logs.stop();
+    expect(logs.entries).toEqual([
+      expect.objectContaining({ name: 'TavimoAppData', message: line, error: expect.stringContaining('No element') }),
+    ]);
+  });
+
+  it('answers empty values without logging while the store is not open', async () => {
+    appData = services(freshStore().db);
+    const logs = captureLogs();
+    expect(await appData.getAllGames()).toEqual([]);
+    expect(await appData.getGame('g1')).toBeNull();
+    expect(await appData.getTag('t1')).toBeNull();
+    expect(await appData.getAllRecentSearches()).toEqual([]);
+    logs.stop();
+    expect(logs.entries).toEqual([]);
+  });
+
+  it('answers an empty list and logs when a stored game cannot be read', async () => {
+    const raw = store.raw();
+    raw.exec("INSERT INTO Games (id, name, videoCount) VALUES ('bad', 'Bad', 'many')");
+    raw.close();
+    const logs = captureLogs();
+
+    expect(await appData.getAllGames()).toEqual([]);
+    logs.stop();
+    expect(logs.entries.map((e) => [e.name, e.message])).toEqual([['TavimoAppData', 'getAllGames()']]);
+  });
+});
+
+describe('TavimoAppData recent searches', () => {
+  it('stores searches, lists them newest first and deletes one or all', async () => {
+    await appData.saveRecentSearch('first');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await appData.saveRecentSearch('second');
+    const listed = await appData.getAllRecentSearches();
+    expect(listed.map((s) => s.search)).toEqual(['second', 'first']);
+
+    await appData.deleteRecentSearch(listed[0]);
+    expect((await appData.getAllRecentSearches()).map((s) => s.search)).toEqual(['first']);
+    await appData.deleteAllRecentSearches();
+    expect(await appData.getAllRecentSearches()).toEqual([]);
+  });
+
+  it('deletes the row with id 0 for a search that was never stored', async () => {
+    await store.db.insert({ id: 0, search: 'zero', date: 1 });
+    const logs = captureLogs();
+    await appData.deleteRecentSearch(RecentSearch.create('zero'));
+    logs.stop();
+    expect(logs.entries.map((e) => e.message)).toEqual(['deleteRecentSearch 0 remove = 1']);
+  });
+
+  it.each<[string, (a: TavimoAppData) => Promise<unknown>, unknown, string]>([
+    ['saveRecentSearch', (a) => a.saveRecentSearch('clip'), undefined, 'saveRecentSearch(): clip'],
+    ['deleteRecentSearch', (a) => a.deleteRecentSearch(RecentSearch.create('clip')), undefined, 'deleteRecentSearch(): RecentSearch{'],
+    ['deleteAllRecentSearches', (a) => a.deleteAllRecentSearches(), undefined, 'deleteAllRecentSearched()'],
+    ['getAllRecentSearches', (a) => a.getAllRecentSearches(), [], 'getAllRecentSearches()'],
+  ])('%s logs a store failure and completes', async (_name, call, expected, line) => {
+    const raw = store.raw();
+    raw.exec('DROP TABLE RecentSearches');
+    raw.close();
+    const logs = captureLogs();
+
+    await expect(call(appData)).resolves.toEqual(expected);
+    logs.stop();
+    const failure = logs.entries.find((e) => e.name === 'TavimoAppData');
+    expect(failure?.message.startsWith(line)).toBe(true);
+    expect(failure?.error).toMatch(/no such table/);
+    expect(failure?.stackTrace).toBeTruthy();
+  });
+});
+
+describe('TavimoAppData video quality', () => {
+  it('starts with "720" and empty lists', () => {
+    expect(appData.videoQualityKey).toBe(DEFAULT_VIDEO_QUALITY);
+    expect(appData.blockedUsers).toEqual([]);
+    expect(appData.deletedCommentIds).toEqual([]);
+  });
+
+  it('stores a chosen key under "video_quality" and reads it back at the next start', async () => {
+    await appData.updateVideoQualityKey('1080');
+    expect(appData.videoQualityKey).toBe('1080');
+    expect(await AsyncStorage.getItem(VIDEO_QUALITY_KEY)).toBe('"1080"');
+
+    const next = new TavimoAppData();
+    await next.initialLoad();
+    expect(next.videoQualityKey).toBe('1080');
+  });
+
+  it('keeps the old key and passes the error on when the write fails', async () => {
+    await appData.updateVideoQualityKey('540');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(appData.updateVideoQualityKey('1080')).rejects.toThrow('disk full');
+    expect(appData.videoQualityKey).toBe('540');
+  });
+
+  it('keeps "720" when the stored value is not a text, and logs it', async () => {
+    await AsyncStorage.setItem(VIDEO_QUALITY_KEY, '1080');
+    const logs = captureLogs();
+    await appData.initialLoad();
+    logs.stop();
+
+    expect(appData.videoQualityKey).toBe('720');
+    expect(logs.entries.filter((e) => e.message === 'initialLoad()').length).toBe(1);
+  });
+});
