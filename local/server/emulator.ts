@@ -1,0 +1,70 @@
+// Administrative calls to the Auth emulator ("Bearer owner" is the emulator's admin credential).
+import type { AccountAdmin } from './functions';
+
+export interface SampleAccount {
+  uid: string;
+  email: string;
+  password: string;
+  displayName?: string;
+}
+
+export class EmulatorAdmin implements AccountAdmin {
+  constructor(
+    private readonly authUrl: string,
+    private readonly projectId: string,
+  ) {}
+
+  private async call(method: string, body: unknown): Promise<Record<string, unknown>> {
+    const response = await fetch(
+      `${this.authUrl}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(this.projectId)}/${method}`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify(body),
+        signal: AbortSignal.timeout(5_000),
+      },
+    );
+    const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+    if (!response.ok) {
+      const message =
+        (answer.error as { message?: string } | undefined)?.message ?? `status ${response.status}`;
+      throw new Error(`identity emulator: ${message}`);
+    }
+    return answer;
+  }
+
+  async updateAccount(uid: string, change: { email?: string; password?: string }): Promise<void> {
+    await this.call('accounts:update', { localId: uid, ...change });
+  }
+
+  async findByEmail(email: string): Promise<string | null> {
+    try {
+      const answer = await this.call('accounts:lookup', { email: [email] });
+      const users = answer.users as { localId?: string }[] | undefined;
+      return users?.[0]?.localId ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Creates the accounts if they are missing; true once the emulator has answered. */
+  async ensureAccounts(accounts: SampleAccount[]): Promise<boolean> {
+    for (const account of accounts) {
+      try {
+        await this.call('accounts', {
+          localId: account.uid,
+          email: account.email,
+          password: account.password,
+          displayName: account.displayName,
+          emailVerified: true,
+        });
+      } catch (error) {
+        const text = String((error as Error).message);
+        if (/DUPLICATE|EXISTS/i.test(text)) continue;
+        if (/fetch failed|ECONNREFUSED|aborted|timeout/i.test(text)) return false;
+        // Any other refusal: leave that account alone.
+      }
+    }
+    return true;
+  }
+}

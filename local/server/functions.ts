@@ -1,0 +1,1090 @@
+// The backend's functions, one handler per name, over the sample database.
+import { randomInt } from 'node:crypto';
+
+import type { Caller } from './auth';
+import { all, one, run, type DB } from './db';
+import { Args, HttpError } from './http';
+import {
+  keyed,
+  Records,
+  timestamp,
+  type ClipRow,
+  type CommentRow,
+  type GameRow,
+  type Json,
+  type PlaylistRow,
+  type UserRow,
+} from './records';
+
+export interface AccountAdmin {
+  /** Changes the e-mail or password of an identity-provider account. */
+  updateAccount(uid: string, change: { email?: string; password?: string }): Promise<void>;
+  /** The account id that owns an e-mail address, or null. */
+  findByEmail(email: string): Promise<string | null>;
+}
+
+export interface FunctionContext {
+  db: DB;
+  records: Records;
+  args: Args;
+  /** The verified caller; always present for functions that need a user. */
+  caller: Caller | null;
+  accounts: AccountAdmin;
+  /** Per-user cursors of the daily mix. */
+  mixCursors: Map<string, number>;
+}
+
+type Handler = (ctx: FunctionContext) => Json | Promise<Json>;
+
+export interface FunctionDef {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** "user": a valid ID token is required; "public": a token is optional but checked when sent. */
+  auth: 'user' | 'public';
+  /** Argument keys that name the acting user: when present and not the caller, the call is refused. */
+  self?: readonly string[];
+  handle: Handler;
+}
+
+const MAX_LIMIT = 1000;
+const SECRET_RESET_TTL = 30 * 60_000;
+
+function me(ctx: FunctionContext): Caller {
+  if (!ctx.caller) throw new HttpError(401, 'sign-in required');
+  return ctx.caller;
+}
+
+function page<T>(items: T[], args: Args, defaultLimit = MAX_LIMIT): T[] {
+  const limit = Math.min(args.count('limit', defaultLimit) || MAX_LIMIT, MAX_LIMIT);
+  const offset = args.count('offset', 0);
+  return items.slice(offset, offset + limit);
+}
+
+const like = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+
+function clipsKeyed(ctx: FunctionContext, rows: ClipRow[]): Json {
+  return keyed(rows.map((row) => ctx.records.clip(row)));
+}
+
+function requireClip(ctx: FunctionContext, id: string): ClipRow {
+  const clip = one<ClipRow>(ctx.db, 'SELECT * FROM clips WHERE id = ?', id);
+  if (!clip) throw new HttpError(404, 'no such video');
+  return clip;
+}
+
+function requireUserRow(ctx: FunctionContext, uid: string): UserRow {
+  const row = one<UserRow>(ctx.db, 'SELECT * FROM users WHERE id = ?', uid);
+  if (!row) throw new HttpError(404, 'no such user');
+  return row;
+}
+
+/** The caller's record, created bare on first sight the way the account trigger of the backend does. */
+export function ensureUserRecord(db: DB, caller: Caller): UserRow {
+  const existing = one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', caller.uid);
+  if (existing) return existing;
+  const now = Date.now();
+  run(
+    db,
+    `INSERT INTO users (id, username, email, role, created, updated) VALUES (?, NULL, ?, ?, ?, ?)`,
+    caller.uid,
+    caller.email,
+    caller.anonymous ? 'anonymous' : 'user',
+    now,
+    now,
+  );
+  run(db, 'INSERT OR IGNORE INTO settings (user_id) VALUES (?)', caller.uid);
+  return one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', caller.uid)!;
+}
+
+function notify(
+  db: DB,
+  userId: string,
+  type: string,
+  actorId: string,
+  commentId: string,
+  replyId: string,
+  clipId: string,
+): void {
+  if (!userId || userId === actorId) return;
+  run(
+    db,
+    'INSERT INTO notifications (id, user_id, type, actor_id, comment_id, reply_id, clip_id, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    `ntf-${Date.now().toString(36)}-${randomInt(1_000_000).toString(36)}`,
+    userId,
+    type,
+    actorId,
+    commentId,
+    replyId,
+    clipId,
+    Date.now(),
+  );
+}
+
+const USERNAME = /^[A-Za-z0-9_.-]{1,30}$/;
+
+function settingsRecord(db: DB, uid: string): Json {
+  run(db, 'INSERT OR IGNORE INTO settings (user_id) VALUES (?)', uid);
+  const row = one<Record<string, number>>(db, 'SELECT * FROM settings WHERE user_id = ?', uid)!;
+  return {
+    push: row.push === 1,
+    news: row.news === 1,
+    'comment-likes': row.comment_likes === 1,
+    'comment-replies': row.comment_replies === 1,
+    'creator-likes': row.creator_likes === 1,
+    'creator-replies': row.creator_replies === 1,
+  };
+}
+
+function alertRecord(db: DB, records: Records, row: Record<string, string | number>): Json {
+  const created = timestamp(Number(row.created));
+  if (row.type === 'system') {
+    return {
+      id: row.id,
+      type: 'system',
+      subject: row.subject,
+      message: row.message,
+      longDescription: row.long_description,
+      sentOn: created,
+      created,
+    };
+  }
+  const actor = one<{ username: string | null }>(
+    db,
+    'SELECT username FROM users WHERE id = ?',
+    row.actor_id,
+  );
+  const comment = one<{ content: string }>(
+    db,
+    'SELECT content FROM comments WHERE id = ?',
+    row.comment_id,
+  );
+  const reply = row.reply_id
+    ? one<{ content: string }>(db, 'SELECT content FROM comments WHERE id = ?', row.reply_id)
+    : undefined;
+  const clip = records.clipById(String(row.clip_id));
+  const isReply = row.type === 'comment-replies' || row.type === 'creator-replies';
+  const record: Json = {
+    id: row.id,
+    type: row.type,
+    created,
+    sentOn: created,
+    commentId: row.comment_id,
+    comment: comment?.content ?? '',
+    videoId: row.clip_id,
+    videoTitle: clip?.description ?? '',
+    thumbnailSmall: clip?.thumbnailSmall ?? '',
+    message: isReply ? (reply?.content ?? '') : `${actor?.username ?? ''} liked your comment`,
+  };
+  if (isReply) {
+    record.authorId = row.actor_id;
+    record.authorUsername = actor?.username ?? '';
+    record.authorComment = reply?.content ?? '';
+  } else {
+    record.userId = row.actor_id;
+    record.username = actor?.username ?? '';
+  }
+  return record;
+}
+
+/** The order in which a user's daily mix walks the catalogue: stable per user, followed games first. */
+function mixOrder(db: DB, uid: string): ClipRow[] {
+  const followed = new Set(
+    all<{ game_id: string }>(db, 'SELECT game_id FROM game_follows WHERE user_id = ?', uid).map(
+      (r) => r.game_id,
+    ),
+  );
+  let hash = 2166136261;
+  for (const char of uid) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619) >>> 0;
+  const score = (id: string): number => {
+    let h = hash;
+    for (const char of id) h = Math.imul(h ^ char.charCodeAt(0), 16777619) >>> 0;
+    return h / 4294967296;
+  };
+  return all<ClipRow>(db, 'SELECT * FROM clips WHERE is_archived = 0')
+    .map((clip) => ({ clip, rank: score(clip.id) - (followed.has(clip.game_id) ? 0.5 : 0) }))
+    .sort((a, b) => a.rank - b.rank)
+    .map((entry) => entry.clip);
+}
+
+const MIX_PAGE = 20;
+
+export const FUNCTIONS: Record<string, FunctionDef> = {
+  getAppSettingsVersion: {
+    method: 'GET',
+    auth: 'public',
+    handle: () => ({ android: '1.0.0', ios: '1.0.0' }),
+  },
+
+  'v2-users-read': {
+    method: 'GET',
+    auth: 'user',
+    self: ['id', 'userToken'],
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const row = ensureUserRecord(ctx.db, caller);
+      return ctx.records.user(row, !ctx.args.list('filters[]').includes('savedVideos'));
+    },
+  },
+
+  'v2-profiles-read': {
+    method: 'GET',
+    auth: 'public',
+    handle: (ctx) => {
+      const { args, db, records } = ctx;
+      if (args.has('id')) {
+        return records.profileById(args.text('id'), true) ?? {};
+      }
+      const name = args.text('name').trim();
+      if (args.text('searchMode') === 'exact') {
+        if (!name) return {};
+        const row = one<UserRow>(db, 'SELECT * FROM users WHERE lower(username) = lower(?)', name);
+        return row ? records.profile(row) : {};
+      }
+      const partner = args.flag('partner');
+      const featured = args.flag('featured');
+      const rows = all<UserRow>(
+        db,
+        `SELECT * FROM users WHERE username IS NOT NULL AND username <> ''
+           AND (? = 0 OR is_partner = 1) AND (? = 0 OR is_featured = 1) AND (? = '' OR username LIKE ? ESCAPE '\\')
+         ORDER BY is_featured DESC, created`,
+        partner ? 1 : 0,
+        featured ? 1 : 0,
+        name,
+        like(name),
+      );
+      return keyed(page(rows, args).map((row) => records.profile(row)));
+    },
+  },
+
+  'v2-videos-read': {
+    method: 'GET',
+    auth: 'public',
+    handle: (ctx) => {
+      const { args, db, records } = ctx;
+      if (args.has('id')) {
+        const clip = records.clipById(args.required('id'));
+        if (!clip) throw new HttpError(404, 'no such video');
+        return clip;
+      }
+      const live = 'SELECT * FROM clips WHERE is_archived = 0';
+      if (args.has('description')) {
+        const text = args.text('description').trim();
+        if (!text) return {};
+        const rows = all<ClipRow>(
+          db,
+          `SELECT DISTINCT c.* FROM clips c
+             LEFT JOIN games g ON g.id = c.game_id
+             LEFT JOIN users u ON u.id = c.partner_id
+             LEFT JOIN clip_tags ct ON ct.clip_id = c.id LEFT JOIN tags t ON t.id = ct.tag_id
+           WHERE c.is_archived = 0 AND (c.description LIKE ? ESCAPE '\\' OR g.name LIKE ? ESCAPE '\\'
+             OR u.username LIKE ? ESCAPE '\\' OR t.name LIKE ? ESCAPE '\\')
+           ORDER BY c.views DESC`,
+          like(text),
+          like(text),
+          like(text),
+          like(text),
+        );
+        return clipsKeyed(ctx, page(rows, args, 100));
+      }
+      if (args.has('tagId')) {
+        const rows = all<ClipRow>(
+          db,
+          `SELECT c.* FROM clips c JOIN clip_tags ct ON ct.clip_id = c.id WHERE ct.tag_id = ? AND c.is_archived = 0 ORDER BY c.created DESC`,
+          args.text('tagId'),
+        );
+        return clipsKeyed(ctx, page(rows, args, 100));
+      }
+      if (args.has('partnerId')) {
+        const rows = all<ClipRow>(
+          db,
+          `${live} AND partner_id = ? ORDER BY created DESC`,
+          args.text('partnerId'),
+        );
+        return clipsKeyed(ctx, page(rows, args, 50));
+      }
+      if (args.has('gameId')) {
+        const order = args.flag('topGame') ? 'views DESC' : 'created DESC';
+        const rows = all<ClipRow>(
+          db,
+          `${live} AND game_id = ? ORDER BY ${order}`,
+          args.text('gameId'),
+        );
+        return clipsKeyed(ctx, page(rows, args));
+      }
+      if (args.has('range')) {
+        const days = args.count('range', 7) || 7;
+        const since = Date.now() - days * 86_400_000;
+        const rows = args.flag('trendingGames')
+          ? all<ClipRow>(
+              db,
+              `SELECT c.* FROM clips c JOIN (SELECT game_id, sum(views) AS total FROM clips WHERE is_archived = 0 AND created >= ? GROUP BY game_id) g
+                 ON g.game_id = c.game_id
+               WHERE c.is_archived = 0 AND c.created >= ? ORDER BY g.total DESC, c.views DESC`,
+              since,
+              since,
+            )
+          : all<ClipRow>(db, `${live} AND created >= ? ORDER BY views DESC`, since);
+        return clipsKeyed(ctx, page(rows, args, 100));
+      }
+      return clipsKeyed(ctx, page(all<ClipRow>(db, `${live} ORDER BY created DESC`), args, 100));
+    },
+  },
+
+  'v2-playlists-read': {
+    method: 'GET',
+    auth: 'public',
+    handle: (ctx) => {
+      const { args, db, records } = ctx;
+      const single = (row: PlaylistRow | undefined): Json => {
+        if (!row) throw new HttpError(404, 'no such playlist');
+        return records.playlist(row);
+      };
+      if (args.has('id'))
+        return single(
+          one<PlaylistRow>(db, 'SELECT * FROM playlists WHERE id = ?', args.text('id')),
+        );
+      if (args.has('slug'))
+        return single(
+          one<PlaylistRow>(db, 'SELECT * FROM playlists WHERE slug = ?', args.text('slug')),
+        );
+      let rows: PlaylistRow[];
+      if (args.has('term')) {
+        const term = args.text('term').trim();
+        if (!term) return {};
+        rows = all<PlaylistRow>(
+          db,
+          `SELECT * FROM playlists WHERE title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\' ORDER BY views DESC`,
+          like(term),
+          like(term),
+        );
+      } else if (args.flag('explore')) {
+        rows = all<PlaylistRow>(
+          db,
+          'SELECT * FROM playlists WHERE is_explore = 1 ORDER BY created DESC',
+        );
+      } else if (args.flag('featured')) {
+        const spotlight = args.text('isSpotlight') === 'asc' ? 'ASC' : 'DESC';
+        rows = all<PlaylistRow>(
+          db,
+          `SELECT * FROM playlists WHERE is_featured = 1 ORDER BY is_spotlight ${spotlight}, last_added DESC`,
+        );
+      } else {
+        rows = all<PlaylistRow>(db, 'SELECT * FROM playlists ORDER BY created DESC');
+      }
+      return keyed(page(rows, args).map((row) => records.playlist(row)));
+    },
+  },
+
+  'v2-tags-read': {
+    method: 'GET',
+    auth: 'public',
+    handle: (ctx) => {
+      const { args, db, records } = ctx;
+      const name = args.text('name').trim();
+      let rows: { id: string; name: string }[];
+      if (!args.has('name')) rows = all(db, 'SELECT id, name FROM tags ORDER BY name');
+      else if (!name) return {};
+      else if (args.flag('exact'))
+        rows = all(db, 'SELECT id, name FROM tags WHERE lower(name) = lower(?)', name);
+      else
+        rows = all(
+          db,
+          `SELECT id, name FROM tags WHERE name LIKE ? ESCAPE '\\' ORDER BY name`,
+          like(name),
+        );
+      return keyed(page(rows, args).map((row) => records.tag(row)));
+    },
+  },
+
+  'v2-games-read': {
+    method: 'GET',
+    auth: 'public',
+    handle: (ctx) => {
+      const { args, db, records } = ctx;
+      const name = args.text('name').trim();
+      if (args.has('name') && !name) return {};
+      const rows = all<GameRow>(
+        db,
+        `SELECT * FROM games WHERE ? = '' OR name LIKE ? ESCAPE '\\' ORDER BY rank`,
+        name,
+        like(name),
+      );
+      return keyed(page(rows, args).map((row) => records.game(row)));
+    },
+  },
+
+  'v2-comments-read': {
+    method: 'GET',
+    auth: 'public',
+    handle: (ctx) => {
+      const clip = requireClip(ctx, ctx.args.required('videoId'));
+      const rows = all<CommentRow>(
+        ctx.db,
+        'SELECT * FROM comments WHERE clip_id = ? ORDER BY created DESC',
+        clip.id,
+      );
+      return keyed(rows.map((row) => ctx.records.comment(row, clip.partner_id)));
+    },
+  },
+
+  'v2-notifications-read': {
+    method: 'GET',
+    auth: 'user',
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const rows = all<Record<string, string | number>>(
+        ctx.db,
+        'SELECT * FROM notifications WHERE user_id = ? ORDER BY created DESC',
+        caller.uid,
+      );
+      return keyed(rows.map((row) => alertRecord(ctx.db, ctx.records, row)));
+    },
+  },
+
+  'v2-recommendation-get': {
+    method: 'GET',
+    auth: 'user',
+    self: ['id'],
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const order = mixOrder(ctx.db, caller.uid);
+      const start = ctx.mixCursors.get(caller.uid) ?? 0;
+      ctx.mixCursors.set(caller.uid, start + MIX_PAGE);
+      return { videos: order.slice(start, start + MIX_PAGE).map((clip) => ctx.records.clip(clip)) };
+    },
+  },
+
+  getMySettings: {
+    method: 'POST',
+    auth: 'user',
+    self: ['userToken'],
+    handle: (ctx) => settingsRecord(ctx.db, me(ctx).uid),
+  },
+
+  editSettingsV2: {
+    method: 'POST',
+    auth: 'user',
+    self: ['userToken'],
+    handle: (ctx) => {
+      const caller = me(ctx);
+      settingsRecord(ctx.db, caller.uid);
+      const columns: [string, string][] = [
+        ['isPushEnabled', 'push'],
+        ['isNewsEnabled', 'news'],
+        ['commentLike', 'comment_likes'],
+        ['commentReply', 'comment_replies'],
+        ['creatorLike', 'creator_likes'],
+        ['creatorReply', 'creator_replies'],
+      ];
+      for (const [key, column] of columns) {
+        const value = ctx.args.raw(key);
+        if (value === undefined || value === null) continue;
+        if (typeof value !== 'boolean') throw new HttpError(400, `"${key}" must be true or false`);
+        run(
+          ctx.db,
+          `UPDATE settings SET ${column} = ? WHERE user_id = ?`,
+          value ? 1 : 0,
+          caller.uid,
+        );
+      }
+      return { success: true, settings: settingsRecord(ctx.db, caller.uid) };
+    },
+  },
+
+  'v2-users-followGame': {
+    method: 'POST',
+    auth: 'user',
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const gameId = ctx.args.required('gameId');
+      if (!one(ctx.db, 'SELECT id FROM games WHERE id = ?', gameId))
+        throw new HttpError(404, 'no such game');
+      ensureUserRecord(ctx.db, caller);
+      const added = run(
+        ctx.db,
+        'INSERT OR IGNORE INTO game_follows (user_id, game_id, created) VALUES (?, ?, ?)',
+        caller.uid,
+        gameId,
+        Date.now(),
+      );
+      if (added.changes)
+        run(ctx.db, 'UPDATE games SET followers = followers + 1 WHERE id = ?', gameId);
+      return { success: true, gameId };
+    },
+  },
+
+  'v2-users-unfollowGame': {
+    method: 'POST',
+    auth: 'user',
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const gameId = ctx.args.required('gameId');
+      const removed = run(
+        ctx.db,
+        'DELETE FROM game_follows WHERE user_id = ? AND game_id = ?',
+        caller.uid,
+        gameId,
+      );
+      if (removed.changes)
+        run(ctx.db, 'UPDATE games SET followers = max(followers - 1, 0) WHERE id = ?', gameId);
+      return { success: true, gameId };
+    },
+  },
+
+  'v2-mobile-followUserAndReturnTarget': {
+    method: 'POST',
+    auth: 'user',
+    self: ['userId'],
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const target = requireUserRow(ctx, ctx.args.required('targetUserId'));
+      if (target.id === caller.uid) throw new HttpError(400, 'you cannot follow yourself');
+      ensureUserRecord(ctx.db, caller);
+      run(
+        ctx.db,
+        'INSERT OR IGNORE INTO follows (user_id, target_id, created) VALUES (?, ?, ?)',
+        caller.uid,
+        target.id,
+        Date.now(),
+      );
+      return ctx.records.profile(target);
+    },
+  },
+
+  'v2-follows-remove': {
+    method: 'DELETE',
+    auth: 'user',
+    self: ['userId'],
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const targetUserId = ctx.args.required('targetUserId');
+      const removed = run(
+        ctx.db,
+        'DELETE FROM follows WHERE user_id = ? AND target_id = ?',
+        caller.uid,
+        targetUserId,
+      );
+      return { success: true, removed: removed.changes > 0 };
+    },
+  },
+
+  'v2-mobile-likeVideo': {
+    method: 'POST',
+    auth: 'user',
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const clip = requireClip(ctx, ctx.args.required('videoId'));
+      const added = run(
+        ctx.db,
+        'INSERT OR IGNORE INTO clip_likes (clip_id, user_id, created) VALUES (?, ?, ?)',
+        clip.id,
+        caller.uid,
+        Date.now(),
+      );
+      if (added.changes) run(ctx.db, 'UPDATE clips SET likes = likes + 1 WHERE id = ?', clip.id);
+      return {
+        success: true,
+        likes: one<{ likes: number }>(ctx.db, 'SELECT likes FROM clips WHERE id = ?', clip.id)!
+          .likes,
+      };
+    },
+  },
+
+  'v2-mobile-unlikeVideo': {
+    method: 'DELETE',
+    auth: 'user',
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const clip = requireClip(ctx, ctx.args.required('videoId'));
+      const removed = run(
+        ctx.db,
+        'DELETE FROM clip_likes WHERE clip_id = ? AND user_id = ?',
+        clip.id,
+        caller.uid,
+      );
+      if (removed.changes)
+        run(ctx.db, 'UPDATE clips SET likes = max(likes - 1, 0) WHERE id = ?', clip.id);
+      return {
+        success: true,
+        likes: one<{ likes: number }>(ctx.db, 'SELECT likes FROM clips WHERE id = ?', clip.id)!
+          .likes,
+      };
+    },
+  },
+
+  'v2-mobile-likeVideoComment': {
+    method: 'POST',
+    auth: 'user',
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const comment = one<CommentRow>(
+        ctx.db,
+        'SELECT * FROM comments WHERE id = ?',
+        ctx.args.required('commentId'),
+      );
+      if (!comment) throw new HttpError(404, 'no such comment');
+      const added = run(
+        ctx.db,
+        'INSERT OR IGNORE INTO comment_likes (comment_id, user_id, created) VALUES (?, ?, ?)',
+        comment.id,
+        caller.uid,
+        Date.now(),
+      );
+      if (added.changes) {
+        run(ctx.db, 'UPDATE comments SET likes = likes + 1 WHERE id = ?', comment.id);
+        const clip = requireClip(ctx, comment.clip_id);
+        const byCreator = clip.partner_id !== '' && clip.partner_id === caller.uid;
+        if (byCreator)
+          run(ctx.db, 'UPDATE comments SET is_liked_by_creator = 1 WHERE id = ?', comment.id);
+        notify(
+          ctx.db,
+          comment.user_id,
+          byCreator ? 'creator-likes' : 'comment-likes',
+          caller.uid,
+          comment.id,
+          '',
+          clip.id,
+        );
+      }
+      return { success: true };
+    },
+  },
+
+  'v2-mobile-unlikeVideoComment': {
+    method: 'DELETE',
+    auth: 'user',
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const commentId = ctx.args.required('commentId');
+      const removed = run(
+        ctx.db,
+        'DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?',
+        commentId,
+        caller.uid,
+      );
+      if (removed.changes)
+        run(ctx.db, 'UPDATE comments SET likes = max(likes - 1, 0) WHERE id = ?', commentId);
+      return { success: true };
+    },
+  },
+
+  'v2-comments-create': {
+    method: 'POST',
+    auth: 'user',
+    self: ['userId'],
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const clip = requireClip(ctx, ctx.args.required('videoId'));
+      const content = ctx.args.text('content').trim();
+      if (!content) throw new HttpError(400, 'a comment needs some text');
+      if (content.length > 2000) throw new HttpError(400, 'the comment is too long');
+      let parentId = ctx.args.text('parentCommentId').trim();
+      let parent: CommentRow | undefined;
+      if (parentId) {
+        parent = one<CommentRow>(
+          ctx.db,
+          'SELECT * FROM comments WHERE id = ? AND clip_id = ?',
+          parentId,
+          clip.id,
+        );
+        if (!parent) throw new HttpError(404, 'the comment you replied to is gone');
+        // Threads are one level deep: a reply to a reply joins the top-level comment's thread.
+        if (parent.parent_id) {
+          parentId = parent.parent_id;
+          parent =
+            one<CommentRow>(ctx.db, 'SELECT * FROM comments WHERE id = ?', parentId) ?? parent;
+        }
+      }
+      ensureUserRecord(ctx.db, caller);
+      const now = Date.now();
+      const id = `cmt-${now.toString(36)}-${randomInt(1_000_000).toString(36)}`;
+      run(
+        ctx.db,
+        'INSERT INTO comments (id, clip_id, user_id, parent_id, content, likes, created, updated) VALUES (?, ?, ?, ?, ?, 0, ?, ?)',
+        id,
+        clip.id,
+        caller.uid,
+        parentId,
+        content,
+        now,
+        now,
+      );
+      if (parent) {
+        const byCreator = clip.partner_id !== '' && clip.partner_id === caller.uid;
+        notify(
+          ctx.db,
+          parent.user_id,
+          byCreator ? 'creator-replies' : 'comment-replies',
+          caller.uid,
+          parent.id,
+          id,
+          clip.id,
+        );
+      }
+      return ctx.records.comment(
+        one<CommentRow>(ctx.db, 'SELECT * FROM comments WHERE id = ?', id)!,
+        clip.partner_id,
+      );
+    },
+  },
+
+  'v2-comments-remove': {
+    method: 'DELETE',
+    auth: 'user',
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const comment = one<CommentRow>(
+        ctx.db,
+        'SELECT * FROM comments WHERE id = ?',
+        ctx.args.required('id'),
+      );
+      if (!comment) throw new HttpError(404, 'no such comment');
+      const clip = one<ClipRow>(ctx.db, 'SELECT * FROM clips WHERE id = ?', comment.clip_id);
+      const isAdmin =
+        one<{ is_admin: number }>(ctx.db, 'SELECT is_admin FROM users WHERE id = ?', caller.uid)
+          ?.is_admin === 1;
+      if (comment.user_id !== caller.uid && clip?.partner_id !== caller.uid && !isAdmin) {
+        throw new HttpError(403, 'only the author or the creator can delete this comment');
+      }
+      ctx.db.transaction(() => {
+        for (const id of [
+          comment.id,
+          ...all<{ id: string }>(
+            ctx.db,
+            'SELECT id FROM comments WHERE parent_id = ?',
+            comment.id,
+          ).map((r) => r.id),
+        ]) {
+          run(ctx.db, 'DELETE FROM comment_likes WHERE comment_id = ?', id);
+          run(ctx.db, 'DELETE FROM notifications WHERE comment_id = ? OR reply_id = ?', id, id);
+          run(ctx.db, 'DELETE FROM comments WHERE id = ?', id);
+        }
+      })();
+      return { success: true, id: comment.id };
+    },
+  },
+
+  'v2-blocks-create': {
+    method: 'POST',
+    auth: 'user',
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const target = requireUserRow(ctx, ctx.args.required('targetUserId'));
+      if (target.id === caller.uid) throw new HttpError(400, 'you cannot block yourself');
+      ensureUserRecord(ctx.db, caller);
+      run(
+        ctx.db,
+        'INSERT OR IGNORE INTO blocks (user_id, target_id, created) VALUES (?, ?, ?)',
+        caller.uid,
+        target.id,
+        Date.now(),
+      );
+      return { success: true, targetUserId: target.id };
+    },
+  },
+
+  reportUser: {
+    method: 'POST',
+    auth: 'user',
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const target = ctx.args.required('uid');
+      run(
+        ctx.db,
+        `INSERT INTO reports (kind, reporter_id, target_id, created) VALUES ('user', ?, ?, ?)`,
+        caller.uid,
+        target,
+        Date.now(),
+      );
+      return { success: true };
+    },
+  },
+
+  reportUserAvatar: {
+    method: 'POST',
+    auth: 'user',
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const target = ctx.args.required('uid');
+      run(
+        ctx.db,
+        `INSERT INTO reports (kind, reporter_id, target_id, username, created) VALUES ('avatar', ?, ?, ?, ?)`,
+        caller.uid,
+        target,
+        ctx.args.text('username'),
+        Date.now(),
+      );
+      return { success: true };
+    },
+  },
+
+  'v2-mobile-updateVideoViews': {
+    method: 'POST',
+    auth: 'user',
+    handle: (ctx) => {
+      const clip = requireClip(ctx, ctx.args.required('videoId'));
+      run(ctx.db, 'UPDATE clips SET views = views + 1 WHERE id = ?', clip.id);
+      return { success: true, views: clip.views + 1 };
+    },
+  },
+
+  'v2-videos-addVideoView': {
+    method: 'POST',
+    auth: 'user',
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const clip = requireClip(ctx, ctx.args.required('videoId'));
+      const gameId = ctx.args.text('gameId') || clip.game_id;
+      run(
+        ctx.db,
+        'INSERT INTO clip_views (user_id, clip_id, game_id, created) VALUES (?, ?, ?, ?)',
+        caller.uid,
+        clip.id,
+        gameId,
+        Date.now(),
+      );
+      return { success: true };
+    },
+  },
+
+  'v2-mobile-updatePlaylistVisits': {
+    method: 'POST',
+    auth: 'user',
+    handle: (ctx) => {
+      const id = ctx.args.required('playlistId');
+      const changed = run(ctx.db, 'UPDATE playlists SET visits = visits + 1 WHERE id = ?', id);
+      if (!changed.changes) throw new HttpError(404, 'no such playlist');
+      return { success: true };
+    },
+  },
+
+  'v2-playlists-addViewToPlaylist': {
+    method: 'POST',
+    auth: 'user',
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const id = ctx.args.required('playlistId');
+      const changed = run(ctx.db, 'UPDATE playlists SET views = views + 1 WHERE id = ?', id);
+      if (!changed.changes) throw new HttpError(404, 'no such playlist');
+      run(
+        ctx.db,
+        'INSERT INTO playlist_views (user_id, playlist_id, created) VALUES (?, ?, ?)',
+        caller.uid,
+        id,
+        Date.now(),
+      );
+      return { success: true };
+    },
+  },
+
+  'v2-mobile-updateVideoShares': {
+    method: 'POST',
+    auth: 'user',
+    handle: (ctx) => {
+      const clip = requireClip(ctx, ctx.args.required('videoId'));
+      run(ctx.db, 'UPDATE clips SET shares = shares + 1 WHERE id = ?', clip.id);
+      return { success: true, shares: clip.shares + 1 };
+    },
+  },
+
+  'v2-users-analyzeUserWeights': {
+    method: 'GET',
+    auth: 'user',
+    self: ['id'],
+    handle: (ctx) => {
+      const caller = me(ctx);
+      const row = ensureUserRecord(ctx.db, caller);
+      const counts = all<{ game_id: string; n: number }>(
+        ctx.db,
+        'SELECT game_id, count(*) AS n FROM clip_views WHERE user_id = ? GROUP BY game_id',
+        caller.uid,
+      );
+      const total = counts.reduce((sum, entry) => sum + entry.n, 0);
+      let weights: Record<string, number> = {};
+      try {
+        weights = JSON.parse(row.weights) as Record<string, number>;
+      } catch {
+        weights = {};
+      }
+      for (const entry of counts)
+        weights[entry.game_id] = Math.round((entry.n / total) * 1000) / 1000;
+      run(
+        ctx.db,
+        'UPDATE users SET weights = ?, updated = ? WHERE id = ?',
+        JSON.stringify(weights),
+        Date.now(),
+        caller.uid,
+      );
+      return { success: true, weights };
+    },
+  },
+
+  'v2-users-update': {
+    method: 'PUT',
+    auth: 'user',
+    self: ['id'],
+    handle: async (ctx) => {
+      const caller = me(ctx);
+      const row = ensureUserRecord(ctx.db, caller);
+      const { args, db } = ctx;
+      const answer: Json = {};
+      const now = Date.now();
+      if (args.has('weights')) {
+        const weights = args.raw('weights');
+        if (!weights || typeof weights !== 'object' || Array.isArray(weights))
+          throw new HttpError(400, '"weights" must be a map');
+        for (const value of Object.values(weights)) {
+          if (typeof value !== 'number' || !Number.isFinite(value))
+            throw new HttpError(400, 'every weight must be a number');
+        }
+        run(
+          db,
+          'UPDATE users SET weights = ?, updated = ? WHERE id = ?',
+          JSON.stringify(weights),
+          now,
+          caller.uid,
+        );
+        answer.weights = weights;
+      }
+      if (args.has('username')) {
+        const username = args.text('username').trim();
+        if (!USERNAME.test(username))
+          throw new HttpError(400, 'usernames use 1 to 30 letters, digits, "_", "-" or "."');
+        const taken = one<{ id: string }>(
+          db,
+          'SELECT id FROM users WHERE lower(username) = lower(?) AND id <> ?',
+          username,
+          caller.uid,
+        );
+        if (taken) throw new HttpError(409, 'This username is already taken.');
+        run(
+          db,
+          'UPDATE users SET username = ?, updated = ? WHERE id = ?',
+          username,
+          now,
+          caller.uid,
+        );
+        answer.result = true;
+        answer.username = username;
+      }
+      if (args.has('email')) {
+        const email = args.text('email').trim();
+        if (!/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email))
+          throw new HttpError(400, 'not an e-mail address');
+        await ctx.accounts.updateAccount(caller.uid, { email });
+        run(db, 'UPDATE users SET email = ?, updated = ? WHERE id = ?', email, now, caller.uid);
+        answer.updated = true;
+      }
+      if (args.has('password')) {
+        const password = args.text('password');
+        if (password.length < 6) throw new HttpError(400, 'the password is too short');
+        await ctx.accounts.updateAccount(caller.uid, { password });
+        answer.updated = true;
+      }
+      if (args.has('socials')) {
+        const given = args.raw('socials');
+        if (!Array.isArray(given)) throw new HttpError(400, '"socials" must be a list');
+        let socials: Json[] = [];
+        try {
+          socials = JSON.parse(row.socials) as Json[];
+        } catch {
+          socials = [];
+        }
+        for (const link of given) {
+          if (!link || typeof link !== 'object')
+            throw new HttpError(400, 'every social link must be a record');
+          const { type, url } = link as Json;
+          if (typeof type !== 'string' || !type || typeof url !== 'string')
+            throw new HttpError(400, 'a social link needs "type" and "url"');
+          const key = type.toLowerCase();
+          if (url && !/^https?:\/\//i.test(url) && !/^[\w.@-]+$/.test(url))
+            throw new HttpError(400, 'not a link');
+          const existing = socials.find((entry) => String(entry.type).toLowerCase() === key);
+          if (!url) socials = socials.filter((entry) => entry !== existing);
+          else if (existing) existing.url = url;
+          else socials.push({ type: key, url, count: 0 });
+        }
+        run(
+          db,
+          'UPDATE users SET socials = ?, updated = ? WHERE id = ?',
+          JSON.stringify(socials),
+          now,
+          caller.uid,
+        );
+        answer.socials = socials;
+      }
+      if (Object.keys(answer).length === 0) throw new HttpError(400, 'nothing to update');
+      return { success: true, ...answer };
+    },
+  },
+
+  sendResetPasswordEmail: {
+    method: 'POST',
+    auth: 'public',
+    handle: async (ctx) => {
+      const email = ctx.args.required('email').toLowerCase();
+      const uid = await ctx.accounts.findByEmail(email);
+      if (!uid) return { success: false };
+      const code = String(randomInt(0, 10_000)).padStart(4, '0');
+      run(
+        ctx.db,
+        'INSERT OR REPLACE INTO reset_codes (uid, email, code, verified, expires) VALUES (?, ?, ?, 0, ?)',
+        uid,
+        email,
+        code,
+        Date.now() + SECRET_RESET_TTL,
+      );
+      return { success: true, uid };
+    },
+  },
+
+  resetPasswordFromCode: {
+    method: 'POST',
+    auth: 'public',
+    handle: (ctx) => {
+      const email = ctx.args.required('email').toLowerCase();
+      const uid = ctx.args.required('uid');
+      const code = ctx.args.required('code');
+      const row = one<{ code: string; email: string; expires: number }>(
+        ctx.db,
+        'SELECT * FROM reset_codes WHERE uid = ?',
+        uid,
+      );
+      const ok = !!row && row.email === email && row.code === code && row.expires > Date.now();
+      if (ok) run(ctx.db, 'UPDATE reset_codes SET verified = 1 WHERE uid = ?', uid);
+      return { success: ok };
+    },
+  },
+
+  resetPassword: {
+    method: 'POST',
+    auth: 'public',
+    handle: async (ctx) => {
+      const uid = ctx.args.required('uid');
+      const code = ctx.args.required('code');
+      const password = ctx.args.text('password');
+      const row = one<{ code: string; verified: number; expires: number }>(
+        ctx.db,
+        'SELECT * FROM reset_codes WHERE uid = ?',
+        uid,
+      );
+      if (!row || row.code !== code || row.verified !== 1 || row.expires <= Date.now()) {
+        throw new HttpError(400, 'the reset code is not valid');
+      }
+      if (password.length < 6) throw new HttpError(400, 'the password is too short');
+      await ctx.accounts.updateAccount(uid, { password });
+      run(ctx.db, 'DELETE FROM reset_codes WHERE uid = ?', uid);
+      return { success: true };
+    },
+  },
+};
+
+/** Reset codes waiting for an e-mail address: the local stand-in for the mailbox, for tests. */
+export function pendingResetCode(db: DB, email: string): { uid: string; code: string } | null {
+  const row = one<{ uid: string; code: string }>(
+    db,
+    'SELECT uid, code FROM reset_codes WHERE email = ? AND expires > ?',
+    email.toLowerCase(),
+    Date.now(),
+  );
+  return row ?? null;
+}

@@ -1,0 +1,154 @@
+// Small helpers over node:http: body reading, JSON answers, CORS, and typed access to arguments.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const CORS_HEADERS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'access-control-allow-headers':
+    'accept, X-API-KEY, content-type, authorization, x-goog-upload-protocol, x-goog-upload-command, ' +
+    'x-goog-upload-offset, x-goog-upload-content-type, x-goog-upload-content-length, x-goog-upload-header-content-type, ' +
+    'x-goog-upload-header-content-length, x-firebase-storage-version, x-firebase-gmpid, x-firebase-appcheck',
+  'access-control-expose-headers':
+    'x-goog-upload-status, x-goog-upload-url, x-goog-upload-chunk-granularity, x-goog-upload-size-received, ' +
+    'x-goog-upload-control-url, content-length, content-type',
+  'access-control-max-age': '600',
+};
+
+const MAX_BODY = 64 * 1024 * 1024;
+
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buffer = chunk as Buffer;
+    size += buffer.length;
+    if (size > MAX_BODY) throw new HttpError(413, 'request body too large');
+    chunks.push(buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  extra: Record<string, string> = {},
+): void {
+  const body = Buffer.from(JSON.stringify(value));
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(body.length),
+    ...extra,
+  });
+  res.end(body);
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  extra: Record<string, string> = {},
+): void {
+  const body = Buffer.from(text);
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': String(body.length),
+    ...extra,
+  });
+  res.end(body);
+}
+
+export function sendBytes(
+  res: ServerResponse,
+  status: number,
+  bytes: Buffer,
+  contentType: string,
+  extra: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'content-type': contentType,
+    'content-length': String(bytes.length),
+    ...extra,
+  });
+  res.end(bytes);
+}
+
+/** Arguments of one function call: the query of GET and DELETE, the JSON body of POST and PUT. */
+export class Args {
+  constructor(
+    private readonly values: Record<string, unknown>,
+    private readonly lists: Record<string, string[]> = {},
+  ) {}
+
+  static fromQuery(params: URLSearchParams): Args {
+    const values: Record<string, unknown> = {};
+    const lists: Record<string, string[]> = {};
+    for (const [key, value] of params) {
+      if (!(key in values)) values[key] = value;
+      (lists[key] ??= []).push(value);
+    }
+    return new Args(values, lists);
+  }
+
+  /** Every value given for a key (a repeated query key, or a JSON list of texts). */
+  list(name: string): string[] {
+    if (this.lists[name]) return this.lists[name];
+    const value = this.values[name];
+    if (Array.isArray(value))
+      return value.filter((item): item is string => typeof item === 'string');
+    return typeof value === 'string' ? [value] : [];
+  }
+
+  has(name: string): boolean {
+    return name in this.values && this.values[name] !== null && this.values[name] !== undefined;
+  }
+
+  raw(name: string): unknown {
+    return this.values[name];
+  }
+
+  /** Text value; numbers and flags are accepted in their text form; absent → "". */
+  text(name: string): string {
+    const value = this.values[name];
+    if (value === undefined || value === null) return '';
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+    throw new HttpError(400, `"${name}" must be text`);
+  }
+
+  /** Required non-empty text. */
+  required(name: string): string {
+    const value = this.text(name).trim();
+    if (!value) throw new HttpError(400, `"${name}" is required`);
+    return value;
+  }
+
+  flag(name: string): boolean {
+    const value = this.values[name];
+    if (typeof value === 'boolean') return value;
+    if (typeof value === 'string') return value === 'true' || value === '1';
+    return false;
+  }
+
+  /** Whole number ≥ 0; absent or empty → fallback; anything else is a 400. */
+  count(name: string, fallback: number): number {
+    const value = this.values[name];
+    if (value === undefined || value === null || value === '') return fallback;
+    const number = typeof value === 'number' ? value : Number(value);
+    if (!Number.isInteger(number) || number < 0)
+      throw new HttpError(400, `"${name}" must be a whole number`);
+    return number;
+  }
+}
