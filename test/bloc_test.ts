@@ -4,20 +4,23 @@
 // by class and fields), a state class (only the class is checked) or a predicate.
 import type { Bloc } from '#/bloc';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyClass = abstract new (...args: any[]) => unknown;
 export type StateMatcher<S> = S | AnyClass | ((state: S) => boolean);
 
-export interface BlocTestSpec<B extends Bloc<unknown, S>, S> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = Bloc<any, any>;
+export interface BlocTestSpec<B extends AnyBloc> {
   build: () => B | Promise<B>;
   /** A state the bloc holds before `act` (not counted as emitted). */
-  seed?: () => S;
+  seed?: () => B['state'];
   act?: (bloc: B) => void | Promise<void>;
   /** Extra time to wait after the bloc settled, in ms (for timers and unawaited work). */
   wait?: number;
-  expect?: () => StateMatcher<S>[];
+  expect?: () => StateMatcher<B['state']>[];
   /** Errors that escape the bloc's handlers, matched like states. */
   errors?: () => (unknown | ((error: unknown) => boolean))[];
-  verify?: (bloc: B, states: S[]) => void | Promise<void>;
+  verify?: (bloc: B, states: B['state'][]) => void | Promise<void>;
   /** Close the bloc after the test (default true). */
   close?: boolean;
 }
@@ -57,9 +60,8 @@ function describe(value: unknown): string {
   }
 }
 
-export async function testBloc<B extends Bloc<unknown, S>, S>(
-  spec: BlocTestSpec<B, S>,
-): Promise<S[]> {
+export async function testBloc<B extends AnyBloc>(spec: BlocTestSpec<B>): Promise<B['state'][]> {
+  type S = B['state'];
   const bloc = await spec.build();
   const errors: unknown[] = [];
   // Capture errors that escape handlers without changing the bloc's own hook.

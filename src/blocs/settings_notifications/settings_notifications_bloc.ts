@@ -1,3 +1,5 @@
+import { TavimoNotificationSettings } from '#/models/notification_settings';
+
 import { BaseUserBloc } from '../base_user_bloc';
 import type { UserBloc } from '../user/user_bloc';
 import { AnonymousUserState, LoggedInUserState, type UserState } from '../user/user_state';
