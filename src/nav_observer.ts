@@ -15,7 +15,7 @@ export class NavObserver implements NavigationObserver {
    */
   constructor(private readonly lastSegmentName: () => string | undefined) {}
 
-  didPush(route: ObservedRoute): void {
+  didPush(route: ObservedRoute, _previousRoute?: ObservedRoute): void {
     log(`New route pushed: ${nameOf(route)}`, { name: LOG_NAME });
     setOrientation(orientationForRoute(route.name));
   }
@@ -25,7 +25,7 @@ export class NavObserver implements NavigationObserver {
     setOrientation(orientationForRoute(previousRoute?.name));
   }
 
-  didInitTabRoute(route: ObservedRoute): void {
+  didInitTabRoute(route: ObservedRoute, _previousRoute?: ObservedRoute): void {
     log(`Tab route visited: ${nameOf(route)}`, { name: LOG_NAME });
     setOrientation(orientationForRoute(route.name));
   }
