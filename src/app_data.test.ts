@@ -5,9 +5,11 @@ import { TavimoDB } from '#/db/db';
 import { getIt } from '#/getit';
 import { RecentSearch } from '#/models/recent_search';
 import { HttpClient } from '#/platform/http';
+import { identityProvider } from '#/platform/identity';
 import { captureLogs } from '#/platform/log';
 import { LOCAL_PORTS } from '#/settings_defaults';
 
+import { BACKEND, lastRequestSeq, localApi, requestsSince, signInAnonymously } from '../test/local_backend';
 import { freshStore, openedStore, type TestStore } from '../test/local_store';
 import { DEFAULT_VIDEO_QUALITY, TavimoAppData, VIDEO_QUALITY_KEY } from './app_data';
 
@@ -155,5 +157,114 @@ describe('TavimoAppData video quality', () => {
 
     expect(appData.videoQualityKey).toBe('720');
     expect(logs.entries.filter((e) => e.message === 'initialLoad()').length).toBe(1);
+  });
+});
+
+describe('TavimoAppData with the local backend', () => {
+  const cached = {
+    Games: { id: 'cached-game', name: 'Cached', videoCount: 1, followers: 0, gameDescription: '' },
+    Tags: { id: 'cached-tag', name: 'cached' },
+  };
+
+  it.each<[string, boolean, boolean]>([
+    ['first start: both tables empty', false, false],
+    ['games cached, tags empty', true, false],
+    ['both cached', true, true],
+  ])('initialLoad waits for the backend only for an empty table (%s)', async (_case, gamesCached, tagsCached) => {
+    if (gamesCached) await store.db.bulkSave('Games', [cached.Games]);
+    if (tagsCached) await store.db.bulkSave('Tags', [cached.Tags]);
+    const since = await lastRequestSeq();
+
+    await appData.initialLoad();
+
+    // An empty table is filled before initialLoad completes; with both cached nothing was awaited.
+    if (!gamesCached) expect(await store.db.getCount('Games')).toBeGreaterThan(1);
+    if (!tagsCached) expect(await store.db.getCount('Tags')).toBeGreaterThan(1);
+    if (gamesCached && tagsCached) {
+      expect(await store.db.getCount('Games')).toBe(1);
+      expect(await store.db.getCount('Tags')).toBe(1);
+    }
+    await appData.backgroundRefreshesSettled();
+    expect(await store.db.getCount('Games')).toBeGreaterThan(1);
+    expect(await store.db.getCount('Tags')).toBeGreaterThan(1);
+    // A refresh only inserts or replaces: rows the backend no longer sends stay.
+    if (gamesCached) expect(await appData.getGame('cached-game')).toMatchObject({ name: 'Cached' });
+    const reads = (await requestsSince(since)).filter((r) => /^v2-(games|tags)-read$/.test(r.function));
+    expect(reads.map((r) => r.query)).toEqual(expect.arrayContaining(['limit=0', 'limit=0']));
+    expect(reads.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('stores every backend game and every named tag', async () => {
+    const api = localApi();
+    const backendGames = Object.values(await api.getGames());
+    const backendTags = Object.values(await api.getTags()) as { name?: unknown }[];
+
+    await appData.initialLoad();
+
+    expect(await store.db.getCount('Games')).toBe(backendGames.length);
+    expect(await store.db.getCount('Tags')).toBe(backendTags.filter((t) => typeof t.name === 'string' && t.name).length);
+    const [first] = await appData.getAllGames();
+    expect(first.id).toBeTruthy();
+  });
+
+  it('completes without the backend, logs the failure, and still loads the quality key', async () => {
+    getIt.reset();
+    getIt.registerSingleton(TavimoDB, store.db);
+    getIt.registerSingleton(TavimoApi, localApi('127.0.0.1:9'));
+    await AsyncStorage.setItem(VIDEO_QUALITY_KEY, JSON.stringify('540'));
+    const logs = captureLogs();
+
+    await expect(appData.initialLoad()).resolves.toBeUndefined();
+    logs.stop();
+
+    expect(logs.entries.filter((e) => e.message === 'initialLoad()')).toHaveLength(1);
+    expect(await store.db.getCount('Games')).toBe(0);
+    expect(await appData.getAllGames()).toEqual([]);
+    expect(appData.videoQualityKey).toBe('540');
+  });
+
+  describe('loadBlockedUsers', () => {
+    let api: TavimoApi;
+    let creatorId: string;
+
+    beforeAll(async () => {
+      api = localApi();
+      creatorId = (
+        (await (await fetch(`${BACKEND}/__control/samples`)).json()) as { creator: { uid: string } }
+      ).creator.uid;
+    });
+
+    beforeEach(() => {
+      getIt.reset();
+      getIt.registerSingleton(TavimoDB, store.db);
+      getIt.registerSingleton(TavimoApi, api);
+    });
+
+    it('fills the same list in place with the signed-in user\'s blocked profiles', async () => {
+      await signInAnonymously(api);
+      const held = appData.blockedUsers;
+      expect(await appData.loadBlockedUsers()).toBe(held);
+      expect(held).toEqual([]);
+
+      await api.blockUser(creatorId);
+      await appData.loadBlockedUsers();
+
+      expect(held.map((p) => p.id)).toEqual([creatorId]);
+    });
+
+    it('asks with an empty id without a signed-in user; the failure reaches the caller and the list stays', async () => {
+      await signInAnonymously(api);
+      await api.blockUser(creatorId);
+      await appData.loadBlockedUsers();
+      await identityProvider().signOut();
+      api.token = undefined;
+      const since = await lastRequestSeq();
+
+      await expect(appData.loadBlockedUsers()).rejects.toThrow();
+
+      expect(appData.blockedUsers.map((p) => p.id)).toEqual([creatorId]);
+      const asked = (await requestsSince(since)).filter((r) => r.function === 'v2-users-read');
+      expect(asked.map((r) => r.query)).toContain('id');
+    });
   });
 });

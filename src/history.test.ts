@@ -3,13 +3,14 @@ import { TavimoDB } from '#/db/db';
 import { PlaylistHistory } from '#/db/models/playlist_history';
 import { VideoHistory } from '#/db/models/video_history';
 import { getIt } from '#/getit';
-import type { Playlist } from '#/models/playlist';
+import { Playlist } from '#/models/playlist';
 import { HttpClient } from '#/platform/http';
 import { identityProvider } from '#/platform/identity';
-import { captureLogs } from '#/platform/log';
+import { addLogSink, captureLogs } from '#/platform/log';
 import { LOCAL_PORTS } from '#/settings_defaults';
 
-import { openedStore, freshStore, type TestStore } from '../test/local_store';
+import { lastRequestSeq, localApi, requestsSince, signInAnonymously } from '../test/local_backend';
+import { freshStore, openedStore, type TestStore } from '../test/local_store';
 import { makePlaylist } from '../test/playlists';
 import { FirstUnwatchedVideo } from './first_unwatched';
 import {
@@ -164,5 +165,172 @@ describe('TavimoHistory listeners', () => {
       'removeListener: first, listeners size: 2',
       'removeListener: stranger, listeners size: 2',
     ]);
+  });
+});
+
+describe('TavimoHistory reports to the local backend', () => {
+  let api: TavimoApi;
+  let uid: string;
+  let playlist: Playlist;
+  let timeline: string[];
+  let stopTimeline: () => void;
+  const listener: OnPlaylistHistoryUpdatedListener = {
+    onPlaylistHistoryUpdated: (p) => void timeline.push(`notify ${p.id}`),
+  };
+
+  beforeAll(async () => {
+    api = localApi();
+    uid = (await signInAnonymously(api)).uid;
+    const featured = Object.values(await api.getFeaturedDynamicPlaylists()).map((raw) => Playlist.fromRaw(raw));
+    playlist = featured.find((p) => p.videos.length >= 3)!;
+    expect(playlist).toBeDefined();
+  });
+
+  beforeEach(() => {
+    getIt.reset();
+    getIt.registerSingleton(TavimoDB, store.db);
+    getIt.registerSingleton(TavimoApi, api);
+    history = new TavimoHistory(identityProvider());
+    history.addListener(listener);
+    timeline = [];
+    stopTimeline = addLogSink(({ name, message }) => {
+      if (name === 'TavimoDB' && message.startsWith('saveVideoHistory')) timeline.push('save clip');
+      if (name === 'TavimoDB' && message.startsWith('updateOrInsertPlaylist\nraw')) timeline.push('save playlist');
+      const post = name === 'API' ? /^-> POST:(\S+)\(\)/.exec(message) : null;
+      if (post) timeline.push(`POST ${post[1]}`);
+      if (name === 'TavimoHistory' && /^report\w+$/.test(message)) timeline.push(`failed ${message}`);
+    });
+  });
+
+  afterEach(() => stopTimeline());
+
+  const ids = () => playlist.videos.map((v) => v.id);
+  const serverCalls = async (since: number) =>
+    (await requestsSince(since, uid)).map((r) => `${r.function} ${JSON.stringify(r.body)} ${r.status}`);
+
+  it('records a clip, tells the listeners, then sends the view counter and the view history', async () => {
+    const since = await lastRequestSeq();
+    const video = playlist.videos[0];
+
+    await history.reportVideoWatched(playlist, video);
+
+    expect(timeline).toEqual([
+      'save clip',
+      `notify ${playlist.id}`,
+      'POST v2-mobile-updateVideoViews',
+      'POST v2-videos-addVideoView',
+    ]);
+    expect(await store.db.getPlaylistWatchedVideos(playlist.id)).toEqual([video.id]);
+    expect(await serverCalls(since)).toEqual([
+      `v2-mobile-updateVideoViews {"videoId":"${video.id}"} 200`,
+      `v2-videos-addVideoView {"videoId":"${video.id}","gameId":"${video.gameId ?? ''}"} 200`,
+    ]);
+  });
+
+  it('tells the listeners twice and sends the playlist view once when the watch completes the playlist', async () => {
+    await watch(playlist.id, ...ids().slice(0, -1));
+    timeline.length = 0;
+    const since = await lastRequestSeq();
+    const last = playlist.videos[playlist.videos.length - 1];
+
+    await history.reportVideoWatched(playlist, last);
+
+    expect(timeline).toEqual([
+      'save clip',
+      `notify ${playlist.id}`,
+      'save playlist',
+      `notify ${playlist.id}`,
+      'POST v2-playlists-addViewToPlaylist',
+      'POST v2-mobile-updateVideoViews',
+      'POST v2-videos-addVideoView',
+    ]);
+    expect((await serverCalls(since)).map((c) => c.split(' ')[0])).toEqual([
+      'v2-playlists-addViewToPlaylist',
+      'v2-mobile-updateVideoViews',
+      'v2-videos-addVideoView',
+    ]);
+    const row = store.raw().prepare('SELECT isWatched, isClicked FROM PlaylistHistory WHERE id = ?').get(playlist.id);
+    expect(row).toEqual({ isWatched: 1, isClicked: 0 });
+  });
+
+  it.each<[string, (clips: string[]) => string[], boolean]>([
+    ['every clip recorded in playlist order', (clips) => clips, true],
+    ['every clip recorded, but not in playlist order', (clips) => [clips[1], clips[0], ...clips.slice(2)], false],
+    ['every clip and one that left the playlist', (clips) => [...clips, 'gone-clip'], false],
+    ['all but the last clip', (clips) => clips.slice(0, -1), false],
+  ])('counts the playlist fully watched only for the exact ordered list: %s', async (_case, recorded, full) => {
+    await watch(playlist.id, ...recorded(ids()));
+    const since = await lastRequestSeq();
+
+    await history.checkIfPlaylistIsFullyWatched(playlist);
+
+    const sent = (await serverCalls(since)).map((c) => c.split(' ')[0]);
+    expect(sent).toEqual(full ? ['v2-playlists-addViewToPlaylist'] : []);
+    expect(timeline.filter((e) => e.startsWith('notify'))).toHaveLength(full ? 1 : 0);
+  });
+
+  it('keeps the row and the notification when the view counter fails, and sends nothing after it', async () => {
+    const unknown = makePlaylist(playlist.id, [...ids(), 'no-such-clip']);
+    const logs = captureLogs();
+
+    await expect(history.reportVideoWatched(unknown, unknown.videos[unknown.videos.length - 1])).resolves.toBeUndefined();
+    logs.stop();
+
+    expect(timeline).toEqual([
+      'save clip',
+      `notify ${playlist.id}`,
+      'POST v2-mobile-updateVideoViews',
+      'failed reportVideoWatched',
+    ]);
+    expect(await store.db.getPlaylistWatchedVideos(playlist.id)).toEqual(['no-such-clip']);
+    const failure = logs.entries.find((e) => e.message === 'reportVideoWatched');
+    expect(failure).toMatchObject({ name: 'TavimoHistory', error: expect.stringContaining('404') });
+    expect(failure?.stackTrace).toBeTruthy();
+  });
+
+  it('records an opened playlist, tells the listeners and sends the visit; its clips are no longer new', async () => {
+    const fresh = playlist.copyWith({ newVideos: 2, dateVideosLastAdded: new Date(Date.now() - 60_000) });
+    expect((await history.calculateVideoProgress(fresh)).slice(-2)).toEqual([N, N]);
+    const since = await lastRequestSeq();
+
+    await history.reportPlaylistClicked(fresh);
+
+    expect(timeline).toEqual(['save playlist', `notify ${playlist.id}`, 'POST v2-mobile-updatePlaylistVisits']);
+    expect(await serverCalls(since)).toEqual([`v2-mobile-updatePlaylistVisits {"playlistId":"${playlist.id}"} 200`]);
+    expect(await history.calculateVideoProgress(fresh)).not.toContain(N);
+  });
+
+  it('logs a failing visit report and completes', async () => {
+    const logs = captureLogs();
+    await expect(history.reportPlaylistClicked(makePlaylist('no-such-playlist', []))).resolves.toBeUndefined();
+    logs.stop();
+    expect(timeline.at(-1)).toBe('failed reportPlaylistClicked');
+    expect(logs.entries.map((e) => e.message)).toContain('reportPlaylistClicked. playlist: Playlist{Playlist no-such-playlist}');
+  });
+
+  it('with the store not open still tells the listeners and sends both reports', async () => {
+    getIt.reset();
+    getIt.registerSingleton(TavimoDB, freshStore().db);
+    getIt.registerSingleton(TavimoApi, api);
+    history = new TavimoHistory(identityProvider());
+    history.addListener(listener);
+
+    await history.reportVideoWatched(playlist, playlist.videos[0]);
+
+    expect(timeline).toEqual([
+      'save clip',
+      `notify ${playlist.id}`,
+      'POST v2-mobile-updateVideoViews',
+      'POST v2-videos-addVideoView',
+    ]);
+  });
+
+  it('records a clip of a list made from single clips under the empty id, and sends the playlist view for it', async () => {
+    const adHoc = Playlist.fromVideos('', [playlist.videos[0]]);
+
+    await history.reportVideoWatched(adHoc, adHoc.videos[0]);
+
+    expect(await store.db.getPlaylistWatchedVideos('')).toEqual([adHoc.videos[0].id]);
+    expect(timeline.slice(0, 5)).toEqual(['save clip', 'notify ', 'save playlist', 'notify ', 'POST v2-playlists-addViewToPlaylist']);
   });
 });
