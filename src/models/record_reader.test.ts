@@ -1,6 +1,6 @@
 // Every model reader against thousands of random and mutated records: each answer is a model whose
 // fields have their declared types, or a ModelFormatError. Seeded, so a failure replays exactly:
-// MODEL_FUZZ_SEED=<seed> npx jest src/models/hostile_records.test.ts
+// MODEL_FUZZ_SEED=<seed> npx jest src/models/record_reader.test.ts
 import { Comment } from './comment';
 import { Game } from './game';
 import { TavimoNotificationSettings } from './notification_settings';
