@@ -2,14 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { TavimoApi } from '#/api';
 import { TavimoDB } from '#/db/db';
-import { getIt } from '#/getit';
 import { RecentSearch } from '#/models/recent_search';
-import { HttpClient } from '#/platform/http';
 import { identityProvider } from '#/platform/identity';
 import { captureLogs } from '#/platform/log';
-import { LOCAL_PORTS } from '#/settings_defaults';
 
-import { BACKEND, lastRequestSeq, localApi, requestsSince, signInAnonymously } from '../test/local_backend';
+import { BACKEND, lastRequestSeq, localApi, registerDataServices, requestsSince, signInAnonymously } from '../test/local_backend';
 import { freshStore, openedStore, type TestStore } from '../test/local_store';
 import { DEFAULT_VIDEO_QUALITY, TavimoAppData, VIDEO_QUALITY_KEY } from './app_data';
 
@@ -17,12 +14,7 @@ let store: TestStore;
 let appData: TavimoAppData;
 
 function services(db: TavimoDB): TavimoAppData {
-  getIt.reset();
-  getIt.registerSingleton(TavimoDB, db);
-  getIt.registerSingleton(
-    TavimoApi,
-    new TavimoApi(`127.0.0.1:${LOCAL_PORTS.backend}`, new HttpClient(), { scheme: 'http' }),
-  );
+  registerDataServices(db);
   return new TavimoAppData();
 }
 
@@ -208,9 +200,7 @@ describe('TavimoAppData with the local backend', () => {
   });
 
   it('completes without the backend, logs the failure, and still loads the quality key', async () => {
-    getIt.reset();
-    getIt.registerSingleton(TavimoDB, store.db);
-    getIt.registerSingleton(TavimoApi, localApi('127.0.0.1:9'));
+    registerDataServices(store.db, localApi('127.0.0.1:9'));
     await AsyncStorage.setItem(VIDEO_QUALITY_KEY, JSON.stringify('540'));
     const logs = captureLogs();
 
@@ -234,11 +224,7 @@ describe('TavimoAppData with the local backend', () => {
       ).creator.uid;
     });
 
-    beforeEach(() => {
-      getIt.reset();
-      getIt.registerSingleton(TavimoDB, store.db);
-      getIt.registerSingleton(TavimoApi, api);
-    });
+    beforeEach(() => registerDataServices(store.db, api));
 
     it('fills the same list in place with the signed-in user\'s blocked profiles', async () => {
       await signInAnonymously(api);

@@ -2,14 +2,11 @@ import { TavimoApi } from '#/api';
 import { TavimoDB } from '#/db/db';
 import { PlaylistHistory } from '#/db/models/playlist_history';
 import { VideoHistory } from '#/db/models/video_history';
-import { getIt } from '#/getit';
 import { Playlist } from '#/models/playlist';
-import { HttpClient } from '#/platform/http';
 import { identityProvider } from '#/platform/identity';
 import { addLogSink, captureLogs } from '#/platform/log';
-import { LOCAL_PORTS } from '#/settings_defaults';
 
-import { lastRequestSeq, localApi, requestsSince, signInAnonymously } from '../test/local_backend';
+import { lastRequestSeq, localApi, registerDataServices, requestsSince, signInAnonymously } from '../test/local_backend';
 import { freshStore, openedStore, type TestStore } from '../test/local_store';
 import { makePlaylist } from '../test/playlists';
 import { FirstUnwatchedVideo } from './first_unwatched';
@@ -30,13 +27,8 @@ const LAST_ADDED = new Date(2024, 5, 1, 12, 0, 0);
 let store: TestStore;
 let history: TavimoHistory;
 
-function services(db: TavimoDB): TavimoHistory {
-  getIt.reset();
-  getIt.registerSingleton(TavimoDB, db);
-  getIt.registerSingleton(
-    TavimoApi,
-    new TavimoApi(`127.0.0.1:${LOCAL_PORTS.backend}`, new HttpClient(), { scheme: 'http' }),
-  );
+function services(db: TavimoDB, api?: TavimoApi): TavimoHistory {
+  registerDataServices(db, api);
   return new TavimoHistory(identityProvider());
 }
 
@@ -187,10 +179,7 @@ describe('TavimoHistory reports to the local backend', () => {
   });
 
   beforeEach(() => {
-    getIt.reset();
-    getIt.registerSingleton(TavimoDB, store.db);
-    getIt.registerSingleton(TavimoApi, api);
-    history = new TavimoHistory(identityProvider());
+    history = services(store.db, api);
     history.addListener(listener);
     timeline = [];
     stopTimeline = addLogSink(({ name, message }) => {
@@ -309,10 +298,7 @@ describe('TavimoHistory reports to the local backend', () => {
   });
 
   it('with the store not open still tells the listeners and sends both reports', async () => {
-    getIt.reset();
-    getIt.registerSingleton(TavimoDB, freshStore().db);
-    getIt.registerSingleton(TavimoApi, api);
-    history = new TavimoHistory(identityProvider());
+    history = services(freshStore().db, api);
     history.addListener(listener);
 
     await history.reportVideoWatched(playlist, playlist.videos[0]);

@@ -1,6 +1,8 @@
 // Talking to the local backend from logic tests: a client as the app builds it, an anonymous user
 // of the Auth emulator, and the server's record of the requests it answered.
 import { TavimoApi } from '#/api';
+import { TavimoDB } from '#/db/db';
+import { getIt } from '#/getit';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
 import { HttpClient } from '#/platform/http';
 import { identityProvider, type IdentityUser } from '#/platform/identity';
@@ -47,4 +49,11 @@ export async function requestsSince(since: number, uid?: string): Promise<Record
   const query = new URLSearchParams({ since: String(since) });
   if (uid) query.set('uid', uid);
   return (await control<{ requests: RecordedRequest[] }>(`requests?${query}`)).requests;
+}
+
+/** A fresh locator holding the store and a client of the local backend (or the one given). */
+export function registerDataServices(db: TavimoDB, api: TavimoApi = localApi()): void {
+  getIt.reset();
+  getIt.registerSingleton(TavimoDB, db);
+  getIt.registerSingleton(TavimoApi, api);
 }
