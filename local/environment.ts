@@ -1,6 +1,9 @@
 // Starts and stops the local environment: sample media, the Firebase Auth emulator and the local
-// backend. Services that already answer on their ports are reused and left running at stop.
-import { spawn, type ChildProcess } from 'node:child_process';
+// backend. Several runs (test runs, the app, a developer's shell) may share one environment on
+// this machine: each run holds a lease while it uses it, a lock keeps two runs from starting the
+// same service at once, and the services are stopped when the last lease is given back. Services
+// that were running before and were not started here are reused and never stopped.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -16,180 +19,49 @@ export interface StartOptions {
   timeoutMs?: number;
 }
 
+export type ServiceName = 'auth' | 'backend';
+
 export interface LocalEnvironment {
   backendUrl: string;
   authUrl: string;
-  /** Services this call started (and stopLocalEnvironment will stop). */
-  started: ('auth' | 'backend')[];
+  /** Services this call started. */
+  started: ServiceName[];
 }
 
-interface Owned {
-  name: 'auth' | 'backend';
-  child: ChildProcess;
+interface ServiceRecord {
+  pid: number;
   log: string;
 }
 
-const STATE_KEY = '__zephloomLocalEnvironment';
-type GlobalWithState = typeof globalThis & { [STATE_KEY]?: Owned[] };
+const LOCK_DIR = path.join(RUN_DIR, 'lock');
+const LEASE_DIR = path.join(RUN_DIR, 'leases');
+const SERVICES_FILE = path.join(RUN_DIR, 'services.json');
+/** Text that the command line of each service contains; guards against a recycled pid. */
+const MARKERS: Record<ServiceName, string> = {
+  auth: 'emulators:start',
+  backend: path.join('server', 'main.ts'),
+};
 
-const owned = (): Owned[] => ((globalThis as GlobalWithState)[STATE_KEY] ??= []);
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function answers(url: string): Promise<boolean> {
+async function answers(url: string, check?: (body: unknown) => boolean): Promise<boolean> {
   try {
     const response = await fetch(url, { signal: AbortSignal.timeout(1_000) });
-    await response.arrayBuffer().catch(() => undefined);
-    return true;
+    const body = (await response.json().catch(() => null)) as unknown;
+    return check ? response.ok && check(body) : true;
   } catch {
     return false;
   }
 }
 
-const backendUp = async (): Promise<boolean> => {
-  try {
-    const response = await fetch(`${BACKEND_URL}/__control/health`, {
-      signal: AbortSignal.timeout(1_000),
-    });
-    const body = (await response.json().catch(() => null)) as { ok?: boolean } | null;
-    return response.ok && body?.ok === true;
-  } catch {
-    return false;
-  }
+const isUp: Record<ServiceName, () => Promise<boolean>> = {
+  auth: () => answers(`${AUTH_URL}/`),
+  backend: () =>
+    answers(
+      `${BACKEND_URL}/__control/health`,
+      (body) => (body as { ok?: boolean } | null)?.ok === true,
+    ),
 };
-const authUp = (): Promise<boolean> => answers(`${AUTH_URL}/`);
-
-function tail(file: string, lines = 15): string {
-  try {
-    return fs.readFileSync(file, 'utf8').trim().split('\n').slice(-lines).join('\n');
-  } catch {
-    return '(no output)';
-  }
-}
-
-function startChild(
-  name: Owned['name'],
-  args: string[],
-  cwd: string,
-  env: NodeJS.ProcessEnv,
-  inherit: boolean,
-): Owned {
-  fs.mkdirSync(RUN_DIR, { recursive: true });
-  const log = path.join(RUN_DIR, `${name}.log`);
-  const fd = fs.openSync(log, 'w');
-  const child = spawn(process.execPath, args, {
-    cwd,
-    env,
-    detached: true,
-    stdio: ['ignore', inherit ? 'inherit' : fd, inherit ? 'inherit' : fd],
-  });
-  fs.closeSync(fd);
-  child.unref();
-  const entry = { name, child, log };
-  owned().push(entry);
-  return entry;
-}
-
-function firebaseCli(): string {
-  return require.resolve('firebase-tools/lib/bin/firebase.js', { paths: [ROOT_DIR] });
-}
-
-export async function startLocalEnvironment(options: StartOptions = {}): Promise<LocalEnvironment> {
-  const say = (line: string): void => {
-    if (!options.quiet) process.stdout.write(`[local] ${line}\n`);
-  };
-  const timeoutMs = options.timeoutMs ?? 60_000;
-  const [authRunning, backendRunning] = await Promise.all([authUp(), backendUp()]);
-  const starting: Owned[] = [];
-
-  if (!authRunning) {
-    say('starting the Firebase Auth emulator ...');
-    starting.push(
-      startChild(
-        'auth',
-        [
-          firebaseCli(),
-          'emulators:start',
-          '--only',
-          'auth',
-          '--project',
-          PROJECT_ID,
-          '--config',
-          path.join(LOCAL_DIR, 'firebase.json'),
-        ],
-        LOCAL_DIR,
-        { ...process.env, FIREBASE_CLI_EXPERIMENTS: process.env.FIREBASE_CLI_EXPERIMENTS ?? '' },
-        false,
-      ),
-    );
-  } else {
-    say(`reusing the Auth emulator at ${AUTH_URL}`);
-  }
-
-  // The images must exist before the backend seeds its storage; the clips may follow.
-  const images = generateMedia({ quiet: options.quiet, videos: false });
-  const clips = images.then(() =>
-    options.videos === false ? 0 : generateMedia({ quiet: options.quiet, videos: true }),
-  );
-
-  try {
-    await images;
-    if (!backendRunning) {
-      say('starting the local backend ...');
-      starting.push(
-        startChild(
-          'backend',
-          ['--import', 'tsx', path.join(LOCAL_DIR, 'server', 'main.ts')],
-          ROOT_DIR,
-          { ...process.env, LOCAL_BACKEND_QUIET: options.backendOutput ? '0' : '1' },
-          !!options.backendOutput,
-        ),
-      );
-    } else {
-      say(`reusing the local backend at ${BACKEND_URL}`);
-    }
-
-    const deadline = Date.now() + timeoutMs;
-    const waiting = new Map(starting.map((entry) => [entry.name, entry]));
-    while (waiting.size) {
-      for (const entry of [...waiting.values()]) {
-        if (entry.child.exitCode !== null || entry.child.signalCode !== null) {
-          throw new Error(
-            `The ${describe(entry.name)} stopped while starting. Its output (${entry.log}):\n${tail(entry.log)}`,
-          );
-        }
-        if (await (entry.name === 'auth' ? authUp() : backendUp())) waiting.delete(entry.name);
-      }
-      if (!waiting.size) break;
-      if (Date.now() > deadline) {
-        const names = [...waiting.values()];
-        throw new Error(
-          `The local environment did not start within ${Math.round(timeoutMs / 1000)} s: ` +
-            names
-              .map(
-                (entry) =>
-                  `${describe(entry.name)} not answering (output in ${entry.log}):\n${tail(entry.log)}`,
-              )
-              .join('\n'),
-        );
-      }
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    await clips;
-  } catch (error) {
-    await stopLocalEnvironment();
-    throw error;
-  }
-  say(`Auth emulator: ${AUTH_URL}`);
-  say(`Local backend: ${BACKEND_URL}`);
-  return {
-    backendUrl: BACKEND_URL,
-    authUrl: AUTH_URL,
-    started: starting.map((entry) => entry.name),
-  };
-}
-
-function describe(name: Owned['name']): string {
-  return name === 'auth' ? `Auth emulator (${AUTH_URL})` : `local backend (${BACKEND_URL})`;
-}
 
 function alive(pid: number): boolean {
   try {
@@ -200,28 +72,242 @@ function alive(pid: number): boolean {
   }
 }
 
-/** Stops what startLocalEnvironment started in this process (process group by process group). */
-export async function stopLocalEnvironment(): Promise<void> {
-  const list = owned().splice(0);
-  await Promise.all(
-    list.map(async ({ child }) => {
-      const pid = child.pid;
-      if (!pid || !alive(pid)) return;
+function isService(name: ServiceName, pid: number): boolean {
+  if (!alive(pid)) return false;
+  try {
+    return fs
+      .readFileSync(`/proc/${pid}/cmdline`, 'utf8')
+      .replace(/\0/g, ' ')
+      .includes(MARKERS[name]);
+  } catch {
+    return true;
+  }
+}
+
+function readServices(): Partial<Record<ServiceName, ServiceRecord>> {
+  try {
+    return JSON.parse(fs.readFileSync(SERVICES_FILE, 'utf8')) as Partial<
+      Record<ServiceName, ServiceRecord>
+    >;
+  } catch {
+    return {};
+  }
+}
+
+function writeServices(services: Partial<Record<ServiceName, ServiceRecord>>): void {
+  fs.mkdirSync(RUN_DIR, { recursive: true });
+  fs.writeFileSync(SERVICES_FILE, JSON.stringify(services, null, 2));
+}
+
+function tail(file: string, lines = 15): string {
+  try {
+    return fs.readFileSync(file, 'utf8').trim().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '(no output)';
+  }
+}
+
+/** Runs fn while holding the machine-wide start/stop lock of the local environment. */
+async function withLock<T>(timeoutMs: number, fn: () => Promise<T>): Promise<T> {
+  fs.mkdirSync(RUN_DIR, { recursive: true });
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      fs.mkdirSync(LOCK_DIR);
+      fs.writeFileSync(path.join(LOCK_DIR, 'pid'), String(process.pid));
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      let holder = 0;
+      let age = 0;
       try {
-        process.kill(-pid, 'SIGTERM');
+        holder = Number(fs.readFileSync(path.join(LOCK_DIR, 'pid'), 'utf8')) || 0;
+        age = Date.now() - fs.statSync(LOCK_DIR).mtimeMs;
       } catch {
-        child.kill('SIGTERM');
+        // The holder is between creating the folder and writing its pid, or just left.
       }
-      const deadline = Date.now() + 8_000;
-      while (alive(pid) && Date.now() < deadline)
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      if (alive(pid)) {
-        try {
-          process.kill(-pid, 'SIGKILL');
-        } catch {
-          child.kill('SIGKILL');
+      if ((holder && !alive(holder)) || (!holder && age > 5_000) || age > 180_000) {
+        fs.rmSync(LOCK_DIR, { recursive: true, force: true });
+        continue;
+      }
+      if (Date.now() > deadline) {
+        throw new Error(
+          `Another run (pid ${holder}) is starting or stopping the local environment and did not finish in time.`,
+        );
+      }
+      await sleep(200);
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    fs.rmSync(LOCK_DIR, { recursive: true, force: true });
+  }
+}
+
+function takeLease(): void {
+  fs.mkdirSync(LEASE_DIR, { recursive: true });
+  fs.writeFileSync(path.join(LEASE_DIR, String(process.pid)), new Date().toISOString());
+}
+
+/** Gives this process's lease back; answers the number of other live leases. */
+function returnLease(): number {
+  fs.rmSync(path.join(LEASE_DIR, String(process.pid)), { force: true });
+  let others = 0;
+  for (const entry of fs.existsSync(LEASE_DIR) ? fs.readdirSync(LEASE_DIR) : []) {
+    const pid = Number(entry);
+    if (pid && alive(pid)) others += 1;
+    else fs.rmSync(path.join(LEASE_DIR, entry), { force: true });
+  }
+  return others;
+}
+
+function startService(name: ServiceName, backendOutput: boolean): ServiceRecord {
+  fs.mkdirSync(RUN_DIR, { recursive: true });
+  const log = path.join(RUN_DIR, `${name}.log`);
+  const fd = fs.openSync(log, 'w');
+  const args =
+    name === 'auth'
+      ? [
+          require.resolve('firebase-tools/lib/bin/firebase.js', { paths: [ROOT_DIR] }),
+          'emulators:start',
+          '--only',
+          'auth',
+          '--project',
+          PROJECT_ID,
+          '--config',
+          path.join(LOCAL_DIR, 'firebase.json'),
+        ]
+      : ['--import', 'tsx', path.join(LOCAL_DIR, 'server', 'main.ts')];
+  const inherit = name === 'backend' && backendOutput;
+  const child = spawn(process.execPath, args, {
+    cwd: name === 'auth' ? LOCAL_DIR : ROOT_DIR,
+    env: { ...process.env, LOCAL_BACKEND_QUIET: inherit ? '0' : '1' },
+    detached: true,
+    stdio: ['ignore', inherit ? 'inherit' : fd, inherit ? 'inherit' : fd],
+  });
+  fs.closeSync(fd);
+  child.unref();
+  if (!child.pid) throw new Error(`could not start the ${describe(name)}`);
+  return { pid: child.pid, log };
+}
+
+function describe(name: ServiceName): string {
+  return name === 'auth' ? `Auth emulator (${AUTH_URL})` : `local backend (${BACKEND_URL})`;
+}
+
+async function stopService(record: ServiceRecord): Promise<void> {
+  const signal = (sig: NodeJS.Signals): void => {
+    try {
+      process.kill(-record.pid, sig);
+    } catch {
+      try {
+        process.kill(record.pid, sig);
+      } catch {
+        // already gone
+      }
+    }
+  };
+  signal('SIGTERM');
+  const deadline = Date.now() + 8_000;
+  while (alive(record.pid) && Date.now() < deadline) await sleep(100);
+  if (alive(record.pid)) signal('SIGKILL');
+}
+
+export async function startLocalEnvironment(options: StartOptions = {}): Promise<LocalEnvironment> {
+  const say = (line: string): void => {
+    if (!options.quiet) process.stdout.write(`[local] ${line}\n`);
+  };
+  const timeoutMs = options.timeoutMs ?? 60_000;
+  const started: ServiceName[] = [];
+  await withLock(timeoutMs + 30_000, async () => {
+    takeLease();
+    const services = readServices();
+    const running = { auth: await isUp.auth(), backend: await isUp.backend() };
+    // The images must exist before the backend seeds its storage; the clips may follow later.
+    const images = generateMedia({ quiet: options.quiet, videos: false });
+    const waiting: ServiceName[] = [];
+    try {
+      if (running.auth) say(`reusing the Auth emulator at ${AUTH_URL}`);
+      else {
+        say('starting the Firebase Auth emulator ...');
+        services.auth = startService('auth', false);
+        waiting.push('auth');
+      }
+      await images;
+      if (running.backend) say(`reusing the local backend at ${BACKEND_URL}`);
+      else {
+        say('starting the local backend ...');
+        services.backend = startService('backend', !!options.backendOutput);
+        waiting.push('backend');
+      }
+      writeServices(services);
+      const deadline = Date.now() + timeoutMs;
+      while (waiting.length) {
+        for (const name of [...waiting]) {
+          const record = services[name]!;
+          if (!alive(record.pid)) {
+            throw new Error(
+              `The ${describe(name)} stopped while starting. Its output (${record.log}):\n${tail(record.log)}`,
+            );
+          }
+          if (await isUp[name]()) {
+            waiting.splice(waiting.indexOf(name), 1);
+            started.push(name);
+          }
         }
+        if (!waiting.length) break;
+        if (Date.now() > deadline) {
+          throw new Error(
+            `The local environment did not start within ${Math.round(timeoutMs / 1000)} s:\n` +
+              waiting
+                .map(
+                  (name) =>
+                    `${describe(name)} is not answering; its output (${services[name]!.log}):\n${tail(services[name]!.log)}`,
+                )
+                .join('\n'),
+          );
+        }
+        await sleep(200);
       }
-    }),
-  );
+    } catch (error) {
+      await images.catch(() => undefined);
+      for (const name of [...waiting, ...started]) {
+        const record = services[name];
+        if (record) await stopService(record);
+        delete services[name];
+      }
+      writeServices(services);
+      returnLease();
+      throw error;
+    }
+  });
+  if (options.videos !== false) await generateMedia({ quiet: options.quiet, videos: true });
+  say(`Auth emulator: ${AUTH_URL}`);
+  say(`Local backend: ${BACKEND_URL}`);
+  return { backendUrl: BACKEND_URL, authUrl: AUTH_URL, started };
+}
+
+/**
+ * Gives this run's lease back. When no other run still uses the environment, stops the services
+ * that startLocalEnvironment started (in this or an earlier run); services found running are left alone.
+ * Answers the names of the services it stopped.
+ */
+export async function stopLocalEnvironment(): Promise<ServiceName[]> {
+  return withLock(30_000, async () => {
+    if (returnLease() > 0) return [];
+    const services = readServices();
+    const stopped: ServiceName[] = [];
+    for (const name of ['backend', 'auth'] as const) {
+      const record = services[name];
+      if (!record) continue;
+      if (isService(name, record.pid)) {
+        await stopService(record);
+        stopped.push(name);
+      }
+      delete services[name];
+    }
+    writeServices(services);
+    return stopped;
+  });
 }

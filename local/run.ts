@@ -11,18 +11,21 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     process.stdout.write('\n[local] stopping ...\n');
-    void stopLocalEnvironment().then(() => process.exit(0));
+    void stopLocalEnvironment().then((stopped) => {
+      if (!stopped.length)
+        process.stdout.write(
+          '[local] other runs still use the services (or they were running before): left running\n',
+        );
+      process.exit(0);
+    });
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   const env = await startLocalEnvironment({ backendOutput: process.argv.includes('--verbose') });
   process.stdout.write(
     `\n  Auth emulator   ${env.authUrl}\n  Local backend   ${env.backendUrl}   (control: ${env.backendUrl}/__control/samples)\n\n` +
-      (env.started.length
-        ? '  Press Ctrl-C to stop.\n'
-        : '  Everything was already running; nothing to stop.\n'),
+      '  Press Ctrl-C to stop.\n',
   );
-  if (!env.started.length) process.exit(0);
   setInterval(() => undefined, 1 << 30);
 }
 

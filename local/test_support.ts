@@ -1,0 +1,209 @@
+// Helpers for tests that talk to the local environment: emulator accounts, the test switches
+// and the request log of the local backend.
+import { API_KEY, AUTH_URL, BACKEND_URL, PROJECT_ID } from './paths';
+
+export interface TestAccount {
+  uid: string;
+  idToken: string;
+  refreshToken: string;
+  email: string | null;
+}
+
+let counter = 0;
+
+/** A fresh e-mail/password account in the Auth emulator (or an anonymous one). */
+export async function createTestAccount(
+  options: { anonymous?: boolean; email?: string; password?: string } = {},
+): Promise<TestAccount> {
+  const email = options.anonymous
+    ? undefined
+    : (options.email ??
+      `t${Date.now().toString(36)}${(++counter).toString(36)}${Math.random().toString(36).slice(2, 6)}@test.example`);
+  const response = await fetch(
+    `${AUTH_URL}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(
+        options.anonymous
+          ? { returnSecureToken: true }
+          : { email, password: options.password ?? 'Secret123!', returnSecureToken: true },
+      ),
+    },
+  );
+  const body = (await response.json()) as {
+    localId?: string;
+    idToken?: string;
+    refreshToken?: string;
+    error?: { message?: string };
+  };
+  if (!response.ok || !body.localId || !body.idToken)
+    throw new Error(`signUp failed: ${body.error?.message ?? response.status}`);
+  return {
+    uid: body.localId,
+    idToken: body.idToken,
+    refreshToken: body.refreshToken ?? '',
+    email: email ?? null,
+  };
+}
+
+/** Signs a sample account in (see GET /__control/samples) and answers its ID token. */
+export async function signInTestAccount(email: string, password: string): Promise<TestAccount> {
+  const response = await fetch(
+    `${AUTH_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as {
+    localId?: string;
+    idToken?: string;
+    refreshToken?: string;
+    error?: { message?: string };
+  };
+  if (!response.ok || !body.localId || !body.idToken)
+    throw new Error(`signIn failed: ${body.error?.message ?? response.status}`);
+  return { uid: body.localId, idToken: body.idToken, refreshToken: body.refreshToken ?? '', email };
+}
+
+/** Removes an account from the Auth emulator. */
+export async function deleteTestAccount(uid: string): Promise<void> {
+  await fetch(
+    `${AUTH_URL}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:delete`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: uid }),
+    },
+  );
+}
+
+export interface CallOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Query string (GET, DELETE), sent as given when it is text. */
+  query?: string | Record<string, string>;
+  body?: unknown;
+  /** The "X-API-KEY" header; left out when undefined. */
+  token?: string;
+}
+
+export interface CallResult {
+  status: number;
+  contentType: string;
+  body: unknown;
+}
+
+/** Calls a backend function directly, without the app's client. */
+export async function callFunction(name: string, options: CallOptions = {}): Promise<CallResult> {
+  const method = options.method ?? (options.body !== undefined ? 'POST' : 'GET');
+  const query =
+    typeof options.query === 'string'
+      ? options.query
+      : new URLSearchParams(options.query ?? {}).toString();
+  const headers: Record<string, string> = { accept: 'application/json;mobileEncoding=true' };
+  if (options.token !== undefined) headers['X-API-KEY'] = options.token;
+  if (options.body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+  const response = await fetch(`${BACKEND_URL}/${name}${query ? `?${query}` : ''}`, {
+    method,
+    headers,
+    body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
+  });
+  const contentType = response.headers.get('content-type') ?? '';
+  const text = await response.text();
+  let body: unknown = text;
+  if (contentType.includes('json')) body = text ? JSON.parse(text) : null;
+  return { status: response.status, contentType, body };
+}
+
+async function control(method: string, route: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${BACKEND_URL}/__control/${route}`, {
+    method,
+    headers: body !== undefined ? { 'content-type': 'application/json' } : {},
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  const answer = (await response.json()) as unknown;
+  if (!response.ok) throw new Error(`control ${route}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+export type FaultMode = '401once' | 'status' | 'text' | 'array' | 'delay';
+
+/** Flips a test switch for the next request(s) to a function (all functions when none is named). */
+export async function setFault(fault: {
+  function?: string;
+  mode: FaultMode;
+  status?: number;
+  ms?: number;
+  times?: number;
+}): Promise<void> {
+  await control('POST', 'faults', fault);
+}
+
+export async function clearFaults(): Promise<void> {
+  await control('DELETE', 'faults');
+}
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  function: string;
+  query: string;
+  body: unknown;
+  hasApiKey: boolean;
+  apiKeyEmpty: boolean;
+  secrets: Record<string, 'empty' | 'same-as-api-key' | 'other'>;
+  uid: string | null;
+  status: number;
+  fault: FaultMode | null;
+}
+
+/** The number of the last logged request: pass it to requestsSince to see only later ones. */
+export async function requestMark(): Promise<number> {
+  return ((await control('GET', 'requests?limit=1')) as { last: number }).last;
+}
+
+export async function requestsSince(
+  mark: number,
+  filter: { function?: string; uid?: string } = {},
+): Promise<LoggedRequest[]> {
+  const params = new URLSearchParams({ since: String(mark) });
+  if (filter.function) params.set('function', filter.function);
+  if (filter.uid) params.set('uid', filter.uid);
+  return ((await control('GET', `requests?${params}`)) as { requests: LoggedRequest[] }).requests;
+}
+
+/** Creates or changes the backend's user record for an account (username null clears it). */
+export async function setUserRecord(record: {
+  uid: string;
+  username?: string | null;
+  email?: string;
+  isPartner?: boolean;
+  description?: string;
+}): Promise<Record<string, unknown>> {
+  return (await control('POST', 'users', record)) as Record<string, unknown>;
+}
+
+export interface Samples {
+  userWithUsername: { uid: string; username: string; email: string; password: string };
+  userWithoutUsername: { uid: string; email: string; password: string };
+  creator: { uid: string; username: string; email: string; password: string };
+  fallbackCreatorId: string;
+  clipId: string;
+  clipWithRepliesId: string;
+  playlistId: string;
+  playlistSlug: string;
+  gameId: string;
+  tagId: string;
+  bucket: string;
+}
+
+export async function samples(): Promise<Samples> {
+  return (await control('GET', 'samples')) as Samples;
+}
+
+/** Re-seeds the sample data and clears switches and the request log (affects every test file running). */
+export async function resetBackend(): Promise<void> {
+  await control('POST', 'reset');
+}
