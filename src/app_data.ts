@@ -124,23 +124,21 @@ export class TavimoAppData {
   }
 
   /** The stored game with the id; null when there is none or it cannot be read. */
-  async getGame(id: string): Promise<Game | null> {
-    try {
-      const row = await this.db.getRaw('Games', id);
-      return row ? Game.fromRaw(row) : null;
-    } catch (error) {
-      fail(`getGame(): ${id}`, error);
-      return null;
-    }
+  getGame(id: string): Promise<Game | null> {
+    return this.readById('Games', id, Game.fromRaw, 'getGame');
   }
 
   /** The stored tag with the id; null when there is none or it cannot be read. */
-  async getTag(id: string): Promise<Tag | null> {
+  getTag(id: string): Promise<Tag | null> {
+    return this.readById('Tags', id, Tag.fromRaw, 'getTag');
+  }
+
+  private async readById<T>(table: TableName, id: string, read: (row: unknown) => T, what: string): Promise<T | null> {
     try {
-      const row = await this.db.getRaw('Tags', id);
-      return row ? Tag.fromRaw(row) : null;
+      const row = await this.db.getRaw(table, id);
+      return row ? read(row) : null;
     } catch (error) {
-      fail(`getTag(): ${id}`, error);
+      fail(`${what}(): ${id}`, error);
       return null;
     }
   }
