@@ -1,7 +1,7 @@
 // The Node driver of the local store: a real SQLite through better-sqlite3, for Jest and scripts.
 // Kept outside src/ so the app bundle never sees better-sqlite3.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -41,29 +41,59 @@ function wrap(db: Database.Database): RawSqlConnection {
   };
 }
 
-// Temporary database directories are removed when the process ends.
+// Temporary database directories live under one folder, named after the process that made them.
+// They are removed when that process exits, and folders of processes that are gone are swept.
+const TEMP_ROOT = join(tmpdir(), 'zephloom-db');
 const temporary = new Set<string>();
-let cleanupInstalled = false;
+let prepared = false;
 
 function removeTemporary(): void {
   for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
   temporary.clear();
 }
 
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function prepareTempRoot(): void {
+  if (prepared) return;
+  prepared = true;
+  mkdirSync(TEMP_ROOT, { recursive: true });
+  for (const entry of readdirSync(TEMP_ROOT)) {
+    const pid = Number(entry.split('-')[0]);
+    if (Number.isInteger(pid) && pid > 0 && !alive(pid)) {
+      rmSync(join(TEMP_ROOT, entry), { recursive: true, force: true });
+    }
+  }
+  process.once('exit', removeTemporary);
+}
+
 export class NodeSqliteDriver implements SqliteDriver {
   readonly name = 'better-sqlite3';
   /** Paths opened so far, in order (tests read it). */
   readonly opened: string[] = [];
+  private dir: string | undefined;
 
-  constructor(public directory: string = NodeSqliteDriver.tempDirectory()) {}
+  /** Without a directory, a temporary one is made on first use. */
+  constructor(directory?: string) {
+    this.dir = directory;
+  }
+
+  get directory(): string {
+    if (this.dir === undefined) this.dir = NodeSqliteDriver.tempDirectory();
+    return this.dir;
+  }
 
   static tempDirectory(): string {
-    const dir = mkdtempSync(join(tmpdir(), 'zephloom-db-'));
+    prepareTempRoot();
+    const dir = mkdtempSync(join(TEMP_ROOT, `${process.pid}-`));
     temporary.add(dir);
-    if (!cleanupInstalled) {
-      cleanupInstalled = true;
-      process.once('exit', removeTemporary);
-    }
     return dir;
   }
 
