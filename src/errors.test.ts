@@ -1,0 +1,208 @@
+import { FirebaseError } from 'firebase/app';
+
+import { ErrorHandler, PlatformException } from './errors';
+import { HttpError, HttpClient } from './platform/http';
+import { IdentityError, toIdentityError } from './platform/identity';
+import { captureLogs } from './platform/log';
+import { errorDialogs } from './widgets/error_dialog_controller';
+
+const http = (message: string, status?: number) =>
+  new HttpError({
+    kind: status ? 'status' : 'network',
+    method: 'GET',
+    functionName: 'v2-videos',
+    message,
+    status,
+  });
+
+class Thing {
+  toString() {
+    return 'a thing';
+  }
+}
+
+describe('ErrorHandler.getErrorMessage', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a text, unchanged',
+      'Failed to change password. Please try again.',
+      'Failed to change password. Please try again.',
+    ],
+    ['the empty text', '', ''],
+    [
+      'HTTP: failed host lookup',
+      http('Failed host lookup'),
+      'No internet, please check your connection.',
+    ],
+    [
+      'HTTP: socket not connected',
+      http('Socket is not connected'),
+      'Please check your network connection',
+    ],
+    [
+      'HTTP: host lookup wins over status 500',
+      http('Failed host lookup', 500),
+      'No internet, please check your connection.',
+    ],
+    ['HTTP: status 500', http('answered with status 500', 500), 'Unknown Error'],
+    [
+      'HTTP: status 404, its text form',
+      http('answered with status 404', 404),
+      'HttpError: GET v2-videos: answered with status 404',
+    ],
+    [
+      'HTTP: time-out, its text form',
+      http('no answer within 10 ms'),
+      'HttpError: GET v2-videos: no answer within 10 ms',
+    ],
+    [
+      'socket: fetch failed',
+      new TypeError('Failed to fetch'),
+      'Please check your network connection',
+    ],
+    [
+      'socket: network request failed',
+      new TypeError('Network request failed'),
+      'Please check your network connection',
+    ],
+    [
+      'platform: network_error',
+      new PlatformException('network_error', 'offline'),
+      'No internet, please check your connection.',
+    ],
+    [
+      'platform: other code',
+      new PlatformException('1000', 'unknown', { a: 1 }),
+      'PlatformException(1000, unknown, [object Object], null)',
+    ],
+    [
+      'platform: Expo coded error',
+      Object.assign(new Error('canceled'), { name: 'CodedError', code: 'ERR_REQUEST_CANCELED' }),
+      'PlatformException(ERR_REQUEST_CANCELED, canceled, null, null)',
+    ],
+    [
+      'identity: invalid-phone-number',
+      new IdentityError('invalid-phone-number', 'bad number'),
+      'Wrong Phone Number',
+    ],
+    [
+      'identity: invalid-verification-code (prefixed by the provider)',
+      new IdentityError('invalid-verification-code', 'bad code'),
+      'Wrong Phone Number',
+    ],
+    [
+      'firebase: auth/invalid-verification-code',
+      new FirebaseError('auth/invalid-verification-code', 'bad code'),
+      'Wrong Phone Number',
+    ],
+    [
+      'firebase: bare invalid-verification-code, last row',
+      new FirebaseError('invalid-verification-code', 'bad code'),
+      'bad code',
+    ],
+    [
+      'identity: email-already-in-use',
+      new IdentityError('email-already-in-use', 'taken'),
+      'This email is already taken.',
+    ],
+    [
+      'identity: wrong-password',
+      new IdentityError('wrong-password', 'nope'),
+      'Your login credentials are invalid. Please try again.',
+    ],
+    [
+      'identity: other code, its message',
+      new IdentityError('user-disabled', 'The user account has been disabled.'),
+      'The user account has been disabled.',
+    ],
+    ['identity: no message', new IdentityError('internal-error', ''), 'Unknown Error'],
+    [
+      'identity: unable to resolve host',
+      new IdentityError('network-request-failed', 'Unable to resolve host "x"'),
+      'No internet, please check your connection.',
+    ],
+    [
+      'firebase: codes compare case-sensitively',
+      new FirebaseError('Wrong-Password', 'case'),
+      'case',
+    ],
+    ['anything else: an Error', new Error('boom'), 'Error: boom'],
+    ['anything else: an object with its own text', new Thing(), 'a thing'],
+    ['anything else: a number', 42, '42'],
+    ['anything else: null', null, 'null'],
+    ['anything else: undefined', undefined, 'undefined'],
+  ])('%s', (_name, error, expected) => {
+    expect(ErrorHandler.getErrorMessage(error)).toBe(expected);
+  });
+
+  it('never throws, even for an object whose text form throws', () => {
+    const hostile = Object.create(null) as object;
+    expect(ErrorHandler.getErrorMessage(hostile)).toBe('Unknown Error');
+  });
+
+  it('reads the SDK codes after the identity adapter has normalised them', () => {
+    const wrongPassword = toIdentityError(
+      new FirebaseError('auth/invalid-credential', 'Firebase: Error.'),
+    );
+    const taken = toIdentityError(
+      new FirebaseError('auth/email-already-in-use', 'Firebase: Error.'),
+    );
+    expect(ErrorHandler.getErrorMessage(wrongPassword)).toBe(
+      'Your login credentials are invalid. Please try again.',
+    );
+    expect(ErrorHandler.getErrorMessage(taken)).toBe('This email is already taken.');
+  });
+
+  it('shows "Unknown Error" for a 500 answer read by the HTTP client', async () => {
+    const client = new HttpClient({
+      fetchImpl: async () =>
+        new Response('{"error":"x"}', {
+          status: 500,
+          headers: { 'content-type': 'application/json' },
+        }),
+    });
+    const error = await client
+      .send({ method: 'GET', functionName: 'v2-videos', url: 'http://127.0.0.1:1/x', headers: {} })
+      .catch((e: unknown) => e);
+    expect(ErrorHandler.getErrorMessage(error)).toBe('Unknown Error');
+  });
+});
+
+describe('ErrorHandler.handle', () => {
+  afterEach(() => {
+    for (const dialog of errorDialogs.dialogs) errorDialogs.close(dialog.id);
+  });
+
+  it.each([
+    [false, 'Ok'],
+    [true, 'Retry'],
+  ])(
+    'retry %s labels the button "%s", logs "handle()" and resolves when closed',
+    async (retry, button) => {
+      const logs = captureLogs();
+      let done = false;
+      const shown = ErrorHandler.handle(new IdentityError('wrong-password', 'x'), retry).then(
+        () => {
+          done = true;
+        },
+      );
+      const dialog = errorDialogs.current!;
+      expect(dialog).toMatchObject({
+        title: 'Error',
+        message: 'Your login credentials are invalid. Please try again.',
+        button,
+      });
+      expect(
+        logs.entries.some(
+          (e) => e.message === 'handle()' && e.name === undefined && e.error !== undefined,
+        ),
+      ).toBe(true);
+      await Promise.resolve();
+      expect(done).toBe(false);
+      errorDialogs.close(dialog.id);
+      await shown;
+      expect(done).toBe(true);
+      logs.stop();
+    },
+  );
+});

@@ -1,0 +1,15 @@
+// Argument records that belong to the pages they open. The router only carries them and reads no
+// field, so any object will do here; a page that defines its record re-exports it from this file
+// (for example `export { PlaylistPageArguments } from '../pages/playlist_page';`).
+
+export type PlaylistDetailsPageArguments = object;
+export type PlaylistPageArguments = object;
+export type TrendingVideosPageArgs = object;
+export type SearchInputPageArgs = object;
+export type SearchResultsPageArgs = object;
+export type FollowingPageArgs = object;
+export type DeeplinkLoaderPageArgs = object;
+export type AlertDetailsArguments = object;
+export type ChangeUsernamePageArgs = object;
+export type ZephLoomForgotPassword2Args = object;
+export type ZephLoomForgotPassword3Args = object;

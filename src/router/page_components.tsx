@@ -1,0 +1,119 @@
+// The page of each route name. A page that is not built yet shows a stand-in with its route name
+// and the values it was given; to put a real page in, replace its entry in `pageComponents`.
+import type { ComponentType } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { TavimoColors } from '../colors';
+import { TavimoTypography } from '../typography';
+import { usePageRoute } from './hooks';
+import { HomeTabsNavigator } from './navigators';
+import type { PageProps } from './page_props';
+import type { PageRouteName } from './routes';
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'none';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value !== 'object') return String(value);
+  const text = String(value);
+  return text === '[object Object]' ? (value.constructor?.name ?? 'object') : text;
+}
+
+/** Shows the route name, the route's record and the values the page was built with. */
+export function RouteStandInPage(props: object) {
+  const route = usePageRoute();
+  const entries = Object.entries(props);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="route-stand-in">
+      <Text style={styles.title}>{route?.routeName ?? 'Page'}</Text>
+      {route?.args !== undefined && <Text style={styles.line}>{String(route.args)}</Text>}
+      {entries.map(([key, value]) => (
+        <Text key={key} style={styles.line}>
+          {`${key}: ${describe(value)}`}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The splash route's stand-in: black, with the route name. */
+function SplashStandInPage() {
+  return (
+    <View style={styles.splash} testID="route-stand-in">
+      <Text style={styles.title}>SplashRoute</Text>
+    </View>
+  );
+}
+
+/** The home screen's stand-in: the five tabs with the navigator's own tab bar. */
+function HomeStandInPage() {
+  return <HomeTabsNavigator />;
+}
+
+export type PageComponents = { [N in PageRouteName]: ComponentType<PageProps[N]> };
+
+const standIn: ComponentType<object> = RouteStandInPage;
+
+/** The page component of every page route. */
+export const pageComponents: PageComponents = {
+  SplashRoute: SplashStandInPage,
+  ZephLoomSignUpRoute: standIn,
+  ZephLoomLoginRoute: standIn,
+  ZephLoomEnterPasswordRoute: standIn,
+  ZephLoomEnterSMSCodeRoute: standIn,
+  ZephLoomChooseUsernameRoute: standIn,
+  ZephLoomEnterPhoneRoute: standIn,
+  ZephLoomEnterEmailRoute: standIn,
+  ZephLoomProfileSetupRoute: standIn,
+  ZephLoomChooseAvatarRoute: standIn,
+  CountryCodePickerRoute: standIn,
+  FollowGamesRoute: standIn,
+  FollowCreatorsRoute: standIn,
+  ChangeUsernameRoute: standIn,
+  ChangeSocialLinkRoute: standIn,
+  EditBannerRoute: standIn,
+  DeeplinkLoaderRoute: standIn,
+  ZephLoomLoginForgotPassword1Route: standIn,
+  ZephLoomLoginForgotPassword2Route: standIn,
+  ZephLoomLoginForgotPassword3Route: standIn,
+  HomeRoute: HomeStandInPage,
+  PlaylistsRoute: standIn,
+  PlaylistDetailsRoute: standIn,
+  PlaylistRoute: standIn,
+  CreatorProfileRoute: standIn,
+  TagVideosRoute: standIn,
+  TagRoute: standIn,
+  GameRoute: standIn,
+  ExploreRoute: standIn,
+  SearchInputRoute: standIn,
+  SearchResultsRoute: standIn,
+  TrendingVideosRoute: standIn,
+  TrendingPlaylistRoute: standIn,
+  VideoRoute: standIn,
+  DeeplinkPlaylistRoute: standIn,
+  DailyMixRoute: standIn,
+  AlertsRoute: standIn,
+  AlertDetailsRoute: standIn,
+  ProfileRoute: standIn,
+  FollowingRoute: standIn,
+  ZephLoomSettingsRoute: standIn,
+  ZephLoomSettingsProfileRoute: standIn,
+  ZephLoomChangePasswordRoute: standIn,
+  ZephLoomChangeEmailRoute: standIn,
+  ZephLoomProfileForgotPassword1Route: standIn,
+  ZephLoomProfileForgotPassword2Route: standIn,
+  ZephLoomProfileForgotPassword3Route: standIn,
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TavimoColors.black },
+  content: { padding: 24, paddingTop: 64, gap: 8 },
+  splash: {
+    flex: 1,
+    backgroundColor: TavimoColors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...TavimoTypography.title2Bold, color: TavimoColors.white },
+  line: { ...TavimoTypography.footnoteRegular, color: TavimoColors.materialBase[100] },
+});
