@@ -2,9 +2,14 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import semver from 'semver';
 
-/** The installed app's version name; the Expo config's version where the platform has none (web). */
+/**
+ * The installed app's version name; the Expo config's version where the platform has none (web).
+ * Throws when neither is known, so that an unknown version never counts as an old one.
+ */
 export function installedAppVersion(): string {
-  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0';
+  const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version;
+  if (!version) throw new Error('the installed app version is unknown');
+  return version;
 }
 
 /** True when `installed` is strictly below `minimum`; throws when either is not a version. */

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { TavimoApi } from '#/api';
+import { TavimoApi, type JsonMap } from '#/api';
 import { TavimoAppData } from '#/app_data';
 import { Bloc } from '#/bloc';
 import { TavimoDB } from '#/db/db';
@@ -8,7 +8,7 @@ import { getIt } from '#/getit';
 import { TavimoUser } from '#/models/tavimo_user';
 import { installedAppVersion, isVersionBelow } from '#/platform/app_version';
 import { identityProvider, type IdentityProvider, type IdentityUser } from '#/platform/identity';
-import { describeUser, formatValue, log } from '#/platform/log';
+import { describeUser, log } from '#/platform/log';
 
 import {
   InitialLoadUserEvent,
@@ -27,6 +27,8 @@ import {
 } from './user_state';
 
 const NAME = 'UserBloc';
+const ANONYMOUS_POLL_MS = 500;
+const ANONYMOUS_WAIT_SECONDS = 30;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** True when both are none, or both have the same uid, e-mail and anonymity. */
@@ -40,6 +42,8 @@ export function deepFirebaseUserCompare(a: IdentityUser | null, b: IdentityUser 
 export class UserBloc extends Bloc<UserEvent, UserState> {
   readonly auth: IdentityProvider;
   lastUser: IdentityUser | null = null;
+  private tokenUpdates = 0;
+  private appliedTokenUpdate = 0;
   private userChangesSubscription: (() => void) | undefined;
   private idTokenSubscription: (() => void) | undefined;
 
@@ -64,7 +68,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   protected override async *mapEventToState(event: UserEvent): AsyncGenerator<UserState> {
     if (event instanceof InitialLoadUserEvent) yield* this._handleInitialLoadUserEvent();
-    else if (event instanceof NewUserAuthStateUserEvent) yield* this.resolveUser(event.user);
+    else if (event instanceof NewUserAuthStateUserEvent) yield* this.resolveUser(event.user, false);
     else if (event instanceof UpdateTavimoUserEvent) yield* this.loggedInState(event.user);
   }
 
@@ -90,7 +94,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       yield new ErrorUserState(error);
       return;
     }
-    yield* this.resolveUser(user);
+    yield* this.resolveUser(user, true);
   }
 
   private async _isNewAppVersionAvailable(): Promise<boolean> {
@@ -106,14 +110,27 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   private minimalUser(user: IdentityUser, anonymous: boolean): TavimoUser {
-    return TavimoUser.minimal({
-      id: user.uid,
-      email: anonymous ? undefined : (user.email ?? undefined),
-      isAnonimous: anonymous,
-    });
+    return TavimoUser.minimal(
+      user.uid,
+      anonymous ? undefined : (user.email ?? undefined),
+      anonymous,
+    );
   }
 
-  private async *resolveUser(user: IdentityUser | null): AsyncGenerator<UserState> {
+  /** True while `user` is still the identity provider's current user. */
+  private isCurrent(user: IdentityUser): boolean {
+    return this.auth.currentUser?.uid === user.uid;
+  }
+
+  /**
+   * Turns an identity-provider user into a user state. Only a user record that does not exist (an
+   * empty answer) or cannot be read gives the minimal profile without a username; a failed request
+   * is not taken for a missing record.
+   */
+  private async *resolveUser(
+    user: IdentityUser | null,
+    duringInitialLoad: boolean,
+  ): AsyncGenerator<UserState> {
     if (!user) {
       yield new FirstOpenUserState();
       return;
@@ -122,18 +139,57 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       yield new AnonymousUserState(this.minimalUser(user, true));
       return;
     }
-    await this.updateIdToken(user);
+    try {
+      await this.updateIdToken(user);
+    } catch (error) {
+      // At start-up the splash page would wait for good; there it is an error with "Retry".
+      if (!duringInitialLoad) throw error;
+      log('ID token update failed', { name: NAME, error });
+      yield new ErrorUserState(error);
+      return;
+    }
+    if (!this.isCurrent(user)) {
+      // Another user took over meanwhile; its own change event follows.
+      log(`resolve skipped, user changed: ${describeUser(user)}`, { name: NAME });
+      return;
+    }
+    let raw: JsonMap;
+    try {
+      raw = await getIt.get(TavimoApi).readProfile();
+    } catch (error) {
+      log('getProfile() request failed', { name: NAME, error });
+      yield* this.profileRequestFailed(user, error, duringInitialLoad);
+      return;
+    }
     let tavimoUser: TavimoUser;
     try {
-      const api = getIt.get(TavimoApi);
-      const raw = await api.getProfile({});
-      if (Object.keys(raw).length === 0) throw new Error('empty user record');
+      if (Object.keys(raw).length === 0) throw new Error('the user record is empty');
       tavimoUser = TavimoUser.fromMap({ ...raw, email: user.email ?? null });
     } catch (error) {
       log('getProfile() API failed, so we have logged in but invalid user.', { name: NAME, error });
+      log(`user record keys: [${Object.keys(raw).join(', ')}]`, { name: NAME });
       tavimoUser = this.minimalUser(user, false);
     }
     yield* this.loggedInState(tavimoUser);
+  }
+
+  /**
+   * A signed-in user whose record could not be fetched. The profile already held for the same user
+   * stays; otherwise the user state becomes an error (the splash page offers "Retry"), unless it is
+   * one already.
+   */
+  private async *profileRequestFailed(
+    user: IdentityUser,
+    error: unknown,
+    duringInitialLoad: boolean,
+  ): AsyncGenerator<UserState> {
+    const held = this.getCurrentUser();
+    if (!duringInitialLoad && held && held.id === user.uid) {
+      yield* this.loggedInState(held);
+      return;
+    }
+    if (!duringInitialLoad && this.state instanceof ErrorUserState) return;
+    yield new ErrorUserState(error);
   }
 
   private async *loggedInState(user: TavimoUser): AsyncGenerator<UserState> {
@@ -146,10 +202,26 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     yield new LoggedInUserState(user, providerId, current.phoneNumber ?? '');
   }
 
+  /**
+   * Puts the user's ID token and uid into the backend client. With no user both go back to absent,
+   * so nothing is sent as the previous user. An update that finishes after the user changed, or
+   * after a later update was applied, is dropped: token and uid always belong to the current user.
+   */
   private async updateIdToken(user: IdentityUser | null): Promise<void> {
-    if (!user) return;
-    const token = await user.getIdToken();
+    const seq = ++this.tokenUpdates;
     const api = getIt.get(TavimoApi);
+    if (!user) {
+      this.appliedTokenUpdate = seq;
+      api.token = undefined;
+      api.uid = undefined;
+      return;
+    }
+    const token = await user.getIdToken();
+    if (seq < this.appliedTokenUpdate || !this.isCurrent(user)) {
+      log(`token update dropped: ${describeUser(user)}`, { name: NAME });
+      return;
+    }
+    this.appliedTokenUpdate = seq;
     api.token = token;
     api.uid = user.uid;
   }
@@ -161,30 +233,39 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       log('skip update, same user', { name: NAME });
       return;
     }
-    if (user && user.isAnonymous) {
-      log('ok, user != null && user.isAnonymous', { name: NAME });
-      const start = Date.now();
-      for (;;) {
-        log('500 ms delay', { name: NAME });
-        await sleep(500);
-        log('after delay, making request...', { name: NAME });
-        const profileRaw = await getIt.get(TavimoApi).getProfile({});
-        log(`profileRaw: ${formatValue(profileRaw)}`, { name: NAME });
-        if (Object.keys(profileRaw).length > 0) {
-          log('profileRaw is not empty, break..., YAHOOO...', { name: NAME });
-          break;
-        }
-        const diffSec = Math.trunc((Date.now() - start) / 1000);
-        log(`diffSec: ${diffSec}`, { name: NAME });
-        if (diffSec > 30) {
-          log("diffSec: > 30, let's break..", { name: NAME });
-          break;
-        }
-      }
-    }
+    if (user && user.isAnonymous) await this.waitForAnonymousProfile();
+    if (this.isClosed) return;
     log(`new user: ${describeUser(user)}`, { name: NAME });
     this.lastUser = user;
     this.add(new NewUserAuthStateUserEvent(user));
+  }
+
+  /** Holds a new anonymous user back until the backend has its record, for a little over 30 s at most. */
+  private async waitForAnonymousProfile(): Promise<void> {
+    log('ok, user != null && user.isAnonymous', { name: NAME });
+    const start = Date.now();
+    for (;;) {
+      log('500 ms delay', { name: NAME });
+      await sleep(ANONYMOUS_POLL_MS);
+      // A closed bloc sends nothing more, so it stops asking.
+      if (this.isClosed) return;
+      log('after delay, making request...', { name: NAME });
+      const profileRaw = await getIt.get(TavimoApi).getProfile();
+      const keys = Object.keys(profileRaw);
+      log(`profileRaw: ${keys.length === 0 ? '{}' : `{keys: [${keys.join(', ')}]}`}`, {
+        name: NAME,
+      });
+      if (keys.length > 0) {
+        log('profileRaw is not empty, break..., YAHOOO...', { name: NAME });
+        return;
+      }
+      const diffSec = Math.trunc((Date.now() - start) / 1000);
+      log(`diffSec: ${diffSec}`, { name: NAME });
+      if (diffSec > ANONYMOUS_WAIT_SECONDS) {
+        log("diffSec: > 30, let's break..", { name: NAME });
+        return;
+      }
+    }
   }
 
   override async close(): Promise<void> {
