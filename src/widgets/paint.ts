@@ -102,3 +102,27 @@ export function gradientStops(gradient: LinearGradientSpec): number[] {
   const count = gradient.colors.length;
   return gradient.colors.map((_, i) => gradient.stops?.[i] ?? (count === 1 ? 0 : i / (count - 1)));
 }
+
+export function lerp(a: number, b: number, t: number): number {
+  return a + (b - a) * t;
+}
+
+function rgba(color: string): [number, number, number, number] {
+  const digits = color.replace(/^#/, '');
+  const channel = (i: number) => parseInt(digits.slice(i, i + 2), 16);
+  return [channel(0), channel(2), channel(4), digits.length >= 8 ? channel(6) : 255];
+}
+
+/** The colour a share `t` of the way from `a` to `b` ("#RRGGBB" or "#RRGGBBAA"), as "#RRGGBBAA". */
+export function lerpColor(a: string, b: string, t: number): string {
+  const from = rgba(a);
+  const to = rgba(b);
+  return `#${from
+    .map((value, i) =>
+      Math.round(lerp(value, to[i], t))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase()}`;
+}
