@@ -1,7 +1,31 @@
 import { log } from '#/platform/log';
+import type { PageRouter } from '#/router/app_router';
+import { DeeplinkLoaderRoute } from '#/router/routes';
 
-/** Opens a link through the link loader page (pushes `DeeplinkLoaderRoute` on the root router). */
-export type LinkOpener = (uri: string) => void;
+/** What the link loader page is opened with: the link to resolve. */
+export class DeeplinkLoaderPageArgs {
+  constructor(readonly uri: string) {}
+
+  toString(): string {
+    return `DeeplinkLoaderPageArgs{uri: ${this.uri}}`;
+  }
+}
+
+/**
+ * Pushes the link loader page for a link (it lands on the root router, the only one that holds
+ * it). Not awaited: a navigation that fails is logged under `logName`.
+ */
+export function openLinkLoader(router: PageRouter, uri: string, logName: string): void {
+  try {
+    router
+      .push(new DeeplinkLoaderRoute({ args: new DeeplinkLoaderPageArgs(uri) }))
+      .catch((error: unknown) => log('openLinkLoader()', { name: logName, error }));
+  } catch (error) {
+    log('openLinkLoader()', { name: logName, error });
+  }
+}
+
+const NAME = 'DeeplinksManager';
 
 /** Parks at most one launch or incoming link until a signed-in user reaches the home screen. */
 export class DeeplinksManager {
@@ -12,16 +36,17 @@ export class DeeplinksManager {
   }
 
   async save(uri: string | null | undefined): Promise<void> {
-    log(`save: ${uri ?? 'null'}`, { name: 'DeeplinksManager' });
+    log(`save: ${uri ?? 'null'}`, { name: NAME });
     this.parked = uri ?? null;
   }
 
-  async openIfNeeded(open: LinkOpener): Promise<void> {
-    log('openIfNeeded', { name: 'DeeplinksManager' });
+  /** Opens the parked link, if any, on `router`, and forgets it. */
+  async openIfNeeded(router: PageRouter): Promise<void> {
+    log('openIfNeeded', { name: NAME });
     const uri = this.parked;
     if (uri === null) return;
-    log(`openIfNeeded, notification != null: ${uri}`, { name: 'DeeplinksManager' });
+    log(`openIfNeeded, notification != null: ${uri}`, { name: NAME });
     this.parked = null;
-    open(uri);
+    openLinkLoader(router, uri, NAME);
   }
 }

@@ -2,6 +2,8 @@ import { settings } from '#/config';
 import { toPushMessage } from '#/platform/firebase/push_message';
 import { captureLogs } from '#/platform/log';
 
+import { recordingRouter } from '../test/recording_router';
+
 import { clipLinkForVideoId, NotificationsManager } from './notifications_manager';
 
 let logs: ReturnType<typeof captureLogs>;
@@ -16,11 +18,11 @@ const push = (data: Record<string, unknown>) => toPushMessage({ data });
 describe('NotificationsManager', () => {
   it('opens a parked message once as the clip link of its "videoId"', async () => {
     const manager = new NotificationsManager();
-    const opened: string[] = [];
+    const router = recordingRouter();
     await manager.save(push({ videoId: 'clip-1', title: 'ignored' }));
-    await manager.openIfNeeded((uri) => opened.push(uri));
-    await manager.openIfNeeded((uri) => opened.push(uri));
-    expect(opened).toEqual([`${settings.webBaseUrl}video/clip-1`]);
+    await manager.openIfNeeded(router);
+    await manager.openIfNeeded(router);
+    expect(router.links()).toEqual([`${settings.webBaseUrl}video/clip-1`]);
     expect(linesOf('NotificationsManager')).toEqual([
       'save: {videoId: clip-1, title: ignored}',
       'openIfNeeded',
@@ -34,10 +36,10 @@ describe('NotificationsManager', () => {
     ['has an empty "videoId"', { videoId: '' }],
   ])('drops a message that %s when it would be opened', async (_name, data) => {
     const manager = new NotificationsManager();
-    const opened: string[] = [];
+    const router = recordingRouter();
     await manager.save(push(data));
-    await manager.openIfNeeded((uri) => opened.push(uri));
-    expect(opened).toEqual([]);
+    await manager.openIfNeeded(router);
+    expect(router.links()).toEqual([]);
     expect(manager.parkedMessage).toBeNull();
   });
 
@@ -50,11 +52,11 @@ describe('NotificationsManager', () => {
 
   it('a second message parked before opening replaces the first', async () => {
     const manager = new NotificationsManager();
-    const opened: string[] = [];
+    const router = recordingRouter();
     await manager.save(push({ videoId: 'first' }));
     await manager.save(push({ videoId: 'second' }));
-    await manager.openIfNeeded((uri) => opened.push(uri));
-    expect(opened).toEqual([`${settings.webBaseUrl}video/second`]);
+    await manager.openIfNeeded(router);
+    expect(router.links()).toEqual([`${settings.webBaseUrl}video/second`]);
   });
 
   it.each([

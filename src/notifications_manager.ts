@@ -1,8 +1,9 @@
 import { webBaseUrl } from '#/config';
 import type { PushMessage } from '#/platform/firebase/messaging';
 import { formatValue, log } from '#/platform/log';
+import type { PageRouter } from '#/router/app_router';
 
-import type { LinkOpener } from './deeplinks_manager';
+import { openLinkLoader } from './deeplinks_manager';
 
 /** The clip link a push message opens: the public web address + "video/" + the clip id. */
 export function clipLinkForVideoId(videoId: string): string {
@@ -22,7 +23,8 @@ export class NotificationsManager {
     log(`save: ${message ? formatValue(message.data) : 'null'}`, { name: 'NotificationsManager' });
   }
 
-  async openIfNeeded(open: LinkOpener): Promise<void> {
+  /** Opens the parked message's clip, if it names one, on `router`; forgets the message either way. */
+  async openIfNeeded(router: PageRouter): Promise<void> {
     log('openIfNeeded', { name: 'NotificationsManager' });
     const message = this.parked;
     if (message === null) return;
@@ -32,7 +34,7 @@ export class NotificationsManager {
     this.parked = null;
     const videoId = message.data?.videoId;
     if (videoId !== undefined && videoId !== null && String(videoId) !== '') {
-      open(clipLinkForVideoId(String(videoId)));
+      openLinkLoader(router, clipLinkForVideoId(String(videoId)), 'NotificationsManager');
     }
   }
 }
