@@ -130,9 +130,13 @@ async function control(method: string, route: string, body?: unknown): Promise<u
 
 export type FaultMode = '401once' | 'status' | 'text' | 'array' | 'delay';
 
-/** Flips a test switch for the next request(s) to a function (all functions when none is named). */
+/**
+ * Flips a test switch for the next request(s) to a function (all functions when none is named),
+ * only for requests of one user when uid is given (safer while other test files run).
+ */
 export async function setFault(fault: {
   function?: string;
+  uid?: string;
   mode: FaultMode;
   status?: number;
   ms?: number;

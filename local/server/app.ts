@@ -174,7 +174,20 @@ export function createBackend(options: BackendOptions): Backend {
         secrets[key] = value === '' ? 'empty' : value === apiKey ? 'same-as-api-key' : 'other';
       }
 
-      const fault = control.takeFault(name);
+      // Who calls: the X-API-KEY token, or a "userToken" argument (which must be the same user).
+      if (apiKey) {
+        caller = await verifier.verify(apiKey);
+        if (!caller) throw new HttpError(401, 'the ID token is not valid');
+      }
+      const userToken = args.text('userToken');
+      if (userToken && userToken !== apiKey) {
+        const tokenUser = await verifier.verify(userToken);
+        if (!tokenUser) throw new HttpError(401, 'the userToken is not valid');
+        if (caller && tokenUser.uid !== caller.uid)
+          throw new HttpError(403, 'userToken names another user');
+        caller = tokenUser;
+      }
+      const fault = control.takeFault(name, caller?.uid ?? null);
       if (fault) {
         faultMode = fault.mode;
         if (fault.mode === 'delay') {
@@ -203,18 +216,6 @@ export function createBackend(options: BackendOptions): Backend {
       if (!fn) throw new HttpError(404, `no function "${name}"`);
       if (fn.method !== method) throw new HttpError(405, `${name} takes ${fn.method}`);
 
-      if (apiKey) {
-        caller = await verifier.verify(apiKey);
-        if (!caller) throw new HttpError(401, 'the ID token is not valid');
-      }
-      const userToken = args.text('userToken');
-      if (userToken && userToken !== apiKey) {
-        const tokenUser = await verifier.verify(userToken);
-        if (!tokenUser) throw new HttpError(401, 'the userToken is not valid');
-        if (caller && tokenUser.uid !== caller.uid)
-          throw new HttpError(403, 'userToken names another user');
-        caller = tokenUser;
-      }
       if (fn.auth === 'user' && !caller) throw new HttpError(401, 'sign-in required');
       for (const key of fn.self ?? []) {
         if (key === 'userToken') continue;

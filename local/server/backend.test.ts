@@ -155,11 +155,14 @@ describe('writes', () => {
 });
 
 describe('test switches', () => {
-  // Each case uses a function no other test file calls, so parallel files are not disturbed.
+  // Every switch here is limited to this file's own user, so test files running alongside are not disturbed.
   it('answers 401 once, then normally', async () => {
-    await setFault({ function: 'getAppSettingsVersion', mode: '401once' });
-    expect((await callFunction('getAppSettingsVersion')).status).toBe(401);
-    expect((await callFunction('getAppSettingsVersion')).status).toBe(200);
+    await setFault({ function: 'getAppSettingsVersion', mode: '401once', uid: me.uid });
+    expect((await callFunction('getAppSettingsVersion', { token: other.idToken })).status).toBe(
+      200,
+    );
+    expect((await callFunction('getAppSettingsVersion', { token: me.idToken })).status).toBe(401);
+    expect((await callFunction('getAppSettingsVersion', { token: me.idToken })).status).toBe(200);
   });
 
   it.each([
@@ -172,7 +175,7 @@ describe('test switches', () => {
     ],
     ['array', {}, (r: { body: unknown }) => expect(Array.isArray(r.body)).toBe(true)],
   ] as const)('mode %s', async (mode, extra, check) => {
-    await setFault({ function: 'reportUserAvatar', mode, ...extra });
+    await setFault({ function: 'reportUserAvatar', mode, uid: me.uid, ...extra });
     check(
       await callFunction('reportUserAvatar', {
         body: { uid: other.uid, username: 'x' },
@@ -182,9 +185,11 @@ describe('test switches', () => {
   });
 
   it('delays an answer', async () => {
-    await setFault({ function: 'v2-tags-read', mode: 'delay', ms: 400 });
+    await setFault({ function: 'v2-tags-read', mode: 'delay', ms: 400, uid: me.uid });
     const started = Date.now();
-    expect((await callFunction('v2-tags-read', { query: { limit: '0' } })).status).toBe(200);
+    expect(
+      (await callFunction('v2-tags-read', { query: { limit: '0' }, token: me.idToken })).status,
+    ).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(380);
   });
 });

@@ -5,6 +5,8 @@ export type FaultMode = '401once' | 'status' | 'text' | 'array' | 'delay';
 
 export interface Fault {
   function: string | null;
+  /** Only requests whose ID token belongs to this user; null: every request. */
+  uid: string | null;
   mode: FaultMode;
   status: number;
   ms: number;
@@ -25,6 +27,9 @@ export function parseFault(input: unknown): Fault {
   const fn = raw.function;
   if (fn !== undefined && fn !== null && typeof fn !== 'string')
     throw new HttpError(400, 'function must be text');
+  const uid = raw.uid;
+  if (uid !== undefined && uid !== null && typeof uid !== 'string')
+    throw new HttpError(400, 'uid must be text');
   const status = raw.status === undefined ? (mode === '401once' ? 401 : 500) : raw.status;
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
     throw new HttpError(400, 'status must be an HTTP status');
@@ -41,6 +46,7 @@ export function parseFault(input: unknown): Fault {
   }
   return {
     function: fn ? fn : null,
+    uid: uid ? uid : null,
     mode: mode as FaultMode,
     status: mode === '401once' ? 401 : status,
     ms,
@@ -126,10 +132,12 @@ export class ControlState {
     this.faults.push(fault);
   }
 
-  /** The first fault that applies to this function, used up by one. */
-  takeFault(fn: string): Fault | null {
+  /** The first fault that applies to this function and caller, used up by one. */
+  takeFault(fn: string, uid: string | null): Fault | null {
     const index = this.faults.findIndex(
-      (fault) => fault.function === null || fault.function === fn,
+      (fault) =>
+        (fault.function === null || fault.function === fn) &&
+        (fault.uid === null || fault.uid === uid),
     );
     if (index < 0) return null;
     const fault = this.faults[index];
