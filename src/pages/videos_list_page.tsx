@@ -1,0 +1,415 @@
+// The vertical full-screen clip pager: one clip per page, paged by vertical swipes, each page with
+// its own player. The slots, the window of players and the requests to the owning feed are kept by
+// `VideosListPageState`; this view pages a vertical list, tells the state which page covers most of
+// the view, gates playback on the page's route being active, and leaves on a drag past the end.
+import { NavigationContext } from '@react-navigation/native';
+import React, {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBlocRegistry } from '#/bloc';
+import { UserBloc } from '#/blocs/user/user_bloc';
+import type { Playlist } from '#/models/playlist';
+import type { Video } from '#/models/video';
+import { hideHomeIndicator, showHomeIndicator } from '#/platform/home_indicator';
+import { identityProvider } from '#/platform/identity';
+import { log } from '#/platform/log';
+import { createPlayerController } from '#/platform/video_player';
+import type { PlayerController } from '#/platform/video_player_value';
+import { VideoPlayerView } from '#/platform/video_player_view';
+import { TavimoTypography } from '#/typography';
+import { TavimoErrorView } from '#/widgets/tavimo_error_view';
+import { TavimoVideoControls } from '#/widgets/video/tavimo_video_controls';
+import { TavimoVideoView } from '#/widgets/video/tavimo_video_view';
+import { VideoControlsController } from '#/widgets/video/video_controls_controller';
+import { VideoPlaceholderLoader } from '#/widgets/video/video_placeholder_loader';
+
+import {
+  NEXT_PAGE_ERROR_TEXT,
+  VideosListPageState,
+  type ExtraPage,
+  type OwnerKind,
+  type VideosListPageArgs,
+} from './videos_list_page_state';
+
+export type { VideosListPageArgs } from './videos_list_page_state';
+
+const NAME = 'DailyMixImpl';
+const TOP_BAR_HEIGHT = 36;
+/** A finger moved this far past the last page is a drag, not a tap. */
+const OVERSCROLL_SLOP = 8;
+/** Wheel and scroll gestures end after this long without an event. */
+const GESTURE_END_MS = 200;
+
+function currentUserId(): string | undefined {
+  try {
+    return identityProvider().currentUser?.uid;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The pager's route: whether it is active, its focus changes, and leaving it. */
+function usePagerRoute() {
+  const navigation = useContext(NavigationContext);
+  return useMemo(
+    () => ({
+      isActive: () => (navigation ? navigation.isFocused() : true),
+      onFocusChange: (listener: (focused: boolean) => void): (() => void) => {
+        if (!navigation) return () => undefined;
+        const offFocus = navigation.addListener('focus', () => listener(true));
+        const offBlur = navigation.addListener('blur', () => listener(false));
+        return () => {
+          offFocus();
+          offBlur();
+        };
+      },
+      /** Pops the pager's route when its own stack can pop it (never a tab switch). */
+      maybePop: () => {
+        const state = navigation?.getState();
+        if (navigation && state && state.type !== 'tab' && state.routes.length > 1)
+          navigation.goBack();
+      },
+    }),
+    [navigation],
+  );
+}
+
+interface PageProps {
+  index: number;
+  height: number;
+  landscape: boolean;
+  bottomInset: number;
+  video: Video | undefined;
+  playlist: Playlist;
+  player: PlayerController | undefined;
+  extra: ExtraPage | undefined;
+  controlsController: VideoControlsController;
+  onRetry: (owner: OwnerKind) => void;
+  onControlsVisibilityChanged: (visible: boolean, index: number) => void;
+  onFullScreen: () => void;
+}
+
+const Page = memo(function Page(props: PageProps) {
+  const { index, height, video, player, extra } = props;
+  let content: React.ReactNode = null;
+  if (!video) {
+    if (extra?.status === 'loading') content = <VideoPlaceholderLoader />;
+    else if (extra?.status === 'error') {
+      const owner = extra.owner;
+      content = (
+        <TavimoErrorView error={NEXT_PAGE_ERROR_TEXT} onRetry={() => props.onRetry(owner)} />
+      );
+    }
+  } else if (player) {
+    const controls = (
+      <TavimoVideoControls
+        video={video}
+        index={index}
+        player={player}
+        onFullScreen={props.onFullScreen}
+        onVisibilityChanged={props.onControlsVisibilityChanged}
+        controlsController={props.controlsController}
+      />
+    );
+    content = props.landscape ? (
+      <View style={styles.landscape}>
+        <View style={[styles.landscapePlayer, { height, maxWidth: (height * 16) / 9 }]}>
+          <VideoPlayerView controller={player} controls={controls} />
+        </View>
+      </View>
+    ) : (
+      <View style={[styles.fill, { paddingBottom: props.bottomInset }]}>
+        <TavimoVideoView
+          video={video}
+          playlist={props.playlist}
+          player={player}
+          index={index}
+          controls={controls}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.page, { height }]} testID={`videos-list-page-${index}`}>
+      {content}
+    </View>
+  );
+});
+
+export function VideosListPage(args: VideosListPageArgs) {
+  const registry = useBlocRegistry();
+  const route = usePagerRoute();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const landscape = window.width > window.height;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [pager, setPager] = useState<
+    { state: VideosListPageState; startIndex: number } | undefined
+  >();
+  const [pageHeight, setPageHeight] = useState(0);
+  const [controlsController] = useState(() => new VideoControlsController());
+  const listRef = useRef<FlatList<number>>(null);
+  const argsRef = useRef(args);
+  useLayoutEffect(() => {
+    argsRef.current = args;
+  });
+  const gesture = useRef({
+    startY: 0,
+    touching: false,
+    scrolling: false,
+    endTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  });
+  const offsetRef = useRef(0);
+
+  // Start-up and disposal. The state is built here, not while rendering, so a remount starts afresh.
+  useEffect(() => {
+    let username = '';
+    try {
+      username = registry.get(UserBloc).getUsername();
+    } catch (error) {
+      log('username', { name: NAME, error });
+    }
+    const state = new VideosListPageState(argsRef.current, {
+      createPlayer: createPlayerController,
+      isRouteActive: route.isActive,
+      sendOwnerEvent: (owner, bloc, event) => {
+        try {
+          registry.get(bloc).add(event as never);
+        } catch (error) {
+          log(`no ${owner} feed above the pager`, { name: NAME, error });
+        }
+      },
+      username,
+      currentUserId,
+      onChange: rerender,
+    });
+    const startIndex = state.start();
+    setPager({ state, startIndex });
+    const ownedByDailyMix = argsRef.current.dailyMixState !== undefined;
+    if (!ownedByDailyMix) void hideHomeIndicator();
+    const offFocus = route.onFocusChange((focused) => {
+      const current =
+        state.currentIndex === undefined ? undefined : state.players[state.currentIndex];
+      current?.setViewVisible(focused);
+      if (focused) state.onVisibilityChanged(1);
+    });
+    const timer = gesture.current;
+    return () => {
+      offFocus();
+      if (timer.endTimer) clearTimeout(timer.endTimer);
+      void showHomeIndicator();
+      state.dispose();
+      controlsController.dispose();
+    };
+  }, [registry, route, controlsController]);
+
+  // The owner rebuilt the pager with its newest state and clip list.
+  useLayoutEffect(() => {
+    const state = pager?.state;
+    if (!state || state.args === args) return;
+    const previous = state.currentIndex;
+    const shown = state.updateArgs(args);
+    if (shown !== undefined && shown !== previous && pageHeight > 0) {
+      listRef.current?.scrollToOffset({ offset: shown * pageHeight, animated: false });
+    }
+  });
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    if (height > 0) setPageHeight(height);
+  }, []);
+
+  const state = pager?.state;
+
+  const endGestureSoon = useCallback(() => {
+    const g = gesture.current;
+    if (g.endTimer) clearTimeout(g.endTimer);
+    g.endTimer = setTimeout(() => {
+      g.endTimer = undefined;
+      g.scrolling = false;
+      if (!g.touching) state?.onScrollEnd();
+    }, GESTURE_END_MS);
+  }, [state]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!state || pageHeight <= 0) return;
+      const g = gesture.current;
+      if (!g.scrolling) {
+        g.scrolling = true;
+        state.onScrollStart();
+      }
+      endGestureSoon();
+      const y = e.nativeEvent.contentOffset.y;
+      offsetRef.current = y;
+      const position = y / pageHeight;
+      state.onPageVisible(Math.floor(position));
+      state.onPageVisible(Math.ceil(position));
+      const page = Math.max(0, Math.min(Math.round(position), state.pageCount - 1));
+      if (page !== state.currentIndex) state.onPageChanged(page);
+    },
+    [state, pageHeight, endGestureSoon],
+  );
+
+  const atLastPage = useCallback(() => {
+    if (!state || pageHeight <= 0) return false;
+    return offsetRef.current >= (state.pageCount - 1) * pageHeight - 1;
+  }, [state, pageHeight]);
+
+  const overscroll = useCallback(() => {
+    if (state?.onOverscroll()) route.maybePop();
+  }, [state, route]);
+
+  const onTouchStart = useCallback((e: GestureResponderEvent) => {
+    gesture.current.touching = true;
+    gesture.current.startY = e.nativeEvent.pageY;
+  }, []);
+
+  const onTouchMove = useCallback(
+    (e: GestureResponderEvent) => {
+      const dragUp = gesture.current.startY - e.nativeEvent.pageY;
+      if (dragUp > OVERSCROLL_SLOP && atLastPage()) overscroll();
+    },
+    [atLastPage, overscroll],
+  );
+
+  const onTouchEnd = useCallback(() => {
+    gesture.current.touching = false;
+    if (!gesture.current.scrolling) state?.onScrollEnd();
+  }, [state]);
+
+  const onWheel = useCallback(
+    (e: { nativeEvent: { deltaY?: number } }) => {
+      if ((e.nativeEvent.deltaY ?? 0) > 0 && atLastPage()) overscroll();
+      endGestureSoon();
+    },
+    [atLastPage, overscroll, endGestureSoon],
+  );
+
+  const onRetry = useCallback((owner: OwnerKind) => state?.retryNextPage(owner), [state]);
+  const onControlsVisibilityChanged = useCallback(
+    (visible: boolean, index: number) => state?.onControlsVisibilityChanged(visible, index),
+    [state],
+  );
+  const onFullScreen = useCallback(() => undefined, []);
+
+  const pageCount = state ? state.pageCount : 0;
+  const data = useMemo(() => Array.from({ length: pageCount }, (_, i) => i), [pageCount]);
+  const extra = state?.extraPage;
+  const videos = args.playlist.videos;
+
+  const renderItem = ({ item: index }: ListRenderItemInfo<number>) => (
+    <Page
+      index={index}
+      height={pageHeight}
+      landscape={landscape}
+      bottomInset={insets.bottom}
+      video={videos[index]}
+      playlist={args.playlist}
+      player={state?.players[index]}
+      extra={index >= videos.length ? extra : undefined}
+      controlsController={controlsController}
+      onRetry={onRetry}
+      onControlsVisibilityChanged={onControlsVisibilityChanged}
+      onFullScreen={onFullScreen}
+    />
+  );
+
+  const title = args.playlist.title === '' ? 'For you' : args.playlist.title;
+
+  return (
+    <View style={styles.root} testID="videos-list-page">
+      {!landscape ? (
+        <View style={[styles.topBar, { marginTop: insets.top }]}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
+      <View
+        style={styles.body}
+        onLayout={onLayout}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        testID="video_list_visibility_detector"
+        {...({ onWheel } as object)}
+      >
+        {state && pageHeight > 0 ? (
+          <FlatList
+            ref={listRef}
+            data={data}
+            extraData={state.players.slice()}
+            keyExtractor={(index) =>
+              videos[index] ? `${index}:${videos[index].id}` : `extra:${index}`
+            }
+            renderItem={renderItem}
+            getItemLayout={(_, index) => ({
+              length: pageHeight,
+              offset: pageHeight * index,
+              index,
+            })}
+            initialScrollIndex={pager?.startIndex}
+            initialNumToRender={1}
+            maxToRenderPerBatch={1}
+            windowSize={3}
+            pagingEnabled
+            disableIntervalMomentum
+            decelerationRate="fast"
+            bounces={false}
+            overScrollMode="never"
+            showsVerticalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            onScrollBeginDrag={() => state.onScrollStart()}
+            onMomentumScrollEnd={() => state.onScrollEnd()}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  topBar: {
+    height: TOP_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  title: { ...TavimoTypography.caption1Medium, color: '#ffffff' },
+  body: { flex: 1, overflow: 'hidden' },
+  page: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { flex: 1 },
+  landscape: {
+    flex: 1,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  landscapePlayer: { width: '100%', aspectRatio: 16 / 9 },
+});

@@ -1,0 +1,41 @@
+// The portrait page of one clip: the 16:9 player at the top and the clip's information under it.
+// A plain stand-in for now: the information area shows the creator and the description.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Playlist } from '#/models/playlist';
+import type { Video } from '#/models/video';
+import type { PlayerController } from '#/platform/video_player_value';
+import { VideoPlayerView } from '#/platform/video_player_view';
+import { TavimoTypography } from '#/typography';
+
+export interface TavimoVideoViewProps {
+  video: Video;
+  playlist: Playlist;
+  player: PlayerController;
+  index: number;
+  /** Drawn over the picture. */
+  controls?: ReactNode;
+}
+
+export function TavimoVideoView({ video, player, index, controls }: TavimoVideoViewProps) {
+  return (
+    <View style={styles.page} testID={`clip-view-${index}`}>
+      <View style={styles.player}>
+        <VideoPlayerView controller={player} controls={controls} />
+      </View>
+      <View style={styles.info}>
+        {video.username ? <Text style={styles.creator}>{video.username}</Text> : null}
+        {video.description ? <Text style={styles.description}>{video.description}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  player: { width: '100%', aspectRatio: 16 / 9 },
+  info: { paddingHorizontal: 16, paddingTop: 12 },
+  creator: { ...TavimoTypography.calloutBold, color: '#ffffff' },
+  description: { ...TavimoTypography.footnoteRegular, color: '#ffffffcc', marginTop: 6 },
+});
