@@ -237,7 +237,7 @@ export class AppRouter implements PageRouter, GuardRouter {
       validateRoute(route);
       if (!this.guardsAllow(route)) return Promise.resolve(undefined);
       if (target.type === 'tab') {
-        this.dispatch(CommonActions.navigate({ name: route.routeName }), target.key);
+        this.dispatch(CommonActions.navigate(route.routeName), target.key);
         return Promise.resolve(undefined);
       }
       const params = screenParams(route);
@@ -368,7 +368,7 @@ export class AppRouter implements PageRouter, GuardRouter {
       activeTab: home.routes[home.index].name as TabRouteName,
       setActiveIndex: (index: number) => {
         const name = TAB_ROUTE_NAMES[index];
-        if (name) this.dispatch(CommonActions.navigate({ name }), home.key);
+        if (name) this.dispatch(CommonActions.navigate(name), home.key);
       },
       navigateNamed: (relative: string) =>
         this.navigateResolution(matchHomePath(relative), relative),
@@ -416,19 +416,20 @@ export class AppRouter implements PageRouter, GuardRouter {
     const tabRoute = home.routes.find((route) => route.name === tab.routeName);
     const stack = tabRoute?.state;
     if (!page || page.path === '') {
-      this.dispatch(CommonActions.navigate({ name: tab.routeName }), home.key);
+      this.dispatch(CommonActions.navigate(tab.routeName), home.key);
       if (page && isNavState(stack) && stack.routes.length > 1)
         this.dispatch(StackActions.popToTop(), stack.key);
       return true;
     }
     if (isNavState(stack)) {
-      this.dispatch(CommonActions.navigate({ name: tab.routeName }), home.key);
+      this.dispatch(CommonActions.navigate(tab.routeName), home.key);
       this.dispatch(StackActions.push(page.routeName, screenParams(page)), stack.key);
     } else {
       this.dispatch(
-        CommonActions.navigate({
-          name: tab.routeName,
-          params: { screen: page.routeName, params: screenParams(page), initial: false },
+        CommonActions.navigate(tab.routeName, {
+          screen: page.routeName,
+          params: screenParams(page),
+          initial: false,
         }),
         home.key,
       );

@@ -69,17 +69,21 @@ export function isNavigator(state: unknown): state is StateNavigator {
   );
 }
 
+/** Navigators by what holds them: the root, or the key of the route a nested one belongs to. */
 function collectNavigators(
   state: StateNavigator | undefined,
+  holder = ROOT,
   into = new Map<string, StateNavigator>(),
 ) {
   if (!state) return into;
-  into.set(state.key, state);
+  into.set(holder, state);
   for (const route of state.routes) {
-    if (isNavigator(route.state)) collectNavigators(route.state, into);
+    if (isNavigator(route.state)) collectNavigators(route.state, route.key, into);
   }
   return into;
 }
+
+const ROOT = '#root';
 
 /**
  * Turns one state change into observer events, parents before children. `visitedTabs` holds the
@@ -96,12 +100,14 @@ export function observerEvents(
   const observed = (route: StateRoute | undefined): ObservedRoute | undefined =>
     route && { name: route.name, key: route.key, route: routeOf(route.params) };
 
-  const visit = (nav: StateNavigator) => {
-    const old = before.get(nav.key);
+  // A navigator is matched by its holder, so that a reset (which gives it a new key) reads as
+  // its routes being removed and the new ones pushed.
+  const visit = (nav: StateNavigator, holder: string) => {
+    const old = before.get(holder);
     if (nav.type === 'tab') diffTabs(old, nav);
     else diffStack(old, nav);
     for (const route of nav.routes) {
-      if (isNavigator(route.state)) visit(route.state);
+      if (isNavigator(route.state)) visit(route.state, route.key);
     }
   };
 
@@ -155,7 +161,7 @@ export function observerEvents(
     }
   };
 
-  if (next) visit(next);
+  if (next) visit(next, ROOT);
   return events;
 }
 
