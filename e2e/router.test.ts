@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { BASE_URL, launch, newPhone, screenshot } from './harness';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto(`${BASE_URL}${path}`);
+  await page.waitForFunction(() => document.title === 'ZephLoom', null, { timeout: 30_000 });
+}
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).last().waitFor({ timeout: 15_000 });
+
+test('"/home" shows the five tabs, each with its own page, in the dark theme', async () => {
+  const { context, page } = await newPhone(browser);
+  await open(page, '/home');
+  await visible(page, 'PlaylistsRoute');
+  for (const label of ['Hot', 'Discover', 'Watch', 'Activity', 'Profile'])
+    await visible(page, label);
+  const background = await page.evaluate(
+    () => getComputedStyle(document.getElementById('root')!.firstElementChild!).backgroundColor,
+  );
+  assert.equal(background, 'rgb(0, 0, 0)');
+  await screenshot(page, 'home_hot');
+
+  const tabs: [string, string, string][] = [
+    ['Discover', 'ExploreRoute', '/home/discover'],
+    ['Watch', 'DailyMixRoute', '/home/watch'],
+    ['Activity', 'AlertsRoute', '/home/inbox'],
+    ['Profile', 'ProfileRoute', '/home/profile'],
+    ['Hot', 'PlaylistsRoute', '/home/trending'],
+  ];
+  for (const [label, route, path] of tabs) {
+    await page.getByText(label, { exact: true }).last().click();
+    await visible(page, route);
+    await page.waitForFunction((p) => location.pathname === p, path, { timeout: 5_000 });
+    if (label !== 'Hot') await screenshot(page, `home_${label.toLowerCase()}`);
+  }
+  await context.close();
+});
+
+test('a clip path opens the clip page with the flags of its query', async () => {
+  const { context, page } = await newPhone(browser);
+  await open(page, '/home/discover/video/abc?is_deeplink=TRUE');
+  await visible(page, 'VideoRoute');
+  await visible(page, 'videoId: "abc"');
+  await visible(page, 'isDeeplink: true');
+  await visible(page, 'isAlert: false');
+  await screenshot(page, 'video_by_path');
+  await context.close();
+});
+
+test('encoded ids and texts arrive intact', async () => {
+  const { context, page } = await newPhone(browser);
+  await open(page, '/home/discover/tag/t%2F1%3F?tag_name=R%26D');
+  await visible(page, 'TagRoute');
+  await visible(page, 'tagId: "t/1?"');
+  await visible(page, 'tagName: "R&D"');
+  await context.close();
+});
+
+test('an address of a page that needs its arguments, or of no page, opens the splash page', async () => {
+  const { context, page } = await newPhone(browser);
+  for (const path of [
+    '/zeph-loom-enter-password-page',
+    '/home/trending/playlist-page',
+    '/no-such-page',
+  ]) {
+    await open(page, path);
+    await visible(page, 'SplashRoute');
+    await page.waitForFunction(() => location.pathname === '/', null, { timeout: 5_000 });
+  }
+  await context.close();
+});
