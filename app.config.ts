@@ -1,6 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { localSettings, type DeploymentSettings } from './src/settings_defaults';
+import type { DeploymentSettings } from './src/settings_defaults';
+
+const localSettings: DeploymentSettings = require('./src/settings_local.json').settings;
 
 const env = process.env;
 

@@ -9,12 +9,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'local/.data/*', 'e2e/out/*', 'bench/out/*', '.expo/*'],
   },
   {
-    settings: {
-      'import/resolver': { typescript: { project: './tsconfig.json' } },
-    },
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      'import/no-unresolved': 'off',
-      '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'warn',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
 ]);

@@ -1,6 +1,6 @@
 // The process-wide service locator: one instance per class, registered once at start-up.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 export type ServiceClass<T> = abstract new (...args: any[]) => T;
 
 export class ServiceLocatorError extends Error {

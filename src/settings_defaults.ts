@@ -1,5 +1,5 @@
-// Deployment settings with the values of the local environment. Production builds override them
-// through the environment variables read in app.config.ts.
+// Deployment settings. The local environment's values are the defaults; production builds override
+// them through the environment variables read in app.config.ts.
 export interface FirebaseWebConfig {
   apiKey: string;
   authDomain: string;
@@ -30,34 +30,16 @@ export interface DeploymentSettings {
   storageEmulatorPort: number;
 }
 
-export const LOCAL_PORTS = {
-  backend: 5055,
-  auth: 9099,
-  web: 8081,
-} as const;
-
-export const LOCAL_PROJECT_ID = 'demo-zephloom';
-
-export const localSettings: DeploymentSettings = {
-  functionsHost: `127.0.0.1:${LOCAL_PORTS.backend}`,
-  functionsScheme: 'http',
-  webBaseUrl: 'https://zephloom.example/',
-  supportEmail: 'support@zephloom.example',
-  communityInviteUrl: 'https://chat.zephloom.example/invite',
-  appleServiceId: 'example.zephloom.signin',
-  appleRedirectUri: `http://127.0.0.1:${LOCAL_PORTS.backend}/apple-callback`,
-  googleWebClientId: 'local-google-client.apps.example',
-  fallbackCreatorId: 'zephloomOfficialCreator00000',
-  badWords: ['badword', 'slur', 'offensive'],
-  firebase: {
-    apiKey: 'demo-api-key',
-    authDomain: `${LOCAL_PROJECT_ID}.firebaseapp.com`,
-    projectId: LOCAL_PROJECT_ID,
-    storageBucket: `${LOCAL_PROJECT_ID}.appspot.com`,
-    messagingSenderId: '000000000000',
-    appId: '1:000000000000:web:0000000000000000',
-  },
-  authEmulatorUrl: `http://127.0.0.1:${LOCAL_PORTS.auth}`,
-  storageEmulatorHost: '127.0.0.1',
-  storageEmulatorPort: LOCAL_PORTS.backend,
+// The local environment's values live in JSON so that app.config.ts can read them too.
+ 
+const local = require('./settings_local.json') as {
+  ports: { backend: number; auth: number; web: number };
+  projectId: string;
+  settings: DeploymentSettings;
 };
+
+export const LOCAL_PORTS = local.ports;
+
+export const LOCAL_PROJECT_ID = local.projectId;
+
+export const localSettings: DeploymentSettings = local.settings;

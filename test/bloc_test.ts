@@ -4,11 +4,11 @@
 // by class and fields), a state class (only the class is checked) or a predicate.
 import type { Bloc } from '#/bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 type AnyClass = abstract new (...args: any[]) => unknown;
 export type StateMatcher<S> = S | AnyClass | ((state: S) => boolean);
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 type AnyBloc = Bloc<any, any>;
 export interface BlocTestSpec<B extends AnyBloc> {
   build: () => B | Promise<B>;
