@@ -1,7 +1,8 @@
 // Setup for the views project: native-only modules are replaced here.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('#/platform/firebase/app', () => require('./mocks/firebase_app'));
 jest.mock('#/platform/firebase/auth', () => require('./mocks/firebase_auth'));
@@ -9,3 +10,12 @@ jest.mock('#/platform/firebase/storage', () => require('./mocks/firebase_storage
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Screens that reach the local store use the same real SQLite as the logic project.
+const { registerSqliteDriver } = require('#/db/driver');
+const { registerAppAssets } = require('#/platform/assets');
+const { RepoAssets } = require('./repo_assets');
+const { NodeSqliteDriver } = require('./sqlite_driver');
+
+registerSqliteDriver(new NodeSqliteDriver());
+registerAppAssets(new RepoAssets());
