@@ -117,6 +117,8 @@ export interface PersonSpec {
   uid: string;
   username: string;
   avatar: number;
+  /** A creator's featured game. */
+  game?: string;
   description?: string;
 }
 
@@ -131,84 +133,98 @@ export const CREATORS: PersonSpec[] = [
     uid: 'zephloomOfficialCreator00000',
     username: 'ZephLoom',
     avatar: 0,
+    game: 'starfall-arena',
     description: 'The official ZephLoom channel.',
   },
   {
     uid: accountId('creatorNovaStrike'),
     username: 'NovaStrike',
     avatar: 1,
+    game: 'starfall-arena',
     description: 'Arena main. Daily clutches.',
   },
   {
     uid: accountId('creatorPixelPaladin'),
     username: 'PixelPaladin',
     avatar: 2,
+    game: 'pixel-rampage',
     description: 'Retro shooters and bad jokes.',
   },
   {
     uid: accountId('creatorDriftQueen'),
     username: 'DriftQueen',
     avatar: 3,
+    game: 'neon-drift',
     description: 'Sideways is the only way.',
   },
   {
     uid: accountId('creatorKeepDiver'),
     username: 'KeepDiver',
     avatar: 4,
+    game: 'hollow-keep',
     description: 'No-hit boss runs.',
   },
   {
     uid: accountId('creatorFrostByte'),
     username: 'FrostByte',
     avatar: 5,
+    game: 'frostbite-legends',
     description: 'Battle royale strategist.',
   },
   {
     uid: accountId('creatorBoltKicker'),
     username: 'BoltKicker',
     avatar: 6,
+    game: 'circuit-breakers',
     description: 'Rocket soccer freestyle.',
   },
   {
     uid: accountId('creatorSkyCaptain'),
     username: 'SkyCaptain',
     avatar: 7,
+    game: 'sky-harbor',
     description: 'Sky pirate, part-time trader.',
   },
   {
     uid: accountId('creatorEmberSage'),
     username: 'EmberSage',
     avatar: 8,
+    game: 'ember-tactics',
     description: 'Tactics guides and hot takes.',
   },
   {
     uid: accountId('creatorRiftRacer'),
     username: 'RiftRacer',
     avatar: 9,
+    game: 'rift-runners',
     description: 'Speedrunner. Sub-minute or bust.',
   },
   {
     uid: accountId('creatorGroveKeeper'),
     username: 'GroveKeeper',
     avatar: 10,
+    game: 'moonlit-grove',
     description: 'Cosy games, calm vibes.',
   },
   {
     uid: accountId('creatorBastionBrick'),
     username: 'BastionBrick',
     avatar: 11,
+    game: 'iron-bastion',
     description: 'Breaching walls since launch.',
   },
   {
     uid: accountId('creatorTideTurner'),
     username: 'TideTurner',
     avatar: 0,
+    game: 'tidal-clash',
     description: 'Broadsides and big waves.',
   },
   {
     uid: accountId('creatorLunaLag'),
     username: 'LunaLag',
     avatar: 1,
+    game: 'neon-drift',
     description: 'Variety streamer, professional lagger.',
   },
 ];

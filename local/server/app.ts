@@ -465,7 +465,15 @@ export function createBackend(options: BackendOptions): Backend {
     const params = new URLSearchParams(rawQuery);
     const run = async (): Promise<void> => {
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, CORS_HEADERS);
+        // Allow whatever headers the browser asks for (the SDKs add their own), besides ours.
+        const asked = String(req.headers['access-control-request-headers'] ?? '').replace(
+          /[^\w\-, ]/g,
+          '',
+        );
+        const allowed = asked
+          ? `${CORS_HEADERS['access-control-allow-headers']}, ${asked}`
+          : CORS_HEADERS['access-control-allow-headers'];
+        res.writeHead(204, { ...CORS_HEADERS, 'access-control-allow-headers': allowed });
         res.end();
         return;
       }

@@ -205,14 +205,118 @@ function mixOrder(db: DB, uid: string): ClipRow[] {
     .map((entry) => entry.clip);
 }
 
+/** Adds or removes one mark of the caller (a like, a follow); answers whether anything changed. */
+function setMark(
+  ctx: FunctionContext,
+  table: string,
+  column: string,
+  key: string,
+  on: boolean,
+): boolean {
+  const uid = me(ctx).uid;
+  const result = on
+    ? run(
+        ctx.db,
+        `INSERT OR IGNORE INTO ${table} (${column}, user_id, created) VALUES (?, ?, ?)`,
+        key,
+        uid,
+        Date.now(),
+      )
+    : run(ctx.db, `DELETE FROM ${table} WHERE ${column} = ? AND user_id = ?`, key, uid);
+  return result.changes > 0;
+}
+
+/** Moves a counter column of one row by one, never below 0. */
+function step(ctx: FunctionContext, table: string, column: string, id: string, on: boolean): void {
+  run(
+    ctx.db,
+    `UPDATE ${table} SET ${column} = ${on ? `${column} + 1` : `max(${column} - 1, 0)`} WHERE id = ?`,
+    id,
+  );
+}
+
+function followGame(ctx: FunctionContext, on: boolean): Json {
+  const gameId = ctx.args.required('gameId');
+  if (on && !one(ctx.db, 'SELECT id FROM games WHERE id = ?', gameId))
+    throw new HttpError(404, 'no such game');
+  ensureUserRecord(ctx.db, me(ctx));
+  if (setMark(ctx, 'game_follows', 'game_id', gameId, on))
+    step(ctx, 'games', 'followers', gameId, on);
+  return { success: true, gameId };
+}
+
+function likeClip(ctx: FunctionContext, on: boolean): Json {
+  const clip = requireClip(ctx, ctx.args.required('videoId'));
+  if (setMark(ctx, 'clip_likes', 'clip_id', clip.id, on)) step(ctx, 'clips', 'likes', clip.id, on);
+  return {
+    success: true,
+    likes: one<{ likes: number }>(ctx.db, 'SELECT likes FROM clips WHERE id = ?', clip.id)!.likes,
+  };
+}
+
+function likeComment(ctx: FunctionContext, on: boolean): Json {
+  const caller = me(ctx);
+  const comment = one<CommentRow>(
+    ctx.db,
+    'SELECT * FROM comments WHERE id = ?',
+    ctx.args.required('commentId'),
+  );
+  if (!comment) throw new HttpError(404, 'no such comment');
+  if (!setMark(ctx, 'comment_likes', 'comment_id', comment.id, on)) return { success: true };
+  step(ctx, 'comments', 'likes', comment.id, on);
+  const clip = requireClip(ctx, comment.clip_id);
+  const byCreator = clip.partner_id !== '' && clip.partner_id === caller.uid;
+  if (on) {
+    if (byCreator)
+      run(ctx.db, 'UPDATE comments SET is_liked_by_creator = 1 WHERE id = ?', comment.id);
+    notify(
+      ctx.db,
+      comment.user_id,
+      byCreator ? 'creator-likes' : 'comment-likes',
+      caller.uid,
+      comment.id,
+      '',
+      clip.id,
+    );
+  } else if (byCreator) {
+    run(ctx.db, 'UPDATE comments SET is_liked_by_creator = 0 WHERE id = ?', comment.id);
+  }
+  return { success: true };
+}
+
+function countOnClip(ctx: FunctionContext, column: 'views' | 'shares'): Json {
+  const clip = requireClip(ctx, ctx.args.required('videoId'));
+  step(ctx, 'clips', column, clip.id, true);
+  return { success: true, [column]: clip[column] + 1 };
+}
+
+function countOnPlaylist(ctx: FunctionContext, column: 'visits' | 'views'): Json {
+  const id = ctx.args.required('playlistId');
+  if (!one(ctx.db, 'SELECT id FROM playlists WHERE id = ?', id))
+    throw new HttpError(404, 'no such playlist');
+  step(ctx, 'playlists', column, id, true);
+  if (column === 'views')
+    run(
+      ctx.db,
+      'INSERT INTO playlist_views (user_id, playlist_id, created) VALUES (?, ?, ?)',
+      me(ctx).uid,
+      id,
+      Date.now(),
+    );
+  return { success: true };
+}
+
 const MIX_PAGE = 20;
 
+const define = (
+  method: FunctionDef['method'],
+  auth: FunctionDef['auth'],
+  handle: Handler,
+  self?: readonly string[],
+): FunctionDef => ({ method, auth, handle, self });
+
 export const FUNCTIONS: Record<string, FunctionDef> = {
-  getAppSettingsVersion: {
-    method: 'GET',
-    auth: 'public',
-    handle: () => ({ android: '1.0.0', ios: '1.0.0' }),
-  },
+  getAppSettingsVersion: define('GET', 'public', () => ({ android: '1.0.0', ios: '1.0.0' })),
 
   'v2-users-read': {
     method: 'GET',
@@ -453,12 +557,9 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     },
   },
 
-  getMySettings: {
-    method: 'POST',
-    auth: 'user',
-    self: ['userToken'],
-    handle: (ctx) => settingsRecord(ctx.db, me(ctx).uid),
-  },
+  getMySettings: define('POST', 'user', (ctx) => settingsRecord(ctx.db, me(ctx).uid), [
+    'userToken',
+  ]),
 
   editSettingsV2: {
     method: 'POST',
@@ -490,45 +591,9 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     },
   },
 
-  'v2-users-followGame': {
-    method: 'POST',
-    auth: 'user',
-    handle: (ctx) => {
-      const caller = me(ctx);
-      const gameId = ctx.args.required('gameId');
-      if (!one(ctx.db, 'SELECT id FROM games WHERE id = ?', gameId))
-        throw new HttpError(404, 'no such game');
-      ensureUserRecord(ctx.db, caller);
-      const added = run(
-        ctx.db,
-        'INSERT OR IGNORE INTO game_follows (user_id, game_id, created) VALUES (?, ?, ?)',
-        caller.uid,
-        gameId,
-        Date.now(),
-      );
-      if (added.changes)
-        run(ctx.db, 'UPDATE games SET followers = followers + 1 WHERE id = ?', gameId);
-      return { success: true, gameId };
-    },
-  },
+  'v2-users-followGame': define('POST', 'user', (ctx) => followGame(ctx, true)),
 
-  'v2-users-unfollowGame': {
-    method: 'POST',
-    auth: 'user',
-    handle: (ctx) => {
-      const caller = me(ctx);
-      const gameId = ctx.args.required('gameId');
-      const removed = run(
-        ctx.db,
-        'DELETE FROM game_follows WHERE user_id = ? AND game_id = ?',
-        caller.uid,
-        gameId,
-      );
-      if (removed.changes)
-        run(ctx.db, 'UPDATE games SET followers = max(followers - 1, 0) WHERE id = ?', gameId);
-      return { success: true, gameId };
-    },
-  },
+  'v2-users-unfollowGame': define('POST', 'user', (ctx) => followGame(ctx, false)),
 
   'v2-mobile-followUserAndReturnTarget': {
     method: 'POST',
@@ -567,105 +632,13 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     },
   },
 
-  'v2-mobile-likeVideo': {
-    method: 'POST',
-    auth: 'user',
-    handle: (ctx) => {
-      const caller = me(ctx);
-      const clip = requireClip(ctx, ctx.args.required('videoId'));
-      const added = run(
-        ctx.db,
-        'INSERT OR IGNORE INTO clip_likes (clip_id, user_id, created) VALUES (?, ?, ?)',
-        clip.id,
-        caller.uid,
-        Date.now(),
-      );
-      if (added.changes) run(ctx.db, 'UPDATE clips SET likes = likes + 1 WHERE id = ?', clip.id);
-      return {
-        success: true,
-        likes: one<{ likes: number }>(ctx.db, 'SELECT likes FROM clips WHERE id = ?', clip.id)!
-          .likes,
-      };
-    },
-  },
+  'v2-mobile-likeVideo': define('POST', 'user', (ctx) => likeClip(ctx, true)),
 
-  'v2-mobile-unlikeVideo': {
-    method: 'DELETE',
-    auth: 'user',
-    handle: (ctx) => {
-      const caller = me(ctx);
-      const clip = requireClip(ctx, ctx.args.required('videoId'));
-      const removed = run(
-        ctx.db,
-        'DELETE FROM clip_likes WHERE clip_id = ? AND user_id = ?',
-        clip.id,
-        caller.uid,
-      );
-      if (removed.changes)
-        run(ctx.db, 'UPDATE clips SET likes = max(likes - 1, 0) WHERE id = ?', clip.id);
-      return {
-        success: true,
-        likes: one<{ likes: number }>(ctx.db, 'SELECT likes FROM clips WHERE id = ?', clip.id)!
-          .likes,
-      };
-    },
-  },
+  'v2-mobile-unlikeVideo': define('DELETE', 'user', (ctx) => likeClip(ctx, false)),
 
-  'v2-mobile-likeVideoComment': {
-    method: 'POST',
-    auth: 'user',
-    handle: (ctx) => {
-      const caller = me(ctx);
-      const comment = one<CommentRow>(
-        ctx.db,
-        'SELECT * FROM comments WHERE id = ?',
-        ctx.args.required('commentId'),
-      );
-      if (!comment) throw new HttpError(404, 'no such comment');
-      const added = run(
-        ctx.db,
-        'INSERT OR IGNORE INTO comment_likes (comment_id, user_id, created) VALUES (?, ?, ?)',
-        comment.id,
-        caller.uid,
-        Date.now(),
-      );
-      if (added.changes) {
-        run(ctx.db, 'UPDATE comments SET likes = likes + 1 WHERE id = ?', comment.id);
-        const clip = requireClip(ctx, comment.clip_id);
-        const byCreator = clip.partner_id !== '' && clip.partner_id === caller.uid;
-        if (byCreator)
-          run(ctx.db, 'UPDATE comments SET is_liked_by_creator = 1 WHERE id = ?', comment.id);
-        notify(
-          ctx.db,
-          comment.user_id,
-          byCreator ? 'creator-likes' : 'comment-likes',
-          caller.uid,
-          comment.id,
-          '',
-          clip.id,
-        );
-      }
-      return { success: true };
-    },
-  },
+  'v2-mobile-likeVideoComment': define('POST', 'user', (ctx) => likeComment(ctx, true)),
 
-  'v2-mobile-unlikeVideoComment': {
-    method: 'DELETE',
-    auth: 'user',
-    handle: (ctx) => {
-      const caller = me(ctx);
-      const commentId = ctx.args.required('commentId');
-      const removed = run(
-        ctx.db,
-        'DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?',
-        commentId,
-        caller.uid,
-      );
-      if (removed.changes)
-        run(ctx.db, 'UPDATE comments SET likes = max(likes - 1, 0) WHERE id = ?', commentId);
-      return { success: true };
-    },
-  },
+  'v2-mobile-unlikeVideoComment': define('DELETE', 'user', (ctx) => likeComment(ctx, false)),
 
   'v2-comments-create': {
     method: 'POST',
@@ -817,15 +790,7 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     },
   },
 
-  'v2-mobile-updateVideoViews': {
-    method: 'POST',
-    auth: 'user',
-    handle: (ctx) => {
-      const clip = requireClip(ctx, ctx.args.required('videoId'));
-      run(ctx.db, 'UPDATE clips SET views = views + 1 WHERE id = ?', clip.id);
-      return { success: true, views: clip.views + 1 };
-    },
-  },
+  'v2-mobile-updateVideoViews': define('POST', 'user', (ctx) => countOnClip(ctx, 'views')),
 
   'v2-videos-addVideoView': {
     method: 'POST',
@@ -833,58 +798,23 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     handle: (ctx) => {
       const caller = me(ctx);
       const clip = requireClip(ctx, ctx.args.required('videoId'));
-      const gameId = ctx.args.text('gameId') || clip.game_id;
       run(
         ctx.db,
         'INSERT INTO clip_views (user_id, clip_id, game_id, created) VALUES (?, ?, ?, ?)',
         caller.uid,
         clip.id,
-        gameId,
+        ctx.args.text('gameId') || clip.game_id,
         Date.now(),
       );
       return { success: true };
     },
   },
 
-  'v2-mobile-updatePlaylistVisits': {
-    method: 'POST',
-    auth: 'user',
-    handle: (ctx) => {
-      const id = ctx.args.required('playlistId');
-      const changed = run(ctx.db, 'UPDATE playlists SET visits = visits + 1 WHERE id = ?', id);
-      if (!changed.changes) throw new HttpError(404, 'no such playlist');
-      return { success: true };
-    },
-  },
+  'v2-mobile-updatePlaylistVisits': define('POST', 'user', (ctx) => countOnPlaylist(ctx, 'visits')),
 
-  'v2-playlists-addViewToPlaylist': {
-    method: 'POST',
-    auth: 'user',
-    handle: (ctx) => {
-      const caller = me(ctx);
-      const id = ctx.args.required('playlistId');
-      const changed = run(ctx.db, 'UPDATE playlists SET views = views + 1 WHERE id = ?', id);
-      if (!changed.changes) throw new HttpError(404, 'no such playlist');
-      run(
-        ctx.db,
-        'INSERT INTO playlist_views (user_id, playlist_id, created) VALUES (?, ?, ?)',
-        caller.uid,
-        id,
-        Date.now(),
-      );
-      return { success: true };
-    },
-  },
+  'v2-playlists-addViewToPlaylist': define('POST', 'user', (ctx) => countOnPlaylist(ctx, 'views')),
 
-  'v2-mobile-updateVideoShares': {
-    method: 'POST',
-    auth: 'user',
-    handle: (ctx) => {
-      const clip = requireClip(ctx, ctx.args.required('videoId'));
-      run(ctx.db, 'UPDATE clips SET shares = shares + 1 WHERE id = ?', clip.id);
-      return { success: true, shares: clip.shares + 1 };
-    },
-  },
+  'v2-mobile-updateVideoShares': define('POST', 'user', (ctx) => countOnClip(ctx, 'shares')),
 
   'v2-users-analyzeUserWeights': {
     method: 'GET',

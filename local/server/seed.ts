@@ -176,7 +176,7 @@ function seedAll(db: DB, rng: Random, now: number): void {
       person.isPartner ? 'partner' : 'user',
       person.isPartner ? 1 : 0,
       person.isPartner && index < 10 ? 1 : 0,
-      person.isPartner ? GAMES[index % GAMES.length].id : '',
+      person.game ?? '',
       person.description ?? '',
       JSON.stringify(socials),
       JSON.stringify(weights),
@@ -196,9 +196,9 @@ function seedAll(db: DB, rng: Random, now: number): void {
   run(db, 'INSERT INTO settings (user_id) VALUES (?)', SAMPLE_USER_WITHOUT_NAME.uid);
 
   // Clips.
-  const creators = CREATORS.map((creator, index) => ({
+  const creators = CREATORS.map((creator) => ({
     uid: creator.uid,
-    game: GAMES[index % GAMES.length].id,
+    game: creator.game ?? GAMES[0].id,
   }));
   const gameWeights = GAMES.map((_, rank) => 24 - rank);
   const totalWeight = gameWeights.reduce((a, b) => a + b, 0);
