@@ -1,9 +1,10 @@
 // The page of each route name. A page that is not built yet shows a stand-in with its route name
 // and the values it was given; to put a real page in, replace its entry in `pageComponents`.
 import type { ComponentType } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { TavimoColors } from '../colors';
+import { SplashPage } from '../pages/splash_page';
 import { TavimoTypography } from '../typography';
 import { usePageRoute } from './hooks';
 import { HomeTabsNavigator } from './navigators';
@@ -36,15 +37,6 @@ export function RouteStandInPage(props: object) {
   );
 }
 
-/** The splash route's stand-in: black, with the route name. */
-function SplashStandInPage() {
-  return (
-    <View style={styles.splash} testID="route-stand-in">
-      <Text style={styles.title}>SplashRoute</Text>
-    </View>
-  );
-}
-
 /** The home screen's stand-in: the five tabs with the navigator's own tab bar. */
 function HomeStandInPage() {
   return <HomeTabsNavigator />;
@@ -56,7 +48,7 @@ const standIn: ComponentType<object> = RouteStandInPage;
 
 /** The page component of every page route. */
 export const pageComponents: PageComponents = {
-  SplashRoute: SplashStandInPage,
+  SplashRoute: SplashPage,
   ZephLoomSignUpRoute: standIn,
   ZephLoomLoginRoute: standIn,
   ZephLoomEnterPasswordRoute: standIn,
@@ -108,12 +100,6 @@ export const pageComponents: PageComponents = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavimoColors.black },
   content: { padding: 24, paddingTop: 64, gap: 8 },
-  splash: {
-    flex: 1,
-    backgroundColor: TavimoColors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { ...TavimoTypography.title2Bold, color: TavimoColors.white },
   line: { ...TavimoTypography.footnoteRegular, color: TavimoColors.materialBase[100] },
 });

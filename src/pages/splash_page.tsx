@@ -1,0 +1,126 @@
+// The page of "/": the logo while the user bloc's initial load runs, then on to sign-up, the
+// username choice or the home screen. A load error is shown with "Retry", which loads again.
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useBloc } from '../bloc';
+import { UserBloc } from '../blocs/user/user_bloc';
+import { InitialLoadUserEvent } from '../blocs/user/user_event';
+import {
+  AnonymousUserState,
+  ErrorUserState,
+  FirstOpenUserState,
+  LoadingUserState,
+  LoggedInUserState,
+  type UserState,
+} from '../blocs/user/user_state';
+import { TavimoColors } from '../colors';
+import { DeeplinksManager } from '../deeplinks_manager';
+import { ErrorHandler } from '../errors';
+import { getIt } from '../getit';
+import { NotificationsManager } from '../notifications_manager';
+import { log } from '../platform/log';
+import type { PageRouter } from '../router/app_router';
+import { usePageRouter } from '../router/hooks';
+import {
+  HomeRoute,
+  ZephLoomChooseUsernameRoute,
+  ZephLoomSignUpRoute,
+  type PageRouteInfo,
+} from '../router/routes';
+
+const LOG_NAME = 'SplashPage';
+
+export const SPLASH_LOGO_TAG = 'splash_logo';
+
+// User blocs whose first splash page has been built. That page may come up after the initial load
+// has already ended (the root view waits for the fonts first), so it acts on the state it finds.
+const caughtUp = new WeakSet<UserBloc>();
+
+/** Where the splash page goes for a user state; undefined while it stays (loading, update required, error). */
+export function splashRouteFor(state: UserState): PageRouteInfo | undefined {
+  if (state instanceof FirstOpenUserState || state instanceof AnonymousUserState) {
+    return new ZephLoomSignUpRoute();
+  }
+  if (state instanceof LoggedInUserState) {
+    return state.user.username ? new HomeRoute() : new ZephLoomChooseUsernameRoute();
+  }
+  return undefined;
+}
+
+/** Shows the load error with "Retry"; once the dialog is closed, in any way, loads again. */
+async function retryAfterDialog(state: ErrorUserState, userBloc: UserBloc): Promise<void> {
+  await ErrorHandler.handle(state.error, true);
+  userBloc.add(new InitialLoadUserEvent());
+}
+
+/**
+ * Replaces "/" with the route for the state. On the home screen, the parked push message and
+ * then the parked link are opened above it.
+ */
+function leaveSplash(route: PageRouteInfo, router: PageRouter): void {
+  router.replace(route).catch((error: unknown) => log('replace()', { name: LOG_NAME, error }));
+  if (route instanceof HomeRoute) {
+    void getIt.get(NotificationsManager).openIfNeeded(router);
+    void getIt.get(DeeplinksManager).openIfNeeded(router);
+  }
+}
+
+export function SplashPage() {
+  const userBloc = useBloc(UserBloc);
+  const router = usePageRouter();
+
+  useEffect(() => {
+    // After a replacement the page is on its way out: later states are for the next page.
+    let routed = false;
+    const handle = (state: UserState) => {
+      if (routed) return;
+      try {
+        if (state instanceof ErrorUserState) {
+          retryAfterDialog(state, userBloc).catch((error: unknown) =>
+            log('listener', { name: LOG_NAME, error }),
+          );
+          return;
+        }
+        const route = splashRouteFor(state);
+        if (!route) return;
+        routed = true;
+        leaveSplash(route, router);
+      } catch (error) {
+        log('listener', { name: LOG_NAME, error });
+      }
+    };
+    const unsubscribe = userBloc.subscribe(handle);
+    if (!caughtUp.has(userBloc)) {
+      caughtUp.add(userBloc);
+      if (!(userBloc.state instanceof LoadingUserState)) handle(userBloc.state);
+    }
+    return () => {
+      routed = true;
+      unsubscribe();
+    };
+  }, [userBloc, router]);
+
+  return (
+    <View style={styles.page} testID="splash-page">
+      <Image
+        source={require('../../assets/logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        nativeID={SPLASH_LOGO_TAG}
+        testID={SPLASH_LOGO_TAG}
+        accessibilityLabel="ZephLoom"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: TavimoColors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 190, height: 50 },
+});
