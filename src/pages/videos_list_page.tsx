@@ -17,7 +17,6 @@ import React, {
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type GestureResponderEvent,
@@ -26,6 +25,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Text } from '#/widgets/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocRegistry } from '#/bloc';
@@ -361,6 +361,7 @@ export function VideosListPage(args: VideosListPageArgs) {
         {state && pageHeight > 0 ? (
           <FlatList
             ref={listRef}
+            testID="videos-list"
             data={data}
             extraData={state.players.slice()}
             keyExtractor={(index) =>
