@@ -1,7 +1,8 @@
 // The modal "Error" dialog: title, the message (scrolling when long) and one text button. The button
 // and a tap outside the dialog both close it and do nothing else.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '../colors';
 import { TavimoTypography, textFont } from '../typography';

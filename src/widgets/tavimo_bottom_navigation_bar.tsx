@@ -6,11 +6,11 @@ import {
   Easing,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
+import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '#/colors';
 import { BackdropBlur } from '#/platform/backdrop_blur';

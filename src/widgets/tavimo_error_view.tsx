@@ -1,5 +1,6 @@
 // In-place failure view: the error's text and a "Retry" button, centred in the space given to it.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '../colors';
 import { ErrorHandler } from '../errors';

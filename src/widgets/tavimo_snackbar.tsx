@@ -1,7 +1,8 @@
 // The thin coloured strip that slides up from the bottom edge of its box while the app-wide
 // SnackbarBloc holds a shown state.
 import React, { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Text } from '#/widgets/text';
 
 import { useBloc, useBlocState } from '#/bloc';
 import { SnackbarBloc } from '#/blocs/snackbar/snackbar_bloc';

@@ -2,7 +2,8 @@
 // rules decide what an inactive-looking button does.
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '#/colors';
 import { BackdropBlur } from '#/platform/backdrop_blur';

@@ -1,7 +1,8 @@
 // The app's controls over one clip's player. A plain stand-in for now: a tap plays or pauses, a
 // spinner shows while the clip loads, and a failed clip shows its error with "Retry".
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '#/widgets/text';
 
 import type { Video } from '#/models/video';
 import type { PlayerController } from '#/platform/video_player_value';

@@ -1,7 +1,8 @@
 // The portrait page of one clip: the 16:9 player at the top and the clip's information under it.
 // A plain stand-in for now: the information area shows the creator and the description.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '#/widgets/text';
 
 import type { Playlist } from '#/models/playlist';
 import type { Video } from '#/models/video';
