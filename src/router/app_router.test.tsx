@@ -9,7 +9,8 @@ import { AppRouterView } from './app_router_view';
 import type { GuardRouter, NavigationResolver } from './guard';
 import { usePageRouter } from './hooks';
 import type { NavigationObserver, ObservedRoute } from './observers';
-import { pageComponents } from './page_components';
+import { HomeTabsNavigator } from './navigators';
+import { pageComponents, RouteStandInPage } from './page_components';
 import {
   CountryCodePickerRoute,
   GameRoute,
@@ -21,7 +22,35 @@ import {
 } from './routes';
 import { SplashRouteGuard } from './splash_route_guard';
 
+// The recording (web) variants of the native-only facilities that pages import.
+jest.mock('../platform/firebase/analytics', () =>
+  jest.requireActual('../platform/firebase/analytics.ts'),
+);
+jest.mock('../platform/firebase/messaging', () =>
+  jest.requireActual('../platform/firebase/messaging.ts'),
+);
+jest.mock('../platform/firebase/crashlytics', () =>
+  jest.requireActual('../platform/firebase/crashlytics.ts'),
+);
+
 const identity = {} as IdentityProvider;
+
+// The router is tested on stand-in pages: the real pages need the app's blocs and services.
+const realPages = { ...pageComponents };
+beforeAll(() => {
+  for (const name of Object.keys(pageComponents) as (keyof typeof pageComponents)[]) {
+    (pageComponents as Record<string, unknown>)[name] = RouteStandInPage;
+  }
+  pageComponents.SplashRoute = function SplashStandIn() {
+    return <Text>SplashRoute</Text>;
+  };
+  pageComponents.HomeRoute = function HomeStandIn() {
+    return <HomeTabsNavigator />;
+  };
+});
+afterAll(() => {
+  Object.assign(pageComponents, realPages);
+});
 
 /** A guard whose answer the test sets; it records the paths it was asked at. */
 class ScriptedGuard extends SplashRouteGuard {
