@@ -33,7 +33,10 @@ import { appStorage } from './platform/firebase/storage';
 import { getInitialLink } from './platform/links';
 import { StatusBar, applyDarkStatusBar } from './platform/status_bar';
 import { formatValue, log } from './platform/log';
-import { AppRouterView } from './router';
+import { NavObserver } from './nav_observer';
+import { appAnalytics } from './platform/firebase/analytics';
+import { AppRouter, AppRouterView } from './router';
+import { ScreenViewObserver } from './analytics';
 
 /** Makes crash reporting the handler of every uncaught framework error. */
 export async function initCrashlytics(): Promise<void> {
@@ -124,12 +127,24 @@ export function createAppBlocs(): { userBloc: UserBloc; registry: BlocRegistry }
   return { userBloc, registry: new BlocRegistry(entries) };
 }
 
+/** The root router's navigation observers: orientation first, then the analytics screen views. */
+export function installNavigationObservers(router: AppRouter): () => void {
+  const removals = [
+    router.addObserver(new NavObserver()),
+    router.addObserver(new ScreenViewObserver(appAnalytics())),
+  ];
+  return () => removals.forEach((remove) => remove());
+}
+
 /** The root view: status bar, capture tasks, the app-wide blocs and the router. */
 export function MyApp() {
   // The root view builds once per process: one user bloc and one of each app-wide bloc.
   const [blocs] = useState(() => {
     log('app build, portraitUpMode', { name: 'orientation' });
-    return createAppBlocs();
+    const created = createAppBlocs();
+    // Before the router shows its first page, so that the splash route is observed too.
+    installNavigationObservers(getIt.get(AppRouter));
+    return created;
   });
 
   useEffect(() => {
