@@ -36,12 +36,11 @@ export function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
       return undefined;
     }
   }, [pageRoute, route.name]);
-  const Page =
-    pageRoute &&
-    (pageComponents[pageRoute.routeName as PageRouteName] as ComponentType<object> | undefined);
-  if (!pageRoute || !built || !Page) {
+  if (!pageRoute || !built) return <View style={styles.blank} />;
+  const Page = pageComponents[pageRoute.routeName as PageRouteName] as ComponentType<object>;
+  if (!Page) {
     // A missing component means its module was still loading when the map was built (an import cycle).
-    if (pageRoute && !Page) log(`no page component for ${route.name}`, { name: 'AppRouter' });
+    log(`no page component for ${route.name}`, { name: 'AppRouter' });
     return <View style={styles.blank} />;
   }
   return (
