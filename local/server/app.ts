@@ -99,13 +99,12 @@ export function createBackend(options: BackendOptions): Backend {
       displayName: SAMPLE_CREATOR_ACCOUNT.username,
     },
   ];
-  let accountsTimer: NodeJS.Timeout | undefined;
-  const ensureAccounts = async (attempt = 0): Promise<void> => {
-    const done = await admin.ensureAccounts(sampleAccounts).catch(() => false);
-    if (!done && attempt < 180)
-      accountsTimer = setTimeout(() => void ensureAccounts(attempt + 1), 1000);
-  };
+  // The emulator may start after the backend, restart, or be emptied by a test: look again now and then.
+  const ensureAccounts = (): Promise<boolean> =>
+    admin.ensureAccounts(sampleAccounts).catch(() => false);
   void ensureAccounts();
+  const accountsTimer = setInterval(() => void ensureAccounts(), 5_000);
+  accountsTimer.unref();
 
   const reset = (): void => {
     control.clear();
@@ -527,7 +526,7 @@ export function createBackend(options: BackendOptions): Backend {
       }),
     close: () =>
       new Promise((resolve) => {
-        if (accountsTimer) clearTimeout(accountsTimer);
+        clearInterval(accountsTimer);
         server.closeAllConnections();
         server.close(() => {
           db.close();

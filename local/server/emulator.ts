@@ -47,23 +47,27 @@ export class EmulatorAdmin implements AccountAdmin {
     }
   }
 
-  /** Creates the accounts if they are missing; true once the emulator has answered. */
+  /** Creates the accounts that are missing; false when the emulator does not answer. */
   async ensureAccounts(accounts: SampleAccount[]): Promise<boolean> {
-    for (const account of accounts) {
-      try {
-        await this.call('accounts', {
-          localId: account.uid,
-          email: account.email,
-          password: account.password,
-          displayName: account.displayName,
-          emailVerified: true,
-        });
-      } catch (error) {
-        const text = String((error as Error).message);
-        if (/DUPLICATE|EXISTS/i.test(text)) continue;
-        if (/fetch failed|ECONNREFUSED|aborted|timeout/i.test(text)) return false;
-        // Any other refusal: leave that account alone.
-      }
+    let present: Set<string>;
+    try {
+      const answer = await this.call('accounts:lookup', {
+        localId: accounts.map((account) => account.uid),
+      });
+      present = new Set(
+        ((answer.users ?? []) as { localId?: string }[]).map((user) => user.localId ?? ''),
+      );
+    } catch {
+      return false;
+    }
+    for (const account of accounts.filter((entry) => !present.has(entry.uid))) {
+      await this.call('accounts', {
+        localId: account.uid,
+        email: account.email,
+        password: account.password,
+        displayName: account.displayName,
+        emailVerified: true,
+      }).catch(() => undefined);
     }
     return true;
   }
