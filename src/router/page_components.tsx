@@ -1,9 +1,11 @@
 // The page of each route name. A page that is not built yet shows a stand-in with its route name
 // and the values it was given; to put a real page in, replace its entry in `pageComponents`.
 import type { ComponentType } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '../colors';
+import { HomePage } from '../pages/home_page';
 import { SplashPage } from '../pages/splash_page';
 import { TavimoTypography } from '../typography';
 import { usePageRoute } from './hooks';
@@ -37,8 +39,8 @@ export function RouteStandInPage(props: object) {
   );
 }
 
-/** The home screen's stand-in: the five tabs with the navigator's own tab bar. */
-function HomeStandInPage() {
+/** The five tabs with the navigator's own tab bar, for tests that need no home screen duties. */
+export function HomeStandInPage() {
   return <HomeTabsNavigator />;
 }
 
@@ -68,7 +70,7 @@ export const pageComponents: PageComponents = {
   ZephLoomLoginForgotPassword1Route: standIn,
   ZephLoomLoginForgotPassword2Route: standIn,
   ZephLoomLoginForgotPassword3Route: standIn,
-  HomeRoute: HomeStandInPage,
+  HomeRoute: HomePage,
   PlaylistsRoute: standIn,
   PlaylistDetailsRoute: standIn,
   PlaylistRoute: standIn,
