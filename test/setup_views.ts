@@ -7,6 +7,16 @@ jest.mock(
 jest.mock('#/platform/firebase/app', () => require('./mocks/firebase_app'));
 jest.mock('#/platform/firebase/auth', () => require('./mocks/firebase_auth'));
 jest.mock('#/platform/firebase/storage', () => require('./mocks/firebase_storage'));
+// Analytics, messaging and crash reporting: the recording stand-ins of the web build.
+jest.mock('#/platform/firebase/analytics', () =>
+  jest.requireActual('../src/platform/firebase/analytics.ts'),
+);
+jest.mock('#/platform/firebase/messaging', () =>
+  jest.requireActual('../src/platform/firebase/messaging.ts'),
+);
+jest.mock('#/platform/firebase/crashlytics', () =>
+  jest.requireActual('../src/platform/firebase/crashlytics.ts'),
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
