@@ -277,7 +277,7 @@ export async function generateMedia(options: MediaOptions = {}): Promise<number>
     for (let job = queue.shift(); job; job = queue.shift()) {
       fs.mkdirSync(path.dirname(job.out), { recursive: true });
       const ext = path.extname(job.out);
-      const partial = `${job.out.slice(0, -ext.length)}.partial${ext}`;
+      const partial = `${job.out.slice(0, -ext.length)}.partial-${process.pid}${ext}`;
       const args = job.args(font, textFile);
       args[args.length - 1] = partial;
       try {

@@ -173,16 +173,21 @@ export function createBackend(options: BackendOptions): Backend {
         secrets[key] = value === '' ? 'empty' : value === apiKey ? 'same-as-api-key' : 'other';
       }
 
-      // Who calls: the X-API-KEY token, or a "userToken" argument (which must be the same user).
-      if (apiKey) {
+      // Who calls: the X-API-KEY token, or a "userToken" argument. A userToken is a credential of its
+      // own: for the reads that take one it names the caller (right after a sign-in the header may
+      // still carry the previous user's token); elsewhere it must be the same user as the header.
+      const fn = Object.prototype.hasOwnProperty.call(FUNCTIONS, name)
+        ? FUNCTIONS[name]
+        : undefined;
+      const userToken = args.text('userToken');
+      const tokenUser = userToken ? await verifier.verify(userToken) : null;
+      if (userToken && !tokenUser) throw new HttpError(401, 'the userToken is not valid');
+      if (apiKey && !(tokenUser && fn?.userTokenNamesCaller)) {
         caller = await verifier.verify(apiKey);
         if (!caller) throw new HttpError(401, 'the ID token is not valid');
       }
-      const userToken = args.text('userToken');
-      if (userToken && userToken !== apiKey) {
-        const tokenUser = await verifier.verify(userToken);
-        if (!tokenUser) throw new HttpError(401, 'the userToken is not valid');
-        if (caller && tokenUser.uid !== caller.uid)
+      if (tokenUser) {
+        if (caller && caller.uid !== tokenUser.uid)
           throw new HttpError(403, 'userToken names another user');
         caller = tokenUser;
       }
@@ -211,7 +216,6 @@ export function createBackend(options: BackendOptions): Backend {
         }
       }
 
-      const fn = FUNCTIONS[name];
       if (!fn) throw new HttpError(404, `no function "${name}"`);
       if (fn.method !== method) throw new HttpError(405, `${name} takes ${fn.method}`);
 

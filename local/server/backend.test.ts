@@ -55,6 +55,14 @@ describe('caller identity', () => {
     expect((second.body as { username: string }).username).toMatch(/^u\d+$/);
   });
 
+  it('reads the record of the userToken user, whatever the header holds (right after a sign-in)', async () => {
+    const answer = await callFunction('v2-users-read', {
+      query: { userToken: other.idToken, id: other.uid, 'filters[]': 'savedVideos' },
+      token: me.idToken,
+    });
+    expect(answer).toMatchObject({ status: 200, body: { id: other.uid } });
+  });
+
   it('lets catalogue reads through without a token', async () => {
     const games = await callFunction('v2-games-read', { query: { limit: '0' } });
     expect(games.status).toBe(200);
@@ -73,7 +81,11 @@ describe('caller identity', () => {
       'POST',
       { body: () => ({ videoId: sample.clipId, userId: other.uid, content: 'hi' }) },
     ],
-    ['getMySettings', 'POST', { body: () => ({ userToken: other.idToken }) }],
+    [
+      'editSettingsV2',
+      'POST',
+      { body: () => ({ userToken: other.idToken, isPushEnabled: false }) },
+    ],
     [
       'v2-follows-remove',
       'DELETE',

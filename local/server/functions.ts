@@ -42,6 +42,8 @@ export interface FunctionDef {
   auth: 'user' | 'public';
   /** Argument keys that name the acting user: when present and not the caller, the call is refused. */
   self?: readonly string[];
+  /** A valid "userToken" argument names the caller, whatever user the X-API-KEY header is of. */
+  userTokenNamesCaller?: boolean;
   handle: Handler;
 }
 
@@ -321,7 +323,8 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
   'v2-users-read': {
     method: 'GET',
     auth: 'user',
-    self: ['id', 'userToken'],
+    self: ['id'],
+    userTokenNamesCaller: true,
     handle: (ctx) => {
       const caller = me(ctx);
       const row = ensureUserRecord(ctx.db, caller);
@@ -557,9 +560,12 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     },
   },
 
-  getMySettings: define('POST', 'user', (ctx) => settingsRecord(ctx.db, me(ctx).uid), [
-    'userToken',
-  ]),
+  getMySettings: {
+    method: 'POST',
+    auth: 'user',
+    userTokenNamesCaller: true,
+    handle: (ctx) => settingsRecord(ctx.db, me(ctx).uid),
+  },
 
   editSettingsV2: {
     method: 'POST',
