@@ -1,5 +1,5 @@
 // The backend's functions, one handler per name, over the sample database.
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 
 import type { Caller } from './auth';
 import { all, one, run, type DB } from './db';
@@ -188,19 +188,14 @@ function alertRecord(db: DB, records: Records, row: Record<string, string | numb
 }
 
 /** The order in which a user's daily mix walks the catalogue: stable per user, followed games first. */
-function mixOrder(db: DB, uid: string): ClipRow[] {
+function mixOrder(db: DB, uid: string, round: number): ClipRow[] {
   const followed = new Set(
     all<{ game_id: string }>(db, 'SELECT game_id FROM game_follows WHERE user_id = ?', uid).map(
       (r) => r.game_id,
     ),
   );
-  let hash = 2166136261;
-  for (const char of uid) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619) >>> 0;
-  const score = (id: string): number => {
-    let h = hash;
-    for (const char of id) h = Math.imul(h ^ char.charCodeAt(0), 16777619) >>> 0;
-    return h / 4294967296;
-  };
+  const score = (id: string): number =>
+    createHash('md5').update(`${uid}/${round}/${id}`).digest().readUInt32BE(0) / 4294967296;
   return all<ClipRow>(db, 'SELECT * FROM clips WHERE is_archived = 0')
     .map((clip) => ({ clip, rank: score(clip.id) - (followed.has(clip.game_id) ? 0.5 : 0) }))
     .sort((a, b) => a.rank - b.rank)
@@ -552,11 +547,21 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     auth: 'user',
     self: ['id'],
     handle: (ctx) => {
+      // Every call gives the next page of the user's mix; the mix never runs out: once every clip
+      // was served, the next round starts in another order.
       const caller = me(ctx);
-      const order = mixOrder(ctx.db, caller.uid);
-      const start = ctx.mixCursors.get(caller.uid) ?? 0;
-      ctx.mixCursors.set(caller.uid, start + MIX_PAGE);
-      return { videos: order.slice(start, start + MIX_PAGE).map((clip) => ctx.records.clip(clip)) };
+      const served = ctx.mixCursors.get(caller.uid) ?? 0;
+      ctx.mixCursors.set(caller.uid, served + MIX_PAGE);
+      const rounds = new Map<number, ClipRow[]>();
+      const inRound = (round: number): ClipRow[] => {
+        if (!rounds.has(round)) rounds.set(round, mixOrder(ctx.db, caller.uid, round));
+        return rounds.get(round)!;
+      };
+      const size = inRound(0).length;
+      const videos: ClipRow[] = [];
+      for (let n = served; size && n < served + MIX_PAGE; n++)
+        videos.push(inRound(Math.floor(n / size))[n % size]);
+      return { videos: videos.map((clip) => ctx.records.clip(clip)) };
     },
   },
 
