@@ -214,6 +214,15 @@ async function stopService(record: ServiceRecord): Promise<void> {
   if (alive(record.pid)) signal('SIGKILL');
 }
 
+/** Sample media are nice to have: without ffmpeg the services still start, with a warning. */
+async function makeMedia(videos: boolean, quiet: boolean): Promise<void> {
+  try {
+    await generateMedia({ quiet, videos });
+  } catch (error) {
+    process.stderr.write(`[local] warning: sample media incomplete: ${(error as Error).message}\n`);
+  }
+}
+
 export async function startLocalEnvironment(options: StartOptions = {}): Promise<LocalEnvironment> {
   const say = (line: string): void => {
     if (!options.quiet) process.stdout.write(`[local] ${line}\n`);
@@ -225,7 +234,7 @@ export async function startLocalEnvironment(options: StartOptions = {}): Promise
     const services = readServices();
     const running = { auth: await isUp.auth(), backend: await isUp.backend() };
     // The images must exist before the backend seeds its storage; the clips may follow later.
-    const images = generateMedia({ quiet: options.quiet, videos: false });
+    const images = makeMedia(false, !!options.quiet);
     const waiting: ServiceName[] = [];
     try {
       if (running.auth) say(`reusing the Auth emulator at ${AUTH_URL}`);
@@ -282,7 +291,7 @@ export async function startLocalEnvironment(options: StartOptions = {}): Promise
       throw error;
     }
   });
-  if (options.videos !== false) await generateMedia({ quiet: options.quiet, videos: true });
+  if (options.videos !== false) await makeMedia(true, !!options.quiet);
   say(`Auth emulator: ${AUTH_URL}`);
   say(`Local backend: ${BACKEND_URL}`);
   return { backendUrl: BACKEND_URL, authUrl: AUTH_URL, started };
