@@ -97,7 +97,7 @@ describe('HomePage', () => {
   it('shows the five tabs; a signed-out Profile tap records "gate_visit" and stays', async () => {
     const { router } = await startHome(new AnonymousUserState(user('anon')));
     expect(screen.getAllByRole('tab')).toHaveLength(5);
-    expect(tab('Hot', 1).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { selected: true })).toBe(tab('Hot', 1));
 
     fireEvent.press(tab('Profile', 5));
     expect(analyticsRecord).toEqual([{ kind: 'event', name: 'gate_visit', params: {} }]);

@@ -16,7 +16,7 @@ export interface BoxPainter {
   paint(width: number, height: number, id: string): ReactElement;
 }
 
-function blurFilter(id: string, sigma: number, area: PaintRect): ReactElement {
+export function blurFilter(id: string, sigma: number, area: PaintRect): ReactElement {
   const reach = 3 * sigma + INNER_SHADOW_MARGIN;
   const region = inflate(area, reach);
   return (

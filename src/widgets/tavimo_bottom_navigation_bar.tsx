@@ -179,7 +179,7 @@ function _BottomNavigationTile({
       onPress={() => onTap?.(index)}
       onLongPress={() => onLongPress(index)}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={`${item.label}, Tab ${index + 1} of ${count}`}
       testID={`tab-${index}`}
     >
