@@ -1,6 +1,7 @@
 // Helpers for tests that talk to the local environment: emulator accounts, the test switches
 // and the request log of the local backend.
 import { API_KEY, AUTH_URL, BACKEND_URL, PROJECT_ID } from './paths';
+import type { FaultMode, LoggedRequest } from './server/control';
 
 export interface TestAccount {
   uid: string;
@@ -11,24 +12,17 @@ export interface TestAccount {
 
 let counter = 0;
 
-/** A fresh e-mail/password account in the Auth emulator (or an anonymous one). */
-export async function createTestAccount(
-  options: { anonymous?: boolean; email?: string; password?: string } = {},
+async function identityCall(
+  method: string,
+  request: Record<string, unknown>,
+  email: string | null,
 ): Promise<TestAccount> {
-  const email = options.anonymous
-    ? undefined
-    : (options.email ??
-      `t${Date.now().toString(36)}${(++counter).toString(36)}${Math.random().toString(36).slice(2, 6)}@test.example`);
   const response = await fetch(
-    `${AUTH_URL}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
+    `${AUTH_URL}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=${API_KEY}`,
     {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(
-        options.anonymous
-          ? { returnSecureToken: true }
-          : { email, password: options.password ?? 'Secret123!', returnSecureToken: true },
-      ),
+      body: JSON.stringify({ ...request, returnSecureToken: true }),
     },
   );
   const body = (await response.json()) as {
@@ -37,35 +31,26 @@ export async function createTestAccount(
     refreshToken?: string;
     error?: { message?: string };
   };
-  if (!response.ok || !body.localId || !body.idToken)
-    throw new Error(`signUp failed: ${body.error?.message ?? response.status}`);
-  return {
-    uid: body.localId,
-    idToken: body.idToken,
-    refreshToken: body.refreshToken ?? '',
-    email: email ?? null,
-  };
+  if (!response.ok || !body.localId || !body.idToken) {
+    throw new Error(`${method} failed: ${body.error?.message ?? response.status}`);
+  }
+  return { uid: body.localId, idToken: body.idToken, refreshToken: body.refreshToken ?? '', email };
 }
 
-/** Signs a sample account in (see GET /__control/samples) and answers its ID token. */
-export async function signInTestAccount(email: string, password: string): Promise<TestAccount> {
-  const response = await fetch(
-    `${AUTH_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  const body = (await response.json()) as {
-    localId?: string;
-    idToken?: string;
-    refreshToken?: string;
-    error?: { message?: string };
-  };
-  if (!response.ok || !body.localId || !body.idToken)
-    throw new Error(`signIn failed: ${body.error?.message ?? response.status}`);
-  return { uid: body.localId, idToken: body.idToken, refreshToken: body.refreshToken ?? '', email };
+/** A fresh e-mail/password account in the Auth emulator (or an anonymous one). */
+export function createTestAccount(
+  options: { anonymous?: boolean; email?: string; password?: string } = {},
+): Promise<TestAccount> {
+  if (options.anonymous) return identityCall('signUp', {}, null);
+  const email =
+    options.email ??
+    `t${Date.now().toString(36)}${(++counter).toString(36)}${Math.random().toString(36).slice(2, 6)}@test.example`;
+  return identityCall('signUp', { email, password: options.password ?? 'Secret123!' }, email);
+}
+
+/** Signs an account in (the sample accounts: GET /__control/samples) and answers its ID token. */
+export function signInTestAccount(email: string, password: string): Promise<TestAccount> {
+  return identityCall('signInWithPassword', { email, password }, email);
 }
 
 /** Removes an account from the Auth emulator. */
@@ -128,7 +113,7 @@ async function control(method: string, route: string, body?: unknown): Promise<u
   return answer;
 }
 
-export type FaultMode = '401once' | 'status' | 'text' | 'array' | 'delay';
+export type { FaultMode };
 
 /**
  * Flips a test switch for the next request(s) to a function (all functions when none is named),
@@ -149,19 +134,7 @@ export async function clearFaults(): Promise<void> {
   await control('DELETE', 'faults');
 }
 
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  function: string;
-  query: string;
-  body: unknown;
-  hasApiKey: boolean;
-  apiKeyEmpty: boolean;
-  secrets: Record<string, 'empty' | 'same-as-api-key' | 'other'>;
-  uid: string | null;
-  status: number;
-  fault: FaultMode | null;
-}
+export type { LoggedRequest } from './server/control';
 
 /** The number of the last logged request: pass it to requestsSince to see only later ones. */
 export async function requestMark(): Promise<number> {
