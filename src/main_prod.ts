@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
 import { TavimoAnalytics } from './analytics';
 import { TavimoApi } from './api';
@@ -32,6 +33,16 @@ export function setup(): void {
   getIt.registerSingleton(DeeplinksManager, new DeeplinksManager());
 }
 
+// The local environment's browser suite reaches the services through this hook; builds for the
+// hosted services (no emulator configured) have none.
+function exposeServicesToLocalBrowserSuite(): void {
+  if (Platform.OS !== 'web' || !settings.authEmulatorUrl || typeof window === 'undefined') return;
+  (window as unknown as { __zephloomServices?: object }).__zephloomServices = {
+    db: getIt.get(TavimoDB),
+    router: getIt.get(AppRouter),
+  };
+}
+
 export async function main(): Promise<void> {
   try {
     await initializeFirebaseApp();
@@ -41,6 +52,7 @@ export async function main(): Promise<void> {
     return;
   }
   setup();
+  exposeServicesToLocalBrowserSuite();
   TavimoConsts.isDevEnvironment = false;
   registerRootComponent(MyApp);
 }
