@@ -21,7 +21,7 @@ import { getIt } from '../getit';
 import { NotificationsManager } from '../notifications_manager';
 import { log } from '../platform/log';
 import type { PageRouter } from '../router/app_router';
-import { usePageRouter } from '../router/hooks';
+import { useAppRouter, usePageRouter } from '../router/hooks';
 import {
   HomeRoute,
   ZephLoomChooseUsernameRoute,
@@ -69,6 +69,7 @@ function leaveSplash(route: PageRouteInfo, router: PageRouter): void {
 export function SplashPage() {
   const userBloc = useBloc(UserBloc);
   const router = usePageRouter();
+  const appRouter = useAppRouter();
 
   useEffect(() => {
     // After a replacement the page is on its way out: later states are for the next page.
@@ -91,15 +92,24 @@ export function SplashPage() {
       }
     };
     const unsubscribe = userBloc.subscribe(handle);
-    if (!caughtUp.has(userBloc)) {
+    let catchUp: ReturnType<typeof setTimeout> | undefined;
+    // Once the navigation container is ready, so that the router can replace "/".
+    const whenReady = (attempt: number) => {
+      if (caughtUp.has(userBloc)) return;
+      if (!appRouter.container.isReady() && attempt < 300) {
+        catchUp = setTimeout(() => whenReady(attempt + 1), 16);
+        return;
+      }
       caughtUp.add(userBloc);
       if (!(userBloc.state instanceof LoadingUserState)) handle(userBloc.state);
-    }
+    };
+    whenReady(0);
     return () => {
+      clearTimeout(catchUp);
       routed = true;
       unsubscribe();
     };
-  }, [userBloc, router]);
+  }, [userBloc, router, appRouter]);
 
   return (
     <View style={styles.page} testID="splash-page">
