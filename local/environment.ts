@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { backendCodeVersion } from './code_version';
 import { generateMedia } from './media';
 import { AUTH_URL, BACKEND_URL, LOCAL_DIR, PROJECT_ID, ROOT_DIR, RUN_DIR } from './paths';
 
@@ -214,6 +215,23 @@ async function stopService(record: ServiceRecord): Promise<void> {
   if (alive(record.pid)) signal('SIGKILL');
 }
 
+async function warnIfOutdated(): Promise<void> {
+  try {
+    const response = await fetch(`${BACKEND_URL}/__control/health`, {
+      signal: AbortSignal.timeout(1_000),
+    });
+    const { version } = (await response.json()) as { version?: string };
+    if (version !== backendCodeVersion()) {
+      process.stderr.write(
+        `[local] warning: the running backend at ${BACKEND_URL} was started from other code than local/server now holds; ` +
+          'it is reused as it is (stop the run that started it to get the new code).\n',
+      );
+    }
+  } catch {
+    // It answered a moment ago; nothing to add.
+  }
+}
+
 /** Sample media are nice to have: without ffmpeg the services still start, with a warning. */
 async function makeMedia(videos: boolean, quiet: boolean): Promise<void> {
   try {
@@ -244,8 +262,10 @@ export async function startLocalEnvironment(options: StartOptions = {}): Promise
         waiting.push('auth');
       }
       await images;
-      if (running.backend) say(`reusing the local backend at ${BACKEND_URL}`);
-      else {
+      if (running.backend) {
+        say(`reusing the local backend at ${BACKEND_URL}`);
+        await warnIfOutdated();
+      } else {
         say('starting the local backend ...');
         services.backend = startService('backend', !!options.backendOutput);
         waiting.push('backend');

@@ -15,6 +15,7 @@ import {
   SAMPLE_USER_WITH_NAME,
   VIEWERS,
 } from '../catalogue';
+import { backendCodeVersion } from '../code_version';
 import { TokenVerifier, type Caller } from './auth';
 import {
   ControlState,
@@ -69,6 +70,7 @@ export function createBackend(options: BackendOptions): Backend {
     verifier.verify(token),
   );
   const mixCursors = new Map<string, number>();
+  const codeVersion = backendCodeVersion();
   const say = (line: string): void => {
     if (!options.quiet) process.stdout.write(`[backend] ${line}\n`);
   };
@@ -263,7 +265,11 @@ export function createBackend(options: BackendOptions): Backend {
     };
     switch (`${method} ${route}`) {
       case 'GET health':
-        return sendJson(res, 200, { ok: true, functions: Object.keys(FUNCTIONS).length });
+        return sendJson(res, 200, {
+          ok: true,
+          functions: Object.keys(FUNCTIONS).length,
+          version: codeVersion,
+        });
       case 'GET functions':
         return sendJson(
           res,
