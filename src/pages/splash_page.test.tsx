@@ -43,8 +43,10 @@ jest.mock('../platform/firebase/crashlytics', () =>
   jest.requireActual('../platform/firebase/crashlytics.ts'),
 );
 // The clip pages that the page map imports need a player, which has no Jest build.
-jest.mock('#/platform/video_player', () => require('../../test/video_player_double'));
-jest.mock('#/platform/video_player_view', () => require('../../test/video_player_double'));
+jest.mock('#/platform/video_player', () => jest.requireActual('../../test/video_player_double'));
+jest.mock('#/platform/video_player_view', () =>
+  jest.requireActual('../../test/video_player_double'),
+);
 
 /** A user bloc whose states the test sets. */
 class DrivenUserBloc extends UserBloc {
