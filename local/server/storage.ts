@@ -357,13 +357,19 @@ export class StorageService {
     status('active');
   }
 
-  /** Writes need a signed-in user; under "users/<folder>/<uid>" only that user may write. */
+  /**
+   * Writes need a signed-in user; under "users/<folder>/<uid>" only that user may write; the
+   * catalogue's images (stock avatars, preset banners, box art, playlist art) are read-only.
+   */
   private async checkWrite(req: IncomingMessage, name: string): Promise<string | null> {
     const header = String(req.headers.authorization ?? '');
     const token = /^Firebase\s+(.+)$/i.exec(header)?.[1]?.trim() ?? '';
     const caller = token ? await this.verify(token) : null;
     if (!caller) throw new HttpError(403, 'Permission denied. Sign in to write to storage.');
     const segments = name.split('/');
+    if (['playlists', 'boxart', 'banners'].includes(segments[0])) {
+      throw new HttpError(403, 'Permission denied. The catalogue images are read-only.');
+    }
     if (segments[0] === 'users') {
       const owner = segments.length >= 3 ? segments[2] : '';
       if (segments[1] === 'avatars' || owner !== caller.uid) {
