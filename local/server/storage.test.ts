@@ -90,7 +90,7 @@ it('lists the stock avatars and sub-folders', async () => {
   expect(root.items.length).toBeGreaterThan(5);
 });
 
-it.each(['users/profile/someoneElse', 'users/avatars/99.png'])(
+it.each(['users/profile/someoneElse', 'users/avatars/99.png', 'playlists/pl-clutch-kings'])(
   'refuses a write to %s',
   async (path) => {
     await expect(uploadBytes(ref(storage, path), new Uint8Array([1]))).rejects.toMatchObject({
