@@ -1,0 +1,37 @@
+// What every sign-in shares: the mark of a skipped push-permission prompt is removed before the
+// identity provider is called, and after the sign-in the backend says whether the account already
+// has a username, which decides between the home screen and the choose-username page.
+import { TavimoApi } from '#/api';
+import { getIt } from '#/getit';
+import { NOTIFICATIONS_PERMISSION_SKIPPED } from '#/pages/home_page_permissions';
+import type { IdentityUser } from '#/platform/identity';
+import { Preferences } from '#/platform/preferences';
+import { HomeRoute, ZephLoomChooseUsernameRoute, type PageRouteInfo } from '#/router/routes';
+
+/** Removes "notifications_permission_skipped" and waits for the store; a failure reaches the caller. */
+export async function removeNotificationsPermissionSkipped(): Promise<void> {
+  const preferences = await Preferences.getInstance();
+  await preferences.remove(NOTIFICATIONS_PERMISSION_SKIPPED);
+}
+
+/**
+ * The ending of a sign-in: the signed-in user's ID token (no forced refresh) and the backend's
+ * answer whether the account has a username. Without a user there is no id and the token is "".
+ * A failed profile read answers false; only a failed token request fails.
+ */
+export async function signInEnding(user: IdentityUser | null | undefined): Promise<boolean> {
+  const uid = user?.uid;
+  const token = user ? ((await user.getIdToken(false)) ?? '') : '';
+  const api = getIt.get(TavimoApi);
+  if (uid && token) {
+    // The request's "X-API-KEY" must be the new user's too, not a token held from before.
+    api.token = token;
+    api.uid = uid;
+  }
+  return api.hasProfile(uid, token);
+}
+
+/** The one page left on the stack after a sign-in. */
+export function routeAfterSignIn(hasProfile: boolean): PageRouteInfo {
+  return hasProfile ? new HomeRoute() : new ZephLoomChooseUsernameRoute();
+}
