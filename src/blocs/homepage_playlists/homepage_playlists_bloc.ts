@@ -1,4 +1,16 @@
-import type { Playlist } from '#/models/playlist';
+// The Hot feed: the featured playlists with the user's watch progress, in two sections. Loaded when
+// the user becomes signed in or anonymous; kept current by the watch history, whose every change to
+// a playlist recomputes that playlist's marks and status (never the order of the sections).
+import { TavimoApi } from '#/api';
+import { getIt } from '#/getit';
+import {
+  TavimoHistory,
+  type OnPlaylistHistoryUpdatedListener,
+  type PlaylistWatchStatus,
+  type VideoProgress,
+} from '#/history';
+import { Playlist } from '#/models/playlist';
+import { log } from '#/platform/log';
 
 import { BaseUserBloc } from '../base_user_bloc';
 import type { UserBloc } from '../user/user_bloc';
@@ -9,16 +21,41 @@ import {
   type HomepagePlaylistsEvent,
 } from './homepage_playlists_event';
 import {
+  ErrorHomepagePlaylistsState,
+  IdleHomepagePlaylistsState,
   LoadingHomepagePlaylistsState,
+  SPOTLIGHT_SECTION,
+  TRENDING_SECTION,
   type HomepagePlaylistsState,
 } from './homepage_playlists_state';
 
-export class HomepagePlaylistsBloc extends BaseUserBloc<
-  HomepagePlaylistsEvent,
-  HomepagePlaylistsState
-> {
-  constructor(userBloc: UserBloc) {
+const NAME = 'HomepagePlaylistsBloc';
+
+export interface HomepagePlaylistsBlocOptions {
+  /** The random source of the spotlight shuffle, in [0, 1). */
+  random?: () => number;
+}
+
+/** A shuffled copy (Fisher–Yates). */
+function shuffled<T>(items: readonly T[], random: () => number): T[] {
+  const result = [...items];
+  for (let i = result.length - 1; i > 0; i--) {
+    const j = Math.min(i, Math.floor(random() * (i + 1)));
+    [result[i], result[j]] = [result[j], result[i]];
+  }
+  return result;
+}
+
+export class HomepagePlaylistsBloc
+  extends BaseUserBloc<HomepagePlaylistsEvent, HomepagePlaylistsState>
+  implements OnPlaylistHistoryUpdatedListener
+{
+  private readonly random: () => number;
+
+  constructor(userBloc: UserBloc, options: HomepagePlaylistsBlocOptions = {}) {
     super(userBloc, new LoadingHomepagePlaylistsState());
+    this.random = options.random ?? Math.random;
+    getIt.get(TavimoHistory).addListener(this);
   }
 
   protected onNewUserState(state: UserState): void {
@@ -29,5 +66,87 @@ export class HomepagePlaylistsBloc extends BaseUserBloc<
 
   onPlaylistHistoryUpdated(playlist: Playlist): void {
     this.add(new UpdateVideoProgressHomepagePlaylistEvent(playlist));
+  }
+
+  protected override async *mapEventToState(
+    event: HomepagePlaylistsEvent,
+  ): AsyncGenerator<HomepagePlaylistsState> {
+    if (event instanceof LoadHomepagePlaylistsEvent) {
+      yield* this._handleLoadHomepagePlaylistsEvent();
+    } else if (event instanceof UpdateVideoProgressHomepagePlaylistEvent) {
+      yield* this._handleUpdateVideoProgressHomepagePlaylistEvent(event);
+    }
+  }
+
+  /** A failed progress update keeps the current state; it is logged, then reported. */
+  protected override onError(error: unknown): void {
+    log('HomepagePlaylistsBloc error', { name: NAME, error });
+    super.onError(error);
+  }
+
+  override async close(): Promise<void> {
+    getIt.get(TavimoHistory).removeListener(this);
+    await super.close();
+  }
+
+  private async *_handleLoadHomepagePlaylistsEvent(): AsyncGenerator<HomepagePlaylistsState> {
+    yield new LoadingHomepagePlaylistsState();
+    try {
+      const history = getIt.get(TavimoHistory);
+      const answer = await getIt.get(TavimoApi).getFeaturedDynamicPlaylists();
+      const feed = Object.values(answer)
+        .map((raw) => Playlist.fromRaw(raw))
+        .filter((playlist) => playlist.videos.length > 0);
+
+      const progressById = new Map<string, readonly VideoProgress[]>();
+      for (const playlist of feed) {
+        progressById.set(playlist.id, await history.calculateVideoProgress(playlist));
+      }
+      const statusById = new Map<string, PlaylistWatchStatus>();
+      for (const playlist of feed) {
+        statusById.set(
+          playlist.id,
+          history.calculatePlaylistStatus(progressById.get(playlist.id) ?? []),
+        );
+      }
+
+      const sections = new Map<string, readonly Playlist[]>();
+      const spotlight = shuffled(
+        feed.filter((playlist) => playlist.isSpotlight),
+        this.random,
+      );
+      if (spotlight.length > 0) sections.set(SPOTLIGHT_SECTION, spotlight);
+      const trending = feed.filter((playlist) => !playlist.isSpotlight);
+      if (trending.length > 0) {
+        sections.set(TRENDING_SECTION, await history.sortByRecentVideoViews(trending));
+      }
+      yield new IdleHomepagePlaylistsState(sections, progressById, statusById);
+    } catch (error) {
+      log('_handleLoadHomepagePlaylistsEvent', { name: NAME, error });
+      yield new ErrorHomepagePlaylistsState(error);
+    }
+  }
+
+  private async *_handleUpdateVideoProgressHomepagePlaylistEvent(
+    event: UpdateVideoProgressHomepagePlaylistEvent,
+  ): AsyncGenerator<HomepagePlaylistsState> {
+    const current = this.state;
+    if (current.constructor !== IdleHomepagePlaylistsState) return;
+    const idle = current as IdleHomepagePlaylistsState;
+    const history = getIt.get(TavimoHistory);
+    const progressById = new Map<string, readonly VideoProgress[]>();
+    const statusById = new Map<string, PlaylistWatchStatus>();
+    for (const [id, marks] of idle.progressById) {
+      if (id === event.playlist.id) {
+        const updated = await history.calculateVideoProgress(event.playlist);
+        progressById.set(id, updated);
+        statusById.set(id, history.calculatePlaylistStatus(updated));
+      } else {
+        progressById.set(id, marks);
+        const status = idle.statusById.get(id);
+        if (status) statusById.set(id, status);
+      }
+    }
+    yield new IdleHomepagePlaylistsState(idle.sections, progressById, statusById);
   }
 }
