@@ -33,7 +33,35 @@ export function blurFilter(id: string, sigma: number, area: PaintRect): ReactEle
   );
 }
 
-/** The blurred ring between the box's edge enlarged by the margin and the edge, clipped to the edge. */
+/**
+ * Fills the even-odd region between `outer` and `inner` with the colour under a Gaussian blur of
+ * sigma `blur`, clipped to `clip`: only the blur bleeding past the inner edge shows.
+ */
+export function blurredRing(
+  id: string,
+  color: string,
+  blur: number,
+  box: PaintRect,
+  clip: string,
+  outer: string,
+  inner: string,
+): ReactElement {
+  return (
+    <>
+      <Defs>
+        <ClipPath id={`${id}c`}>
+          <Path d={clip} />
+        </ClipPath>
+        {blurFilter(`${id}f`, blur, box)}
+      </Defs>
+      <G clipPath={`url(#${id}c)`}>
+        <Path d={`${outer}${inner}`} fillRule="evenodd" fill={color} filter={`url(#${id}f)`} />
+      </G>
+    </>
+  );
+}
+
+/** The blurred ring between the box's shape enlarged by the margin and the shape, clipped to it. */
 abstract class InnerShadePainter implements BoxPainter {
   constructor(
     readonly color: string,
@@ -43,28 +71,14 @@ abstract class InnerShadePainter implements BoxPainter {
   /** The shape's edge in a box, as an SVG path. */
   protected abstract edge(box: PaintRect): string;
 
+  /** The outer edge of the ring, for the box enlarged by the margin. */
+  protected abstract enlarged(box: PaintRect): string;
+
   paint(width: number, height: number, id: string): ReactElement {
     const box = { left: 0, top: 0, width, height };
     const edge = this.edge(box);
-    const enlarged = this.edge(inflate(box, INNER_SHADOW_MARGIN));
-    return (
-      <>
-        <Defs>
-          <ClipPath id={`${id}c`}>
-            <Path d={edge} />
-          </ClipPath>
-          {blurFilter(`${id}f`, this.blur, box)}
-        </Defs>
-        <G clipPath={`url(#${id}c)`}>
-          <Path
-            d={`${enlarged}${edge}`}
-            fillRule="evenodd"
-            fill={this.color}
-            filter={`url(#${id}f)`}
-          />
-        </G>
-      </>
-    );
+    const outer = this.enlarged(inflate(box, INNER_SHADOW_MARGIN));
+    return blurredRing(id, this.color, this.blur, box, edge, outer, edge);
   }
 }
 
@@ -80,10 +94,18 @@ class _InnerShadowDecorationRRectPainer extends InnerShadePainter {
   protected edge(box: PaintRect): string {
     return roundedRectPath(box, this.radius);
   }
+
+  protected enlarged(box: PaintRect): string {
+    return roundedRectPath(box, 0);
+  }
 }
 
 class _InnerShadowDecorationCirclePainer extends InnerShadePainter {
   protected edge(box: PaintRect): string {
+    return ovalPath(box);
+  }
+
+  protected enlarged(box: PaintRect): string {
     return ovalPath(box);
   }
 }
