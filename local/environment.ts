@@ -247,12 +247,15 @@ export async function startLocalEnvironment(options: StartOptions = {}): Promise
   };
   const timeoutMs = options.timeoutMs ?? 60_000;
   const started: ServiceName[] = [];
+  // The clips take longest: they are made while the services start, once the images are there.
+  let clips: Promise<void> = Promise.resolve();
   await withLock(timeoutMs + 30_000, async () => {
     takeLease();
     const services = readServices();
     const running = { auth: await isUp.auth(), backend: await isUp.backend() };
     // The images must exist before the backend seeds its storage; the clips may follow later.
     const images = makeMedia(false, !!options.quiet);
+    if (options.videos !== false) clips = images.then(() => makeMedia(true, !!options.quiet));
     const waiting: ServiceName[] = [];
     try {
       if (running.auth) say(`reusing the Auth emulator at ${AUTH_URL}`);
@@ -300,7 +303,7 @@ export async function startLocalEnvironment(options: StartOptions = {}): Promise
         await sleep(200);
       }
     } catch (error) {
-      await images.catch(() => undefined);
+      await clips;
       for (const name of [...waiting, ...started]) {
         const record = services[name];
         if (record) await stopService(record);
@@ -311,7 +314,7 @@ export async function startLocalEnvironment(options: StartOptions = {}): Promise
       throw error;
     }
   });
-  if (options.videos !== false) await makeMedia(true, !!options.quiet);
+  await clips;
   say(`Auth emulator: ${AUTH_URL}`);
   say(`Local backend: ${BACKEND_URL}`);
   return { backendUrl: BACKEND_URL, authUrl: AUTH_URL, started };
