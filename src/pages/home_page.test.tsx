@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { TavimoAnalytics } from '#/analytics';
 import { Bloc, BlocProvider } from '#/bloc';
@@ -20,6 +22,7 @@ import type { IdentityProvider } from '#/platform/identity';
 import { systemUiRecord } from '#/platform/system_ui';
 import { AppRouter } from '#/router/app_router';
 import { AppRouterView } from '#/router/app_router_view';
+import { pageComponents, RouteStandInPage } from '#/router/page_components';
 import { HomeRoute, PlaylistRoute } from '#/router/routes';
 import { SplashRouteGuard } from '#/router/splash_route_guard';
 import { ErrorDialogController } from '#/widgets/error_dialog_controller';
@@ -30,6 +33,12 @@ jest.mock('#/platform/firebase/analytics', () =>
 );
 jest.mock('#/platform/firebase/messaging', () =>
   jest.requireActual('../platform/firebase/messaging.ts'),
+);
+
+// The player cannot run in Jest.
+jest.mock('#/platform/video_player', () => jest.requireActual('../../test/video_player_double'));
+jest.mock('#/platform/video_player_view', () =>
+  jest.requireActual('../../test/video_player_double'),
 );
 
 /** A bloc whose state the test sets. */
@@ -85,6 +94,17 @@ const tab = (label: string, index: number) =>
   screen.getByRole('tab', { name: `${label}, Tab ${index} of 5` });
 
 describe('HomePage', () => {
+  // Every page but the home screen is its stand-in here: these tests are about the home screen.
+  const realPages = { ...pageComponents };
+  beforeAll(() => {
+    for (const name of Object.keys(pageComponents) as (keyof typeof pageComponents)[]) {
+      if (name !== 'HomeRoute') {
+        (pageComponents as Record<string, unknown>)[name] = RouteStandInPage;
+      }
+    }
+  });
+  afterAll(() => Object.assign(pageComponents, realPages));
+
   beforeEach(() => {
     getIt.reset();
     getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());
@@ -188,5 +208,37 @@ describe('HomePage', () => {
     await startHome(new AnonymousUserState(user('a')));
     expect(systemUiRecord).toEqual([]);
     await waitFor(() => expect(systemUiRecord).toEqual([['top', 'bottom']]), { timeout: 2000 });
+  });
+
+  it('hides the bar in landscape at once and the system bars a second later', async () => {
+    systemUiRecord.length = 0;
+    const portrait = Dimensions.get('window');
+    await startHome(new AnonymousUserState(user('a')));
+    try {
+      act(() => {
+        Dimensions.set({
+          window: { ...portrait, width: portrait.height, height: portrait.width },
+          screen: { ...portrait, width: portrait.height, height: portrait.width },
+        });
+      });
+      expect(screen.queryAllByRole('tab')).toHaveLength(0);
+      await waitFor(() => expect(systemUiRecord[systemUiRecord.length - 1]).toEqual([]), {
+        timeout: 2000,
+      });
+      expect(systemUiRecord).toHaveLength(1);
+    } finally {
+      act(() => {
+        Dimensions.set({ window: portrait, screen: portrait });
+      });
+    }
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+  });
+
+  it('goes back to the first tab on a back request from another tab', async () => {
+    const { router } = await startHome(new AnonymousUserState(user('a')));
+    fireEvent.press(tab('Watch', 3));
+    await waitFor(() => expect(segments(router)[1]).toBe('WatchTab'));
+    act(() => router.container.dispatch(CommonActions.goBack()));
+    await waitFor(() => expect(segments(router)[1]).toBe('HotTab'));
   });
 });
