@@ -15,9 +15,14 @@ function isIncomingLink(url: string | null): url is string {
   }
 }
 
+// The browser suite hands a launch link in here, since a page address is always the app's own.
+const BROWSER_TEST_LINK = '__zephloomInitialLink';
+
 /** The link that launched the app, or none. */
 export async function getInitialLink(): Promise<string | null> {
-  const url = await Linking.getInitialURL();
+  const handed =
+    Platform.OS === 'web' ? (globalThis as Record<string, unknown>)[BROWSER_TEST_LINK] : undefined;
+  const url = typeof handed === 'string' ? handed : await Linking.getInitialURL();
   return isIncomingLink(url) ? url : null;
 }
 

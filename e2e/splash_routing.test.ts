@@ -1,0 +1,214 @@
+// Where the splash page sends each kind of user, what it opens on the way to the home screen, and
+// how it behaves when the app is too old or the first load fails. Users are made in the Auth
+// emulator and handed to the page as the identity SDK keeps them between runs.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  getAuth,
+  inMemoryPersistence,
+  setPersistence,
+  signInAnonymously,
+  signInWithEmailAndPassword,
+  type User,
+} from 'firebase/auth';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { API_KEY, AUTH_URL, PROJECT_ID } from '../local/paths';
+import { createTestAccount, setUserRecord } from '../local/test_support';
+import { localSettings } from '../src/settings_defaults';
+import { BASE_URL, launch, newPhone, screenshot } from './harness';
+
+let browser: Browser;
+let appCount = 0;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+const PERSISTED_USER_KEY = `firebase:authUser:${API_KEY}:[DEFAULT]`;
+
+/** An emulator user, signed in by a Node copy of the identity SDK; a username only when given. */
+async function emulatorUser(kind: 'anonymous' | { username: string | null }): Promise<User> {
+  const app = initializeApp({ apiKey: API_KEY, projectId: PROJECT_ID }, `e2e-${++appCount}`);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, AUTH_URL, { disableWarnings: true });
+  await setPersistence(auth, inMemoryPersistence);
+  if (kind === 'anonymous') return (await signInAnonymously(auth)).user;
+  const account = await createTestAccount();
+  await setUserRecord({ uid: account.uid, username: kind.username });
+  return (await signInWithEmailAndPassword(auth, account.email!, 'Secret123!')).user;
+}
+
+const uniqueName = () => `spl_${Date.now().toString(36)}${(++appCount).toString(36)}`;
+
+interface Launch {
+  user?: User;
+  /** The "videoId" of the push message that launched the app. */
+  pushVideoId?: string;
+  /** The link that launched the app. */
+  link?: string;
+  /** Done to the page before the app loads (request routes). */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/** Opens the app at "/" as it starts with the given user, push message and link. */
+async function start(options: Launch): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newPhone(browser);
+  if (options.user) {
+    // Kept the way the SDK keeps a signed-in user in the browser; it moves it to its own store.
+    const persisted = { ...options.user.toJSON(), appName: '[DEFAULT]' };
+    await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+      PERSISTED_USER_KEY,
+      JSON.stringify(persisted),
+    ] as const);
+  }
+  if (options.pushVideoId !== undefined) {
+    // Hands the launch message to the push stand-in as soon as it exists. Plain script text: the
+    // test runner's compiled functions need helpers the page does not have.
+    await page.addInitScript(`(() => {
+      let push;
+      Object.defineProperty(window, '__zephloomPush', {
+        configurable: true,
+        get: () => push,
+        set: (value) => {
+          push = value;
+          value.setInitialMessage({ data: { videoId: ${JSON.stringify(options.pushVideoId)} } });
+        },
+      });
+    })();`);
+  }
+  if (options.link !== undefined) {
+    await page.addInitScript((link) => {
+      (window as unknown as Record<string, unknown>).__zephloomInitialLink = link;
+    }, options.link);
+  }
+  await options.prepare?.(page);
+  await page.goto(`${BASE_URL}/`);
+  await page.waitForFunction(() => document.title === 'ZephLoom', null, { timeout: 30_000 });
+  return { context, page };
+}
+
+const visible = (page: Page, text: string, timeout = 20_000) =>
+  page.getByText(text, { exact: false }).last().waitFor({ timeout });
+
+const atPath = (page: Page, path: string) =>
+  page.waitForFunction((p) => location.pathname === p, path, { timeout: 20_000 });
+
+test('nobody signed in, or an anonymous user: the sign-up page', async () => {
+  for (const user of [undefined, await emulatorUser('anonymous')]) {
+    const { context, page } = await start({ user });
+    await atPath(page, '/zeph-loom-sign-up-page');
+    await visible(page, 'ZephLoomSignUpRoute');
+    await context.close();
+  }
+});
+
+test('signed in without a username: the choose-username page, and nothing parked is opened', async () => {
+  const user = await emulatorUser({ username: null });
+  const { context, page } = await start({
+    user,
+    pushVideoId: 'clip-1',
+    link: `${localSettings.webBaseUrl}trending`,
+  });
+  await atPath(page, '/zeph-loom-choose-username-page');
+  await visible(page, 'ZephLoomChooseUsernameRoute');
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByText('DeeplinkLoaderRoute').count(), 0);
+  await screenshot(page, 'splash_to_choose_username');
+  await context.close();
+});
+
+test('signed in with a username: "/home", then the parked push message and the parked link', async () => {
+  const user = await emulatorUser({ username: uniqueName() });
+  const link = `${localSettings.webBaseUrl}tag/speedrun`;
+  const clipLink = `${localSettings.webBaseUrl}video/clip%2042%2Fx`;
+  const opened: string[] = [];
+  const pushed: string[] = [];
+  const { context, page } = await start({
+    user,
+    pushVideoId: 'clip 42/x',
+    link,
+    prepare: async (p) => {
+      p.on('console', (message) => {
+        const text = message.text();
+        if (text.includes('openIfNeeded, notification != null')) opened.push(text);
+        const push = /New route pushed: (\w+)/.exec(text);
+        if (push) pushed.push(push[1]);
+      });
+    },
+  });
+  // Both loader pages stand on the root stack above "/home"; the link's, opened last, on top.
+  await visible(page, `uri: ${link}`);
+  await screenshot(page, 'splash_parked_link');
+  const order = await page.evaluate(
+    ([first, second]) => {
+      const text = document.body.textContent ?? '';
+      return [text.indexOf(first), text.indexOf(second)];
+    },
+    [`uri: ${clipLink}`, `uri: ${link}`] as const,
+  );
+  assert.ok(order[0] >= 0, 'the push message opened no loader page');
+  assert.ok(order[0] < order[1], 'the push message was not opened first');
+  // The orientation observer logs each page that is pushed.
+  const afterHome = pushed.slice(pushed.indexOf('HomeRoute'));
+  assert.deepEqual(
+    afterHome.filter((name) => name === 'HomeRoute' || name === 'DeeplinkLoaderRoute'),
+    ['HomeRoute', 'DeeplinkLoaderRoute', 'DeeplinkLoaderRoute'],
+  );
+  assert.deepEqual(opened, [
+    '[NotificationsManager] openIfNeeded, notification != null: {videoId: clip 42/x}',
+    `[DeeplinksManager] openIfNeeded, notification != null: ${link}`,
+  ]);
+  await context.close();
+});
+
+test('a backend minimum above the installed version keeps the splash page', async () => {
+  const { context, page } = await start({
+    prepare: async (p) => {
+      await p.route('**/getAppSettingsVersion*', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify({ android: '99.0.0', ios: '99.0.0' }),
+        }),
+      );
+    },
+  });
+  await page.locator('#splash_logo').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(3000);
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await page.locator('#splash_logo').count(), 1);
+  assert.equal(await page.getByText('ZephLoomSignUpRoute').count(), 0);
+  await screenshot(page, 'splash_update_required');
+  await context.close();
+});
+
+test('a failed first load shows "Error" with "Retry", which loads again', async () => {
+  const user = await emulatorUser({ username: uniqueName() });
+  const failing = '**/v2-users-read*';
+  const { context, page } = await start({
+    user,
+    prepare: async (p) => {
+      await p.route(failing, (route) => route.abort('failed'));
+    },
+  });
+  await visible(page, 'Error');
+  await visible(page, 'Retry');
+  assert.equal(new URL(page.url()).pathname, '/');
+  await screenshot(page, 'splash_load_error');
+  await page.unroute(failing);
+  await page.getByText('Retry', { exact: true }).click();
+  await page.waitForFunction(() => location.pathname.startsWith('/home'), null, {
+    timeout: 20_000,
+  });
+  assert.equal(await page.getByText('Retry', { exact: true }).count(), 0);
+  await context.close();
+});
