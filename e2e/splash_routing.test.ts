@@ -105,7 +105,6 @@ test('nobody signed in, or an anonymous user: the sign-up page', async () => {
   for (const user of [undefined, await emulatorUser('anonymous')]) {
     const { context, page } = await start({ user });
     await atPath(page, '/zeph-loom-sign-up-page');
-    await visible(page, 'ZephLoomSignUpRoute');
     await context.close();
   }
 });
@@ -118,7 +117,6 @@ test('signed in without a username: the choose-username page, and nothing parked
     link: `${localSettings.webBaseUrl}trending`,
   });
   await atPath(page, '/zeph-loom-choose-username-page');
-  await visible(page, 'ZephLoomChooseUsernameRoute');
   await page.waitForTimeout(1000);
   assert.equal(await page.getByText('DeeplinkLoaderRoute').count(), 0);
   await screenshot(page, 'splash_to_choose_username');
@@ -186,7 +184,6 @@ test('a backend minimum above the installed version keeps the splash page', asyn
   await page.waitForTimeout(3000);
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(await page.locator('#splash_logo').count(), 1);
-  assert.equal(await page.getByText('ZephLoomSignUpRoute').count(), 0);
   await screenshot(page, 'splash_update_required');
   await context.close();
 });

@@ -27,7 +27,7 @@ import { HttpClient } from '../platform/http';
 import { identityProvider } from '../platform/identity';
 import { AppRouter } from '../router/app_router';
 import { AppRouterView } from '../router/app_router_view';
-import { pageComponents } from '../router/page_components';
+import { pageComponents, RouteStandInPage } from '../router/page_components';
 import { SplashRouteGuard } from '../router/splash_route_guard';
 import { errorDialogs } from '../widgets/error_dialog_controller';
 import { SPLASH_LOGO_TAG } from './splash_page';
@@ -55,15 +55,20 @@ class DrivenUserBloc extends UserBloc {
   }
 }
 
-const realHome = pageComponents.HomeRoute;
+// Every other page is a stand-in that shows its route name: the real ones need the app's blocs.
+const realPages = { ...pageComponents };
 beforeAll(() => {
-  // The home screen needs every app-wide bloc; here it only has to be reached.
+  for (const name of Object.keys(pageComponents) as (keyof typeof pageComponents)[]) {
+    if (name !== 'SplashRoute') {
+      (pageComponents as Record<string, unknown>)[name] = RouteStandInPage;
+    }
+  }
   pageComponents.HomeRoute = function HomeStandIn() {
     return <Text>HomeRoute</Text>;
   };
 });
 afterAll(() => {
-  pageComponents.HomeRoute = realHome;
+  Object.assign(pageComponents, realPages);
 });
 
 let userBloc: DrivenUserBloc;
