@@ -6,6 +6,9 @@ import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '../colors';
 import { HomePage } from '../pages/home_page';
+import { PlaylistDetailsPage } from '../pages/playlist_details_page';
+import { PlaylistPage } from '../pages/playlist_page';
+import { PlaylistsPage } from '../pages/playlists_page';
 import { SplashPage } from '../pages/splash_page';
 import { TavimoTypography } from '../typography';
 import { usePageRoute } from './hooks';
@@ -71,9 +74,9 @@ export const pageComponents: PageComponents = {
   ZephLoomLoginForgotPassword2Route: standIn,
   ZephLoomLoginForgotPassword3Route: standIn,
   HomeRoute: HomePage,
-  PlaylistsRoute: standIn,
-  PlaylistDetailsRoute: standIn,
-  PlaylistRoute: standIn,
+  PlaylistsRoute: PlaylistsPage,
+  PlaylistDetailsRoute: PlaylistDetailsPage,
+  PlaylistRoute: PlaylistPage,
   CreatorProfileRoute: standIn,
   TagVideosRoute: standIn,
   TagRoute: standIn,
