@@ -7,6 +7,9 @@ jest.mock(
 jest.mock('#/platform/firebase/app', () => require('./mocks/firebase_app'));
 jest.mock('#/platform/firebase/auth', () => require('./mocks/firebase_auth'));
 jest.mock('#/platform/firebase/storage', () => require('./mocks/firebase_storage'));
+// The platform's video element cannot run in Jest: every view test gets the player double.
+jest.mock('#/platform/video_player', () => jest.requireActual('./video_player_double'));
+jest.mock('#/platform/video_player_view', () => jest.requireActual('./video_player_double'));
 // Analytics, messaging and crash reporting: the recording stand-ins of the web build.
 jest.mock('#/platform/firebase/analytics', () =>
   jest.requireActual('../src/platform/firebase/analytics.ts'),
