@@ -6,6 +6,10 @@ import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '../colors';
 import { HomePage } from '../pages/home_page';
+import { ZephLoomEnterEmailPage } from '../pages/nux/zephloom_enter_email_page';
+import { ZephLoomEnterPasswordPage } from '../pages/nux/zephloom_enter_password_page';
+import { ZephLoomLoginPage } from '../pages/nux/zephloom_login_page';
+import { ZephLoomSignUpPage } from '../pages/nux/zephloom_sign_up_page';
 import { PlaylistDetailsPage } from '../pages/playlist_details_page';
 import { PlaylistPage } from '../pages/playlist_page';
 import { PlaylistsPage } from '../pages/playlists_page';
@@ -54,13 +58,13 @@ const standIn: ComponentType<object> = RouteStandInPage;
 /** The page component of every page route. */
 export const pageComponents: PageComponents = {
   SplashRoute: SplashPage,
-  ZephLoomSignUpRoute: standIn,
-  ZephLoomLoginRoute: standIn,
-  ZephLoomEnterPasswordRoute: standIn,
+  ZephLoomSignUpRoute: ZephLoomSignUpPage,
+  ZephLoomLoginRoute: ZephLoomLoginPage,
+  ZephLoomEnterPasswordRoute: ZephLoomEnterPasswordPage,
   ZephLoomEnterSMSCodeRoute: standIn,
   ZephLoomChooseUsernameRoute: standIn,
   ZephLoomEnterPhoneRoute: standIn,
-  ZephLoomEnterEmailRoute: standIn,
+  ZephLoomEnterEmailRoute: ZephLoomEnterEmailPage,
   ZephLoomProfileSetupRoute: standIn,
   ZephLoomChooseAvatarRoute: standIn,
   CountryCodePickerRoute: standIn,
