@@ -65,7 +65,9 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  for (const dialog of errorDialogs.dialogs) errorDialogs.close(dialog.id);
+  act(() => {
+    for (const dialog of errorDialogs.dialogs) errorDialogs.close(dialog.id);
+  });
 });
 
 /** The pages on the root stack, bottom first. */
@@ -189,7 +191,7 @@ describe('e-mail row', () => {
     fireEvent.press(screen.getByText('Next'));
     await waitFor(() => expect(dialogMessage()).toBe('This is not a valid email.'));
     expect(errorDialogs.current?.title).toBe('Error');
-    errorDialogs.close(errorDialogs.current!.id);
+    act(() => errorDialogs.close(errorDialogs.current!.id));
 
     fireEvent.changeText(screen.getByTestId('email-input'), 'not-an-address');
     fireEvent(screen.getByTestId('email-input'), 'submitEditing');
@@ -293,6 +295,17 @@ describe('password page, sign-up', () => {
 
     fireEvent.changeText(screen.getByTestId('password-input'), 'Abcde1!x');
     await waitFor(() => expect(lineColors()).toEqual([GREEN, GREEN, GREEN]));
+    expect(boxOf().backgroundColor).toBe('#151417');
+  });
+
+  it('moving the cursor after a refused submit clears the error look too', async () => {
+    await openSignUp();
+    const input = screen.getByTestId('password-input');
+    fireEvent.changeText(input, 'abc');
+    fireEvent.press(screen.getByText('Next'));
+    await waitFor(() => expect(lineColors()).toEqual([RED, RED, RED]));
+    fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    await waitFor(() => expect(lineColors()).toEqual([GREY, GREY, GREY]));
     expect(boxOf().backgroundColor).toBe('#151417');
   });
 
