@@ -28,11 +28,6 @@ jest.mock('#/platform/firebase/analytics', () =>
 jest.mock('#/platform/firebase/messaging', () =>
   jest.requireActual('../../platform/firebase/messaging.ts'),
 );
-// The route table's other pages bring the clip player, which cannot run in Jest.
-jest.mock('#/platform/video_player', () => jest.requireActual('../../../test/video_player_double'));
-jest.mock('#/platform/video_player_view', () =>
-  jest.requireActual('../../../test/video_player_double'),
-);
 
 class OpenGuard extends SplashRouteGuard {
   override onNavigation(resolver: { next(allow: boolean): void }): void {
