@@ -54,7 +54,11 @@ export class IdentityError extends Error {
 export function normaliseAuthErrorCode(code: string): string {
   const bare = code.startsWith('auth/') ? code.slice(5) : code;
   // The JS SDK reports a wrong password as "invalid-credential" (and sometimes the REST name).
-  if (bare === 'invalid-credential' || bare === 'invalid-login-credentials' || bare === 'INVALID_LOGIN_CREDENTIALS') {
+  if (
+    bare === 'invalid-credential' ||
+    bare === 'invalid-login-credentials' ||
+    bare === 'INVALID_LOGIN_CREDENTIALS'
+  ) {
     return 'wrong-password';
   }
   if (bare === 'EMAIL_NOT_FOUND') return 'user-not-found';
@@ -79,13 +83,27 @@ async function guarded<T>(run: () => Promise<T>): Promise<T> {
 }
 
 export class IdentityProvider {
+  // The JS SDK's auth-state stream stays quiet when the same account gains a credential or is
+  // reloaded; the app's user-change stream also reports those, as the native SDKs' streams do.
+  private readonly changeListeners = new Set<(user: IdentityUser | null) => void>();
+
+  private notifyUserChanged(): void {
+    const user = this.currentUser;
+    for (const listener of Array.from(this.changeListeners)) listener(user);
+  }
+
   get currentUser(): IdentityUser | null {
     return wrapUser(appAuth().currentUser);
   }
 
-  /** Calls back with the current user, then on every sign-in and sign-out. */
+  /** Calls back with the current user, then on every sign-in, sign-out, link and reload. */
   onUserChanged(listener: (user: IdentityUser | null) => void): () => void {
-    return onAuthStateChanged(appAuth(), (u) => listener(wrapUser(u)));
+    this.changeListeners.add(listener);
+    const unsubscribe = onAuthStateChanged(appAuth(), (u) => listener(wrapUser(u)));
+    return () => {
+      this.changeListeners.delete(listener);
+      unsubscribe();
+    };
   }
 
   /** Calls back on every user change and every new ID token. */
@@ -99,11 +117,15 @@ export class IdentityProvider {
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
-    return guarded(async () => wrapUser((await signInWithEmailAndPassword(appAuth(), email, password)).user)!);
+    return guarded(async () =>
+      wrapUser((await signInWithEmailAndPassword(appAuth(), email, password)).user)!,
+    );
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
-    return guarded(async () => wrapUser((await createUserWithEmailAndPassword(appAuth(), email, password)).user)!);
+    return guarded(async () =>
+      wrapUser((await createUserWithEmailAndPassword(appAuth(), email, password)).user)!,
+    );
   }
 
   signInAnonymously(): Promise<IdentityUser> {
@@ -116,14 +138,19 @@ export class IdentityProvider {
       const user = appAuth().currentUser;
       if (!user) throw new IdentityError('no-current-user', 'No user is signed in');
       const credential = EmailAuthProvider.credential(email, password);
-      return wrapUser((await linkWithCredential(user, credential)).user)!;
+      const linked = wrapUser((await linkWithCredential(user, credential)).user)!;
+      this.notifyUserChanged();
+      return linked;
     });
   }
 
   reload(): Promise<void> {
     return guarded(async () => {
       const user = appAuth().currentUser;
-      if (user) await reload(user);
+      if (user) {
+        await reload(user);
+        this.notifyUserChanged();
+      }
     });
   }
 
