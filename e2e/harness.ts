@@ -51,3 +51,22 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/**
+ * Opens a phone whose app starts signed in as `user`: the user is stored the way the identity SDK
+ * keeps a signed-in user in the browser (it moves it to its own store on start).
+ */
+export async function newSignedInPhone(
+  browser: Browser,
+  user: { toJSON(): object },
+  apiKey: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await newPhone(browser);
+  const key = `firebase:authUser:${apiKey}:[DEFAULT]`;
+  const value = JSON.stringify({ ...user.toJSON(), appName: '[DEFAULT]' });
+  await phone.page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [
+    key,
+    value,
+  ] as const);
+  return phone;
+}

@@ -156,12 +156,10 @@ export function PlaylistProgress({ progress }: PlaylistProgressProps) {
     <View
       style={styles.bar}
       testID="playlist-progress"
-      accessibilityRole="progressbar"
-      accessibilityValue={{
-        min: 0,
-        max: 100,
-        now: Number.isFinite(progress) ? Math.round(progress * 100) : 0,
-      }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Number.isFinite(progress) ? Math.round(progress * 100) : 0}
     >
       <PaintBox
         paint={(w, h) => <ProgressPaintView paint={painter.paint(w, h)} id={id} />}

@@ -1,0 +1,203 @@
+// The Hot tab end to end, as a new user sees it: the skeleton, then the playlist cards; Play opens
+// the player at the first unwatched clip and a swipe plays the next; back on the Hot tab the card's
+// status and progress have moved; the card opens the details page with "Watched" marks; share
+// gives the playlist's link; Play then starts at the first clip not watched; a pull reloads the feed.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  getAuth,
+  inMemoryPersistence,
+  setPersistence,
+  signInWithEmailAndPassword,
+  type User,
+} from 'firebase/auth';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { API_KEY, AUTH_URL, BACKEND_URL, PROJECT_ID } from '../local/paths';
+import { createTestAccount, setUserRecord } from '../local/test_support';
+import { BASE_URL, launch, newSignedInPhone, screenshot } from './harness';
+
+/** A trending playlist of the sample data without new clips: a new user has watched none of it. */
+const PLAYLIST = { id: 'pl-boss-rush', slug: 'boss-rush', clips: 10 };
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+async function newUser(): Promise<User> {
+  const app = initializeApp({ apiKey: API_KEY, projectId: PROJECT_ID }, `hot-${Date.now()}`);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, AUTH_URL, { disableWarnings: true });
+  await setPersistence(auth, inMemoryPersistence);
+  const account = await createTestAccount();
+  await setUserRecord({ uid: account.uid, username: `hot_${Date.now().toString(36)}` });
+  return (await signInWithEmailAndPassword(auth, account.email!, 'Secret123!')).user;
+}
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function text(page: Page, selector: string): Promise<string> {
+  return (await page.locator(selector).first().innerText()).trim();
+}
+
+/** The card's status text and count, and its progress in percent. */
+async function cardState(page: Page) {
+  const status = page.locator(byTestId(`playlist-status-${PLAYLIST.id}`));
+  const texts = (await status.innerText())
+    .split('\n')
+    .map((t) => t.trim())
+    .filter(Boolean);
+  const progress = await page
+    .locator(`${byTestId(`playlist-card-${PLAYLIST.id}`)} ${byTestId('playlist-progress')}`)
+    .getAttribute('aria-valuenow');
+  return { texts, progress: Number(progress) };
+}
+
+/** The index of the pager page whose video plays, once one has played for a moment. */
+async function playingPage(page: Page, notIndex = -1, timeout = 20_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (not) => {
+      for (const video of Array.from(document.querySelectorAll('video'))) {
+        if (video.paused || video.currentTime < 0.3) continue;
+        const holder = video.closest('[data-testid^="videos-list-page-"]');
+        const index = Number(holder?.getAttribute('data-testid')?.replace('videos-list-page-', ''));
+        if (Number.isInteger(index) && index !== not) return { index };
+      }
+      return false;
+    },
+    notIndex,
+    { timeout },
+  );
+  return ((await handle.jsonValue()) as { index: number }).index;
+}
+
+/** A finger dragged from one height to another in the middle of the screen, then lifted. */
+async function drag(page: Page, cdp: CDPSession, fromY: number, toY: number): Promise<void> {
+  const at = (y: number) => [{ x: 195, y, id: 1 }];
+  const step = fromY < toY ? 15 : -15;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+  for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('Hot tab: cards with progress, the player at the first unwatched clip, details, share, pull to refresh', async () => {
+  const user = await newUser();
+  const { context, page } = await newSignedInPhone(browser, user, API_KEY);
+  const cdp = await context.newCDPSession(page);
+  // The share sheet of the browser, recorded.
+  await page.addInitScript(`(() => {
+    window.__shared = [];
+    navigator.share = (data) => { window.__shared.push(data); return Promise.resolve(); };
+  })()`);
+  // The first feed answer comes late, so the skeleton can be seen.
+  // (Requests are intercepted only until then: intercepted clip downloads would not stream.)
+  const feedPattern = `${BACKEND_URL}/v2-playlists-read?featured*`;
+  await page.route(feedPattern, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  let feedRequests = 0;
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${BACKEND_URL}/v2-playlists-read?featured`)) feedRequests += 1;
+  });
+
+  await page.goto(BASE_URL);
+  await page.waitForSelector(byTestId('playlists-skeleton'), { timeout: 30_000 });
+  await screenshot(page, 'hot_tab_skeleton');
+
+  // The cards: picture, status and progress.
+  const card = page.locator(byTestId(`playlist-card-${PLAYLIST.id}`));
+  await card.waitFor({ timeout: 20_000 });
+  await page.unroute(feedPattern);
+  assert.ok((await page.locator('[data-testid^="playlist-card-body-"]').count()) >= 5);
+  await page.waitForSelector(`${byTestId('playlists-list')} img`, { timeout: 20_000 });
+  assert.ok((await text(page, byTestId('playlists-page'))).includes('Trending Today'));
+  await screenshot(page, 'hot_tab');
+  assert.deepEqual(await cardState(page), {
+    texts: [`${PLAYLIST.clips} videos left`, `0/${PLAYLIST.clips}`],
+    progress: 0,
+  });
+
+  // Play: the player opens at the first unwatched clip (the first) and plays it; a swipe plays the next.
+  await page.locator(byTestId(`playlist-play-${PLAYLIST.id}`)).click();
+  await page.waitForSelector(byTestId('videos-list-page'), { timeout: 20_000 });
+  assert.equal(await playingPage(page), 0);
+  await screenshot(page, 'player');
+  await page.waitForTimeout(1500);
+  await drag(page, cdp, 650, 150);
+  assert.equal(await playingPage(page, 0), 1);
+  await page.waitForTimeout(1500);
+
+  // Back on the Hot tab the card has moved on.
+  await page.goBack();
+  await card.waitFor({ timeout: 10_000 });
+  await page.waitForFunction(
+    (id) =>
+      document.querySelector(`[data-testid="playlist-status-${id}"]`)?.textContent?.includes('2/'),
+    PLAYLIST.id,
+    { timeout: 10_000 },
+  );
+  assert.deepEqual(await cardState(page), {
+    texts: [`${PLAYLIST.clips - 2} videos left`, `2/${PLAYLIST.clips}`],
+    progress: 20,
+  });
+
+  // The card opens the details page; the two clips played are marked "Watched".
+  await page
+    .locator(byTestId(`playlist-card-body-${PLAYLIST.id}`))
+    .click({ position: { x: 30, y: 320 } });
+  await page.waitForSelector(byTestId('details-row-0'), { timeout: 20_000 });
+  assert.equal(await page.locator(byTestId('details-row-0-watched')).count(), 1);
+  assert.equal(await page.locator(byTestId('details-row-1-watched')).count(), 1);
+  assert.equal(await page.locator(byTestId('details-row-2-watched')).count(), 0);
+  assert.deepEqual(
+    (await page.locator(byTestId('details-status')).innerText())
+      .split('\n')
+      .map((t) => t.trim())
+      .filter(Boolean),
+    [`${PLAYLIST.clips - 2} videos left`, `2/${PLAYLIST.clips}`],
+  );
+  await screenshot(page, 'playlist_details');
+
+  // Share gives the playlist's public link.
+  await page.locator(byTestId('details-share')).click();
+  const shared = await page.evaluate(
+    () => (window as unknown as { __shared: { text?: string }[] }).__shared,
+  );
+  assert.deepEqual(
+    shared.map((s) => s.text),
+    [`https://zephloom.example/playlist/${PLAYLIST.slug}`],
+  );
+
+  // Back on the Hot tab, Play now starts at the first clip not watched yet.
+  await page.locator(byTestId('details-back')).click();
+  await card.waitFor({ timeout: 10_000 });
+  await page.locator(byTestId(`playlist-play-${PLAYLIST.id}`)).click();
+  assert.equal(await playingPage(page), 2);
+  await page.goBack();
+  await card.waitFor({ timeout: 10_000 });
+
+  // A pull reloads the feed.
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="playlists-list"]');
+    if (list) list.scrollTop = 0;
+  });
+  const before = feedRequests;
+  await drag(page, cdp, 200, 380);
+  for (let i = 0; i < 50 && feedRequests === before; i++) await page.waitForTimeout(100);
+  assert.equal(feedRequests, before + 1);
+  await card.waitFor({ timeout: 10_000 });
+  await context.close();
+});
