@@ -1,8 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { TavimoApi } from '#/api';
 import { CreatorProfileBloc } from '#/blocs/creator_profile/creator_profile_bloc';
 import {
   LoadCreatorProfileEvent,
@@ -23,19 +21,13 @@ import {
   LoadingGameState,
   type GameState,
 } from '#/blocs/game/game_state';
-import { TavimoDB } from '#/db/db';
-import { getIt } from '#/getit';
-import { TavimoHistory, VideoProgress } from '#/history';
+import { VideoProgress } from '#/history';
 import { Game } from '#/models/game';
 import { Playlist } from '#/models/playlist';
 import { Profile } from '#/models/profile';
 import type { JsonMap } from '#/models/record_reader';
-import { HttpClient } from '#/platform/http';
-import { identityProvider } from '#/platform/identity';
-import type { AppRouter } from '#/router/app_router';
-import { AppRouterContext } from '#/router/hooks';
 
-import { openedStore } from '../../test/local_store';
+import { OnRecordingRouter, PlaylistApi, registerHistoryServices } from '../../test/page_harness';
 import { recordingRouter } from '../../test/recording_router';
 import { PlaylistPage, PlaylistPageArguments, startIndexFor } from './playlist_page';
 
@@ -73,14 +65,6 @@ function record(id: string, clips: number): JsonMap {
 }
 const playlist = (id: string, clips: number) => Playlist.fromRaw(record(id, clips));
 
-/** The backend client with the one call this page makes answered by the test. */
-class PlaylistApi extends TavimoApi {
-  readonly getPlaylistById = jest.fn<Promise<JsonMap>, [string]>();
-  constructor() {
-    super('127.0.0.1:1', new HttpClient());
-  }
-}
-
 /** Test doubles of the borrowed feeds: the test sets their state and reads their events. */
 class CreatorProfileDouble extends CreatorProfileBloc {
   readonly events: CreatorProfileEvent[] = [];
@@ -110,19 +94,12 @@ class GameDouble extends GameBloc {
 
 let api: PlaylistApi;
 const router = recordingRouter();
-const navigation = {
-  getState: () => undefined,
-  isFocused: () => true,
-  addListener: () => () => undefined,
-};
 
 function show(args: object) {
   return render(
-    <AppRouterContext.Provider value={router as unknown as AppRouter}>
-      <NavigationContext.Provider value={navigation as never}>
-        <PlaylistPage args={args} />
-      </NavigationContext.Provider>
-    </AppRouterContext.Provider>,
+    <OnRecordingRouter router={router}>
+      <PlaylistPage args={args} />
+    </OnRecordingRouter>,
   );
 }
 
@@ -139,12 +116,8 @@ const args = (fields: Partial<ConstructorParameters<typeof PlaylistPageArguments
   });
 
 beforeEach(async () => {
-  const store = await openedStore();
   api = new PlaylistApi();
-  getIt.reset();
-  getIt.registerSingleton(TavimoDB, store.db);
-  getIt.registerSingleton(TavimoApi, api);
-  getIt.registerSingleton(TavimoHistory, new TavimoHistory(identityProvider()));
+  await registerHistoryServices(api);
 });
 
 describe('PlaylistPage with its own PlaylistBloc', () => {
