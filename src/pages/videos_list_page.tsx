@@ -25,7 +25,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Text } from '#/widgets/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocRegistry } from '#/bloc';
@@ -44,6 +43,7 @@ import { TavimoVideoControls } from '#/widgets/video/tavimo_video_controls';
 import { TavimoVideoView } from '#/widgets/video/tavimo_video_view';
 import { VideoControlsController } from '#/widgets/video/video_controls_controller';
 import { VideoPlaceholderLoader } from '#/widgets/video/video_placeholder_loader';
+import { Text } from '#/widgets/text';
 
 import {
   NEXT_PAGE_ERROR_TEXT,

@@ -14,6 +14,7 @@ import { PlaylistDetailsPage } from '../pages/playlist_details_page';
 import { PlaylistPage } from '../pages/playlist_page';
 import { PlaylistsPage } from '../pages/playlists_page';
 import { SplashPage } from '../pages/splash_page';
+import { TrendingPlaylistPage } from '../pages/trending_playlist_page';
 import { TavimoTypography } from '../typography';
 import { usePageRoute } from './hooks';
 import { HomeTabsNavigator } from './navigators';
@@ -89,7 +90,7 @@ export const pageComponents: PageComponents = {
   SearchInputRoute: standIn,
   SearchResultsRoute: standIn,
   TrendingVideosRoute: standIn,
-  TrendingPlaylistRoute: standIn,
+  TrendingPlaylistRoute: TrendingPlaylistPage,
   VideoRoute: standIn,
   DeeplinkPlaylistRoute: standIn,
   DailyMixRoute: standIn,

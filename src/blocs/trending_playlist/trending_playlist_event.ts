@@ -1,0 +1,3 @@
+export abstract class TrendingPlaylistEvent {}
+
+export class LoadTrendingPlaylistEvent extends TrendingPlaylistEvent {}

@@ -1,0 +1,103 @@
+// The trending clips of the last seven days, across all games, as one playlist in the clip pager.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useBlocState, usePageBloc } from '#/bloc';
+import { LoadTrendingPlaylistEvent } from '#/blocs/trending_playlist/trending_playlist_event';
+import {
+  ErrorTrendingPlaylistState,
+  IdleTrendingPlaylistState,
+  LoadingTrendingPlaylistState,
+} from '#/blocs/trending_playlist/trending_playlist_state';
+import { TrendingPlaylistBloc } from '#/blocs/trending_playlist/trending_playlist_bloc';
+import type { Video } from '#/models/video';
+import { TavimoTypography } from '#/typography';
+import { TavimoErrorView } from '#/widgets/tavimo_error_view';
+import { TavimoLoader } from '#/widgets/tavimo_loader';
+import { Text } from '#/widgets/text';
+
+import { VideosListPage } from './videos_list_page';
+
+/** The index of the first clip with the id; 0 without an id or when no clip has it. */
+export function startIndexOf(
+  videos: readonly Video[],
+  startingVideoId: string | undefined,
+): number {
+  if (startingVideoId === undefined) return 0;
+  const index = videos.findIndex((v) => v.id === startingVideoId);
+  return index < 0 ? 0 : index;
+}
+
+/** A bar with only the back control. */
+function PlainAppBar() {
+  const navigation = useContext(NavigationContext);
+  return (
+    <View style={styles.bar}>
+      {navigation?.canGoBack() ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        >
+          <Text style={styles.back}>‹</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function TrendingPlaylistPage({ startingVideoId }: { startingVideoId?: string }) {
+  const bloc = usePageBloc(() => new TrendingPlaylistBloc());
+  useEffect(() => bloc.add(new LoadTrendingPlaylistEvent()), [bloc]);
+  const state = useBlocState(bloc);
+
+  if (state instanceof IdleTrendingPlaylistState) {
+    const videos = state.playlist.videos;
+    if (videos.length === 0) {
+      return (
+        <View style={styles.page}>
+          <PlainAppBar />
+          <View style={styles.center}>
+            <Text style={styles.empty}>Empty ;(</Text>
+          </View>
+        </View>
+      );
+    }
+    return (
+      <VideosListPage
+        playlist={state.playlist}
+        startIndex={startIndexOf(videos, startingVideoId)}
+        type="playlist"
+        progress={[]}
+      />
+    );
+  }
+  if (state instanceof ErrorTrendingPlaylistState) {
+    return (
+      <View style={styles.page}>
+        <PlainAppBar />
+        <TavimoErrorView
+          error={state.error}
+          onRetry={() => bloc.add(new LoadTrendingPlaylistEvent())}
+        />
+      </View>
+    );
+  }
+  if (state instanceof LoadingTrendingPlaylistState) {
+    return (
+      <View style={[styles.page, styles.center]}>
+        <TavimoLoader />
+      </View>
+    );
+  }
+  return <View />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  back: { fontSize: 32, color: '#ffffff' },
+  empty: { ...TavimoTypography.bodyMedium, color: '#ffffff' },
+});
