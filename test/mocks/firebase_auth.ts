@@ -43,7 +43,9 @@ export const onAuthStateChanged = subscribe;
 export const onIdTokenChanged = subscribe;
 
 const notInViews = (name: string) => async () => {
-  throw Object.assign(new Error(`${name} is not available in view tests`), { code: 'auth/internal-error' });
+  throw Object.assign(new Error(`${name} is not available in view tests`), {
+    code: 'auth/internal-error',
+  });
 };
 
 export const signInWithEmailAndPassword = notInViews('signInWithEmailAndPassword');
@@ -65,7 +67,9 @@ export async function reload() {}
 export async function getIdToken() {
   return 'fake-token';
 }
-export const EmailAuthProvider = { credential: (email: string, password: string) => ({ email, password }) };
+export const EmailAuthProvider = {
+  credential: (email: string, password: string) => ({ email, password }),
+};
 export const PhoneAuthProvider = { credential: (id: string, code: string) => ({ id, code }) };
 export const GoogleAuthProvider = { credential: (idToken: string) => ({ idToken }) };
 export class OAuthProvider {
