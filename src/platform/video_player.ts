@@ -60,7 +60,6 @@ export class VideoPlayerController implements PlayerController {
   private wantsPlay = false;
   private resumeOnForeground = false;
   private resumeOnVisible = false;
-  private viewVisible = true;
   private status: VideoPlayerStatus = 'idle';
   private startApplied = false;
 
@@ -194,8 +193,6 @@ export class VideoPlayerController implements PlayerController {
   }
 
   setViewVisible(visible: boolean): void {
-    if (visible === this.viewVisible) return;
-    this.viewVisible = visible;
     if (!visible) {
       if (this._value.isPlaying || this.wantsPlay) {
         this.pause();
