@@ -183,14 +183,14 @@ export function createBackend(options: BackendOptions): Backend {
         : undefined;
       const userToken = args.text('userToken');
       const tokenUser = userToken ? await verifier.verify(userToken) : null;
-      if (userToken && !tokenUser) throw new HttpError(401, 'the userToken is not valid');
+      if (userToken && !tokenUser) throw new HttpError(401, 'the token argument is not valid');
       if (apiKey && !(tokenUser && fn?.userTokenNamesCaller)) {
         caller = await verifier.verify(apiKey);
         if (!caller) throw new HttpError(401, 'the ID token is not valid');
       }
       if (tokenUser) {
         if (caller && caller.uid !== tokenUser.uid)
-          throw new HttpError(403, 'userToken names another user');
+          throw new HttpError(403, 'the token argument names another user');
         caller = tokenUser;
       }
       const fault = control.takeFault(name, caller?.uid ?? null);
