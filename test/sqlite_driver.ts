@@ -7,6 +7,26 @@ import { dirname, join } from 'node:path';
 
 import type { RawSqlConnection, SqliteDriver, SqlRow, SqlValue } from '#/db/driver';
 
+// better-sqlite3's native part is loaded once per Jest worker, so its errors are built from the
+// first test file's globals; later files would not see them as their own `Error`s. Rebuild them here.
+function localError(error: unknown): unknown {
+  if (error instanceof Error || !error || typeof error !== 'object') return error;
+  const foreign = error as { message?: unknown; code?: unknown; stack?: unknown; name?: unknown };
+  const rebuilt = new Error(String(foreign.message ?? error)) as Error & { code?: unknown };
+  if (typeof foreign.name === 'string') rebuilt.name = foreign.name;
+  if (foreign.code !== undefined) rebuilt.code = foreign.code;
+  if (typeof foreign.stack === 'string') rebuilt.stack = foreign.stack;
+  return rebuilt;
+}
+
+function guard<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    throw localError(error);
+  }
+}
+
 function wrap(db: Database.Database): RawSqlConnection {
   const cache = new Map<string, Database.Statement>();
   const prepared = (sql: string): Database.Statement => {
@@ -20,19 +40,21 @@ function wrap(db: Database.Database): RawSqlConnection {
   };
   return {
     async exec(sql) {
-      db.exec(sql);
+      guard(() => db.exec(sql));
     },
     async run(sql, args: readonly SqlValue[]) {
-      const result = prepared(sql).run(...args);
+      const result = guard(() => prepared(sql).run(...args));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async all(sql, args: readonly SqlValue[]) {
-      const statement = prepared(sql);
-      if (!statement.reader) {
-        statement.run(...args);
-        return [];
-      }
-      return statement.all(...args) as SqlRow[];
+      return guard(() => {
+        const statement = prepared(sql);
+        if (!statement.reader) {
+          statement.run(...args);
+          return [];
+        }
+        return statement.all(...args) as SqlRow[];
+      });
     },
     async close() {
       cache.clear();
@@ -113,6 +135,6 @@ export class NodeSqliteDriver implements SqliteDriver {
   async open(path: string): Promise<RawSqlConnection> {
     mkdirSync(dirname(path), { recursive: true });
     this.opened.push(path);
-    return wrap(new Database(path));
+    return wrap(guard(() => new Database(path)));
   }
 }

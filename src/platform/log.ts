@@ -56,6 +56,17 @@ const JWT = /eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*\.?[A-Za-z0-9_-]*/g;
 // "Firebase <token>" / "Bearer <token>" authorization values.
 const AUTH_SCHEME = /\b(Bearer|Firebase)\s+[A-Za-z0-9._-]{8,}/g;
 
+/** An error, also one made by another realm's `Error` (a native module, another frame). */
+function isErrorLike(value: unknown): value is Error {
+  return (
+    value instanceof Error ||
+    (typeof value === 'object' &&
+      value !== null &&
+      Object.prototype.toString.call(value) === '[object Error]' &&
+      typeof (value as Error).message === 'string')
+  );
+}
+
 /** Masks every credential that may stand in a free text (URLs, serialised maps, error messages). */
 export function maskText(text: string): string {
   return text
@@ -77,7 +88,7 @@ export function formatValue(value: unknown, depth = 0): string {
     return String(value);
   }
   if (value instanceof Date) return value.toISOString();
-  if (value instanceof Error) return maskText(`${value.name}: ${value.message}`);
+  if (isErrorLike(value)) return maskText(`${value.name}: ${value.message}`);
   if (Array.isArray(value)) return `[${value.map((v) => formatValue(v, depth + 1)).join(', ')}]`;
   if (value instanceof Map) {
     return formatEntries(Array.from(value.entries()), depth);
@@ -145,7 +156,7 @@ export function log(
     stackTrace:
       opts.stackTrace !== undefined
         ? maskText(String(opts.stackTrace))
-        : opts.error instanceof Error && opts.error.stack
+        : isErrorLike(opts.error) && opts.error.stack
           ? maskText(opts.error.stack)
           : undefined,
     time: Date.now(),
