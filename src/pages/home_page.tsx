@@ -145,8 +145,16 @@ export function HomeTabBar({ state, navigation, systemInsets }: HomeTabBarProps)
     if (index === state.index) {
       // Back to the tab's root page (a tab not built yet has no stack to pop).
       const stack = tab.state;
-      if (stack?.key && (stack.routes?.length ?? 0) > 1) {
+      if ((stack?.routes?.length ?? 0) <= 1) return;
+      if (stack?.key && !stack.stale) {
         navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+      } else {
+        // A stack restored from an address has no key yet: go back to its first page by name.
+        const root = stack!.routes[0].name;
+        navigation.dispatch({
+          ...CommonActions.navigate(tab.name, { screen: root }, { pop: true }),
+          target: state.key,
+        });
       }
       return;
     }

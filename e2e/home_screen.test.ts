@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  getAuth,
+  inMemoryPersistence,
+  setPersistence,
+  signInWithEmailAndPassword,
+} from 'firebase/auth';
+import type { Browser, Page } from 'playwright-core';
+
+import { API_KEY, AUTH_URL, PROJECT_ID } from '../local/paths';
+import { BASE_URL, launch, newPhone, newSignedInPhone, screenshot } from './harness';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+const LABELS = ['Hot', 'Discover', 'Watch', 'Activity', 'Profile'];
+
+/** The tab labels a person can see: unselected labels are faded out to nothing. */
+async function shownLabels(page: Page): Promise<string[]> {
+  await page.waitForTimeout(400); // the 200 ms selection animation
+  const shown: string[] = [];
+  for (const label of LABELS) {
+    const text = page.getByText(label, { exact: true }).last();
+    const opacity = await text.evaluate((el) => {
+      let node: Element | null = el;
+      let value = 1;
+      while (node) {
+        value *= Number(getComputedStyle(node).opacity);
+        node = node.parentElement;
+      }
+      return value;
+    });
+    if (opacity > 0.5) shown.push(label);
+  }
+  return shown;
+}
+
+/** The sample accounts are put into the emulator by the backend a moment after it starts. */
+async function signInSample(email: string, password: string) {
+  const app = initializeApp({ apiKey: API_KEY, projectId: PROJECT_ID }, `home-${Date.now()}`);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, AUTH_URL, { disableWarnings: true });
+  await setPersistence(auth, inMemoryPersistence);
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return (await signInWithEmailAndPassword(auth, email, password)).user;
+    } catch (error) {
+      if (attempt >= 30) throw error;
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+}
+
+async function analyticsEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (
+      (window as unknown as { __zephloomAnalytics?: { record: { kind: string; name: string }[] } })
+        .__zephloomAnalytics?.record ?? []
+    )
+      .filter((e) => e.kind === 'event')
+      .map((e) => e.name),
+  );
+}
+
+test('the tab bar: five tabs, only the selected label, Profile gated while signed out, re-tap pops to the root', async () => {
+  const { context, page } = await newPhone(browser);
+  await page.goto(`${BASE_URL}/home`);
+  await page.getByTestId('playlists-page').waitFor({ timeout: 30_000 });
+  for (const [i, label] of LABELS.entries()) {
+    assert.equal(await page.getByLabel(`${label}, Tab ${i + 1} of 5`).count(), 1, label);
+  }
+  assert.deepEqual(await shownLabels(page), ['Hot']);
+  await screenshot(page, 'home_tab_bar');
+
+  await page.getByLabel('Profile, Tab 5 of 5').click();
+  await page.waitForTimeout(500);
+  assert.ok((await analyticsEvents(page)).includes('gate_visit'));
+  assert.equal(await page.evaluate(() => location.pathname), '/home/trending');
+  assert.deepEqual(await shownLabels(page), ['Hot']);
+
+  // A page pushed on the Discover tab, then a re-tap of Discover: back to the tab's root.
+  await page.goto(`${BASE_URL}/home/discover/video/abc`);
+  await page.getByText('VideoRoute', { exact: true }).last().waitFor({ timeout: 30_000 });
+  assert.deepEqual(await shownLabels(page), ['Discover']);
+  await page.getByLabel('Discover, Tab 2 of 5').click();
+  await page.getByText('ExploreRoute', { exact: true }).last().waitFor({ timeout: 10_000 });
+  await page.waitForFunction(() => location.pathname === '/home/discover', null, {
+    timeout: 5_000,
+  });
+  await context.close();
+});
+
+test('a signed-in creator sees the avatar stored at "users/profile/<uid>" on the Profile tab', async () => {
+  const user = await signInSample('nova@zephloom.example', 'Password123!');
+  const { context, page } = await newSignedInPhone(browser, user, API_KEY);
+  await page.goto(BASE_URL);
+  await page.waitForFunction(() => location.pathname.startsWith('/home'), null, {
+    timeout: 30_000,
+  });
+  const picture = page.getByTestId('profile-avatar-picture').first();
+  await picture.waitFor({ timeout: 15_000 });
+  const source = await picture.evaluate((el) => {
+    const img = el.querySelector('img') ?? (el as HTMLImageElement);
+    return img.getAttribute('src') ?? getComputedStyle(el).backgroundImage;
+  });
+  assert.match(decodeURIComponent(source ?? ''), new RegExp(`users/profile/${user.uid}`));
+  await screenshot(page, 'home_signed_in');
+  await context.close();
+});
