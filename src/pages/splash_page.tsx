@@ -86,6 +86,8 @@ export function SplashPage() {
         const route = splashRouteFor(state);
         if (!route) return;
         routed = true;
+        // This bloc's states have been acted on: later splash pages only follow new ones.
+        caughtUp.add(userBloc);
         leaveSplash(route, router);
       } catch (error) {
         log('listener', { name: LOG_NAME, error });
