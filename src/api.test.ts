@@ -50,8 +50,14 @@ async function marked(since: number, marker: string): Promise<Recorded[]> {
   return (await requestsSince(since)).filter((r) => r.query.includes(marker));
 }
 
-const addFault = (fault: { function: string; mode: string; status?: number; ms?: number }) =>
-  control('POST', 'faults', fault);
+// Switches are limited to this file's user, so test files running at the same time keep theirs.
+const addFault = (fault: {
+  function: string;
+  mode: string;
+  uid: string;
+  status?: number;
+  ms?: number;
+}) => control('POST', 'faults', fault);
 
 const counting = (answer: () => Promise<string>) => {
   const refresher = Object.assign(
@@ -280,7 +286,7 @@ describe('signed in', () => {
     });
     client.token = api.token;
     client.uid = uid;
-    await addFault({ function: 'v2-users-analyzeUserWeights', mode: 'status', status: 500 });
+    await addFault({ function: 'v2-users-analyzeUserWeights', mode: 'status', status: 500, uid });
     const since = await lastSeq();
 
     const error = await failure(client.analyzeUserWeight(uid));
@@ -313,7 +319,7 @@ describe('signed in', () => {
     });
     client.token = api.token;
     client.uid = uid;
-    await addFault({ function: 'v2-users-analyzeUserWeights', mode: 'delay', ms: 2000 });
+    await addFault({ function: 'v2-users-analyzeUserWeights', mode: 'delay', ms: 2000, uid });
     const started = Date.now();
 
     const error = await failure(client.analyzeUserWeight(uid));
@@ -328,7 +334,7 @@ describe('signed in', () => {
   });
 
   it('turns a text answer into an empty map', async () => {
-    await addFault({ function: 'reportUserAvatar', mode: 'text' });
+    await addFault({ function: 'reportUserAvatar', mode: 'text', uid });
     await expect(api.reportUserAvatar(unique('nobody'), 'name')).resolves.toEqual({});
     expect(logs.entries.map((e) => e.message)).toContain('<- POST:reportUserAvatar(): [String]OK');
   });
@@ -339,7 +345,7 @@ describe('signed in', () => {
       refreshIdToken: refresh,
     });
     client.token = api.token;
-    await addFault({ function: 'reportUserAvatar', mode: 'array' });
+    await addFault({ function: 'reportUserAvatar', mode: 'array', uid });
     const error = await failure(client.reportUserAvatar(unique('nobody'), 'name'));
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(HttpError);
