@@ -266,38 +266,38 @@ function seedAll(db: DB, rng: Random, now: number): void {
     views: number;
     created: number;
   }[];
-  PLAYLISTS.forEach((spec, index) => {
+  PLAYLISTS.forEach((plan, index) => {
     let pool = clipRows.filter((clip) =>
-      spec.game
-        ? clip.gameId === spec.game
-        : spec.tag
-          ? clipTags[Number(clip.id.slice(5)) - 1]?.includes(spec.tag)
+      plan.game
+        ? clip.gameId === plan.game
+        : plan.tag
+          ? clipTags[Number(clip.id.slice(5)) - 1]?.includes(plan.tag)
           : true,
     );
-    if (pool.length < spec.size) {
+    if (pool.length < plan.size) {
       const extra = clipRows
         .filter((clip) => !pool.includes(clip))
         .sort((a, b) => b.views - a.views);
-      pool = [...pool, ...extra.slice(0, spec.size - pool.length)];
+      pool = [...pool, ...extra.slice(0, plan.size - pool.length)];
     }
     const chosen = (
-      spec.game || spec.tag
-        ? rng.sample(pool, spec.size)
-        : [...pool].sort((a, b) => b.views - a.views).slice(0, spec.size)
+      plan.game || plan.tag
+        ? rng.sample(pool, plan.size)
+        : [...pool].sort((a, b) => b.views - a.views).slice(0, plan.size)
     ).sort((a, b) => a.created - b.created);
     const lastAdded =
-      spec.newVideos > 0 ? now - rng.int(2, 20) * 3_600_000 : now - rng.int(8, 40) * DAY;
+      plan.newVideos > 0 ? now - rng.int(2, 20) * 3_600_000 : now - rng.int(8, 40) * DAY;
     run(
       db,
       `INSERT INTO playlists (id, title, description, slug, is_spotlight, is_featured, is_explore, colors, new_videos, created, last_added, visits, views)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      spec.id,
-      spec.title,
-      spec.description,
-      spec.slug,
-      spec.spotlight ? 1 : 0,
-      spec.featured ? 1 : 0,
-      spec.explore ? 1 : 0,
+      plan.id,
+      plan.title,
+      plan.description,
+      plan.slug,
+      plan.spotlight ? 1 : 0,
+      plan.featured ? 1 : 0,
+      plan.explore ? 1 : 0,
       JSON.stringify(spec.colours),
       spec.newVideos,
       now - (90 + index * 5) * DAY,
