@@ -4,13 +4,11 @@
 // by class and fields), a state class (only the class is checked) or a predicate.
 import type { Bloc } from '#/bloc';
 
- 
 type AnyClass = abstract new (...args: any[]) => unknown;
 export type StateMatcher<S> = S | AnyClass | ((state: S) => boolean);
 
- 
 type AnyBloc = Bloc<any, any>;
-export interface BlocTestSpec<B extends AnyBloc> {
+export interface BlocTestCase<B extends AnyBloc> {
   build: () => B | Promise<B>;
   /** A state the bloc holds before `act` (not counted as emitted). */
   seed?: () => B['state'];
@@ -60,9 +58,9 @@ function describe(value: unknown): string {
   }
 }
 
-export async function testBloc<B extends AnyBloc>(spec: BlocTestSpec<B>): Promise<B['state'][]> {
+export async function testBloc<B extends AnyBloc>(given: BlocTestCase<B>): Promise<B['state'][]> {
   type S = B['state'];
-  const bloc = await spec.build();
+  const bloc = await given.build();
   const errors: unknown[] = [];
   // Capture errors that escape handlers without changing the bloc's own hook.
   const b = bloc as unknown as { onError: (e: unknown) => void };
@@ -71,20 +69,20 @@ export async function testBloc<B extends AnyBloc>(spec: BlocTestSpec<B>): Promis
     errors.push(e);
     original(e);
   };
-  if (spec.seed) {
-    (bloc as unknown as { _state: S })._state = spec.seed();
+  if (given.seed) {
+    (bloc as unknown as { _state: S })._state = given.seed();
   }
   const states: S[] = [];
   const unsubscribe = bloc.subscribe((s) => states.push(s as S));
   try {
-    await spec.act?.(bloc);
+    await given.act?.(bloc);
     await bloc.settled();
-    if (spec.wait) {
-      await new Promise((r) => setTimeout(r, spec.wait));
+    if (given.wait) {
+      await new Promise((r) => setTimeout(r, given.wait));
       await bloc.settled();
     }
-    if (spec.expect) {
-      const expected = spec.expect();
+    if (given.expect) {
+      const expected = given.expect();
       if (states.length !== expected.length) {
         throw new Error(
           `expected ${expected.length} states, got ${states.length}: ${states.map(describe).join('; ')}`,
@@ -92,8 +90,8 @@ export async function testBloc<B extends AnyBloc>(spec: BlocTestSpec<B>): Promis
       }
       expected.forEach((m, i) => matchOne(states[i], m, i));
     }
-    if (spec.errors) {
-      const expectedErrors = spec.errors();
+    if (given.errors) {
+      const expectedErrors = given.errors();
       expect(errors.length).toBe(expectedErrors.length);
       expectedErrors.forEach((m, i) => {
         if (typeof m === 'function' && !isClass(m)) {
@@ -107,10 +105,10 @@ export async function testBloc<B extends AnyBloc>(spec: BlocTestSpec<B>): Promis
     } else if (errors.length > 0) {
       throw errors[0];
     }
-    await spec.verify?.(bloc, states);
+    await given.verify?.(bloc, states);
   } finally {
     unsubscribe();
-    if (spec.close !== false) await bloc.close();
+    if (given.close !== false) await bloc.close();
   }
   return states;
 }

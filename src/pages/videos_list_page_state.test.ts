@@ -321,9 +321,9 @@ describe('next pages from the owning feed', () => {
 
       sent = [];
       state.retryNextPage(kind);
-      const spec = OWNERS.find((o) => o.kind === kind);
+      const entry = OWNERS.find((o) => o.kind === kind);
       expect(sent).toHaveLength(1);
-      expect(sent[0].event).toEqual(spec?.nextPageEvent(true));
+      expect(sent[0].event).toEqual(entry?.nextPageEvent(true));
       expect((sent[0].event as { force: boolean }).force).toBe(true);
     },
   );

@@ -79,7 +79,7 @@ export type OwnerKind = 'dailyMix' | 'creatorProfile' | 'game' | 'trendingVideos
 
 export type OwnerBlocClass = abstract new (...args: any[]) => Bloc<any, any>;
 
-interface OwnerSpec {
+interface OwnerEntry {
   readonly kind: OwnerKind;
   readonly bloc: OwnerBlocClass;
   state(args: VideosListPageArgs): object | undefined;
@@ -89,7 +89,7 @@ interface OwnerSpec {
 }
 
 /** The owner kinds, in the order their next-page events are sent. */
-export const OWNERS: readonly OwnerSpec[] = [
+export const OWNERS: readonly OwnerEntry[] = [
   {
     kind: 'dailyMix',
     bloc: DailyMixBloc,
@@ -132,11 +132,11 @@ export const OWNERS: readonly OwnerSpec[] = [
   },
 ];
 
-export function ownerSpec(kind: OwnerKind): OwnerSpec {
-  return OWNERS.find((o) => o.kind === kind) as OwnerSpec;
+export function ownerEntry(kind: OwnerKind): OwnerEntry {
+  return OWNERS.find((o) => o.kind === kind) as OwnerEntry;
 }
 
-export function presentOwners(args: VideosListPageArgs): OwnerSpec[] {
+export function presentOwners(args: VideosListPageArgs): OwnerEntry[] {
   return OWNERS.filter((o) => o.state(args) !== undefined);
 }
 
@@ -350,8 +350,8 @@ export class VideosListPageState {
 
   /** The retry of the extra error page: the owner's next-page event, forced. */
   retryNextPage(owner: OwnerKind): void {
-    const spec = ownerSpec(owner);
-    this.deps.sendOwnerEvent(spec.kind, spec.bloc, spec.nextPageEvent(true));
+    const entry = ownerEntry(owner);
+    this.deps.sendOwnerEvent(entry.kind, entry.bloc, entry.nextPageEvent(true));
   }
 
   /**
