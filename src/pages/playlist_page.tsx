@@ -42,6 +42,7 @@ import { TavimoV2Icons } from '#/widgets/tavimo_icons';
 
 import { PlaylistPageArguments } from './playlist_page_arguments';
 import { VideosListPage, type VideosListPageArgs } from './videos_list_page';
+import { clampIndex } from './videos_list_page_state';
 
 export { PlaylistPageArguments } from './playlist_page_arguments';
 
@@ -53,7 +54,6 @@ const NO_MARKS: readonly VideoProgress[] = [];
  * one the opener counted in.
  */
 export function startIndexFor(args: PlaylistPageArguments, shown: Playlist): number {
-  const count = shown.videos.length;
   let index = args.startIndex;
   if (args.videoId !== undefined) {
     index = Math.max(
@@ -61,8 +61,8 @@ export function startIndexFor(args: PlaylistPageArguments, shown: Playlist): num
       shown.videos.findIndex((video) => video.id === args.videoId),
     );
   }
-  if (!Number.isInteger(index) || index < 0 || count === 0) return 0;
-  return Math.min(index, count - 1);
+  if (!Number.isInteger(index)) return 0;
+  return clampIndex(index, shown.videos.length);
 }
 
 export interface PlaylistPageProps {
