@@ -2,6 +2,22 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Only src/platform/ talks to platform libraries; the rest of the app uses its small modules.
+const platformOnly = {
+  regex: '^(expo-[^/]+|firebase|@react-native-firebase/[^/]+)(/.*)?$',
+  message: 'Platform libraries are used through a module in src/platform/.',
+};
+const fixedScaleText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: "Use Text and TextInput from '#/widgets/text': texts keep a fixed scale.",
+};
+// Blocs know nothing of the views.
+const noViews = {
+  group: ['#/pages', '#/pages/*', '#/widgets', '#/widgets/*', '**/pages/*', '**/widgets/*'],
+  message: 'Blocs import no pages or widgets; share values through a module outside the views.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -12,29 +28,47 @@ module.exports = defineConfig([
     rules: { 'import/no-unresolved': 'off' },
   },
   {
-    files: ['src/**/*.tsx', 'src/**/*.ts'],
-    ignores: ['**/*.test.tsx', '**/*.test.ts'],
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true },
+    },
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-unused-vars': [
+        'warn',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-floating-promises': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: "Use Text and TextInput from '#/widgets/text': texts keep a fixed scale.",
-            },
+          // node:test tracks the promises of its own test() and describe() calls.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
           ],
         },
       ],
     },
   },
   {
-    files: ['**/*.ts', '**/*.tsx'],
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    ignores: ['**/*.test.tsx', '**/*.test.ts', 'src/platform/**'],
     rules: {
-      '@typescript-eslint/no-unused-vars': [
-        'warn',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      'no-restricted-imports': ['error', { paths: [fixedScaleText], patterns: [platformOnly] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.tsx', 'src/platform/**/*.ts'],
+    ignores: ['**/*.test.tsx', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [fixedScaleText] }],
+    },
+  },
+  {
+    files: ['src/blocs/**/*.ts', 'src/blocs/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [fixedScaleText], patterns: [platformOnly, noViews] },
       ],
     },
   },

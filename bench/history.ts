@@ -38,7 +38,10 @@ function services(db: TavimoDB): TavimoHistory {
   getIt.reset();
   getIt.registerSingleton(TavimoDB, db);
   // Never called: computing progress sends nothing.
-  getIt.registerSingleton(TavimoApi, new TavimoApi('127.0.0.1:9', new HttpClient(), { scheme: 'http' }));
+  getIt.registerSingleton(
+    TavimoApi,
+    new TavimoApi('127.0.0.1:9', new HttpClient(), { scheme: 'http' }),
+  );
   return new TavimoHistory(identityProvider());
 }
 
@@ -62,7 +65,11 @@ async function fill(db: TavimoDB, rows: number): Promise<Playlist[]> {
     }
   }
   for (let i = 0; history.length < rows; i++) {
-    history.push({ id: `o-c${i}`, playlistId: `o${Math.floor(i / ROWS_PER_OTHER_PLAYLIST)}`, date: date++ });
+    history.push({
+      id: `o-c${i}`,
+      playlistId: `o${Math.floor(i / ROWS_PER_OTHER_PLAYLIST)}`,
+      date: date++,
+    });
   }
   await db.bulkSave('VideoHistory', history);
   // Half the shown playlists were opened, before or after their last additions.
@@ -76,7 +83,10 @@ async function fill(db: TavimoDB, rows: number): Promise<Playlist[]> {
   return playlists;
 }
 
-async function progressPass(history: TavimoHistory, playlists: readonly Playlist[]): Promise<number> {
+async function progressPass(
+  history: TavimoHistory,
+  playlists: readonly Playlist[],
+): Promise<number> {
   const started = performance.now();
   for (const playlist of playlists) {
     history.calculatePlaylistStatus(await history.calculateVideoProgress(playlist));
@@ -119,6 +129,12 @@ export async function run(): Promise<void> {
       `ratio ${results[i].rows / 1000}k / ${results[i - 1].rows / 1000}k: ${ratio.toFixed(2)}× (limit ${MAX_RATIO}×)`,
     );
   }
-  console.log(within ? 'doubling the history stays within the limit' : 'DOUBLING THE HISTORY EXCEEDS THE LIMIT');
-  console.log(`first start (seed copy + 11 migrations): ${(await firstStart()).toFixed(2)} ms (median of 5)`);
+  console.log(
+    within
+      ? 'doubling the history stays within the limit'
+      : 'DOUBLING THE HISTORY EXCEEDS THE LIMIT',
+  );
+  console.log(
+    `first start (seed copy + 11 migrations): ${(await firstStart()).toFixed(2)} ms (median of 5)`,
+  );
 }

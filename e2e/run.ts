@@ -20,12 +20,19 @@ async function main(): Promise<number> {
   }
   try {
     await waitForLocalEnvironment();
-    if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+    if (
+      process.env.E2E_SKIP_EXPORT !== '1' ||
+      !fs.existsSync(path.join(ROOT, 'dist', 'index.html'))
+    ) {
       console.log('Exporting the web build…');
-      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-        cwd: ROOT,
-        stdio: 'inherit',
-      });
+      execFileSync(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+        {
+          cwd: ROOT,
+          stdio: 'inherit',
+        },
+      );
     }
     const server = await serveStatic(path.join(ROOT, 'dist'), PORT);
     try {
@@ -37,7 +44,11 @@ async function main(): Promise<number> {
       const child = spawn(
         process.execPath,
         ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-        { cwd: ROOT, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${PORT}` } },
+        {
+          cwd: ROOT,
+          stdio: 'inherit',
+          env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${PORT}` },
+        },
       );
       return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
     } finally {

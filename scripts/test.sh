@@ -1,9 +1,23 @@
 #!/usr/bin/env bash
-# Everything CI checks: lint, types, both Jest projects, the browser suite.
+# Everything CI checks: format, lint, types, dependency versions, the device bundles, both Jest
+# projects and the browser suite.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+echo "== format"; npx prettier --check .
 echo "== lint"; npx eslint . --max-warnings=0
 echo "== types"; npx tsc --noEmit
+echo "== dependencies"
+check=$(npx expo install --check 2>&1) || true
+echo "$check" | tail -n 3
+echo "$check" | grep -q 'Dependencies are up to date' || { echo "expo install --check found mismatched versions"; exit 1; }
+echo "== device bundles"
+bundles=$(mktemp -d)
+trap 'rm -rf "$bundles"' EXIT
+for platform in android ios; do
+  npx expo export --platform "$platform" --output-dir "$bundles/$platform" >"$bundles/$platform.log" 2>&1 ||
+    { tail -n 40 "$bundles/$platform.log"; echo "the $platform bundle did not build"; exit 1; }
+  echo "$platform bundle: ok"
+done
 echo "== jest"; npx jest --ci
 echo "== end to end"; node --import tsx e2e/run.ts

@@ -133,7 +133,12 @@ export class TavimoAppData {
     return this.readById('Tags', id, Tag.fromRaw, 'getTag');
   }
 
-  private async readById<T>(table: TableName, id: string, read: (row: unknown) => T, what: string): Promise<T | null> {
+  private async readById<T>(
+    table: TableName,
+    id: string,
+    read: (row: unknown) => T,
+    what: string,
+  ): Promise<T | null> {
     try {
       const row = await this.db.getRaw(table, id);
       return row ? read(row) : null;

@@ -1,6 +1,6 @@
 // The app's fonts, loaded with expo-font before the first screen is drawn. The text font is
 // registered once per weight (see src/typography.ts).
-import * as Font from 'expo-font';
+import { loadFonts } from './platform/font_loader';
 
 import { TEXT_FONT_FAMILIES } from './typography';
 
@@ -14,7 +14,7 @@ let loading: Promise<void> | null = null;
 
 /** Loads the fonts once; a failure is passed on and a later call tries again. */
 export function loadAppFonts(): Promise<void> {
-  loading ??= Font.loadAsync({ ...APP_FONTS }).catch((error: unknown) => {
+  loading ??= loadFonts({ ...APP_FONTS }).catch((error: unknown) => {
     loading = null;
     throw error;
   });

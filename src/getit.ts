@@ -1,6 +1,5 @@
 // The process-wide service locator: one instance per class, registered once at start-up.
 
- 
 export type ServiceClass<T> = abstract new (...args: any[]) => T;
 
 export class ServiceLocatorError extends Error {

@@ -6,7 +6,13 @@ import { Playlist } from '#/models/playlist';
 import { identityProvider } from '#/platform/identity';
 import { addLogSink, captureLogs } from '#/platform/log';
 
-import { lastRequestSeq, localApi, registerDataServices, requestsSince, signInAnonymously } from '../test/local_backend';
+import {
+  lastRequestSeq,
+  localApi,
+  registerDataServices,
+  requestsSince,
+  signInAnonymously,
+} from '../test/local_backend';
 import { freshStore, openedStore, type TestStore } from '../test/local_store';
 import { makePlaylist } from '../test/playlists';
 import { FirstUnwatchedVideo } from './first_unwatched';
@@ -51,13 +57,53 @@ describe('TavimoHistory.calculateVideoProgress', () => {
   const clips = ['c1', 'c2', 'c3', 'c4', 'c5'];
   it.each<[string, readonly string[], number, string[], string[], Date | null, string]>([
     // case, clips, newVideos, watched here, then watched in another playlist, opened at, marks
-    ['never opened: the last newVideos clips are new', clips, 2, ['c1', 'c3', 'c4'], [], null, 'WUWNN'],
-    ['opened after the last addition', clips, 2, ['c1', 'c3', 'c4'], [], new Date(LAST_ADDED.getTime() + 1), 'WUWWU'],
+    [
+      'never opened: the last newVideos clips are new',
+      clips,
+      2,
+      ['c1', 'c3', 'c4'],
+      [],
+      null,
+      'WUWNN',
+    ],
+    [
+      'opened after the last addition',
+      clips,
+      2,
+      ['c1', 'c3', 'c4'],
+      [],
+      new Date(LAST_ADDED.getTime() + 1),
+      'WUWWU',
+    ],
     ['opened at the very millisecond of the addition', clips, 2, ['c5'], [], LAST_ADDED, 'UUUUW'],
-    ['opened before the last addition', clips, 1, ['c1', 'c2', 'c3', 'c4'], [], new Date(LAST_ADDED.getTime() - 1), 'WWWWN'],
+    [
+      'opened before the last addition',
+      clips,
+      1,
+      ['c1', 'c2', 'c3', 'c4'],
+      [],
+      new Date(LAST_ADDED.getTime() - 1),
+      'WWWWN',
+    ],
     ['no new clips counted', clips, 0, ['c2'], ['x'], null, 'UWUUU'],
-    ['a repeated clip takes the place of its first occurrence', ['a', 'b', 'a'], 1, ['a'], [], null, 'WUW'],
-    ['a clip watched last in another playlist counts as unwatched here', clips, 0, ['c1', 'c2'], ['c1'], null, 'UWUUU'],
+    [
+      'a repeated clip takes the place of its first occurrence',
+      ['a', 'b', 'a'],
+      1,
+      ['a'],
+      [],
+      null,
+      'WUW',
+    ],
+    [
+      'a clip watched last in another playlist counts as unwatched here',
+      clips,
+      0,
+      ['c1', 'c2'],
+      ['c1'],
+      null,
+      'UWUUU',
+    ],
   ])('%s', async (_case, clipIds, newVideos, here, elsewhere, openedAt, expected) => {
     const playlist = makePlaylist('p', clipIds, { newVideos, lastAdded: LAST_ADDED });
     await watch('p', ...here);
@@ -106,10 +152,30 @@ describe('TavimoHistory.sortByRecentVideoViews', () => {
   const titles = (list: Playlist[]) => list.map((p) => p.title);
 
   it.each<[string, string[], Playlist[], string[]]>([
-    ['no watches keep the order', [], [a, b, c, d], ['Playlist a', 'Playlist b', 'Playlist c', 'Playlist d']],
-    ['the playlist of the latest clip comes first', ['a1', 'd1'], [a, b, c, d], ['Playlist d', 'Playlist a', 'Playlist b', 'Playlist c']],
-    ['all playlists holding a clip move, in their order', ['shared'], [a, b, c, d], ['Playlist b', 'Playlist c', 'Playlist a', 'Playlist d']],
-    ['of playlists sharing an id only the first moves; the others go', ['b1'], [a, b, bAgain, d], ['Playlist b', 'Playlist a', 'Playlist d']],
+    [
+      'no watches keep the order',
+      [],
+      [a, b, c, d],
+      ['Playlist a', 'Playlist b', 'Playlist c', 'Playlist d'],
+    ],
+    [
+      'the playlist of the latest clip comes first',
+      ['a1', 'd1'],
+      [a, b, c, d],
+      ['Playlist d', 'Playlist a', 'Playlist b', 'Playlist c'],
+    ],
+    [
+      'all playlists holding a clip move, in their order',
+      ['shared'],
+      [a, b, c, d],
+      ['Playlist b', 'Playlist c', 'Playlist a', 'Playlist d'],
+    ],
+    [
+      'of playlists sharing an id only the first moves; the others go',
+      ['b1'],
+      [a, b, bAgain, d],
+      ['Playlist b', 'Playlist a', 'Playlist d'],
+    ],
   ])('%s', async (_case, watched, playlists, expected) => {
     await watch('any', ...watched);
     expect(titles(await history.sortByRecentVideoViews(playlists))).toEqual(expected);
@@ -173,7 +239,9 @@ describe('TavimoHistory reports to the local backend', () => {
   beforeAll(async () => {
     api = localApi();
     uid = (await signInAnonymously(api)).uid;
-    const featured = Object.values(await api.getFeaturedDynamicPlaylists()).map((raw) => Playlist.fromRaw(raw));
+    const featured = Object.values(await api.getFeaturedDynamicPlaylists()).map((raw) =>
+      Playlist.fromRaw(raw),
+    );
     playlist = featured.find((p) => p.videos.length >= 3)!;
     expect(playlist).toBeDefined();
   });
@@ -184,10 +252,12 @@ describe('TavimoHistory reports to the local backend', () => {
     timeline = [];
     stopTimeline = addLogSink(({ name, message }) => {
       if (name === 'TavimoDB' && message.startsWith('saveVideoHistory')) timeline.push('save clip');
-      if (name === 'TavimoDB' && message.startsWith('updateOrInsertPlaylist\nraw')) timeline.push('save playlist');
+      if (name === 'TavimoDB' && message.startsWith('updateOrInsertPlaylist\nraw'))
+        timeline.push('save playlist');
       const post = name === 'API' ? /^-> POST:(\S+)\(\)/.exec(message) : null;
       if (post) timeline.push(`POST ${post[1]}`);
-      if (name === 'TavimoHistory' && /^report\w+$/.test(message)) timeline.push(`failed ${message}`);
+      if (name === 'TavimoHistory' && /^report\w+$/.test(message))
+        timeline.push(`failed ${message}`);
     });
   });
 
@@ -195,7 +265,9 @@ describe('TavimoHistory reports to the local backend', () => {
 
   const ids = () => playlist.videos.map((v) => v.id);
   const serverCalls = async (since: number) =>
-    (await requestsSince(since, uid)).map((r) => `${r.function} ${JSON.stringify(r.body)} ${r.status}`);
+    (await requestsSince(since, uid)).map(
+      (r) => `${r.function} ${JSON.stringify(r.body)} ${r.status}`,
+    );
 
   it('records a clip, tells the listeners, then sends the view counter and the view history', async () => {
     const since = await lastRequestSeq();
@@ -238,31 +310,43 @@ describe('TavimoHistory reports to the local backend', () => {
       'v2-mobile-updateVideoViews',
       'v2-videos-addVideoView',
     ]);
-    const row = store.raw().prepare('SELECT isWatched, isClicked FROM PlaylistHistory WHERE id = ?').get(playlist.id);
+    const row = store
+      .raw()
+      .prepare('SELECT isWatched, isClicked FROM PlaylistHistory WHERE id = ?')
+      .get(playlist.id);
     expect(row).toEqual({ isWatched: 1, isClicked: 0 });
   });
 
   it.each<[string, (clips: string[]) => string[], boolean]>([
     ['every clip recorded in playlist order', (clips) => clips, true],
-    ['every clip recorded, but not in playlist order', (clips) => [clips[1], clips[0], ...clips.slice(2)], false],
+    [
+      'every clip recorded, but not in playlist order',
+      (clips) => [clips[1], clips[0], ...clips.slice(2)],
+      false,
+    ],
     ['every clip and one that left the playlist', (clips) => [...clips, 'gone-clip'], false],
     ['all but the last clip', (clips) => clips.slice(0, -1), false],
-  ])('counts the playlist fully watched only for the exact ordered list: %s', async (_case, recorded, full) => {
-    await watch(playlist.id, ...recorded(ids()));
-    const since = await lastRequestSeq();
+  ])(
+    'counts the playlist fully watched only for the exact ordered list: %s',
+    async (_case, recorded, full) => {
+      await watch(playlist.id, ...recorded(ids()));
+      const since = await lastRequestSeq();
 
-    await history.checkIfPlaylistIsFullyWatched(playlist);
+      await history.checkIfPlaylistIsFullyWatched(playlist);
 
-    const sent = (await serverCalls(since)).map((c) => c.split(' ')[0]);
-    expect(sent).toEqual(full ? ['v2-playlists-addViewToPlaylist'] : []);
-    expect(timeline.filter((e) => e.startsWith('notify'))).toHaveLength(full ? 1 : 0);
-  });
+      const sent = (await serverCalls(since)).map((c) => c.split(' ')[0]);
+      expect(sent).toEqual(full ? ['v2-playlists-addViewToPlaylist'] : []);
+      expect(timeline.filter((e) => e.startsWith('notify'))).toHaveLength(full ? 1 : 0);
+    },
+  );
 
   it('keeps the row and the notification when the view counter fails, and sends nothing after it', async () => {
     const unknown = makePlaylist(playlist.id, [...ids(), 'no-such-clip']);
     const logs = captureLogs();
 
-    await expect(history.reportVideoWatched(unknown, unknown.videos[unknown.videos.length - 1])).resolves.toBeUndefined();
+    await expect(
+      history.reportVideoWatched(unknown, unknown.videos[unknown.videos.length - 1]),
+    ).resolves.toBeUndefined();
     logs.stop();
 
     expect(timeline).toEqual([
@@ -278,23 +362,36 @@ describe('TavimoHistory reports to the local backend', () => {
   });
 
   it('records an opened playlist, tells the listeners and sends the visit; its clips are no longer new', async () => {
-    const fresh = playlist.copyWith({ newVideos: 2, dateVideosLastAdded: new Date(Date.now() - 60_000) });
+    const fresh = playlist.copyWith({
+      newVideos: 2,
+      dateVideosLastAdded: new Date(Date.now() - 60_000),
+    });
     expect((await history.calculateVideoProgress(fresh)).slice(-2)).toEqual([N, N]);
     const since = await lastRequestSeq();
 
     await history.reportPlaylistClicked(fresh);
 
-    expect(timeline).toEqual(['save playlist', `notify ${playlist.id}`, 'POST v2-mobile-updatePlaylistVisits']);
-    expect(await serverCalls(since)).toEqual([`v2-mobile-updatePlaylistVisits {"playlistId":"${playlist.id}"} 200`]);
+    expect(timeline).toEqual([
+      'save playlist',
+      `notify ${playlist.id}`,
+      'POST v2-mobile-updatePlaylistVisits',
+    ]);
+    expect(await serverCalls(since)).toEqual([
+      `v2-mobile-updatePlaylistVisits {"playlistId":"${playlist.id}"} 200`,
+    ]);
     expect(await history.calculateVideoProgress(fresh)).not.toContain(N);
   });
 
   it('logs a failing visit report and completes', async () => {
     const logs = captureLogs();
-    await expect(history.reportPlaylistClicked(makePlaylist('no-such-playlist', []))).resolves.toBeUndefined();
+    await expect(
+      history.reportPlaylistClicked(makePlaylist('no-such-playlist', [])),
+    ).resolves.toBeUndefined();
     logs.stop();
     expect(timeline.at(-1)).toBe('failed reportPlaylistClicked');
-    expect(logs.entries.map((e) => e.message)).toContain('reportPlaylistClicked. playlist: Playlist{Playlist no-such-playlist}');
+    expect(logs.entries.map((e) => e.message)).toContain(
+      'reportPlaylistClicked. playlist: Playlist{Playlist no-such-playlist}',
+    );
   });
 
   it('with the store not open still tells the listeners and sends both reports', async () => {
@@ -317,6 +414,12 @@ describe('TavimoHistory reports to the local backend', () => {
     await history.reportVideoWatched(adHoc, adHoc.videos[0]);
 
     expect(await store.db.getPlaylistWatchedVideos('')).toEqual([adHoc.videos[0].id]);
-    expect(timeline.slice(0, 5)).toEqual(['save clip', 'notify ', 'save playlist', 'notify ', 'POST v2-playlists-addViewToPlaylist']);
+    expect(timeline.slice(0, 5)).toEqual([
+      'save clip',
+      'notify ',
+      'save playlist',
+      'notify ',
+      'POST v2-playlists-addViewToPlaylist',
+    ]);
   });
 });

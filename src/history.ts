@@ -76,7 +76,9 @@ export class TavimoHistory {
 
   /** Records the clip as watched in the playlist and reports the view. Never fails. */
   async reportVideoWatched(playlist: Playlist, video: Video): Promise<void> {
-    log(`reportVideoWatched. playlist: ${String(playlist)}, video: ${String(video)}`, { name: NAME });
+    log(`reportVideoWatched. playlist: ${String(playlist)}, video: ${String(video)}`, {
+      name: NAME,
+    });
     try {
       await this.db.saveVideoHistory(VideoHistory.fromPlaylistAndVideo(playlist, video));
       this.notifyListenerAboutPlaylistUpdate(playlist);
@@ -92,7 +94,9 @@ export class TavimoHistory {
   async reportPlaylistClicked(playlist: Playlist): Promise<void> {
     log(`reportPlaylistClicked. playlist: ${String(playlist)}`, { name: NAME });
     try {
-      await this.db.updateOrInsertPlaylist(PlaylistHistory.fromPlaylist(playlist, { isClicked: true }));
+      await this.db.updateOrInsertPlaylist(
+        PlaylistHistory.fromPlaylist(playlist, { isClicked: true }),
+      );
       this.notifyListenerAboutPlaylistUpdate(playlist);
       await this.api.updatePlaylistVisits(playlist.id);
     } catch (error) {
@@ -113,7 +117,9 @@ export class TavimoHistory {
         `\nplaylistVideoIDs: ${formatValue(ids)}\nisPlaylistFullyWatched: ${fullyWatched}`,
     );
     if (!fullyWatched) return;
-    await this.db.updateOrInsertPlaylist(PlaylistHistory.fromPlaylist(playlist, { isWatched: true }));
+    await this.db.updateOrInsertPlaylist(
+      PlaylistHistory.fromPlaylist(playlist, { isWatched: true }),
+    );
     this.notifyListenerAboutPlaylistUpdate(playlist);
     await this.api.updatePlaylistViewHistory(playlist.id);
   }
@@ -121,7 +127,8 @@ export class TavimoHistory {
   /** Every clip's mark, in playlist order. Store failures go to the caller. */
   async calculateVideoProgress(playlist: Playlist): Promise<VideoProgress[]> {
     const clickDate = await this.db.getPlaylistClickDate(playlist.id);
-    const hasNewVideos = clickDate === null || clickDate.getTime() < playlist.dateVideosLastAdded.getTime();
+    const hasNewVideos =
+      clickDate === null || clickDate.getTime() < playlist.dateVideosLastAdded.getTime();
     const watched = new Set(await this.db.getPlaylistWatchedVideos(playlist.id));
     const videos = playlist.videos;
     const firstIndex = new Map<string, number>();
@@ -143,14 +150,32 @@ export class TavimoHistory {
     const progress = total === 0 ? 0 : watchedCount / total;
     const newCount = marks.filter((m) => m === VideoProgress.newVideo).length;
     if (newCount > 0) {
-      return new PlaylistWatchStatus(PlaylistStatus.newVideos, `+${newCount} new videos`, watchedCount, newCount, progress);
+      return new PlaylistWatchStatus(
+        PlaylistStatus.newVideos,
+        `+${newCount} new videos`,
+        watchedCount,
+        newCount,
+        progress,
+      );
     }
     const remaining = total - watchedCount;
     if (remaining === 1) {
-      return new PlaylistWatchStatus(PlaylistStatus.remaining, '1 video left', watchedCount, 0, progress);
+      return new PlaylistWatchStatus(
+        PlaylistStatus.remaining,
+        '1 video left',
+        watchedCount,
+        0,
+        progress,
+      );
     }
     if (remaining > 1) {
-      return new PlaylistWatchStatus(PlaylistStatus.remaining, `${remaining} videos left`, watchedCount, 0, progress);
+      return new PlaylistWatchStatus(
+        PlaylistStatus.remaining,
+        `${remaining} videos left`,
+        watchedCount,
+        0,
+        progress,
+      );
     }
     return new PlaylistWatchStatus(PlaylistStatus.watched, 'Watched', watchedCount, 0, progress);
   }
@@ -161,7 +186,9 @@ export class TavimoHistory {
    */
   async sortByRecentVideoViews(playlists: readonly Playlist[]): Promise<Playlist[]> {
     const recent = await this.db.getRecentlyWatchedVideoIds();
-    log(`sortByRecentVideoViews(), recentlyWatchedVideoIds: ${formatValue(recent)}`, { name: NAME });
+    log(`sortByRecentVideoViews(), recentlyWatchedVideoIds: ${formatValue(recent)}`, {
+      name: NAME,
+    });
     let left = [...playlists];
     const result: Playlist[] = [];
     for (const videoId of recent) {
@@ -176,13 +203,17 @@ export class TavimoHistory {
 
   addListener(listener: OnPlaylistHistoryUpdatedListener): void {
     this.listeners.push(listener);
-    log(`addListener: ${describeListener(listener)}, listeners size: ${this.listeners.length}`, { name: NAME });
+    log(`addListener: ${describeListener(listener)}, listeners size: ${this.listeners.length}`, {
+      name: NAME,
+    });
   }
 
   removeListener(listener: OnPlaylistHistoryUpdatedListener): void {
     const at = this.listeners.indexOf(listener);
     if (at >= 0) this.listeners.splice(at, 1);
-    log(`removeListener: ${describeListener(listener)}, listeners size: ${this.listeners.length}`, { name: NAME });
+    log(`removeListener: ${describeListener(listener)}, listeners size: ${this.listeners.length}`, {
+      name: NAME,
+    });
   }
 
   /** Tells every listener, in registration order, without waiting. */

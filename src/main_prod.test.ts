@@ -80,7 +80,8 @@ describe('app-wide blocs', () => {
       expect(registry.get(UserBloc)).toBe(userBloc);
     } finally {
       await userBloc.settled();
-      for (const type of registry.order) if (registry.isCreated(type)) await registry.get(type).close();
+      for (const type of registry.order)
+        if (registry.isCreated(type)) await registry.get(type).close();
     }
   });
 

@@ -31,7 +31,7 @@ export interface DeploymentSettings {
 }
 
 // The local environment's values live in JSON so that app.config.ts can read them too.
- 
+
 const local = require('./settings_local.json') as {
   ports: { backend: number; auth: number; web: number };
   projectId: string;

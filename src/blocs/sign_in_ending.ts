@@ -3,7 +3,7 @@
 // has a username, which decides between the home screen and the choose-username page.
 import { TavimoApi } from '#/api';
 import { getIt } from '#/getit';
-import { NOTIFICATIONS_PERMISSION_SKIPPED } from '#/pages/home_page_permissions';
+import { NOTIFICATIONS_PERMISSION_SKIPPED } from '#/consts';
 import type { IdentityUser } from '#/platform/identity';
 import { Preferences } from '#/platform/preferences';
 import { HomeRoute, ZephLoomChooseUsernameRoute, type PageRouteInfo } from '#/router/routes';

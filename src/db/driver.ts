@@ -190,12 +190,16 @@ export function sqliteDriver(): SqliteDriver {
   if (!registered) {
     // Loaded on first use so that runtimes with their own driver never load expo-sqlite.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    registered = (require('./driver_expo') as typeof import('./driver_expo')).expoSqliteDriver;
+    registered = (require('#/platform/sqlite_expo') as typeof import('#/platform/sqlite_expo'))
+      .expoSqliteDriver;
   }
   return registered;
 }
 
-export async function openDatabase(path: string, driver: SqliteDriver = sqliteDriver()): Promise<SqlDatabase> {
+export async function openDatabase(
+  path: string,
+  driver: SqliteDriver = sqliteDriver(),
+): Promise<SqlDatabase> {
   return new SqlDatabase(await driver.open(path), path);
 }
 
@@ -207,5 +211,7 @@ export function joinPath(directory: string, name: string): string {
 /** The directory and the file name of a path. */
 export function splitPath(path: string): { directory: string; name: string } {
   const at = path.lastIndexOf('/');
-  return at < 0 ? { directory: '', name: path } : { directory: path.slice(0, at), name: path.slice(at + 1) };
+  return at < 0
+    ? { directory: '', name: path }
+    : { directory: path.slice(0, at), name: path.slice(at + 1) };
 }

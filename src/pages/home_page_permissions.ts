@@ -4,8 +4,9 @@ import { Platform } from 'react-native';
 import { requestPermission } from '#/platform/firebase/messaging';
 import { Preferences } from '#/platform/preferences';
 
-export const NOTIFICATIONS_PERMISSION_ASKED = 'notifications_permission_asked';
-export const NOTIFICATIONS_PERMISSION_SKIPPED = 'notifications_permission_skipped';
+import { NOTIFICATIONS_PERMISSION_ASKED, NOTIFICATIONS_PERMISSION_SKIPPED } from '#/consts';
+
+export { NOTIFICATIONS_PERMISSION_ASKED, NOTIFICATIONS_PERMISSION_SKIPPED };
 
 export interface PermissionRoutineDeps {
   preferences?: () => Promise<Preferences>;

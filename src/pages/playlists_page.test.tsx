@@ -116,7 +116,9 @@ describe('PlaylistsPage', () => {
     expect(screen.getByTestId('playlists-bottom-spacer').props.style).toMatchObject({ height: 64 });
     expect(screen.queryAllByTestId(/^playlist-card-/)).toHaveLength(0);
 
-    act(() => screen.getByTestId('playlists-list').props.refreshControl.props.onRefresh());
+    act(() => {
+      void screen.getByTestId('playlists-list').props.refreshControl.props.onRefresh();
+    });
     expect(feed.events).toEqual([new LoadHomepagePlaylistsEvent()]);
   });
 

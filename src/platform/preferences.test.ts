@@ -7,7 +7,9 @@ describe('Preferences', () => {
     await AsyncStorage.clear();
   });
 
-  it.each<[string, (p: Preferences) => Promise<void>, (p: Preferences) => Promise<unknown>, unknown]>([
+  it.each<
+    [string, (p: Preferences) => Promise<void>, (p: Preferences) => Promise<unknown>, unknown]
+  >([
     ['text', (p) => p.setString('k', '1080'), (p) => p.getString('k'), '1080'],
     ['integer', (p) => p.setInt('k', 42), (p) => p.getInt('k'), 42],
     ['boolean', (p) => p.setBool('k', false), (p) => p.getBool('k'), false],

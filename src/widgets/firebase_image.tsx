@@ -1,6 +1,6 @@
 // A picture kept in cloud storage. The reference's download URL is asked for once per process (the
 // answers live in FirebaseImagesCache); the picture itself goes through expo-image's disk cache.
-import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
+import { Image, type ImageContentFit, type ImageContentPosition } from '#/platform/image';
 import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The invitation to the community chat at the end of the Hot feed.
-import { Image } from 'expo-image';
+import { Image } from '#/platform/image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The clear control of the sign-in text boxes, and the text box that shows it while its field holds
 // text, with the neutral fill and a gold border while the field has the focus.
-import { Image } from 'expo-image';
+import { Image } from '#/platform/image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 

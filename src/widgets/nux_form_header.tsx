@@ -1,5 +1,5 @@
 // The top of the sign-in forms: the page's animation, 124 high, and its title, both centred.
-import { Image, type ImageSource } from 'expo-image';
+import { Image, type ImageSource } from '#/platform/image';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The skeleton effect: boxes in a base colour over which a lighter band sweeps from left to right,
 // again and again. Every box of one `Shimmer` shares the sweep, so the band crosses them together.
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '#/platform/linear_gradient';
 import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,

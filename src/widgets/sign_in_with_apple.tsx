@@ -1,6 +1,6 @@
 // The Apple button of the landing pages. Its sign-in flow is not part of the app yet: the button
 // is in place and takes no action.
-import { Image } from 'expo-image';
+import { Image } from '#/platform/image';
 import React from 'react';
 
 import { ZephLoomSignInButton } from './zeph_loom_sign_in_button';

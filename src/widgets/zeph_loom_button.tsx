@@ -1,6 +1,6 @@
 // The wide glass pill button. `enabled` changes only the look: every tap runs `onTap`, so a form's own
 // rules decide what an inactive-looking button does.
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '#/platform/linear_gradient';
 import React, { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '#/widgets/text';

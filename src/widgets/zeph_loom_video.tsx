@@ -1,6 +1,6 @@
 // One row of a clip list: a 16:9 thumbnail with the duration badge (darkened with "Watched" once the
 // clip is watched), the description on one line, the creator's user name and the game's name.
-import { Image } from 'expo-image';
+import { Image } from '#/platform/image';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -17,7 +17,10 @@ export class VideoHistory {
     readonly date: Date,
   ) {}
 
-  static fromPlaylistAndVideo(playlist: { readonly id: string }, video: { readonly id: string }): VideoHistory {
+  static fromPlaylistAndVideo(
+    playlist: { readonly id: string },
+    video: { readonly id: string },
+  ): VideoHistory {
     return new VideoHistory(video.id, playlist.id, new Date());
   }
 

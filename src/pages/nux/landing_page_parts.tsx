@@ -1,8 +1,8 @@
 // What the two landing pages (sign-up and login) share: the background picture behind a scrolling
 // column inside the safe area, and the lower block with the other providers and the link to the
 // other landing page.
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Image } from '#/platform/image';
+import { LinearGradient } from '#/platform/linear_gradient';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

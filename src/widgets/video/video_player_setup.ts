@@ -106,7 +106,7 @@ export class PlaybackReporter {
     } else if (progress > 3 && !this.playReported3s) {
       this.playReported3s = true;
       getIt.get(TavimoAnalytics).trackEvent(VIDEO_PLAY_3SEC, parameters);
-      this.track(increaseVideoViews());
+      void this.track(increaseVideoViews());
     }
   }
 

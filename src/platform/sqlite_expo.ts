@@ -8,7 +8,7 @@ import * as SQLite from 'expo-sqlite';
 import { Directory, File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { splitPath, type RawSqlConnection, type SqliteDriver, type SqlValue } from './driver';
+import { splitPath, type RawSqlConnection, type SqliteDriver, type SqlValue } from '#/db/driver';
 
 type BindValue = Exclude<SqlValue, bigint>;
 
@@ -37,7 +37,9 @@ function fileUri(path: string): string {
 /** Opens a database; on the web the directory is implied (the browser's storage). */
 function openAt(path: string): Promise<SQLite.SQLiteDatabase> {
   const { directory, name } = splitPath(path);
-  return isWeb ? SQLite.openDatabaseAsync(name) : SQLite.openDatabaseAsync(name, undefined, directory);
+  return isWeb
+    ? SQLite.openDatabaseAsync(name)
+    : SQLite.openDatabaseAsync(name, undefined, directory);
 }
 
 async function webFileExists(path: string): Promise<boolean> {

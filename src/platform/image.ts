@@ -1,0 +1,8 @@
+// The image view with its disk cache and prefetch (expo-image).
+export {
+  Image,
+  type ImageContentFit,
+  type ImageContentPosition,
+  type ImageProps,
+  type ImageSource,
+} from 'expo-image';

@@ -1,0 +1,2 @@
+// Gradient fills (expo-linear-gradient).
+export { LinearGradient } from 'expo-linear-gradient';
