@@ -1,5 +1,6 @@
 // Helpers for tests that talk to the local environment: emulator accounts, the test switches
 // and the request log of the local backend.
+import { controlFetch } from './control_client';
 import { API_KEY, AUTH_URL, BACKEND_URL, PROJECT_ID } from './paths';
 import type { FaultMode, LoggedRequest } from './server/control';
 
@@ -103,11 +104,7 @@ export async function callFunction(name: string, options: CallOptions = {}): Pro
 }
 
 async function control(method: string, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${BACKEND_URL}/__control/${route}`, {
-    method,
-    headers: body !== undefined ? { 'content-type': 'application/json' } : {},
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
+  const response = await controlFetch(route, { method, body });
   const answer = (await response.json()) as unknown;
   if (!response.ok) throw new Error(`control ${route}: ${JSON.stringify(answer)}`);
   return answer;

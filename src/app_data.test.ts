@@ -6,7 +6,15 @@ import { RecentSearch } from '#/models/recent_search';
 import { identityProvider } from '#/platform/identity';
 import { captureLogs } from '#/platform/log';
 
-import { BACKEND, lastRequestSeq, localApi, registerDataServices, requestsSince, signInAnonymously } from '../test/local_backend';
+import {
+  BACKEND,
+  controlFetch,
+  lastRequestSeq,
+  localApi,
+  registerDataServices,
+  requestsSince,
+  signInAnonymously,
+} from '../test/local_backend';
 import { freshStore, openedStore, type TestStore } from '../test/local_store';
 import { DEFAULT_VIDEO_QUALITY, TavimoAppData, VIDEO_QUALITY_KEY } from './app_data';
 
@@ -47,7 +55,11 @@ describe('TavimoAppData catalogue reads', () => {
     await expect(call(appData)).resolves.toEqual(expected);
     logs.stop();
     expect(logs.entries).toEqual([
-      expect.objectContaining({ name: 'TavimoAppData', message: line, error: expect.stringContaining('No element') }),
+      expect.objectContaining({
+        name: 'TavimoAppData',
+        message: line,
+        error: expect.stringContaining('No element'),
+      }),
     ]);
   });
 
@@ -70,7 +82,9 @@ describe('TavimoAppData catalogue reads', () => {
 
     expect(await appData.getAllGames()).toEqual([]);
     logs.stop();
-    expect(logs.entries.map((e) => [e.name, e.message])).toEqual([['TavimoAppData', 'getAllGames()']]);
+    expect(logs.entries.map((e) => [e.name, e.message])).toEqual([
+      ['TavimoAppData', 'getAllGames()'],
+    ]);
   });
 });
 
@@ -98,8 +112,18 @@ describe('TavimoAppData recent searches', () => {
 
   it.each<[string, (a: TavimoAppData) => Promise<unknown>, unknown, string]>([
     ['saveRecentSearch', (a) => a.saveRecentSearch('clip'), undefined, 'saveRecentSearch(): clip'],
-    ['deleteRecentSearch', (a) => a.deleteRecentSearch(RecentSearch.create('clip')), undefined, 'deleteRecentSearch(): RecentSearch{'],
-    ['deleteAllRecentSearches', (a) => a.deleteAllRecentSearches(), undefined, 'deleteAllRecentSearched()'],
+    [
+      'deleteRecentSearch',
+      (a) => a.deleteRecentSearch(RecentSearch.create('clip')),
+      undefined,
+      'deleteRecentSearch(): RecentSearch{',
+    ],
+    [
+      'deleteAllRecentSearches',
+      (a) => a.deleteAllRecentSearches(),
+      undefined,
+      'deleteAllRecentSearched()',
+    ],
     ['getAllRecentSearches', (a) => a.getAllRecentSearches(), [], 'getAllRecentSearches()'],
   ])('%s logs a store failure and completes', async (_name, call, expected, line) => {
     const raw = store.raw();
@@ -162,29 +186,35 @@ describe('TavimoAppData with the local backend', () => {
     ['first start: both tables empty', false, false],
     ['games cached, tags empty', true, false],
     ['both cached', true, true],
-  ])('initialLoad waits for the backend only for an empty table (%s)', async (_case, gamesCached, tagsCached) => {
-    if (gamesCached) await store.db.bulkSave('Games', [cached.Games]);
-    if (tagsCached) await store.db.bulkSave('Tags', [cached.Tags]);
-    const since = await lastRequestSeq();
+  ])(
+    'initialLoad waits for the backend only for an empty table (%s)',
+    async (_case, gamesCached, tagsCached) => {
+      if (gamesCached) await store.db.bulkSave('Games', [cached.Games]);
+      if (tagsCached) await store.db.bulkSave('Tags', [cached.Tags]);
+      const since = await lastRequestSeq();
 
-    await appData.initialLoad();
+      await appData.initialLoad();
 
-    // An empty table is filled before initialLoad completes; with both cached nothing was awaited.
-    if (!gamesCached) expect(await store.db.getCount('Games')).toBeGreaterThan(1);
-    if (!tagsCached) expect(await store.db.getCount('Tags')).toBeGreaterThan(1);
-    if (gamesCached && tagsCached) {
-      expect(await store.db.getCount('Games')).toBe(1);
-      expect(await store.db.getCount('Tags')).toBe(1);
-    }
-    await appData.backgroundRefreshesSettled();
-    expect(await store.db.getCount('Games')).toBeGreaterThan(1);
-    expect(await store.db.getCount('Tags')).toBeGreaterThan(1);
-    // A refresh only inserts or replaces: rows the backend no longer sends stay.
-    if (gamesCached) expect(await appData.getGame('cached-game')).toMatchObject({ name: 'Cached' });
-    const reads = (await requestsSince(since)).filter((r) => /^v2-(games|tags)-read$/.test(r.function));
-    expect(reads.map((r) => r.query)).toEqual(expect.arrayContaining(['limit=0', 'limit=0']));
-    expect(reads.length).toBeGreaterThanOrEqual(2);
-  });
+      // An empty table is filled before initialLoad completes; with both cached nothing was awaited.
+      if (!gamesCached) expect(await store.db.getCount('Games')).toBeGreaterThan(1);
+      if (!tagsCached) expect(await store.db.getCount('Tags')).toBeGreaterThan(1);
+      if (gamesCached && tagsCached) {
+        expect(await store.db.getCount('Games')).toBe(1);
+        expect(await store.db.getCount('Tags')).toBe(1);
+      }
+      await appData.backgroundRefreshesSettled();
+      expect(await store.db.getCount('Games')).toBeGreaterThan(1);
+      expect(await store.db.getCount('Tags')).toBeGreaterThan(1);
+      // A refresh only inserts or replaces: rows the backend no longer sends stay.
+      if (gamesCached)
+        expect(await appData.getGame('cached-game')).toMatchObject({ name: 'Cached' });
+      const reads = (await requestsSince(since)).filter((r) =>
+        /^v2-(games|tags)-read$/.test(r.function),
+      );
+      expect(reads.map((r) => r.query)).toEqual(expect.arrayContaining(['limit=0', 'limit=0']));
+      expect(reads.length).toBeGreaterThanOrEqual(2);
+    },
+  );
 
   it('stores every backend game and every named tag', async () => {
     const api = localApi();
@@ -194,7 +224,9 @@ describe('TavimoAppData with the local backend', () => {
     await appData.initialLoad();
 
     expect(await store.db.getCount('Games')).toBe(backendGames.length);
-    expect(await store.db.getCount('Tags')).toBe(backendTags.filter((t) => typeof t.name === 'string' && t.name).length);
+    expect(await store.db.getCount('Tags')).toBe(
+      backendTags.filter((t) => typeof t.name === 'string' && t.name).length,
+    );
     const [first] = await appData.getAllGames();
     expect(first.id).toBeTruthy();
   });
@@ -220,13 +252,13 @@ describe('TavimoAppData with the local backend', () => {
     beforeAll(async () => {
       api = localApi();
       creatorId = (
-        (await (await fetch(`${BACKEND}/__control/samples`)).json()) as { creator: { uid: string } }
+        (await (await controlFetch('samples', {}, BACKEND)).json()) as { creator: { uid: string } }
       ).creator.uid;
     });
 
     beforeEach(() => registerDataServices(store.db, api));
 
-    it('fills the same list in place with the signed-in user\'s blocked profiles', async () => {
+    it("fills the same list in place with the signed-in user's blocked profiles", async () => {
       await signInAnonymously(api);
       const held = appData.blockedUsers;
       expect(await appData.loadBlockedUsers()).toBe(held);
