@@ -177,6 +177,19 @@ export async function samples(): Promise<Samples> {
   return (await control('GET', 'samples')) as Samples;
 }
 
+/** The pending password-reset code of an address (the local mailbox); fails when there is none. */
+export async function resetCodeFor(email: string): Promise<{ uid: string; code: string }> {
+  return (await control('GET', `reset-codes?email=${encodeURIComponent(email)}`)) as {
+    uid: string;
+    code: string;
+  };
+}
+
+/** Lets the next reset e-mail to this address go out at once (the others still wait 30 s). */
+export async function liftResetMailLimit(email: string): Promise<void> {
+  await control('DELETE', `reset-mail-limit?email=${encodeURIComponent(email)}`);
+}
+
 /** Re-seeds the sample data and clears switches and the request log (affects every test file running). */
 export async function resetBackend(): Promise<void> {
   await control('POST', 'reset');
