@@ -1,9 +1,11 @@
 // Waits until the local environment (Auth emulator and backend) answers.
+import { CONTROL_HEADERS } from '../local/control_client';
 import { LOCAL_PORTS } from '../src/settings_defaults';
 
+/** Whether the address answers at all (with the control header, which the backend's probe needs). */
 export async function isUp(url: string): Promise<boolean> {
   try {
-    const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    const res = await fetch(url, { headers: CONTROL_HEADERS, signal: AbortSignal.timeout(1000) });
     return res.status > 0;
   } catch {
     return false;
@@ -11,7 +13,7 @@ export async function isUp(url: string): Promise<boolean> {
 }
 
 export const AUTH_URL = `http://127.0.0.1:${LOCAL_PORTS.auth}/`;
-export const BACKEND_URL = `http://127.0.0.1:${LOCAL_PORTS.backend}/__control/requests`;
+export const BACKEND_URL = `http://127.0.0.1:${LOCAL_PORTS.backend}/__control/health`;
 
 export async function waitForLocalEnvironment(timeoutMs = 120_000): Promise<void> {
   const until = Date.now() + timeoutMs;

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { backendCodeVersion } from './code_version';
+import { CONTROL_HEADERS, controlFetch } from './control_client';
 import { generateMedia } from './media';
 import { AUTH_URL, BACKEND_URL, LOCAL_DIR, PROJECT_ID, ROOT_DIR, RUN_DIR } from './paths';
 
@@ -45,9 +46,13 @@ const MARKERS: Record<ServiceName, string> = {
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function answers(url: string, check?: (body: unknown) => boolean): Promise<boolean> {
+async function answers(
+  url: string,
+  check?: (body: unknown) => boolean,
+  headers: Record<string, string> = {},
+): Promise<boolean> {
   try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(1_000) });
+    const response = await fetch(url, { headers, signal: AbortSignal.timeout(1_000) });
     const body = (await response.json().catch(() => null)) as unknown;
     return check ? response.ok && check(body) : true;
   } catch {
@@ -61,6 +66,7 @@ const isUp: Record<ServiceName, () => Promise<boolean>> = {
     answers(
       `${BACKEND_URL}/__control/health`,
       (body) => (body as { ok?: boolean } | null)?.ok === true,
+      CONTROL_HEADERS,
     ),
 };
 
@@ -217,9 +223,7 @@ async function stopService(record: ServiceRecord): Promise<void> {
 
 async function warnIfOutdated(): Promise<void> {
   try {
-    const response = await fetch(`${BACKEND_URL}/__control/health`, {
-      signal: AbortSignal.timeout(1_000),
-    });
+    const response = await controlFetch('health', { signal: AbortSignal.timeout(1_000) });
     const { version } = (await response.json()) as { version?: string };
     if (version !== backendCodeVersion()) {
       process.stderr.write(

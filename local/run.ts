@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
   const env = await startLocalEnvironment({ backendOutput: process.argv.includes('--verbose') });
   process.stdout.write(
-    `\n  Auth emulator   ${env.authUrl}\n  Local backend   ${env.backendUrl}   (control: ${env.backendUrl}/__control/samples)\n\n` +
+    `\n  Auth emulator   ${env.authUrl}\n  Local backend   ${env.backendUrl}   (control: curl -H 'X-Local-Control: 1' ${env.backendUrl}/__control/samples)\n\n` +
       '  Press Ctrl-C to stop.\n',
   );
   setInterval(() => undefined, 1 << 30);

@@ -1,5 +1,6 @@
 // Helpers for tests that talk to the local environment: emulator accounts, the test switches
 // and the request log of the local backend.
+import { controlFetch } from './control_client';
 import { API_KEY, AUTH_URL, BACKEND_URL, PROJECT_ID } from './paths';
 import type { FaultMode, LoggedRequest } from './server/control';
 
@@ -103,11 +104,7 @@ export async function callFunction(name: string, options: CallOptions = {}): Pro
 }
 
 async function control(method: string, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${BACKEND_URL}/__control/${route}`, {
-    method,
-    headers: body !== undefined ? { 'content-type': 'application/json' } : {},
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
+  const response = await controlFetch(route, { method, body });
   const answer = (await response.json()) as unknown;
   if (!response.ok) throw new Error(`control ${route}: ${JSON.stringify(answer)}`);
   return answer;
@@ -178,6 +175,19 @@ export interface Samples {
 
 export async function samples(): Promise<Samples> {
   return (await control('GET', 'samples')) as Samples;
+}
+
+/** The pending password-reset code of an address (the local mailbox); fails when there is none. */
+export async function resetCodeFor(email: string): Promise<{ uid: string; code: string }> {
+  return (await control('GET', `reset-codes?email=${encodeURIComponent(email)}`)) as {
+    uid: string;
+    code: string;
+  };
+}
+
+/** Lets the next reset e-mail to this address go out at once (the others still wait 30 s). */
+export async function liftResetMailLimit(email: string): Promise<void> {
+  await control('DELETE', `reset-mail-limit?email=${encodeURIComponent(email)}`);
 }
 
 /** Re-seeds the sample data and clears switches and the request log (affects every test file running). */

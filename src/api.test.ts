@@ -10,6 +10,7 @@ import { captureLogs, MASK } from '#/platform/log';
 
 import {
   BACKEND,
+  controlFetch,
   lastRequestSeq,
   requestsSince as recordedSince,
   type RecordedRequest,
@@ -26,11 +27,7 @@ interface Recorded extends RecordedRequest {
 }
 
 async function control<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${BACKEND}/__control/${route}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const response = await controlFetch(route, { method, body }, BACKEND);
   if (!response.ok) throw new Error(`control ${route}: ${response.status}`);
   return (await response.json()) as T;
 }

@@ -8,6 +8,7 @@ import { captureLogs } from '#/platform/log';
 
 import {
   BACKEND,
+  controlFetch,
   lastRequestSeq,
   localApi,
   registerDataServices,
@@ -251,7 +252,7 @@ describe('TavimoAppData with the local backend', () => {
     beforeAll(async () => {
       api = localApi();
       creatorId = (
-        (await (await fetch(`${BACKEND}/__control/samples`)).json()) as { creator: { uid: string } }
+        (await (await controlFetch('samples', {}, BACKEND)).json()) as { creator: { uid: string } }
       ).creator.uid;
     });
 

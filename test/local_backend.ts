@@ -8,6 +8,10 @@ import { HttpClient } from '#/platform/http';
 import { identityProvider, type IdentityUser } from '#/platform/identity';
 import { LOCAL_PORTS } from '#/settings_defaults';
 
+import { controlFetch } from '../local/control_client';
+
+export { controlFetch };
+
 export const BACKEND = `http://127.0.0.1:${LOCAL_PORTS.backend}`;
 
 export interface RecordedRequest {
@@ -34,7 +38,7 @@ export async function signInAnonymously(api: TavimoApi): Promise<IdentityUser> {
 }
 
 async function control<T>(path: string): Promise<T> {
-  const response = await fetch(`${BACKEND}/__control/${path}`);
+  const response = await controlFetch(path, {}, BACKEND);
   if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
   return (await response.json()) as T;
 }

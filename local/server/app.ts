@@ -18,6 +18,7 @@ import {
 import { backendCodeVersion } from '../code_version';
 import { TokenVerifier, type Caller } from './auth';
 import {
+  checkControlRequest,
   ControlState,
   maskRawQuery,
   maskValue,
@@ -28,7 +29,7 @@ import {
 import { emptyDatabase, one, openFreshDatabase, run, type DB } from './db';
 import { EmulatorAdmin } from './emulator';
 import { ensureUserRecord, FUNCTIONS, pendingResetCode, type FunctionContext } from './functions';
-import { Args, CORS_HEADERS, HttpError, readBody, sendJson, sendText } from './http';
+import { applyCors, Args, CORS_HEADERS, HttpError, readBody, sendJson, sendText } from './http';
 import { Records, type UserRow } from './records';
 import { seedDatabase } from './seed';
 import { StorageService } from './storage';
@@ -70,6 +71,7 @@ export function createBackend(options: BackendOptions): Backend {
     verifier.verify(token),
   );
   const mixCursors = new Map<string, number>();
+  const resetMailsSent = new Map<string, number>();
   const codeVersion = backendCodeVersion();
   const say = (line: string): void => {
     if (!options.quiet) process.stdout.write(`[backend] ${line}\n`);
@@ -111,6 +113,7 @@ export function createBackend(options: BackendOptions): Backend {
   const reset = (): void => {
     control.clear();
     mixCursors.clear();
+    resetMailsSent.clear();
     verifier.clear();
     emptyDatabase(db);
     seed();
@@ -228,7 +231,15 @@ export function createBackend(options: BackendOptions): Backend {
         if (value && caller && value !== caller.uid)
           throw new HttpError(403, `"${key}" names another user`);
       }
-      const ctx: FunctionContext = { db, records, args, caller, accounts: admin, mixCursors };
+      const ctx: FunctionContext = {
+        db,
+        records,
+        args,
+        caller,
+        accounts: admin,
+        mixCursors,
+        resetMailsSent,
+      };
       const answer = await fn.handle(ctx);
       sendJson(res, 200, answer);
     } catch (error) {
@@ -366,6 +377,12 @@ export function createBackend(options: BackendOptions): Backend {
         run(db, 'DELETE FROM users WHERE id = ?', uid);
         return sendJson(res, 200, { ok: true });
       }
+      case 'DELETE reset-mail-limit': {
+        // Lets a test ask for another reset e-mail to one address at once; every other address
+        // keeps waiting the usual interval.
+        resetMailsSent.delete((params.get('email') ?? '').toLowerCase());
+        return sendJson(res, 200, { ok: true });
+      }
       case 'GET reset-codes': {
         const found = pendingResetCode(db, params.get('email') ?? '');
         if (!found) throw new HttpError(404, 'no reset code for that address');
@@ -395,8 +412,8 @@ export function createBackend(options: BackendOptions): Backend {
     if (!stat.isFile()) throw new HttpError(404, 'not found');
     const type = MEDIA_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const headers: Record<string, string> = {
-      ...CORS_HEADERS,
       'content-type': type,
+      'x-content-type-options': 'nosniff',
       'accept-ranges': 'bytes',
       'cache-control': 'public, max-age=3600',
     };
@@ -473,6 +490,12 @@ export function createBackend(options: BackendOptions): Backend {
     const rawQuery = q >= 0 ? url.slice(q + 1) : '';
     const params = new URLSearchParams(rawQuery);
     const run = async (): Promise<void> => {
+      // The test switches answer local programs only, and never with CORS headers.
+      if (pathname === '/__control' || pathname.startsWith('/__control/')) {
+        checkControlRequest(req);
+        return handleControl(req, res, pathname.slice('/__control/'.length), params);
+      }
+      applyCors(res);
       if (req.method === 'OPTIONS') {
         // Allow whatever headers the browser asks for (the SDKs add their own), besides ours.
         const asked = String(req.headers['access-control-request-headers'] ?? '').replace(
@@ -486,8 +509,6 @@ export function createBackend(options: BackendOptions): Backend {
         res.end();
         return;
       }
-      if (pathname.startsWith('/__control/'))
-        return handleControl(req, res, pathname.slice('/__control/'.length), params);
       if (pathname.startsWith('/media/'))
         return serveMedia(req, res, pathname.slice('/media/'.length));
       if (pathname.startsWith('/v0/b/')) {

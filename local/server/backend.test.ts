@@ -1,11 +1,16 @@
+import http from 'node:http';
+
 import {
   callFunction,
   createTestAccount,
+  liftResetMailLimit,
   requestMark,
+  resetCodeFor,
   requestsSince,
   samples,
   setFault,
   setUserRecord,
+  signInTestAccount,
   type Samples,
   type TestAccount,
 } from '../test_support';
@@ -242,4 +247,218 @@ it('answers a CORS preflight for the web build', async () => {
   expect(response.status).toBe(204);
   expect(response.headers.get('access-control-allow-origin')).toBe('*');
   expect(response.headers.get('access-control-allow-headers')).toMatch(/X-API-KEY/);
+});
+
+describe('test switches are for local programs only', () => {
+  // Raw requests, so that every header is as a browser (or a rebound host name) would send it.
+  const raw = (
+    method: string,
+    headers: Record<string, string>,
+  ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> =>
+    new Promise((resolve, reject) => {
+      const request = http.request(
+        `${BACKEND_URL}/__control/reset-codes?email=${encodeURIComponent(sample.userWithUsername.email)}`,
+        { method, headers },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+  const corsHeaders = (headers: http.IncomingHttpHeaders): string[] =>
+    Object.keys(headers).filter((name) => name.startsWith('access-control-'));
+
+  it.each([
+    ['no control header', {}],
+    ['another value of the header', { 'x-local-control': 'yes' }],
+    ["a web page's origin and no header", { origin: 'https://pages.example' }],
+    ["a web page's origin", { origin: 'http://127.0.0.1:8081', 'x-local-control': '1' }],
+    ['a host name that is not loopback', { host: 'rebound.example', 'x-local-control': '1' }],
+  ])('refuses a request with %s, without CORS headers', async (_label, headers) => {
+    const answer = await raw('GET', headers);
+    expect(answer.status).toBe(403);
+    expect(corsHeaders(answer.headers)).toEqual([]);
+    expect(answer.body).not.toMatch(/"code"/);
+  });
+
+  it('gives a CORS preflight no allow headers', async () => {
+    const answer = await raw('OPTIONS', {
+      origin: 'https://pages.example',
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'x-local-control',
+    });
+    expect(answer.status).toBe(403);
+    expect(corsHeaders(answer.headers)).toEqual([]);
+  });
+
+  it('answers a local program that sends the header, still without CORS headers', async () => {
+    const answer = await raw('GET', { 'x-local-control': '1' });
+    expect(answer.status).not.toBe(403);
+    expect(corsHeaders(answer.headers)).toEqual([]);
+  });
+});
+
+describe('password reset codes', () => {
+  const send = (email: string) => callFunction('sendResetPasswordEmail', { body: { email } });
+  const check = async (email: string, uid: string, code: string): Promise<unknown> =>
+    (await callFunction('resetPasswordFromCode', { body: { email, uid, code } })).body;
+  /** Codes in the order a brute force tries them, without the one that would work. */
+  const wrongCodes = (right: string, count: number): string[] =>
+    Array.from({ length: count + 1 }, (_, n) => String(n).padStart(4, '0'))
+      .filter((code) => code !== right)
+      .slice(0, count);
+
+  it('a brute force of the codes gets nowhere', async () => {
+    const victim = await createTestAccount();
+    const email = victim.email!;
+    expect(await send(email)).toMatchObject({
+      status: 200,
+      body: { success: true, uid: victim.uid },
+    });
+    const { code } = await resetCodeFor(email);
+
+    const answers: unknown[] = [];
+    for (const guess of [...wrongCodes(code, 5), code])
+      answers.push(await check(email, victim.uid, guess));
+    expect(answers).toEqual(Array(6).fill({ success: false }));
+    // No new code for a while (whatever the spelling of the address), and the old one is gone.
+    expect((await send(email)).status).toBe(429);
+    expect((await send(email.toUpperCase())).status).toBe(429);
+    await expect(resetCodeFor(email)).rejects.toThrow(/no reset code/);
+    expect(
+      (
+        await callFunction('resetPassword', {
+          body: { uid: victim.uid, code, password: 'Taken0ver!' },
+        })
+      ).status,
+    ).toBe(400);
+    await expect(signInTestAccount(email, 'Secret123!')).resolves.toMatchObject({
+      uid: victim.uid,
+    });
+  });
+
+  it('a new code replaces the old one, with its own five tries', async () => {
+    const user = await createTestAccount();
+    const email = user.email!;
+    await send(email);
+    const first = (await resetCodeFor(email)).code;
+    for (const guess of wrongCodes(first, 4)) await check(email, user.uid, guess);
+
+    await liftResetMailLimit(email);
+    expect((await send(email)).body).toMatchObject({ success: true });
+    const second = (await resetCodeFor(email)).code;
+    if (second !== first) expect(await check(email, user.uid, first)).toEqual({ success: false });
+    for (const guess of wrongCodes(second, 3)) await check(email, user.uid, guess);
+    expect(await check(email, user.uid, second)).toEqual({ success: true });
+    expect(
+      await callFunction('resetPassword', {
+        body: { uid: user.uid, code: second, password: 'Renewed12!' },
+      }),
+    ).toMatchObject({ status: 200, body: { success: true } });
+    await expect(signInTestAccount(email, 'Renewed12!')).resolves.toMatchObject({ uid: user.uid });
+  });
+
+  it('limits each address on its own', async () => {
+    const [one, two] = await Promise.all([createTestAccount(), createTestAccount()]);
+    expect((await send(one.email!)).status).toBe(200);
+    expect((await send(one.email!)).status).toBe(429);
+    expect((await send(two.email!)).status).toBe(200);
+  });
+});
+
+describe('privacy and notifications', () => {
+  it('shows a block list to its owner only', async () => {
+    const owner = await createTestAccount();
+    await callFunction('v2-blocks-create', {
+      body: { targetUserId: sample.creator.uid },
+      token: owner.idToken,
+    });
+    const read = async (token?: string) =>
+      (await callFunction('v2-profiles-read', { query: { id: owner.uid }, token })).body as {
+        id: string;
+        blockedUsers?: { id: string }[];
+      };
+    expect((await read(owner.idToken)).blockedUsers?.map((user) => user.id)).toEqual([
+      sample.creator.uid,
+    ]);
+    for (const reader of [await read(other.idToken), await read()]) {
+      expect(reader.id).toBe(owner.uid);
+      expect(reader).not.toHaveProperty('blockedUsers');
+    }
+  });
+
+  it("leaves out the comments of users the clip's creator has restricted", async () => {
+    const [creator, commenter] = await Promise.all([
+      signInTestAccount(sample.creator.email, sample.creator.password),
+      createTestAccount(),
+    ]);
+    const clips = (await callFunction('v2-videos-read', { query: { partnerId: creator.uid } }))
+      .body as Record<string, unknown>;
+    const clipId = Object.keys(clips)[0];
+    const created = await callFunction('v2-comments-create', {
+      body: { videoId: clipId, userId: commenter.uid, content: 'first!' },
+      token: commenter.idToken,
+    });
+    const commentId = (created.body as { id: string }).id;
+    const shown = async () =>
+      Object.keys(
+        (await callFunction('v2-comments-read', { query: { videoId: clipId } })).body as object,
+      ).includes(commentId);
+    expect(await shown()).toBe(true);
+    await callFunction('v2-blocks-create', {
+      body: { targetUserId: commenter.uid },
+      token: creator.idToken,
+    });
+    expect(await shown()).toBe(false);
+  });
+
+  it("tells a comment's author once however often the same user likes it again", async () => {
+    const author = await createTestAccount();
+    const created = await callFunction('v2-comments-create', {
+      body: { videoId: sample.clipId, userId: author.uid, content: 'like me' },
+      token: author.idToken,
+    });
+    const commentId = (created.body as { id: string }).id;
+    for (const [liker, name] of [
+      [me, 'v2-mobile-likeVideoComment'],
+      [me, 'v2-mobile-unlikeVideoComment'],
+      [me, 'v2-mobile-likeVideoComment'],
+      [me, 'v2-mobile-likeVideoComment'],
+      [other, 'v2-mobile-likeVideoComment'],
+    ] as const) {
+      const method = name.includes('unlike') ? 'DELETE' : 'POST';
+      const answer = await callFunction(name, {
+        method,
+        token: liker.idToken,
+        ...(method === 'DELETE' ? { query: { commentId } } : { body: { commentId } }),
+      });
+      expect(answer.status).toBe(200);
+    }
+    const inbox = (await callFunction('v2-notifications-read', { token: author.idToken }))
+      .body as Record<string, { commentId: string; userId?: string }>;
+    const likers = Object.values(inbox)
+      .filter((alert) => alert.commentId === commentId)
+      .map((alert) => alert.userId)
+      .sort();
+    expect(likers).toEqual([me.uid, other.uid].sort());
+  });
+});
+
+it('answers 413 to a function body over 1 MiB', async () => {
+  const comment = (length: number) =>
+    callFunction('v2-comments-create', {
+      body: { videoId: sample.clipId, userId: me.uid, content: 'x'.repeat(length) },
+      token: me.idToken,
+    });
+  expect((await comment(1024 * 1024)).status).toBe(413);
+  // Just below the limit the body is read, and refused for what it says.
+  expect(await comment(1024 * 1024 - 200)).toMatchObject({
+    status: 400,
+    body: { error: 'the comment is too long' },
+  });
 });

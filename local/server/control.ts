@@ -1,5 +1,29 @@
 // Test switches (faults) and the log of recent function requests, read through /__control/.
+import type { IncomingMessage } from 'node:http';
+
 import { HttpError } from './http';
+
+/**
+ * Every request to /__control/ carries this header with the value "1". A web page cannot send it
+ * to another origin without a CORS preflight, and the server allows none for these paths.
+ */
+export const CONTROL_HEADER = 'X-Local-Control';
+
+const LOCAL_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
+
+/**
+ * Refuses a request to the test switches unless it comes from a local program: the header is
+ * there, no browser origin is named, and the Host is a loopback name (not a rebound domain).
+ */
+export function checkControlRequest(req: IncomingMessage): void {
+  if (req.method === 'OPTIONS') throw new HttpError(403, 'the test switches take no CORS requests');
+  if (req.headers[CONTROL_HEADER.toLowerCase()] !== '1')
+    throw new HttpError(403, `the test switches need the header "${CONTROL_HEADER}: 1"`);
+  if (req.headers.origin !== undefined)
+    throw new HttpError(403, 'the test switches are not for web pages');
+  if (!LOCAL_HOST.test(String(req.headers.host ?? '')))
+    throw new HttpError(403, 'the test switches answer on a loopback address only');
+}
 
 export type FaultMode = '401once' | 'status' | 'text' | 'array' | 'delay';
 

@@ -66,7 +66,10 @@ CREATE TABLE notifications (
   created INTEGER NOT NULL
 );
 CREATE INDEX notifications_user ON notifications (user_id);
-CREATE TABLE reset_codes (uid TEXT PRIMARY KEY, email TEXT NOT NULL, code TEXT NOT NULL, verified INTEGER NOT NULL DEFAULT 0, expires INTEGER NOT NULL);
+CREATE TABLE reset_codes (
+  uid TEXT PRIMARY KEY, email TEXT NOT NULL, code TEXT NOT NULL, verified INTEGER NOT NULL DEFAULT 0,
+  expires INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0
+);
 CREATE TABLE storage_objects (
   bucket TEXT NOT NULL, name TEXT NOT NULL, file TEXT NOT NULL, content_type TEXT NOT NULL, size INTEGER NOT NULL,
   md5 TEXT NOT NULL, token TEXT NOT NULL, metadata TEXT NOT NULL DEFAULT '{}', generation INTEGER NOT NULL,

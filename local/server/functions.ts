@@ -1,5 +1,5 @@
 // The backend's functions, one handler per name, over the sample database.
-import { createHash, randomInt } from 'node:crypto';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Caller } from './auth';
 import { all, one, run, type DB } from './db';
@@ -32,6 +32,8 @@ export interface FunctionContext {
   accounts: AccountAdmin;
   /** Per-user cursors of the daily mix. */
   mixCursors: Map<string, number>;
+  /** When the last reset e-mail went to each address (lower case), in ms since the epoch. */
+  resetMailsSent: Map<string, number>;
 }
 
 type Handler = (ctx: FunctionContext) => Json | Promise<Json>;
@@ -49,6 +51,47 @@ export interface FunctionDef {
 
 const MAX_LIMIT = 1000;
 const SECRET_RESET_TTL = 30 * 60_000;
+/** One reset e-mail per address in this time. */
+export const RESET_MAIL_INTERVAL_MS = 30_000;
+/** Wrong tries a reset code takes; the last one deletes it. */
+export const RESET_CODE_TRIES = 5;
+
+interface ResetCodeRow {
+  uid: string;
+  email: string;
+  code: string;
+  verified: number;
+  expires: number;
+  tries: number;
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/**
+ * Checks a reset code of a user. A wrong code (or a code sent with another e-mail address) uses
+ * up one try; the last try deletes the code, so trying codes in turn ends with none left.
+ */
+function checkResetCode(
+  db: DB,
+  uid: string,
+  code: string,
+  email: string | null,
+): ResetCodeRow | null {
+  const row = one<ResetCodeRow>(db, 'SELECT * FROM reset_codes WHERE uid = ?', uid);
+  if (!row) return null;
+  if (row.expires <= Date.now()) {
+    run(db, 'DELETE FROM reset_codes WHERE uid = ?', uid);
+    return null;
+  }
+  if (sameText(row.code, code) && (email === null || row.email === email)) return row;
+  if (row.tries + 1 >= RESET_CODE_TRIES) run(db, 'DELETE FROM reset_codes WHERE uid = ?', uid);
+  else run(db, 'UPDATE reset_codes SET tries = tries + 1 WHERE uid = ?', uid);
+  return null;
+}
 
 function me(ctx: FunctionContext): Caller {
   if (!ctx.caller) throw new HttpError(401, 'sign-in required');
@@ -266,15 +309,25 @@ function likeComment(ctx: FunctionContext, on: boolean): Json {
   if (on) {
     if (byCreator)
       run(ctx.db, 'UPDATE comments SET is_liked_by_creator = 1 WHERE id = ?', comment.id);
-    notify(
+    // A like taken back and given again tells the author only once.
+    const toldBefore = one(
       ctx.db,
+      `SELECT id FROM notifications WHERE user_id = ? AND actor_id = ? AND comment_id = ?
+         AND type IN ('comment-likes', 'creator-likes')`,
       comment.user_id,
-      byCreator ? 'creator-likes' : 'comment-likes',
       caller.uid,
       comment.id,
-      '',
-      clip.id,
     );
+    if (!toldBefore)
+      notify(
+        ctx.db,
+        comment.user_id,
+        byCreator ? 'creator-likes' : 'comment-likes',
+        caller.uid,
+        comment.id,
+        '',
+        clip.id,
+      );
   } else if (byCreator) {
     run(ctx.db, 'UPDATE comments SET is_liked_by_creator = 0 WHERE id = ?', comment.id);
   }
@@ -333,7 +386,9 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     handle: (ctx) => {
       const { args, db, records } = ctx;
       if (args.has('id')) {
-        return records.profileById(args.text('id'), true) ?? {};
+        // The block list is private: only its owner reads it.
+        const id = args.text('id');
+        return records.profileById(id, !!ctx.caller && ctx.caller.uid === id) ?? {};
       }
       const name = args.text('name').trim();
       if (args.text('searchMode') === 'exact') {
@@ -519,10 +574,15 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     auth: 'public',
     handle: (ctx) => {
       const clip = requireClip(ctx, ctx.args.required('videoId'));
+      // The creator's block list stays private, so the comments of the users the creator has
+      // restricted are left out here rather than by each reader.
       const rows = all<CommentRow>(
         ctx.db,
-        'SELECT * FROM comments WHERE clip_id = ? ORDER BY created DESC',
+        `SELECT * FROM comments WHERE clip_id = ?
+           AND user_id NOT IN (SELECT target_id FROM blocks WHERE user_id = ?)
+         ORDER BY created DESC`,
         clip.id,
+        clip.partner_id,
       );
       return keyed(rows.map((row) => ctx.records.comment(row, clip.partner_id)));
     },
@@ -963,16 +1023,22 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     auth: 'public',
     handle: async (ctx) => {
       const email = ctx.args.required('email').toLowerCase();
+      const now = Date.now();
+      const last = ctx.resetMailsSent.get(email);
+      if (last !== undefined && now - last < RESET_MAIL_INTERVAL_MS)
+        throw new HttpError(429, 'A code was just sent to this address. Please wait a moment.');
       const uid = await ctx.accounts.findByEmail(email);
+      ctx.resetMailsSent.set(email, now);
       if (!uid) return { success: false };
+      // A new code replaces the one before it, with all its tries.
       const code = String(randomInt(0, 10_000)).padStart(4, '0');
       run(
         ctx.db,
-        'INSERT OR REPLACE INTO reset_codes (uid, email, code, verified, expires) VALUES (?, ?, ?, 0, ?)',
+        'INSERT OR REPLACE INTO reset_codes (uid, email, code, verified, expires, tries) VALUES (?, ?, ?, 0, ?, 0)',
         uid,
         email,
         code,
-        Date.now() + SECRET_RESET_TTL,
+        now + SECRET_RESET_TTL,
       );
       return { success: true, uid };
     },
@@ -985,12 +1051,7 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
       const email = ctx.args.required('email').toLowerCase();
       const uid = ctx.args.required('uid');
       const code = ctx.args.required('code');
-      const row = one<{ code: string; email: string; expires: number }>(
-        ctx.db,
-        'SELECT * FROM reset_codes WHERE uid = ?',
-        uid,
-      );
-      const ok = !!row && row.email === email && row.code === code && row.expires > Date.now();
+      const ok = checkResetCode(ctx.db, uid, code, email) !== null;
       if (ok) run(ctx.db, 'UPDATE reset_codes SET verified = 1 WHERE uid = ?', uid);
       return { success: ok };
     },
@@ -1003,14 +1064,8 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
       const uid = ctx.args.required('uid');
       const code = ctx.args.required('code');
       const password = ctx.args.text('password');
-      const row = one<{ code: string; verified: number; expires: number }>(
-        ctx.db,
-        'SELECT * FROM reset_codes WHERE uid = ?',
-        uid,
-      );
-      if (!row || row.code !== code || row.verified !== 1 || row.expires <= Date.now()) {
-        throw new HttpError(400, 'the reset code is not valid');
-      }
+      const row = checkResetCode(ctx.db, uid, code, null);
+      if (!row || row.verified !== 1) throw new HttpError(400, 'the reset code is not valid');
       if (password.length < 6) throw new HttpError(400, 'the password is too short');
       await ctx.accounts.updateAccount(uid, { password });
       run(ctx.db, 'DELETE FROM reset_codes WHERE uid = ?', uid);

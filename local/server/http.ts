@@ -1,4 +1,6 @@
 // Small helpers over node:http: body reading, JSON answers, CORS, and typed access to arguments.
+// The answers carry no CORS headers of their own: the server adds them (applyCors) to the paths a
+// web page may call, and never to the test switches.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export class HttpError extends Error {
@@ -23,17 +25,38 @@ export const CORS_HEADERS: Record<string, string> = {
   'access-control-max-age': '600',
 };
 
-const MAX_BODY = 64 * 1024 * 1024;
+/** Sets the CORS headers on an answer that has not been written yet. */
+export function applyCors(res: ServerResponse): void {
+  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+}
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Largest body of a function call or a test switch. */
+export const MAX_CALL_BODY = 1024 * 1024;
+/** Past this many bytes the connection is cut instead of read to its end. */
+const DRAIN_LIMIT = 64 * 1024 * 1024;
+
+/**
+ * The whole body, or a 413 when it is longer than `limit`. A body that is too long is still read
+ * to its end (up to a hard limit), so that the client gets to read the 413 answer.
+ */
+export async function readBody(req: IncomingMessage, limit = MAX_CALL_BODY): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? '');
+  if (Number.isFinite(declared) && declared > DRAIN_LIMIT) {
+    req.destroy();
+    throw new HttpError(413, 'request body too large');
+  }
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     const buffer = chunk as Buffer;
     size += buffer.length;
-    if (size > MAX_BODY) throw new HttpError(413, 'request body too large');
-    chunks.push(buffer);
+    if (size > DRAIN_LIMIT) {
+      req.destroy();
+      break;
+    }
+    if (size <= limit) chunks.push(buffer);
   }
+  if (size > limit) throw new HttpError(413, 'request body too large');
   return Buffer.concat(chunks);
 }
 
@@ -45,7 +68,6 @@ export function sendJson(
 ): void {
   const body = Buffer.from(JSON.stringify(value));
   res.writeHead(status, {
-    ...CORS_HEADERS,
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(body.length),
     ...extra,
@@ -61,7 +83,6 @@ export function sendText(
 ): void {
   const body = Buffer.from(text);
   res.writeHead(status, {
-    ...CORS_HEADERS,
     'content-type': 'text/plain; charset=utf-8',
     'content-length': String(body.length),
     ...extra,
@@ -77,7 +98,6 @@ export function sendBytes(
   extra: Record<string, string> = {},
 ): void {
   res.writeHead(status, {
-    ...CORS_HEADERS,
     'content-type': contentType,
     'content-length': String(bytes.length),
     ...extra,

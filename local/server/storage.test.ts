@@ -1,4 +1,9 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
@@ -19,11 +24,15 @@ import {
 } from 'firebase/storage';
 
 import { localSettings } from '../../src/settings_defaults';
-import { AUTH_URL, BACKEND_PORT, HOST } from '../paths';
+import { AUTH_URL, BACKEND_PORT, BACKEND_URL, HOST, STORAGE_BUCKET } from '../paths';
+import { openFreshDatabase } from './db';
+import { HttpError, sendJson } from './http';
+import { MAX_OBJECT_BYTES, StorageService, UPLOAD_TTL_MS } from './storage';
 
 let app: FirebaseApp;
 let storage: FirebaseStorage;
 let uid: string;
+let idToken: string;
 
 beforeAll(async () => {
   app = initializeApp(localSettings.firebase, `storage-test-${Date.now()}`);
@@ -37,6 +46,7 @@ beforeAll(async () => {
     'Secret123!',
   );
   uid = credential.user.uid;
+  idToken = await credential.user.getIdToken();
 });
 
 afterAll(async () => {
@@ -62,6 +72,7 @@ it('uploads, resolves a download URL, downloads, lists and deletes through the J
   );
   const fetched = await fetch(url);
   expect(fetched.headers.get('content-type')).toBe('image/png');
+  expect(fetched.headers.get('x-content-type-options')).toBe('nosniff');
   expect(new Uint8Array(await fetched.arrayBuffer())).toEqual(bytes);
 
   const listing = await listAll(ref(storage, 'users/profile'));
@@ -75,7 +86,12 @@ it('takes a resumable upload in chunks', async () => {
   const banner = ref(storage, `users/banners/${uid}`);
   const bytes = new Uint8Array(600 * 1024).map((_, i) => i % 251);
   await new Promise<void>((resolve, reject) =>
-    uploadBytesResumable(banner, bytes).on('state_changed', undefined, reject, resolve),
+    uploadBytesResumable(banner, bytes, { contentType: 'image/jpeg' }).on(
+      'state_changed',
+      undefined,
+      reject,
+      resolve,
+    ),
   );
   // Compared as buffers: a deep equality over 600 000 elements takes seconds.
   expect(Buffer.from(await getBytes(banner)).equals(Buffer.from(bytes))).toBe(true);
@@ -90,11 +106,156 @@ it('lists the stock avatars and sub-folders', async () => {
   expect(root.items.length).toBeGreaterThan(5);
 });
 
-it.each(['users/profile/someoneElse', 'users/avatars/99.png', 'playlists/pl-clutch-kings'])(
-  'refuses a write to %s',
-  async (path) => {
-    await expect(uploadBytes(ref(storage, path), new Uint8Array([1]))).rejects.toMatchObject({
-      code: 'storage/unauthorized',
+it.each([
+  ["another user's photo", () => 'users/profile/someoneElse', 'image/png'],
+  ['a stock avatar', () => 'users/avatars/99.png', 'image/png'],
+  ['playlist art', () => 'playlists/pl-clutch-kings', 'image/png'],
+  ['a folder of its own', () => `notes/${uid}`, 'image/png'],
+  ['the photo folder in other case', () => `Users/profile/${uid}`, 'image/png'],
+  ['below the own photo', () => `users/profile/${uid}/extra`, 'image/png'],
+  ['the own photo as HTML', () => `users/profile/${uid}`, 'text/html'],
+  ['the own banner as SVG', () => `users/banners/${uid}`, 'image/svg+xml'],
+  ['the own photo without a type', () => `users/profile/${uid}`, undefined],
+])('refuses a write of %s', async (_label, path, contentType) => {
+  await expect(
+    uploadBytes(ref(storage, path()), new Uint8Array([1]), contentType ? { contentType } : {}),
+  ).rejects.toMatchObject({ code: 'storage/unauthorized' });
+});
+
+it('refuses a resumable upload of another type and an object over 10 MiB', async () => {
+  const banner = ref(storage, `users/banners/${uid}`);
+  const upload = (bytes: Uint8Array, contentType: string): Promise<void> =>
+    new Promise<void>((resolve, reject) =>
+      uploadBytesResumable(banner, bytes, { contentType }).on(
+        'state_changed',
+        undefined,
+        reject,
+        resolve,
+      ),
+    );
+  await expect(upload(new Uint8Array(300 * 1024), 'text/javascript')).rejects.toMatchObject({
+    code: 'storage/unauthorized',
+  });
+  const tooLarge = new Uint8Array(10 * 1024 * 1024 + 1);
+  await expect(upload(tooLarge, 'image/png')).rejects.toMatchObject({ status: 413 });
+  await expect(uploadBytes(banner, tooLarge, { contentType: 'image/png' })).rejects.toMatchObject({
+    status: 413,
+  });
+  await expect(getDownloadURL(banner)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+});
+
+it.each(['%E0%A4%A', '%', 'users%2Fprofile%2F%zz'])(
+  'answers 400 to the malformed escape %s',
+  async (escaped) => {
+    const response = await fetch(`${BACKEND_URL}/v0/b/${STORAGE_BUCKET}/o/${escaped}`);
+    expect(response.status).toBe(400);
+    const upload = await fetch(`${BACKEND_URL}/v0/b/${escaped}/o?name=x`, {
+      method: 'POST',
+      headers: { authorization: `Firebase ${idToken}`, 'content-type': 'image/png' },
+      body: new Uint8Array([1]),
     });
+    expect(upload.status).toBe(400);
   },
 );
+
+describe('the resumable protocol', () => {
+  // An own storage service with a clock of its own, so that an upload can outlive its time.
+  let clock = Date.now();
+  let base = '';
+  let server: http.Server;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'storage-resumable-'));
+    const db = openFreshDatabase(path.join(dir, 'objects.db'));
+    const users = async (token: string) =>
+      token.startsWith('user-')
+        ? { uid: token, email: null, anonymous: false, provider: 'password' }
+        : null;
+    let service: StorageService | undefined;
+    server = http.createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://local');
+      service!.handle(req, res, url.pathname, url.searchParams).catch((error: unknown) => {
+        sendJson(res, error instanceof HttpError ? error.status : 500, { error: String(error) });
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, HOST, resolve));
+    base = `http://${HOST}:${(server.address() as AddressInfo).port}`;
+    service = new StorageService(db, path.join(dir, 'objects'), base, users, () => clock);
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const start = async (owner = 'user-a'): Promise<string> => {
+    const name = `users/banners/${owner}`;
+    const response = await fetch(`${base}/v0/b/bucket/o?name=${encodeURIComponent(name)}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Firebase ${owner}`,
+        'x-goog-upload-protocol': 'resumable',
+        'x-goog-upload-command': 'start',
+        'x-goog-upload-header-content-type': 'image/png',
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ name, contentType: 'image/png' }),
+    });
+    expect(response.status).toBe(200);
+    return response.headers.get('x-goog-upload-url')!;
+  };
+
+  const step = async (
+    url: string,
+    command: string,
+    options: { token?: string; offset?: number; bytes?: number } = {},
+  ): Promise<{ status: number; upload: string | null }> => {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: {
+        ...(options.token ? { authorization: `Firebase ${options.token}` } : {}),
+        'x-goog-upload-command': command,
+        'x-goog-upload-offset': String(options.offset ?? 0),
+      },
+      body: new Uint8Array(options.bytes ?? 0),
+    });
+    await response.arrayBuffer();
+    return { status: response.status, upload: response.headers.get('x-goog-upload-status') };
+  };
+
+  it('takes each chunk only with the token of the user who started it', async () => {
+    const url = await start();
+    for (const token of [undefined, 'not-a-user', 'user-b'])
+      expect((await step(url, 'upload', { token, bytes: 1024 })).status).toBe(403);
+    expect(await step(url, 'upload', { token: 'user-a', bytes: 1024 })).toEqual({
+      status: 200,
+      upload: 'active',
+    });
+    expect((await step(url, 'finalize', { token: 'user-b', offset: 1024 })).status).toBe(403);
+    expect(await step(url, 'finalize', { token: 'user-a', offset: 1024 })).toEqual({
+      status: 200,
+      upload: 'final',
+    });
+  });
+
+  it('drops an upload that goes past 10 MiB', async () => {
+    const url = await start();
+    const half = MAX_OBJECT_BYTES / 2;
+    expect((await step(url, 'upload', { token: 'user-a', bytes: half })).status).toBe(200);
+    expect(
+      (await step(url, 'upload', { token: 'user-a', offset: half, bytes: half + 1 })).status,
+    ).toBe(413);
+    expect((await step(url, 'query', { token: 'user-a' })).status).toBe(404);
+  });
+
+  it('drops an upload after 10 minutes', async () => {
+    const url = await start();
+    clock += UPLOAD_TTL_MS - 1_000;
+    expect((await step(url, 'upload', { token: 'user-a', bytes: 10 })).status).toBe(200);
+    clock += 2_000;
+    expect((await step(url, 'upload', { token: 'user-a', offset: 10, bytes: 10 })).status).toBe(
+      404,
+    );
+  });
+});

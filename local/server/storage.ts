@@ -1,5 +1,7 @@
 // The part of the Firebase Storage REST protocol that the JS SDK uses through connectStorageEmulator:
 // uploads (multipart and resumable), metadata, download by token, listing and deletion.
+// Reads are open; writes follow the rules the hosted bucket has: only a user's own profile photo
+// and banner, only images, at most 10 MiB.
 import { createHash, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -30,12 +32,50 @@ interface PendingUpload {
   metadata: Record<string, string>;
   chunks: Buffer[];
   received: number;
-  uid: string | null;
+  uid: string;
+  started: number;
 }
 
 export type VerifyFn = (token: string) => Promise<Caller | null>;
 
 const MAX_NAME = 1024;
+/** Largest object a user may store. */
+export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
+/** A resumable upload not finished in this time is dropped. */
+export const UPLOAD_TTL_MS = 10 * 60_000;
+/** Room for the metadata and boundaries of a multipart upload around its data. */
+const MULTIPART_OVERHEAD = 64 * 1024;
+/** The folders users write to: "<folder>/<the user's own uid>", nothing else. */
+const USER_FOLDERS = ['users/profile', 'users/banners'];
+/** Image types a user may store (no SVG: it can carry scripts). */
+const IMAGE_TYPES = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+  'image/avif',
+]);
+
+function checkImageType(contentType: string): string {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  if (!IMAGE_TYPES.has(type))
+    throw new HttpError(403, 'Permission denied. Only images (PNG, JPEG, GIF, WebP, HEIC, AVIF).');
+  return contentType;
+}
+
+function checkSize(size: number): void {
+  if (size > MAX_OBJECT_BYTES) throw new HttpError(413, 'Objects are limited to 10 MiB.');
+}
+
+function decodePart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw new HttpError(400, 'malformed escape in the object path');
+  }
+}
 
 export class StorageService {
   private readonly uploads = new Map<string, PendingUpload>();
@@ -45,6 +85,7 @@ export class StorageService {
     private readonly dir: string,
     private readonly baseUrl: string,
     private readonly verify: VerifyFn,
+    private readonly now: () => number = Date.now,
   ) {}
 
   /** Removes every stored object (files and rows). */
@@ -114,9 +155,11 @@ export class StorageService {
   ): Promise<boolean> {
     const match = /^\/v0\/b\/([^/]+)\/o(?:\/(.*))?$/.exec(pathname);
     if (!match) return false;
-    const bucket = decodeURIComponent(match[1]);
-    const name = match[2] !== undefined ? decodeURIComponent(match[2]) : null;
+    const bucket = decodePart(match[1]);
+    const name = match[2] !== undefined ? decodePart(match[2]) : null;
     const method = req.method ?? 'GET';
+    // Objects are served as the type they were stored with, never as what a browser guesses.
+    res.setHeader('x-content-type-options', 'nosniff');
     if (name === null) {
       if (method === 'GET') return (this.list(res, bucket, params), true);
       if (method === 'POST') return (await this.upload(req, res, bucket, params), true);
@@ -142,7 +185,7 @@ export class StorageService {
       const row = this.find(bucket, name);
       run(this.db, 'DELETE FROM storage_objects WHERE bucket = ? AND name = ?', bucket, name);
       fs.rmSync(path.join(this.dir, row.file), { force: true });
-      res.writeHead(204, corsOnly());
+      res.writeHead(204);
       res.end();
       return true;
     }
@@ -155,7 +198,9 @@ export class StorageService {
         ...textMap(change.metadata),
       };
       const contentType =
-        typeof change.contentType === 'string' ? change.contentType : row.content_type;
+        typeof change.contentType === 'string'
+          ? checkImageType(change.contentType)
+          : row.content_type;
       run(
         this.db,
         'UPDATE storage_objects SET metadata = ?, content_type = ?, updated = ? WHERE bucket = ? AND name = ?',
@@ -255,26 +300,32 @@ export class StorageService {
     const name = params.get('name') ?? '';
     checkName(name);
     const uid = await this.checkWrite(req, name);
-    const body = await readBody(req);
     if (protocol === 'resumable') {
+      const body = await readBody(req);
       const metadata = body.length ? parseJsonObject(body) : {};
-      const id = randomUUID();
-      this.uploads.set(id, {
-        bucket,
-        name,
-        contentType: String(
+      const declared = Number(req.headers['x-goog-upload-header-content-length'] ?? 0);
+      if (Number.isFinite(declared)) checkSize(declared);
+      const contentType = checkImageType(
+        String(
           req.headers['x-goog-upload-header-content-type'] ??
             metadata.contentType ??
             'application/octet-stream',
         ),
+      );
+      this.dropExpiredUploads();
+      const id = randomUUID();
+      this.uploads.set(id, {
+        bucket,
+        name,
+        contentType,
         metadata: textMap(metadata.metadata),
         chunks: [],
         received: 0,
         uid,
+        started: this.now(),
       });
       const url = `${this.baseUrl}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
       res.writeHead(200, {
-        ...corsOnly(),
         'x-goog-upload-status': 'active',
         'x-goog-upload-url': url,
         'x-goog-upload-control-url': url,
@@ -284,6 +335,7 @@ export class StorageService {
       res.end();
       return;
     }
+    const body = await readBody(req, MAX_OBJECT_BYTES + MULTIPART_OVERHEAD);
     const contentType = String(req.headers['content-type'] ?? '');
     let bytes = body;
     let type = contentType || 'application/octet-stream';
@@ -302,6 +354,8 @@ export class StorageService {
       if (typeof meta.name === 'string' && meta.name && meta.name !== name)
         throw new HttpError(400, 'names do not match');
     }
+    checkSize(bytes.length);
+    checkImageType(type);
     sendJson(res, 200, this.metadata(this.put(bucket, name, bytes, type, metadata)));
   }
 
@@ -311,12 +365,16 @@ export class StorageService {
     id: string,
   ): Promise<void> {
     const upload = this.uploads.get(id);
-    if (!upload) throw new HttpError(404, 'no such upload');
+    if (upload && this.now() - upload.started > UPLOAD_TTL_MS) this.uploads.delete(id);
+    if (!upload || !this.uploads.has(id)) throw new HttpError(404, 'no such upload');
+    // Every step is a write of its own: the same signed-in user as at the start.
+    const caller = await this.caller(req);
+    if (caller !== upload.uid)
+      throw new HttpError(403, 'Permission denied. Only the user who started it may continue.');
     const command = String(req.headers['x-goog-upload-command'] ?? '').toLowerCase();
-    const body = await readBody(req);
+    const body = await readBody(req, MAX_OBJECT_BYTES);
     const status = (value: string, extra: Record<string, string> = {}): void => {
       res.writeHead(200, {
-        ...corsOnly(),
         'x-goog-upload-status': value,
         'x-goog-upload-size-received': String(upload.received),
         'content-length': '0',
@@ -332,6 +390,10 @@ export class StorageService {
     if (command.includes('upload')) {
       const offset = Number(req.headers['x-goog-upload-offset'] ?? upload.received);
       if (offset !== upload.received) throw new HttpError(400, 'upload offset does not match');
+      if (upload.received + body.length > MAX_OBJECT_BYTES) {
+        this.uploads.delete(id);
+        checkSize(upload.received + body.length);
+      }
       upload.chunks.push(body);
       upload.received += body.length;
     }
@@ -346,7 +408,6 @@ export class StorageService {
       );
       const payload = Buffer.from(JSON.stringify(this.metadata(row)));
       res.writeHead(200, {
-        ...corsOnly(),
         'x-goog-upload-status': 'final',
         'content-type': 'application/json; charset=utf-8',
         'content-length': String(payload.length),
@@ -357,26 +418,31 @@ export class StorageService {
     status('active');
   }
 
-  /**
-   * Writes need a signed-in user; under "users/<folder>/<uid>" only that user may write; the
-   * catalogue's images (stock avatars, preset banners, box art, playlist art) are read-only.
-   */
-  private async checkWrite(req: IncomingMessage, name: string): Promise<string | null> {
+  private dropExpiredUploads(): void {
+    const now = this.now();
+    for (const [id, upload] of this.uploads)
+      if (now - upload.started > UPLOAD_TTL_MS) this.uploads.delete(id);
+  }
+
+  /** The uid of the "Authorization: Firebase <ID token>" header, or a 403. */
+  private async caller(req: IncomingMessage): Promise<string> {
     const header = String(req.headers.authorization ?? '');
     const token = /^Firebase\s+(.+)$/i.exec(header)?.[1]?.trim() ?? '';
     const caller = token ? await this.verify(token) : null;
     if (!caller) throw new HttpError(403, 'Permission denied. Sign in to write to storage.');
-    const segments = name.split('/');
-    if (['playlists', 'boxart', 'banners'].includes(segments[0])) {
-      throw new HttpError(403, 'Permission denied. The catalogue images are read-only.');
-    }
-    if (segments[0] === 'users') {
-      const owner = segments.length >= 3 ? segments[2] : '';
-      if (segments[1] === 'avatars' || owner !== caller.uid) {
-        throw new HttpError(403, 'Permission denied. Only the owner may write here.');
-      }
-    }
     return caller.uid;
+  }
+
+  /**
+   * Writes need a signed-in user and go only to that user's own objects: "users/profile/<uid>"
+   * and "users/banners/<uid>", spelt exactly so. Everything else (stock avatars, preset banners,
+   * box art, playlist art) is read-only.
+   */
+  private async checkWrite(req: IncomingMessage, name: string): Promise<string> {
+    const uid = await this.caller(req);
+    if (!USER_FOLDERS.some((folder) => name === `${folder}/${uid}`))
+      throw new HttpError(403, 'Permission denied. Users write only their own photo and banner.');
+    return uid;
   }
 }
 
@@ -390,14 +456,6 @@ function checkName(name: string): void {
   ) {
     throw new HttpError(400, 'invalid object name');
   }
-}
-
-function corsOnly(): Record<string, string> {
-  return {
-    'access-control-allow-origin': '*',
-    'access-control-expose-headers':
-      'x-goog-upload-status, x-goog-upload-url, x-goog-upload-chunk-granularity, x-goog-upload-size-received, x-goog-upload-control-url',
-  };
 }
 
 function parseJsonObject(body: Buffer): Record<string, unknown> {
