@@ -264,6 +264,26 @@ export const SAMPLE_USER_WITHOUT_NAME = {
   email: 'newbie@zephloom.example',
   password: 'Password123!',
 };
+/**
+ * The accounts of the web build's local Apple and Google stand-in (the sheet lists the same file):
+ * a Google account that has a username (the second viewer) and an Apple account without one.
+ */
+const localProviderAccounts = require('../src/platform/local_sign_in_accounts.json') as {
+  provider: 'google.com' | 'apple.com';
+  sub: string;
+  email: string;
+}[];
+const providerAccount = (provider: 'google.com' | 'apple.com') => {
+  const account = localProviderAccounts.find((entry) => entry.provider === provider);
+  if (!account) throw new Error(`no local ${provider} account`);
+  return account;
+};
+export const SAMPLE_GOOGLE_ACCOUNT = { ...VIEWERS[1], ...providerAccount('google.com') };
+export const SAMPLE_APPLE_ACCOUNT = {
+  uid: accountId('sampleAppleUser'),
+  ...providerAccount('apple.com'),
+};
+
 export const SAMPLE_CREATOR_ACCOUNT = {
   ...CREATORS[1],
   email: 'nova@zephloom.example',

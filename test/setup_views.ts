@@ -11,6 +11,11 @@ jest.mock('#/platform/firebase/storage', () => require('./mocks/firebase_storage
 // The platform's video element cannot run in Jest: every view test gets the player double.
 jest.mock('#/platform/video_player', () => jest.requireActual('./video_player_double'));
 jest.mock('#/platform/video_player_view', () => jest.requireActual('./video_player_double'));
+// Apple and Google sign-in: the web build's local stand-ins (the device SDKs have no Jest module).
+jest.mock('#/platform/apple_sign_in', () => jest.requireActual('../src/platform/apple_sign_in.ts'));
+jest.mock('#/platform/google_sign_in', () =>
+  jest.requireActual('../src/platform/google_sign_in.ts'),
+);
 // Analytics, messaging and crash reporting: the recording stand-ins of the web build.
 jest.mock('#/platform/firebase/analytics', () =>
   jest.requireActual('../src/platform/firebase/analytics.ts'),

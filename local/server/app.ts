@@ -10,7 +10,9 @@ import {
   CREATORS,
   GAMES,
   PLAYLISTS,
+  SAMPLE_APPLE_ACCOUNT,
   SAMPLE_CREATOR_ACCOUNT,
+  SAMPLE_GOOGLE_ACCOUNT,
   SAMPLE_USER_WITHOUT_NAME,
   SAMPLE_USER_WITH_NAME,
   VIEWERS,
@@ -97,6 +99,17 @@ export function createBackend(options: BackendOptions): Backend {
       password: SAMPLE_USER_WITHOUT_NAME.password,
     },
     {
+      uid: SAMPLE_GOOGLE_ACCOUNT.uid,
+      email: SAMPLE_GOOGLE_ACCOUNT.email,
+      displayName: SAMPLE_GOOGLE_ACCOUNT.username,
+      provider: { providerId: 'google.com', rawId: SAMPLE_GOOGLE_ACCOUNT.sub },
+    },
+    {
+      uid: SAMPLE_APPLE_ACCOUNT.uid,
+      email: SAMPLE_APPLE_ACCOUNT.email,
+      provider: { providerId: 'apple.com', rawId: SAMPLE_APPLE_ACCOUNT.sub },
+    },
+    {
       uid: SAMPLE_CREATOR_ACCOUNT.uid,
       email: SAMPLE_CREATOR_ACCOUNT.email,
       password: SAMPLE_CREATOR_ACCOUNT.password,
@@ -104,8 +117,17 @@ export function createBackend(options: BackendOptions): Backend {
     },
   ];
   // The emulator may start after the backend, restart, or be emptied by a test: look again now and then.
+  // The backend reports itself healthy only once the sample accounts exist, so that a run that
+  // starts with it never signs in to a provider account before it is there.
+  let accountsReady = false;
   const ensureAccounts = (): Promise<boolean> =>
-    admin.ensureAccounts(sampleAccounts).catch(() => false);
+    admin
+      .ensureAccounts(sampleAccounts)
+      .catch(() => false)
+      .then((done) => {
+        accountsReady ||= done;
+        return done;
+      });
   void ensureAccounts();
   const accountsTimer = setInterval(() => void ensureAccounts(), 5_000);
   accountsTimer.unref();
@@ -277,7 +299,7 @@ export function createBackend(options: BackendOptions): Backend {
     switch (`${method} ${route}`) {
       case 'GET health':
         return sendJson(res, 200, {
-          ok: true,
+          ok: accountsReady,
           functions: Object.keys(FUNCTIONS).length,
           version: codeVersion,
         });

@@ -4,8 +4,11 @@ import type { AccountAdmin } from './functions';
 export interface SampleAccount {
   uid: string;
   email: string;
-  password: string;
+  /** Absent for an account that signs in only through its provider. */
+  password?: string;
   displayName?: string;
+  /** A provider account ("google.com", "apple.com") and its own id, linked to this account. */
+  provider?: { providerId: string; rawId: string };
 }
 
 export class EmulatorAdmin implements AccountAdmin {
@@ -60,7 +63,20 @@ export class EmulatorAdmin implements AccountAdmin {
     } catch {
       return false;
     }
-    for (const account of accounts.filter((entry) => !present.has(entry.uid))) {
+    const missing = accounts.filter((entry) => !present.has(entry.uid));
+    const viaProvider = missing.filter((entry) => entry.provider);
+    if (viaProvider.length) {
+      await this.call('accounts:batchCreate', {
+        users: viaProvider.map((account) => ({
+          localId: account.uid,
+          email: account.email,
+          emailVerified: true,
+          displayName: account.displayName,
+          providerUserInfo: [{ ...account.provider!, email: account.email }],
+        })),
+      }).catch(() => undefined);
+    }
+    for (const account of missing.filter((entry) => !entry.provider)) {
       await this.call('accounts', {
         localId: account.uid,
         email: account.email,

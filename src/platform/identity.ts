@@ -4,11 +4,14 @@ import {
   appAuth,
   createUserWithEmailAndPassword,
   EmailAuthProvider,
+  GoogleAuthProvider,
   linkWithCredential,
+  OAuthProvider,
   onAuthStateChanged,
   onIdTokenChanged,
   reload,
   signInAnonymously,
+  signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
   type User,
@@ -126,6 +129,26 @@ export class IdentityProvider {
     return guarded(async () =>
       wrapUser((await createUserWithEmailAndPassword(appAuth(), email, password)).user)!,
     );
+  }
+
+  /** Signs in with Apple's identity token, authorisation code and the sign-in's raw nonce. */
+  signInWithApple(idToken: string, accessToken: string, rawNonce: string): Promise<IdentityUser> {
+    return guarded(async () => {
+      const credential = new OAuthProvider('apple.com').credential({
+        idToken,
+        accessToken: accessToken || undefined,
+        rawNonce,
+      });
+      return wrapUser((await signInWithCredential(appAuth(), credential)).user)!;
+    });
+  }
+
+  /** Signs in with a Google account's ID token and access token. */
+  signInWithGoogle(idToken: string, accessToken: string): Promise<IdentityUser> {
+    return guarded(async () => {
+      const credential = GoogleAuthProvider.credential(idToken || null, accessToken || null);
+      return wrapUser((await signInWithCredential(appAuth(), credential)).user)!;
+    });
   }
 
   signInAnonymously(): Promise<IdentityUser> {

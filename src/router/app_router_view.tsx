@@ -14,6 +14,7 @@ import { getIt } from '../getit';
 import { log } from '../platform/log';
 import { navigationTheme } from '../theme';
 import { ErrorDialogHost } from '../widgets/error_dialog';
+import { LocalSignInSheetHost } from '../widgets/local_sign_in_sheet';
 import { errorDialogs, type ErrorDialogController } from '../widgets/error_dialog_controller';
 import { AppRouter } from './app_router';
 import { AppRouterContext } from './hooks';
@@ -85,6 +86,7 @@ export function AppRouterView({ router: given, dialogs = errorDialogs }: AppRout
             <RootNavigator />
           </NavigationContainer>
         )}
+        <LocalSignInSheetHost />
         <ErrorDialogHost controller={dialogs} />
       </View>
     </AppRouterContext.Provider>

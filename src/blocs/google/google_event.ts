@@ -1,0 +1,8 @@
+// The one event of Sign in with Google.
+export abstract class GoogleEvent {}
+
+export class LoginWithGoogleEvent extends GoogleEvent {
+  toString(): string {
+    return 'LoginWithGoogleEvent{}';
+  }
+}
