@@ -3,8 +3,10 @@ import type { AccountAdmin } from './functions';
 
 export interface SampleAccount {
   uid: string;
-  email: string;
-  password: string;
+  email?: string;
+  password?: string;
+  /** For an account that signs in by SMS code. */
+  phoneNumber?: string;
   displayName?: string;
 }
 
@@ -65,8 +67,9 @@ export class EmulatorAdmin implements AccountAdmin {
         localId: account.uid,
         email: account.email,
         password: account.password,
+        phoneNumber: account.phoneNumber,
         displayName: account.displayName,
-        emailVerified: true,
+        emailVerified: account.email !== undefined,
       }).catch(() => undefined);
     }
     return true;
