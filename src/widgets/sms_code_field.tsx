@@ -2,16 +2,8 @@
 // text field (number pad, at most `cellCount` digits). Each box shows its digit, which slides in; the
 // box at the cursor, while the field has the focus, gets its own border colour. The form chooses the
 // boxes' colour (fill and border) and is told of every change and of a complete code.
-import React, { forwardRef, useEffect, useRef } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-  type TextStyle,
-} from 'react-native';
+import React, { forwardRef, useEffect, useState, type ComponentRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { TavimoColors } from '#/colors';
@@ -52,7 +44,7 @@ interface CellProps {
 }
 
 function Cell({ symbol, index, color, border, testID }: CellProps) {
-  const slide = useRef(new Animated.Value(symbol ? 0 : 1)).current;
+  const [slide] = useState(() => new Animated.Value(symbol ? 0 : 1));
   useEffect(() => {
     if (!symbol) return;
     slide.setValue(1);
@@ -74,7 +66,9 @@ function Cell({ symbol, index, color, border, testID }: CellProps) {
     >
       <Animated.View
         style={{
-          transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, 12] }) }],
+          transform: [
+            { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, 12] }) },
+          ],
           opacity: slide.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
         }}
       >
@@ -95,53 +89,55 @@ const animatedLook = (
     : {}
 ) as TextStyle;
 
-export const SmsCodeField = forwardRef<NativeTextInput, SmsCodeFieldProps>(function SmsCodeField(
-  {
-    value,
-    onChangeText,
-    onComplete,
-    cellCount = 6,
-    cellColor = CODE_CELL_NEUTRAL,
-    cursorBorderColor,
-    accessibilityLabel = 'Verification code',
-    autoFocus,
-    testID,
+export const SmsCodeField = forwardRef<ComponentRef<typeof TextInput>, SmsCodeFieldProps>(
+  function SmsCodeField(
+    {
+      value,
+      onChangeText,
+      onComplete,
+      cellCount = 6,
+      cellColor = CODE_CELL_NEUTRAL,
+      cursorBorderColor,
+      accessibilityLabel = 'Verification code',
+      autoFocus,
+      testID,
+    },
+    ref,
+  ) {
+    const change = (text: string) => {
+      const code = text.replace(/\D/g, '').slice(0, cellCount);
+      onChangeText(code);
+      if (code.length === cellCount) onComplete?.(code);
+    };
+    return (
+      <CodeField
+        ref={ref}
+        InputComponent={TextInput}
+        value={value}
+        onChangeText={change}
+        cellCount={cellCount}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        textContentType="oneTimeCode"
+        accessibilityLabel={accessibilityLabel}
+        autoFocus={autoFocus}
+        testID={testID}
+        rootStyle={styles.root}
+        textInputStyle={styles.input}
+        renderCell={({ index, symbol, isFocused }) => (
+          <Cell
+            key={index}
+            index={index}
+            symbol={symbol}
+            color={cellColor}
+            border={isFocused ? (cursorBorderColor ?? cellColor) : cellColor}
+            testID={testID}
+          />
+        )}
+      />
+    );
   },
-  ref,
-) {
-  const change = (text: string) => {
-    const code = text.replace(/\D/g, '').slice(0, cellCount);
-    onChangeText(code);
-    if (code.length === cellCount) onComplete?.(code);
-  };
-  return (
-    <CodeField
-      ref={ref}
-      InputComponent={TextInput}
-      value={value}
-      onChangeText={change}
-      cellCount={cellCount}
-      keyboardType="number-pad"
-      inputMode="numeric"
-      textContentType="oneTimeCode"
-      accessibilityLabel={accessibilityLabel}
-      autoFocus={autoFocus}
-      testID={testID}
-      rootStyle={styles.root}
-      textInputStyle={styles.input}
-      renderCell={({ index, symbol, isFocused }) => (
-        <Cell
-          key={index}
-          index={index}
-          symbol={symbol}
-          color={cellColor}
-          border={isFocused ? (cursorBorderColor ?? cellColor) : cellColor}
-          testID={testID}
-        />
-      )}
-    />
-  );
-});
+);
 
 const styles = StyleSheet.create({
   root: { gap: 8, justifyContent: 'space-between' },

@@ -72,7 +72,11 @@ function MessageLine({ state, onResend }: { state: SmsLoginState; onResend: () =
   }
   if (state instanceof SuccessSmsLoginState) {
     return (
-      <Text style={[styles.message, { color: GREEN }]} testID="sms-message" accessibilityRole="alert">
+      <Text
+        style={[styles.message, { color: GREEN }]}
+        testID="sms-message"
+        accessibilityRole="alert"
+      >
         Code Verified!
       </Text>
     );
