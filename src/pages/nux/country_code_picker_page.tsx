@@ -6,7 +6,9 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { TavimoColors } from '#/colors';
 import { filterCountries, phoneCountries, type PhoneCountry } from '#/models/phone_country';
+import { log } from '#/platform/log';
 import { usePageRouter } from '#/router/hooks';
+import { ZephLoomSignUpRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
 import { NUXAppBar } from '#/widgets/nux_app_bar';
 import { NUX_FOCUS_BORDER, NUX_TEXT_BOX_FILL, NuxTextBox } from '#/widgets/nux_text_box';
@@ -42,6 +44,14 @@ export function CountryCodePickerPage() {
   const [filteredList, setFilteredList] = useState(countryList);
   const [focused, setFocused] = useState(false);
 
+  // Opened by its address (a reload) there is no phone row to go back to: the sign-up page is.
+  const leave = (country?: PhoneCountry) => {
+    if (router.pop(country)) return;
+    router
+      .replace(new ZephLoomSignUpRoute())
+      .catch((error: unknown) => log('replace()', { name: 'CountryCodePickerPage', error }));
+  };
+
   const filterSearchResults = (text: string) => {
     setSearch(text);
     setFilteredList(filterCountries(countryList, text));
@@ -49,7 +59,7 @@ export function CountryCodePickerPage() {
 
   return (
     <View style={styles.page} testID="country-picker-page">
-      <NUXAppBar title="Country" />
+      <NUXAppBar title="Country" backAction={() => leave()} />
       <View style={styles.search}>
         <NuxTextBox
           value={search}
@@ -77,7 +87,7 @@ export function CountryCodePickerPage() {
       <FlatList
         data={filteredList}
         keyExtractor={(country) => country.isoCode}
-        renderItem={({ item }) => <CountryRow country={item} onTap={() => router.pop(item)} />}
+        renderItem={({ item }) => <CountryRow country={item} onTap={() => leave(item)} />}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={20}
         style={styles.list}

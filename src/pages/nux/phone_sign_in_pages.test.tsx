@@ -21,6 +21,7 @@ import { AppRouter } from '#/router/app_router';
 import { AppRouterView } from '#/router/app_router_view';
 import { pageComponents, RouteStandInPage } from '#/router/page_components';
 import {
+  CountryCodePickerRoute,
   ZephLoomEnterPhoneRoute,
   ZephLoomEnterSMSCodeRoute,
   ZephLoomSignUpRoute,
@@ -208,6 +209,15 @@ describe('country picker', () => {
     expect(screen.getByTestId('phone-dial-code').props.children).toBe('+44');
     fireEvent.press(screen.getByText('Send Code'));
     await waitFor(() => expect(verifier.requests).toEqual(['+447700 900']));
+  });
+
+  it('opened by its address, with no phone row below, a tap or back leads to the sign-up page', async () => {
+    for (const tap of ['country-GB', 'nux-app-bar-back']) {
+      const router = await open(new CountryCodePickerRoute());
+      fireEvent.press(screen.getByTestId(tap));
+      await waitFor(() => expect(segments(router)).toEqual(['ZephLoomSignUpRoute']));
+      screen.unmount();
+    }
   });
 });
 

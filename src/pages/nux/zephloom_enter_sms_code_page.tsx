@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 8,
   },
-  code: { marginTop: 32, marginBottom: 16 },
+  code: { marginTop: 32, marginBottom: 16, width: '100%', maxWidth: 400, alignSelf: 'center' },
   message: {
     ...TavimoTypography.caption2Medium,
     color: TavimoColors.materialBase[200],
