@@ -10,11 +10,15 @@ import {
   ScriptedPhoneVerifier,
 } from '../../../test/phone_verifier_double';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { TavimoApi } from '#/api';
 import { ErrorHandler } from '#/errors';
 import { getIt } from '#/getit';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
+import { NOTIFICATIONS_PERMISSION_SKIPPED } from '#/pages/home_page_permissions';
 import { IdentityError, identityProvider } from '#/platform/identity';
+import { captureLogs } from '#/platform/log';
 import { PhoneVerifier } from '#/platform/phone_verifier';
 
 import { SmsLoginBloc } from './sms_login_bloc';
@@ -74,12 +78,45 @@ describe('SmsLoginBloc sign-in with the typed code', () => {
   ])('%s', async (_what, sample) => {
     const number = sample ? (await samples()).phoneUser.phoneNumber : uniquePhoneNumber();
     const sent = await sendCode(number);
+    await AsyncStorage.setItem(NOTIFICATIONS_PERMISSION_SKIPPED, 'true');
     await testBloc({
       build: () => new SmsLoginBloc(number, sent.sessionInfo, real),
       act: (bloc) => bloc.add(new DoSmsLoginEvent(sent.code)),
       expect: () => [LoadingSmsLoginState, new SuccessSmsLoginState(sample)],
     });
     expect(auth.currentUser?.phoneNumber).toBe(number);
+    // Unlike the other sign-ins, this one leaves the skipped-permission mark alone.
+    expect(await AsyncStorage.getItem(NOTIFICATIONS_PERMISSION_SKIPPED)).toBe('true');
+  });
+
+  it('both sign-in paths log their failure as "_handleDoSmsLoginEvent", without code or id', async () => {
+    const number = uniquePhoneNumber();
+    const sent = await sendCode(number);
+    const wrong = sent.code === '999999' ? '888888' : '999999';
+    const logs = captureLogs();
+    try {
+      await testBloc({
+        build: () => new SmsLoginBloc(number, sent.sessionInfo, real),
+        act: async (bloc) => {
+          bloc.add(new DoSmsLoginEvent(wrong));
+          await bloc.settled();
+          bloc.add(
+            new OnVerificationCompleteSmsLoginEvent(real.credential(sent.sessionInfo, wrong)),
+          );
+        },
+        expect: () => [LoadingSmsLoginState, wrongCode, LoadingSmsLoginState, wrongCode],
+      });
+    } finally {
+      logs.stop();
+    }
+    const failures = logs.entries.filter((e) => e.name === 'SmsLoginBloc');
+    expect(failures.map((e) => e.message)).toEqual([
+      '_handleDoSmsLoginEvent',
+      '_handleDoSmsLoginEvent',
+    ]);
+    const text = logs.lines().join('\n');
+    expect(text).not.toContain(wrong);
+    expect(text).not.toContain(sent.sessionInfo);
   });
 
   it.each([
