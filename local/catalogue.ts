@@ -284,6 +284,12 @@ export const SAMPLE_APPLE_ACCOUNT = {
   ...providerAccount('apple.com'),
 };
 
+/** A sample user who signs in by phone (SMS code from the Auth emulator) and has a username. */
+export const SAMPLE_PHONE_USER = {
+  uid: accountId('samplePhoneUser'),
+  username: 'phone_pat',
+  phoneNumber: '+15555550100',
+};
 export const SAMPLE_CREATOR_ACCOUNT = {
   ...CREATORS[1],
   email: 'nova@zephloom.example',

@@ -54,6 +54,38 @@ export function signInTestAccount(email: string, password: string): Promise<Test
   return identityCall('signInWithPassword', { email, password }, email);
 }
 
+export interface SentSmsCode {
+  phoneNumber: string;
+  code: string;
+  /** The verification id the code belongs to. */
+  sessionInfo: string;
+}
+
+/** The SMS codes the Auth emulator has "sent", oldest first (for one number when given). */
+export async function sentSmsCodes(phoneNumber?: string): Promise<SentSmsCode[]> {
+  const response = await fetch(`${AUTH_URL}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);
+  const body = (await response.json()) as { verificationCodes?: SentSmsCode[] };
+  const codes = body.verificationCodes ?? [];
+  return phoneNumber === undefined ? codes : codes.filter((c) => c.phoneNumber === phoneNumber);
+}
+
+/** The last SMS code sent to a number (waits a little for it to appear). */
+export async function lastSmsCode(phoneNumber: string, timeoutMs = 5_000): Promise<SentSmsCode> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const codes = await sentSmsCodes(phoneNumber);
+    if (codes.length > 0) return codes[codes.length - 1];
+    if (Date.now() > until) throw new Error(`no SMS code was sent to ${phoneNumber}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** A phone number no other test uses: "+1555" and seven digits. */
+export function uniquePhoneNumber(): string {
+  const digits = String(Math.floor(Math.random() * 1e7));
+  return `+1555${digits.padStart(7, '0')}`;
+}
+
 /** Removes an account from the Auth emulator. */
 export async function deleteTestAccount(uid: string): Promise<void> {
   await fetch(
@@ -162,6 +194,8 @@ export async function setUserRecord(record: {
 export interface Samples {
   userWithUsername: { uid: string; username: string; email: string; password: string };
   userWithoutUsername: { uid: string; email: string; password: string };
+  /** Signs in by SMS code (the emulator's sent codes: sentSmsCodes). */
+  phoneUser: { uid: string; username: string; phoneNumber: string };
   creator: { uid: string; username: string; email: string; password: string };
   fallbackCreatorId: string;
   clipId: string;

@@ -1,7 +1,7 @@
 // Draws the sign-in pages' images into assets/: the landing background, the e-mail and password
 // animations, the clear control and the two provider marks. The drawings are SVG, rendered by
 // Debian's chromium (as in the browser tests) and, for the animations, joined into GIFs by ffmpeg.
-// Run: node --import tsx scripts/make_nux_assets.ts   (the results are committed)
+// Run: node --import tsx scripts/make_nux_assets.ts [file ...]   (the results are committed)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -114,6 +114,32 @@ function padlock(t: number): string {
   );
 }
 
+/** A gold phone whose screen shows a speech bubble with dots that light up one after another. */
+function phone(t: number): string {
+  const size = 248;
+  const shine = (1 - Math.cos(t * 2 * Math.PI)) / 2;
+  const dots = [0, 1, 2]
+    .map((i) => {
+      const on = t * 4 > i + 0.5;
+      return `<circle cx="${106 + i * 18}" cy="112" r="6" fill="${on ? GOLD : '#7a5613'}" opacity="${on ? 1 : 0.6}"/>`;
+    })
+    .join('');
+  return svg(
+    size,
+    size,
+    `<defs><radialGradient id="halo"><stop offset="0" stop-color="${GOLD}" stop-opacity="${(0.18 + shine * 0.16).toFixed(2)}"/><stop offset="1" stop-color="${GOLD}" stop-opacity="0"/></radialGradient>
+      <linearGradient id="body" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${GOLD}"/><stop offset="1" stop-color="#c8922a"/></linearGradient></defs>
+    <circle cx="124" cy="124" r="118" fill="url(#halo)"/>
+    <rect x="78" y="40" width="92" height="168" rx="18" fill="url(#body)"/>
+    <rect x="86" y="58" width="76" height="124" rx="6" fill="#120d06"/>
+    <rect x="110" y="47" width="28" height="5" rx="2.5" fill="${DEEP_GOLD}"/>
+    <circle cx="124" cy="195" r="6" fill="${DEEP_GOLD}"/>
+    <path d="M94 96 h60 a6 6 0 0 1 6 6 v20 a6 6 0 0 1 -6 6 h-40 l-10 10 v-10 h-10 a6 6 0 0 1 -6 -6 v-20 a6 6 0 0 1 6 -6 z" fill="${DEEP_GOLD}" opacity="${(0.55 + shine * 0.3).toFixed(2)}"/>
+    ${dots}`,
+    '#000',
+  );
+}
+
 /** A grey disc with a dark cross: the text box's clear control. */
 function clearControl(): string {
   return svg(
@@ -192,16 +218,27 @@ async function animation(page: Page, draw: (t: number) => string, file: string):
   }
 }
 
+// Given file names on the command line, only those are drawn again.
+const only = new Set(process.argv.slice(2));
+const wanted = (file: string) => only.size === 0 || only.has(file);
+
 async function main(): Promise<void> {
   const browser = await launch();
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    await render(page, background(), 1170, 2532, path.join(ASSETS, 'onboarding_bg.jpg'));
-    await render(page, clearControl(), 48, 48, path.join(ASSETS, 'ic_nux_input_clear.png'));
-    await render(page, googleMark(), 50, 50, path.join(ASSETS, 'ic_google.png'));
-    await render(page, appleMark(), 54, 54, path.join(ASSETS, 'ic_apple.png'));
-    await animation(page, envelope, path.join(ASSETS, 'Email-Animation.gif'));
-    await animation(page, padlock, path.join(ASSETS, 'Password-Animation.gif'));
+    const still = async (draw: () => string, w: number, h: number, file: string) => {
+      if (wanted(file)) await render(page, draw(), w, h, path.join(ASSETS, file));
+    };
+    const moving = async (draw: (t: number) => string, file: string) => {
+      if (wanted(file)) await animation(page, draw, path.join(ASSETS, file));
+    };
+    await still(background, 1170, 2532, 'onboarding_bg.jpg');
+    await still(clearControl, 48, 48, 'ic_nux_input_clear.png');
+    await still(googleMark, 50, 50, 'ic_google.png');
+    await still(appleMark, 54, 54, 'ic_apple.png');
+    await moving(envelope, 'Email-Animation.gif');
+    await moving(padlock, 'Password-Animation.gif');
+    await moving(phone, 'Phone-Number-Animation.gif');
   } finally {
     await browser.close();
   }

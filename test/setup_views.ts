@@ -8,6 +8,8 @@ jest.mock(
 jest.mock('#/platform/firebase/app', () => require('./mocks/firebase_app'));
 jest.mock('#/platform/firebase/auth', () => require('./mocks/firebase_auth'));
 jest.mock('#/platform/firebase/storage', () => require('./mocks/firebase_storage'));
+// Phone verification follows the script of the shared ScriptedPhoneVerifier.
+jest.mock('#/platform/phone_verifier', () => jest.requireActual('./phone_verifier_double'));
 // The platform's video element cannot run in Jest: every view test gets the player double.
 jest.mock('#/platform/video_player', () => jest.requireActual('./video_player_double'));
 jest.mock('#/platform/video_player_view', () => jest.requireActual('./video_player_double'));

@@ -13,6 +13,7 @@ import {
   SAMPLE_APPLE_ACCOUNT,
   SAMPLE_CREATOR_ACCOUNT,
   SAMPLE_GOOGLE_ACCOUNT,
+  SAMPLE_PHONE_USER,
   SAMPLE_USER_WITHOUT_NAME,
   SAMPLE_USER_WITH_NAME,
   VIEWERS,
@@ -114,6 +115,11 @@ export function createBackend(options: BackendOptions): Backend {
       email: SAMPLE_CREATOR_ACCOUNT.email,
       password: SAMPLE_CREATOR_ACCOUNT.password,
       displayName: SAMPLE_CREATOR_ACCOUNT.username,
+    },
+    {
+      uid: SAMPLE_PHONE_USER.uid,
+      phoneNumber: SAMPLE_PHONE_USER.phoneNumber,
+      displayName: SAMPLE_PHONE_USER.username,
     },
   ];
   // The emulator may start after the backend, restart, or be emptied by a test: look again now and then.
@@ -487,6 +493,11 @@ export function createBackend(options: BackendOptions): Backend {
         uid: SAMPLE_USER_WITHOUT_NAME.uid,
         email: SAMPLE_USER_WITHOUT_NAME.email,
         password: SAMPLE_USER_WITHOUT_NAME.password,
+      },
+      phoneUser: {
+        uid: SAMPLE_PHONE_USER.uid,
+        username: SAMPLE_PHONE_USER.username,
+        phoneNumber: SAMPLE_PHONE_USER.phoneNumber,
       },
       creator: {
         uid: SAMPLE_CREATOR_ACCOUNT.uid,

@@ -3,9 +3,11 @@ import type { AccountAdmin } from './functions';
 
 export interface SampleAccount {
   uid: string;
-  email: string;
-  /** Absent for an account that signs in only through its provider. */
+  email?: string;
+  /** Absent for an account that signs in only through its provider or by SMS code. */
   password?: string;
+  /** For an account that signs in by SMS code. */
+  phoneNumber?: string;
   displayName?: string;
   /** A provider account ("google.com", "apple.com") and its own id, linked to this account. */
   provider?: { providerId: string; rawId: string };
@@ -81,8 +83,9 @@ export class EmulatorAdmin implements AccountAdmin {
         localId: account.uid,
         email: account.email,
         password: account.password,
+        phoneNumber: account.phoneNumber,
         displayName: account.displayName,
-        emailVerified: true,
+        emailVerified: account.email !== undefined,
       }).catch(() => undefined);
     }
     return true;

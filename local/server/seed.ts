@@ -8,6 +8,7 @@ import {
   SAMPLE_USER_WITHOUT_NAME,
   SAMPLE_USER_WITH_NAME,
   SAMPLE_CREATOR_ACCOUNT,
+  SAMPLE_PHONE_USER,
   TAGS,
   VIEWERS,
   tagId,
@@ -194,6 +195,15 @@ function seedAll(db: DB, rng: Random, now: number): void {
     now - 2 * DAY,
   );
   run(db, 'INSERT INTO settings (user_id) VALUES (?)', SAMPLE_USER_WITHOUT_NAME.uid);
+  run(
+    db,
+    `INSERT INTO users (id, username, email, role, created, updated) VALUES (?, ?, NULL, 'user', ?, ?)`,
+    SAMPLE_PHONE_USER.uid,
+    SAMPLE_PHONE_USER.username,
+    now - 3 * DAY,
+    now - 3 * DAY,
+  );
+  run(db, 'INSERT INTO settings (user_id) VALUES (?)', SAMPLE_PHONE_USER.uid);
 
   // Clips.
   const creators = CREATORS.map((creator) => ({

@@ -6,8 +6,11 @@ import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '../colors';
 import { HomePage } from '../pages/home_page';
+import { CountryCodePickerPage } from '../pages/nux/country_code_picker_page';
 import { ZephLoomEnterEmailPage } from '../pages/nux/zephloom_enter_email_page';
 import { ZephLoomEnterPasswordPage } from '../pages/nux/zephloom_enter_password_page';
+import { ZephLoomEnterPhonePage } from '../pages/nux/zephloom_enter_phone_page';
+import { ZephLoomEnterSMSCodePage } from '../pages/nux/zephloom_enter_sms_code_page';
 import { ZephLoomLoginPage } from '../pages/nux/zephloom_login_page';
 import { ZephLoomSignUpPage } from '../pages/nux/zephloom_sign_up_page';
 import { PlaylistDetailsPage } from '../pages/playlist_details_page';
@@ -62,13 +65,13 @@ export const pageComponents: PageComponents = {
   ZephLoomSignUpRoute: ZephLoomSignUpPage,
   ZephLoomLoginRoute: ZephLoomLoginPage,
   ZephLoomEnterPasswordRoute: ZephLoomEnterPasswordPage,
-  ZephLoomEnterSMSCodeRoute: standIn,
+  ZephLoomEnterSMSCodeRoute: ZephLoomEnterSMSCodePage,
   ZephLoomChooseUsernameRoute: standIn,
-  ZephLoomEnterPhoneRoute: standIn,
+  ZephLoomEnterPhoneRoute: ZephLoomEnterPhonePage,
   ZephLoomEnterEmailRoute: ZephLoomEnterEmailPage,
   ZephLoomProfileSetupRoute: standIn,
   ZephLoomChooseAvatarRoute: standIn,
-  CountryCodePickerRoute: standIn,
+  CountryCodePickerRoute: CountryCodePickerPage,
   FollowGamesRoute: standIn,
   FollowCreatorsRoute: standIn,
   ChangeUsernameRoute: standIn,

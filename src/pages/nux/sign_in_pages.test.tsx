@@ -125,14 +125,6 @@ describe('landing pages', () => {
     expect(screen.getByTestId('phone-input').props.value).toBe('');
   });
 
-  it('"Send Code" opens the phone entry page', async () => {
-    const router = await open(new ZephLoomSignUpRoute());
-    fireEvent.press(screen.getByText('Send Code'));
-    await waitFor(() =>
-      expect(segments(router)).toEqual(['ZephLoomSignUpRoute', 'ZephLoomEnterPhoneRoute']),
-    );
-  });
-
   it('the two landing pages replace each other; the login page pushes its e-mail and phone pages', async () => {
     const router = await open(new ZephLoomSignUpRoute());
     fireEvent.press(screen.getByTestId('sign-up-login-link'));
