@@ -146,10 +146,13 @@ describe('before anyone is signed in', () => {
     const sent = (await requestsSince(since, { fn: 'v2-users-read' })).filter(
       (r) => r.query === 'userToken&id&filters%5B%5D=savedVideos',
     );
-    expect(sent.map((r) => [r.hasApiKey, r.apiKeyEmpty, r.status])).toEqual([
-      [false, false, 401],
-      [true, true, 401],
-    ]);
+    // Other test files may read without a user at the same time: look for this client's pair.
+    expect(sent.map((r) => [r.hasApiKey, r.apiKeyEmpty, r.status])).toEqual(
+      expect.arrayContaining([
+        [false, false, 401],
+        [true, true, 401],
+      ]),
+    );
     expect(api.token).toBe('');
     expect(api._buildHeaders()).toEqual({
       accept: 'application/json;mobileEncoding=true',
