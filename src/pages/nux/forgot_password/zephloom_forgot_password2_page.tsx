@@ -1,6 +1,6 @@
 // The password reset's code step, shared by the sign-in and the settings variant. On success it
 // opens the new-password step of its variant on its own router.
-import React from 'react';
+import React, { useState } from 'react';
 
 import { useBlocListener, useBlocState, usePageBloc } from '#/bloc';
 import { ResetPasswordCodeBloc } from '#/blocs/reset_password_code/reset_password_code_bloc';
@@ -37,9 +37,14 @@ export function ZephLoomForgotPassword2Page({ args }: ZephLoomForgotPassword2Pag
   );
   const state = useBlocState(bloc);
   const router = usePageRouter();
+  // While a check runs the form is gone; the Idle state after it builds a new one (empty boxes, the
+  // resend line in its first look), however quickly the states follow each other.
+  const [formGeneration, setFormGeneration] = useState(0);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof ErrorResetPasswordCodeState) {
+    if (next instanceof LoadingResetPasswordCodeState) {
+      setFormGeneration((generation) => generation + 1);
+    } else if (next instanceof ErrorResetPasswordCodeState) {
       void ErrorHandler.handle(next.error);
     } else if (next instanceof SuccessResetPasswordCodeState) {
       const step3 = new ZephLoomForgotPassword3Args({
@@ -62,7 +67,12 @@ export function ZephLoomForgotPassword2Page({ args }: ZephLoomForgotPassword2Pag
   if (!(state instanceof IdleResetPasswordCodeState)) return <EmptyForgotPasswordPage />;
   return (
     <ForgotPasswordScaffold title="Log in" isLogin={args.isLogin} testID="forgot-password2-page">
-      <ForgotPassword2Form email={args.email} codeInputState={state.codeInputState} bloc={bloc} />
+      <ForgotPassword2Form
+        key={formGeneration}
+        email={args.email}
+        codeInputState={state.codeInputState}
+        bloc={bloc}
+      />
     </ForgotPasswordScaffold>
   );
 }
