@@ -292,6 +292,7 @@ describe('ResetPasswordCodeBloc', () => {
 
   it('the mailed code passes: Success with e-mail, code and uid, then the kept Idle', async () => {
     const account = await accountWithCode();
+    const mark = await requestMark();
     await testBloc({
       build: () => new ResetPasswordCodeBloc(account.email!, account.uid),
       seed: () => idle('', InputState.validated),
@@ -302,6 +303,9 @@ describe('ResetPasswordCodeBloc', () => {
         idle(account.code, InputState.validated),
       ],
     });
+    // The backend's request log holds the request without the code.
+    const [check] = await requestsSince(mark, { function: 'resetPasswordFromCode' });
+    expect(check.body).toEqual({ email: account.email, uid: account.uid, code: '***' });
   });
 
   it.each<[string, (uid: string) => Promise<void>, string, boolean]>([
