@@ -228,3 +228,19 @@ export async function liftResetMailLimit(email: string): Promise<void> {
 export async function resetBackend(): Promise<void> {
   await control('POST', 'reset');
 }
+
+/**
+ * The reset code the local backend would have mailed to an address (its stand-in for the mailbox),
+ * with the account's uid; null when none is waiting.
+ */
+export async function pendingResetCode(
+  email: string,
+): Promise<{ uid: string; code: string } | null> {
+  const response = await fetch(
+    `${BACKEND_URL}/__control/reset-codes?${new URLSearchParams({ email })}`,
+    { headers: { 'X-Local-Control': '1' } },
+  );
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`control reset-codes: ${response.status}`);
+  return (await response.json()) as { uid: string; code: string };
+}

@@ -29,6 +29,7 @@ export function recordingRouter(options: { failWith?: Error } = {}): RecordingRo
     pop: () => false,
     canPop: () => false,
     popUntilRoot: () => undefined,
+    popUntilRouteWithName: () => false,
     navigateNamed: () => false,
   };
 }

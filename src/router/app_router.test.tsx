@@ -18,6 +18,8 @@ import {
   PlaylistRoute,
   SplashRoute,
   VideoRoute,
+  ZephLoomEnterEmailRoute,
+  ZephLoomLoginRoute,
   ZephLoomSignUpRoute,
 } from './routes';
 import { SplashRouteGuard } from './splash_route_guard';
@@ -237,6 +239,31 @@ describe('AppRouter on the navigators', () => {
     await waitFor(() => expect(segments(router)).toEqual(['ZephLoomSignUpRoute']));
     expect(calls).toContain('didRemove SplashRoute -');
     expect(calls[calls.length - 1]).toBe('didPop CountryCodePickerRoute ZephLoomSignUpRoute');
+  });
+
+  it('pops back to the topmost page of a name; without one, to the first page', async () => {
+    const { router } = await start();
+    const stack = () => router.container.getRootState()?.routes.map((route) => route.name);
+    await act(async () => {
+      await router.replaceAll([
+        new ZephLoomSignUpRoute(),
+        new ZephLoomLoginRoute(),
+        new ZephLoomEnterEmailRoute(),
+        new CountryCodePickerRoute(),
+      ]);
+    });
+    await waitFor(() => expect(segments(router)).toEqual(['CountryCodePickerRoute']));
+    act(() => {
+      expect(router.popUntilRouteWithName('ZephLoomLoginRoute')).toBe(true);
+    });
+    await waitFor(() => expect(stack()).toEqual(['ZephLoomSignUpRoute', 'ZephLoomLoginRoute']));
+    act(() => {
+      expect(router.popUntilRouteWithName('ZephLoomLoginRoute')).toBe(true);
+    });
+    act(() => {
+      expect(router.popUntilRouteWithName('ZephLoomSettingsRoute')).toBe(false);
+    });
+    await waitFor(() => expect(stack()).toEqual(['ZephLoomSignUpRoute']));
   });
 
   it('refuses a tab route where no router holds it', async () => {

@@ -71,6 +71,11 @@ export interface PageRouter {
   pop<T = unknown>(result?: T): boolean;
   canPop(): boolean;
   popUntilRoot(): void;
+  /**
+   * Pops pages until the topmost page of the given route name is on top. When no page of that name
+   * is on the stack, pops back to the stack's first page and answers false.
+   */
+  popUntilRouteWithName(routeName: string): boolean;
   /** Navigates by an absolute path ("/home/discover/game/7"); false when nothing was opened. */
   navigateNamed(path: string): boolean;
 }
@@ -313,6 +318,25 @@ export class AppRouter implements PageRouter, GuardRouter {
       this.dispatch(StackActions.popToTop(), nav.key);
   }
 
+  /**
+   * Pops the router of `fromKey` (or, from the root, the innermost stack that holds a page of that
+   * name) until its topmost page named `routeName` is on top.
+   */
+  popUntilRouteWithNameFrom(routeName: string, fromKey?: string): boolean {
+    const stacks = this.navigatorChain(fromKey).filter((nav) => nav.type !== 'tab');
+    const innermost = stacks[stacks.length - 1];
+    const nav =
+      fromKey === undefined
+        ? ([...stacks].reverse().find((s) => s.routes.some((r) => r.name === routeName)) ??
+          innermost)
+        : innermost;
+    if (!nav) return false;
+    const index = nav.routes.map((route) => route.name).lastIndexOf(routeName);
+    const count = index < 0 ? nav.routes.length - 1 : nav.routes.length - 1 - index;
+    if (count > 0) this.dispatch(StackActions.pop(count), nav.key);
+    return index >= 0;
+  }
+
   // PageRouter of the root ------------------------------------------------------------------------
 
   push<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
@@ -339,6 +363,10 @@ export class AppRouter implements PageRouter, GuardRouter {
     this.popUntilRootFrom();
   }
 
+  popUntilRouteWithName(routeName: string): boolean {
+    return this.popUntilRouteWithNameFrom(routeName);
+  }
+
   /** The router a page belongs to (the navigator of `navigatorKey`). */
   scoped(navigatorKey: string): PageRouter {
     return {
@@ -348,6 +376,7 @@ export class AppRouter implements PageRouter, GuardRouter {
       pop: (result) => this.popFrom(result, navigatorKey),
       canPop: () => this.canPopFrom(navigatorKey),
       popUntilRoot: () => this.popUntilRootFrom(navigatorKey),
+      popUntilRouteWithName: (routeName) => this.popUntilRouteWithNameFrom(routeName, navigatorKey),
       navigateNamed: (path) => this.navigateNamed(path),
     };
   }

@@ -11,5 +11,7 @@ export type FollowingPageArgs = object;
 export type DeeplinkLoaderPageArgs = object;
 export type AlertDetailsArguments = object;
 export type ChangeUsernamePageArgs = object;
-export type ZephLoomForgotPassword2Args = object;
-export type ZephLoomForgotPassword3Args = object;
+export type {
+  ZephLoomForgotPassword2Args,
+  ZephLoomForgotPassword3Args,
+} from '../pages/nux/forgot_password/forgot_password_args';

@@ -7,6 +7,18 @@ import { Text } from '#/widgets/text';
 import { TavimoColors } from '../colors';
 import { HomePage } from '../pages/home_page';
 import { CountryCodePickerPage } from '../pages/nux/country_code_picker_page';
+import {
+  ZephLoomLoginForgotPassword1Page,
+  ZephLoomProfileForgotPassword1Page,
+} from '../pages/nux/forgot_password/zephloom_forgot_password1_page';
+import {
+  ZephLoomLoginForgotPassword2Page,
+  ZephLoomProfileForgotPassword2Page,
+} from '../pages/nux/forgot_password/zephloom_forgot_password2_page';
+import {
+  ZephLoomLoginForgotPassword3Page,
+  ZephLoomProfileForgotPassword3Page,
+} from '../pages/nux/forgot_password/zephloom_forgot_password3_page';
 import { ZephLoomEnterEmailPage } from '../pages/nux/zephloom_enter_email_page';
 import { ZephLoomEnterPasswordPage } from '../pages/nux/zephloom_enter_password_page';
 import { ZephLoomEnterPhonePage } from '../pages/nux/zephloom_enter_phone_page';
@@ -78,9 +90,9 @@ export const pageComponents: PageComponents = {
   ChangeSocialLinkRoute: standIn,
   EditBannerRoute: standIn,
   DeeplinkLoaderRoute: standIn,
-  ZephLoomLoginForgotPassword1Route: standIn,
-  ZephLoomLoginForgotPassword2Route: standIn,
-  ZephLoomLoginForgotPassword3Route: standIn,
+  ZephLoomLoginForgotPassword1Route: ZephLoomLoginForgotPassword1Page,
+  ZephLoomLoginForgotPassword2Route: ZephLoomLoginForgotPassword2Page,
+  ZephLoomLoginForgotPassword3Route: ZephLoomLoginForgotPassword3Page,
   HomeRoute: HomePage,
   PlaylistsRoute: PlaylistsPage,
   PlaylistDetailsRoute: PlaylistDetailsPage,
@@ -105,9 +117,9 @@ export const pageComponents: PageComponents = {
   ZephLoomSettingsProfileRoute: standIn,
   ZephLoomChangePasswordRoute: standIn,
   ZephLoomChangeEmailRoute: standIn,
-  ZephLoomProfileForgotPassword1Route: standIn,
-  ZephLoomProfileForgotPassword2Route: standIn,
-  ZephLoomProfileForgotPassword3Route: standIn,
+  ZephLoomProfileForgotPassword1Route: ZephLoomProfileForgotPassword1Page,
+  ZephLoomProfileForgotPassword2Route: ZephLoomProfileForgotPassword2Page,
+  ZephLoomProfileForgotPassword3Route: ZephLoomProfileForgotPassword3Page,
 };
 
 const styles = StyleSheet.create({

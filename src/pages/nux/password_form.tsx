@@ -145,21 +145,11 @@ export function PasswordFormLayout({
             fillColor={passwordInputColor(isError)}
             borderColor={passwordInputBorderColor(isError, field.focused)}
             trailing={
-              <Pressable
-                onPress={onToggleVisibility}
-                accessibilityRole="button"
-                accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
-                hitSlop={12}
-                style={styles.eye}
+              <PasswordVisibilityToggle
+                isPasswordVisible={isPasswordVisible}
+                onToggle={onToggleVisibility}
                 testID="password-visibility"
-              >
-                <TavimoIcon
-                  codePoint={
-                    isPasswordVisible ? TavimoV2Icons.passwordVisible : TavimoV2Icons.passwordHidden
-                  }
-                  color={TavimoColors.white}
-                />
-              </Pressable>
+              />
             }
             testID="password-input"
             boxTestID="password-box"
@@ -180,6 +170,33 @@ export function PasswordFormLayout({
         </View>
       }
     />
+  );
+}
+
+/** The eye at the end of a password box: shows or hides the typed text. */
+export function PasswordVisibilityToggle({
+  isPasswordVisible,
+  onToggle,
+  testID,
+}: {
+  isPasswordVisible: boolean;
+  onToggle: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
+      hitSlop={12}
+      style={styles.eye}
+      testID={testID}
+    >
+      <TavimoIcon
+        codePoint={isPasswordVisible ? TavimoV2Icons.passwordVisible : TavimoV2Icons.passwordHidden}
+        color={TavimoColors.white}
+      />
+    </Pressable>
   );
 }
 
