@@ -211,7 +211,7 @@ export function VideosListPage(args: VideosListPageArgs) {
     });
     const startIndex = state.start();
     setPager({ state, startIndex });
-    const ownedByDailyMix = argsRef.current.dailyMixState !== undefined;
+    const ownedByDailyMix = argsRef.current.owner?.kind === 'dailyMix';
     if (!ownedByDailyMix) void hideHomeIndicator();
     const offFocus = route.onFocusChange((focused) => {
       const current =

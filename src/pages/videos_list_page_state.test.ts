@@ -52,6 +52,7 @@ import {
   OWNERS,
   VideosListPageState,
   type OwnerKind,
+  type PagerOwner,
   type VideosListPageArgs,
   type VideosListPageDeps,
 } from './videos_list_page_state';
@@ -177,7 +178,7 @@ describe('the window of players', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 11,
-      dailyMixState: new NextPageLoadingDailyMixState(videos),
+      owner: { kind: 'dailyMix', state: new NextPageLoadingDailyMixState(videos) },
     });
     state.start();
     const previous = player(state, 11);
@@ -206,49 +207,41 @@ describe('next pages from the owning feed', () => {
   type OwnerArgs = (videos: Video[]) => Partial<VideosListPageArgs>;
   const error = new Error('x');
   /** The owner's state of the family over the clips, as the pager's argument. */
-  const ownerState: Record<OwnerKind, (family: Family, v: Video[]) => Partial<VideosListPageArgs>> =
-    {
-      dailyMix: (f, v) => ({
-        dailyMixState: new {
-          idle: IdleDailyMixState,
-          loading: NextPageLoadingDailyMixState,
-          error: NextPageErrorDailyMixState,
-        }[f](v),
-      }),
-      creatorProfile: (f, v) => ({
-        creatorProfileState:
-          f === 'error'
-            ? new NextPageErrorCreatorProfileState(profile, playlistOf(v), error)
-            : new { idle: IdleCreatorProfileState, loading: NextPageLoadingCreatorProfileState }[f](
-                profile,
-                playlistOf(v),
-              ),
-      }),
-      game: (f, v) => ({
-        gameState:
-          f === 'error'
-            ? new NextPageErrorGameState(GAME, playlistOf(v), error)
-            : new { idle: IdleGameState, loading: NextPageLoadingGameState }[f](
-                GAME,
-                playlistOf(v),
-              ),
-      }),
-      trendingVideos: (f, v) => ({
-        trendingVideosState: new {
-          idle: IdleTrendingVideosState,
-          loading: NextPageLoadingTrendingVideosState,
-          error: NextPageErrorTrendingVideosState,
-        }[f](playlistOf(v)),
-      }),
-      tagVideos: (f, v) => ({
-        tagVideosState:
-          f === 'error'
-            ? new NextPageErrorTagVideosState(playlistOf(v), error)
-            : new { idle: IdleTagVideosState, loading: NextPageLoadingTagVideosState }[f](
-                playlistOf(v),
-              ),
-      }),
-    };
+  const stateOf: Record<OwnerKind, (family: Family, v: Video[]) => object> = {
+    dailyMix: (f, v) =>
+      new {
+        idle: IdleDailyMixState,
+        loading: NextPageLoadingDailyMixState,
+        error: NextPageErrorDailyMixState,
+      }[f](v),
+    creatorProfile: (f, v) =>
+      f === 'error'
+        ? new NextPageErrorCreatorProfileState(profile, playlistOf(v), error)
+        : new { idle: IdleCreatorProfileState, loading: NextPageLoadingCreatorProfileState }[f](
+            profile,
+            playlistOf(v),
+          ),
+    game: (f, v) =>
+      f === 'error'
+        ? new NextPageErrorGameState(GAME, playlistOf(v), error)
+        : new { idle: IdleGameState, loading: NextPageLoadingGameState }[f](GAME, playlistOf(v)),
+    trendingVideos: (f, v) =>
+      new {
+        idle: IdleTrendingVideosState,
+        loading: NextPageLoadingTrendingVideosState,
+        error: NextPageErrorTrendingVideosState,
+      }[f](playlistOf(v)),
+    tagVideos: (f, v) =>
+      f === 'error'
+        ? new NextPageErrorTagVideosState(playlistOf(v), error)
+        : new { idle: IdleTagVideosState, loading: NextPageLoadingTagVideosState }[f](
+            playlistOf(v),
+          ),
+  };
+  /** The owner's state of the family over the clips, as the pager's argument. */
+  const ownerState = (kind: OwnerKind, f: Family, v: Video[]): Partial<VideosListPageArgs> => ({
+    owner: { kind, state: stateOf[kind](f, v) } as PagerOwner,
+  });
   const eventNames: Record<OwnerKind, string> = {
     dailyMix: 'NextPageLoadDailyMixEvent',
     creatorProfile: 'LoadNextPageCreatorProfileEvent',
@@ -258,7 +251,7 @@ describe('next pages from the owning feed', () => {
   };
   const owners = OWNERS.map((o): [OwnerKind, OwnerArgs, string] => [
     o.kind,
-    (v) => ownerState[o.kind]('idle', v),
+    (v) => ownerState(o.kind, 'idle', v),
     eventNames[o.kind],
   ]);
 
@@ -289,7 +282,7 @@ describe('next pages from the owning feed', () => {
     build({
       playlist: playlistOf(videos),
       startIndex: 3,
-      dailyMixState: new IdleDailyMixState(videos),
+      owner: { kind: 'dailyMix', state: new IdleDailyMixState(videos) },
     }).start();
     expect(sent.map((s) => s.owner)).toEqual(['dailyMix']);
   });
@@ -305,7 +298,7 @@ describe('next pages from the owning feed', () => {
     (['loading', 'error'] as const).map((f): [OwnerKind, 'loading' | 'error', OwnerArgs] => [
       o.kind,
       f,
-      (v) => ownerState[o.kind](f, v),
+      (v) => ownerState(o.kind, f, v),
     ]),
   );
 
@@ -335,7 +328,7 @@ describe('a list that changes under a mounted pager', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 2,
-      dailyMixState: new IdleDailyMixState(videos),
+      owner: { kind: 'dailyMix', state: new IdleDailyMixState(videos) },
     });
     state.start();
     const current = player(state, 2);
@@ -346,7 +339,7 @@ describe('a list that changes under a mounted pager', () => {
     state.updateArgs({
       ...state.args,
       playlist: playlistOf(grown),
-      dailyMixState: new IdleDailyMixState(grown),
+      owner: { kind: 'dailyMix', state: new IdleDailyMixState(grown) },
     });
 
     expect(state.players).toHaveLength(22);
@@ -360,7 +353,7 @@ describe('a list that changes under a mounted pager', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 2,
-      dailyMixState: new IdleDailyMixState(videos),
+      owner: { kind: 'dailyMix', state: new IdleDailyMixState(videos) },
     });
     state.start();
     state.updateArgs({ ...state.args, playlist: playlistOf(clips(15)) });
@@ -372,7 +365,7 @@ describe('a list that changes under a mounted pager', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 11,
-      dailyMixState: new NextPageLoadingDailyMixState(videos),
+      owner: { kind: 'dailyMix', state: new NextPageLoadingDailyMixState(videos) },
     });
     state.start();
     state.onPageChanged(12);
@@ -380,7 +373,7 @@ describe('a list that changes under a mounted pager', () => {
     state.updateArgs({
       ...state.args,
       playlist: playlistOf(grown),
-      dailyMixState: new IdleDailyMixState(grown),
+      owner: { kind: 'dailyMix', state: new IdleDailyMixState(grown) },
     });
 
     expect(state.currentIndex).toBe(12);
@@ -571,7 +564,7 @@ describe('reports', () => {
     const videos = clips(3);
     const state = build({
       playlist: playlistOf(videos),
-      dailyMixState: new NextPageLoadingDailyMixState(videos),
+      owner: { kind: 'dailyMix', state: new NextPageLoadingDailyMixState(videos) },
     });
     state.start();
     state.onPageChanged(1);
