@@ -13,6 +13,7 @@ import {
   IdleDailyMixState,
   NextPageErrorDailyMixState,
   NextPageLoadingDailyMixState,
+  type DailyMixState,
 } from '#/blocs/daily_mix/daily_mix_state';
 import {
   IdleGameState,
@@ -120,6 +121,25 @@ function stateOfOwner(kind: OwnerKind, videos: Video[], family: Family = 'idle')
   return OWNER_STATES[kind](family, videos);
 }
 
+/** The daily mix as the pager's owner, in the state made by `State` over the clips. */
+const dailyMix = (State: new (videos: Video[]) => DailyMixState, videos: Video[]): PagerOwner => ({
+  kind: 'dailyMix',
+  state: new State(videos),
+});
+
+/** The daily mix rebuilds the pager with the clips, in the state made by `State`. */
+function rebuildDailyMix(
+  state: VideosListPageState,
+  State: new (videos: Video[]) => DailyMixState,
+  videos: Video[],
+): number | undefined {
+  return state.updateArgs({
+    ...state.args,
+    playlist: playlistOf(videos),
+    owner: dailyMix(State, videos),
+  });
+}
+
 let store: TestStore;
 let appData: TavimoAppData;
 let routeActive: boolean;
@@ -222,7 +242,7 @@ describe('the window of players', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 11,
-      owner: { kind: 'dailyMix', state: new NextPageLoadingDailyMixState(videos) },
+      owner: dailyMix(NextPageLoadingDailyMixState, videos),
     });
     state.start();
     const previous = player(state, 11);
@@ -290,7 +310,7 @@ describe('next pages from the owning feed', () => {
     build({
       playlist: playlistOf(videos),
       startIndex: 3,
-      owner: { kind: 'dailyMix', state: new IdleDailyMixState(videos) },
+      owner: dailyMix(IdleDailyMixState, videos),
     }).start();
     expect(sent.map((s) => s.owner)).toEqual(['dailyMix']);
   });
@@ -336,7 +356,7 @@ describe('a list that changes under a mounted pager', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 2,
-      owner: { kind: 'dailyMix', state: new IdleDailyMixState(videos) },
+      owner: dailyMix(IdleDailyMixState, videos),
     });
     state.start();
     const current = player(state, 2);
@@ -344,11 +364,7 @@ describe('a list that changes under a mounted pager', () => {
     const commands = current.commands.length;
 
     const grown = [...videos, ...clips(22).slice(12)];
-    state.updateArgs({
-      ...state.args,
-      playlist: playlistOf(grown),
-      owner: { kind: 'dailyMix', state: new IdleDailyMixState(grown) },
-    });
+    rebuildDailyMix(state, IdleDailyMixState, grown);
 
     expect(state.players).toHaveLength(22);
     expect(current.commands.slice(commands)).not.toContain('play');
@@ -361,7 +377,7 @@ describe('a list that changes under a mounted pager', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 2,
-      owner: { kind: 'dailyMix', state: new IdleDailyMixState(videos) },
+      owner: dailyMix(IdleDailyMixState, videos),
     });
     state.start();
     state.updateArgs({ ...state.args, playlist: playlistOf(clips(15)) });
@@ -373,16 +389,12 @@ describe('a list that changes under a mounted pager', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 11,
-      owner: { kind: 'dailyMix', state: new NextPageLoadingDailyMixState(videos) },
+      owner: dailyMix(NextPageLoadingDailyMixState, videos),
     });
     state.start();
     state.onPageChanged(12);
     const grown = clips(20);
-    state.updateArgs({
-      ...state.args,
-      playlist: playlistOf(grown),
-      owner: { kind: 'dailyMix', state: new IdleDailyMixState(grown) },
-    });
+    rebuildDailyMix(state, IdleDailyMixState, grown);
 
     expect(state.currentIndex).toBe(12);
     expect(player(state, 12).isPlaying()).toBe(true);
@@ -572,7 +584,7 @@ describe('reports', () => {
     const videos = clips(3);
     const state = build({
       playlist: playlistOf(videos),
-      owner: { kind: 'dailyMix', state: new NextPageLoadingDailyMixState(videos) },
+      owner: dailyMix(NextPageLoadingDailyMixState, videos),
     });
     state.start();
     state.onPageChanged(1);
@@ -639,7 +651,7 @@ describe('what a pager never does again', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 5,
-      owner: { kind: 'dailyMix', state: new IdleDailyMixState(videos) },
+      owner: dailyMix(IdleDailyMixState, videos),
     });
     state.start();
     expect([reports, sent.length, fakePlayers.length]).toEqual([['clip5'], 1, 2]);
@@ -648,7 +660,7 @@ describe('what a pager never does again', () => {
     state.updateArgs({
       ...state.args,
       playlist: playlistOf([...videos]),
-      owner: { kind: 'dailyMix', state: new IdleDailyMixState(videos) },
+      owner: dailyMix(IdleDailyMixState, videos),
     });
 
     expect(reports).toEqual(['clip5']);
@@ -663,7 +675,7 @@ describe('what a pager never does again', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 5,
-      owner: { kind: 'dailyMix', state: new IdleDailyMixState(videos) },
+      owner: dailyMix(IdleDailyMixState, videos),
     });
     state.start();
     state.dispose();
@@ -674,11 +686,7 @@ describe('what a pager never does again', () => {
     state.onPageVisible(7);
     state.onVisibilityChanged(1);
     const grown = clips(20);
-    state.updateArgs({
-      ...state.args,
-      playlist: playlistOf(grown),
-      owner: { kind: 'dailyMix', state: new IdleDailyMixState(grown) },
-    });
+    rebuildDailyMix(state, IdleDailyMixState, grown);
     state.dispose();
     pager = undefined;
 
@@ -715,17 +723,13 @@ describe('what a pager never does again', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 11,
-      owner: { kind: 'dailyMix', state: new NextPageLoadingDailyMixState(videos) },
+      owner: dailyMix(NextPageLoadingDailyMixState, videos),
     });
     state.start();
     state.onPageChanged(12);
     const shorter = clips(8);
 
-    const shown = state.updateArgs({
-      ...state.args,
-      playlist: playlistOf(shorter),
-      owner: { kind: 'dailyMix', state: new NextPageLoadingDailyMixState(shorter) },
-    });
+    const shown = rebuildDailyMix(state, NextPageLoadingDailyMixState, shorter);
 
     expect(shown).toBe(8);
     expect(state.currentIndex).toBe(8);
