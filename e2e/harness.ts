@@ -3,7 +3,20 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  getAuth,
+  inMemoryPersistence,
+  setPersistence,
+  signInAnonymously,
+  signInWithEmailAndPassword,
+  type User,
+} from 'firebase/auth';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { API_KEY, AUTH_URL, PROJECT_ID } from '../local/paths';
+import { createTestAccount, setUserRecord } from '../local/test_support';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8082';
 export const OUT_DIR = path.resolve(__dirname, 'out');
@@ -57,21 +70,56 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** Who signs in: an anonymous user, an account of the sample data, or a new account with a username (none for null). */
+export type EmulatorUserKind =
+  'anonymous' | { email: string; password: string } | { username: string | null };
+
+let appCount = 0;
+
 /**
- * Opens a phone whose app starts signed in as `user`: the user is stored the way the identity SDK
+ * A user signed in to the Auth emulator by a Node copy of the identity SDK. The sample accounts are
+ * put into the emulator by the backend a moment after it starts, so their sign-in is tried again.
+ */
+export async function emulatorUser(kind: EmulatorUserKind): Promise<User> {
+  const app = initializeApp(
+    { apiKey: API_KEY, projectId: PROJECT_ID },
+    `e2e-${process.pid}-${++appCount}`,
+  );
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, AUTH_URL, { disableWarnings: true });
+  await setPersistence(auth, inMemoryPersistence);
+  if (kind === 'anonymous') return (await signInAnonymously(auth)).user;
+  if ('email' in kind) {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return (await signInWithEmailAndPassword(auth, kind.email, kind.password)).user;
+      } catch (error) {
+        if (attempt >= 30) throw error;
+        await new Promise((r) => setTimeout(r, 500));
+      }
+    }
+  }
+  const account = await createTestAccount();
+  await setUserRecord({ uid: account.uid, username: kind.username });
+  return (await signInWithEmailAndPassword(auth, account.email!, 'Secret123!')).user;
+}
+
+/**
+ * Makes the app of the page start signed in as `user`: the user is stored the way the identity SDK
  * keeps a signed-in user in the browser (it moves it to its own store on start).
  */
+export async function keepSignedIn(page: Page, user: User): Promise<void> {
+  const key = `firebase:authUser:${API_KEY}:[DEFAULT]`;
+  const value = JSON.stringify({ ...user.toJSON(), appName: '[DEFAULT]' });
+  await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, value] as const);
+}
+
+/** Opens a phone whose app starts signed in as `user`. */
 export async function newSignedInPhone(
   browser: Browser,
-  user: { toJSON(): object },
-  apiKey: string,
+  user: User,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const phone = await newPhone(browser);
-  const key = `firebase:authUser:${apiKey}:[DEFAULT]`;
-  const value = JSON.stringify({ ...user.toJSON(), appName: '[DEFAULT]' });
-  await phone.page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [
-    key,
-    value,
-  ] as const);
+  await keepSignedIn(phone.page, user);
   return phone;
 }

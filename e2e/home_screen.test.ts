@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { initializeApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  getAuth,
-  inMemoryPersistence,
-  setPersistence,
-  signInWithEmailAndPassword,
-} from 'firebase/auth';
 import type { Browser, Page } from 'playwright-core';
 
-import { API_KEY, AUTH_URL, PROJECT_ID } from '../local/paths';
-import { BASE_URL, launch, newPhone, newSignedInPhone, screenshot } from './harness';
+import { BASE_URL, emulatorUser, launch, newPhone, newSignedInPhone, screenshot } from './harness';
 
 let browser: Browser;
 
@@ -44,22 +35,6 @@ async function shownLabels(page: Page): Promise<string[]> {
     if (opacity > 0.5) shown.push(label);
   }
   return shown;
-}
-
-/** The sample accounts are put into the emulator by the backend a moment after it starts. */
-async function signInSample(email: string, password: string) {
-  const app = initializeApp({ apiKey: API_KEY, projectId: PROJECT_ID }, `home-${Date.now()}`);
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, AUTH_URL, { disableWarnings: true });
-  await setPersistence(auth, inMemoryPersistence);
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return (await signInWithEmailAndPassword(auth, email, password)).user;
-    } catch (error) {
-      if (attempt >= 30) throw error;
-      await new Promise((r) => setTimeout(r, 500));
-    }
-  }
 }
 
 async function analyticsEvents(page: Page): Promise<string[]> {
@@ -102,8 +77,8 @@ test('the tab bar: five tabs, only the selected label, Profile gated while signe
 });
 
 test('a signed-in creator sees the avatar stored at "users/profile/<uid>" on the Profile tab', async () => {
-  const user = await signInSample('nova@zephloom.example', 'Password123!');
-  const { context, page } = await newSignedInPhone(browser, user, API_KEY);
+  const user = await emulatorUser({ email: 'nova@zephloom.example', password: 'Password123!' });
+  const { context, page } = await newSignedInPhone(browser, user);
   await page.goto(BASE_URL);
   await page.waitForFunction(() => location.pathname.startsWith('/home'), null, {
     timeout: 30_000,

@@ -5,20 +5,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { initializeApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  getAuth,
-  inMemoryPersistence,
-  setPersistence,
-  signInWithEmailAndPassword,
-  type User,
-} from 'firebase/auth';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { API_KEY, AUTH_URL, BACKEND_URL, PROJECT_ID } from '../local/paths';
-import { createTestAccount, setUserRecord } from '../local/test_support';
-import { BASE_URL, launch, newSignedInPhone, screenshot } from './harness';
+import { BACKEND_URL } from '../local/paths';
+import { BASE_URL, emulatorUser, launch, newSignedInPhone, screenshot } from './harness';
 
 /** A trending playlist of the sample data without new clips: a new user has watched none of it. */
 const PLAYLIST = { id: 'pl-boss-rush', slug: 'boss-rush', clips: 10 };
@@ -32,16 +22,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function newUser(): Promise<User> {
-  const app = initializeApp({ apiKey: API_KEY, projectId: PROJECT_ID }, `hot-${Date.now()}`);
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, AUTH_URL, { disableWarnings: true });
-  await setPersistence(auth, inMemoryPersistence);
-  const account = await createTestAccount();
-  await setUserRecord({ uid: account.uid, username: `hot_${Date.now().toString(36)}` });
-  return (await signInWithEmailAndPassword(auth, account.email!, 'Secret123!')).user;
-}
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
@@ -93,8 +73,8 @@ async function drag(page: Page, cdp: CDPSession, fromY: number, toY: number): Pr
 }
 
 test('Hot tab: cards with progress, the player at the first unwatched clip, details, share, pull to refresh', async () => {
-  const user = await newUser();
-  const { context, page } = await newSignedInPhone(browser, user, API_KEY);
+  const user = await emulatorUser({ username: `hot_${Date.now().toString(36)}` });
+  const { context, page } = await newSignedInPhone(browser, user);
   const cdp = await context.newCDPSession(page);
   // The share sheet of the browser, recorded.
   await page.addInitScript(`(() => {
@@ -155,9 +135,7 @@ test('Hot tab: cards with progress, the player at the first unwatched clip, deta
   });
 
   // The card opens the details page; the two clips played are marked "Watched".
-  await page
-    .locator(byTestId(`playlist-card-body-${PLAYLIST.id}`))
-    .click({ position: { x: 30, y: 320 } });
+  await page.locator(byTestId(`playlist-card-body-${PLAYLIST.id}`)).click();
   await page.waitForSelector(byTestId('details-row-0'), { timeout: 20_000 });
   assert.equal(await page.locator(byTestId('details-row-0-watched')).count(), 1);
   assert.equal(await page.locator(byTestId('details-row-1-watched')).count(), 1);

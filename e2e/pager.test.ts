@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { BASE_URL, launch, newPhone, screenshot } from './harness';
 import { installProbe, readProbe, scrollBox, swipeUp, waitForPage } from './pager_probe';
@@ -58,3 +58,61 @@ test('the trending clips page by swipe, each next clip starts at once, never mor
   assert.ok((await readProbe(page)).maxVideos <= 3);
   await context.close();
 });
+
+test('turning the phone keeps the clip shown, and reports no clip as watched again', async () => {
+  const { context, page } = await newPhone(browser);
+  await installProbe(page);
+  const watchReports: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/v2-mobile-updateVideoViews')) watchReports.push(request.url());
+  });
+  await page.goto(`${BASE_URL}/home/discover/trending_playlist`);
+  await page.getByText('Trending', { exact: true }).first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => window.__pagerProbe.plays.some((p) => p.frame !== null), null, {
+    timeout: 30_000,
+  });
+  const cdp = await context.newCDPSession(page);
+  for (let swipe = 1; swipe <= 4; swipe += 1) {
+    const box = await scrollBox(page, LIST);
+    await swipeUp(cdp, box);
+    await waitForPage(page, LIST, box.top);
+  }
+  assert.equal(await shownPage(page), 4);
+  await page.waitForTimeout(1000);
+  const reports = watchReports.length;
+
+  for (const [viewport, name] of [
+    [{ width: 844, height: 390 }, 'pager_landscape'],
+    [{ width: 390, height: 844 }, 'pager_portrait_again'],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    await page.waitForTimeout(1500);
+    await screenshot(page, name);
+    assert.equal(await shownPage(page), 4, `clip 4 at ${viewport.width}x${viewport.height}`);
+    assert.equal(await playingPage(page), 4);
+  }
+  assert.equal(watchReports.length, reports, 'no clip reported as watched again');
+  await context.close();
+});
+
+/** The page the list rests on, from its scroll offset. */
+async function shownPage(page: Page): Promise<number> {
+  const { top, height } = await scrollBox(page, LIST);
+  assert.ok(Math.abs(top / height - Math.round(top / height)) < 0.01, `offset ${top} off a page`);
+  return Math.round(top / height);
+}
+
+/** The index of the page whose video plays. */
+async function playingPage(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const playing = Array.from(document.querySelectorAll('video')).filter((v) => !v.paused);
+      if (playing.length !== 1) return false;
+      const holder = playing[0].closest('[data-testid^="videos-list-page-"]');
+      return Number(holder?.getAttribute('data-testid')?.replace('videos-list-page-', ''));
+    },
+    null,
+    { timeout: 5_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}

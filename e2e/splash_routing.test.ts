@@ -4,22 +4,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { initializeApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  getAuth,
-  inMemoryPersistence,
-  setPersistence,
-  signInAnonymously,
-  signInWithEmailAndPassword,
-  type User,
-} from 'firebase/auth';
+import type { User } from 'firebase/auth';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { API_KEY, AUTH_URL, PROJECT_ID } from '../local/paths';
-import { createTestAccount, setUserRecord } from '../local/test_support';
 import { localSettings } from '../src/settings_defaults';
-import { BASE_URL, launch, newPhone, screenshot } from './harness';
+import { BASE_URL, emulatorUser, keepSignedIn, launch, newPhone, screenshot } from './harness';
 
 let browser: Browser;
 let appCount = 0;
@@ -31,20 +20,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const PERSISTED_USER_KEY = `firebase:authUser:${API_KEY}:[DEFAULT]`;
-
-/** An emulator user, signed in by a Node copy of the identity SDK; a username only when given. */
-async function emulatorUser(kind: 'anonymous' | { username: string | null }): Promise<User> {
-  const app = initializeApp({ apiKey: API_KEY, projectId: PROJECT_ID }, `e2e-${++appCount}`);
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, AUTH_URL, { disableWarnings: true });
-  await setPersistence(auth, inMemoryPersistence);
-  if (kind === 'anonymous') return (await signInAnonymously(auth)).user;
-  const account = await createTestAccount();
-  await setUserRecord({ uid: account.uid, username: kind.username });
-  return (await signInWithEmailAndPassword(auth, account.email!, 'Secret123!')).user;
-}
 
 const uniqueName = () => `spl_${Date.now().toString(36)}${(++appCount).toString(36)}`;
 
@@ -61,14 +36,7 @@ interface Launch {
 /** Opens the app at "/" as it starts with the given user, push message and link. */
 async function start(options: Launch): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await newPhone(browser);
-  if (options.user) {
-    // Kept the way the SDK keeps a signed-in user in the browser; it moves it to its own store.
-    const persisted = { ...options.user.toJSON(), appName: '[DEFAULT]' };
-    await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
-      PERSISTED_USER_KEY,
-      JSON.stringify(persisted),
-    ] as const);
-  }
+  if (options.user) await keepSignedIn(page, options.user);
   if (options.pushVideoId !== undefined) {
     // Hands the launch message to the push stand-in as soon as it exists. Plain script text: the
     // test runner's compiled functions need helpers the page does not have.

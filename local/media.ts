@@ -201,20 +201,12 @@ export function mediaJobs(dir: string, videos: boolean): Job[] {
       ),
     );
   });
+  // Playlist art carries no text: the app draws the title over it (the details header) or beside it.
   for (const playlist of PLAYLISTS) {
     const c0 = `0x${playlist.colours.play}`;
     const c1 = `0x${playlist.colours.gradient}`;
-    jobs.push(
-      imageJob(at('playlists', `${playlist.id}.png`), 800, 1000, c0, c1, [
-        { text: playlist.title, size: playlist.title.length > 16 ? '44' : '60', y: 'h*0.45' },
-        { text: `${playlist.size} clips`, size: '34', y: 'h*0.55' },
-      ]),
-    );
-    jobs.push(
-      imageJob(at('playlists', 'carousel', `${playlist.id}.png`), 1200, 675, c1, c0, [
-        { text: playlist.title, size: '64', y: 'h*0.42' },
-      ]),
-    );
+    jobs.push(imageJob(at(PLAYLIST_ART, `${playlist.id}.png`), 800, 1000, c0, c1, []));
+    jobs.push(imageJob(at(PLAYLIST_ART, 'carousel', `${playlist.id}.png`), 1200, 675, c1, c0, []));
   }
   for (const clip of MEDIA_CLIPS) {
     jobs.push(thumbJob(at('thumbs', `${clip.name}.png`), clip, 640, 360));
@@ -251,9 +243,30 @@ function runFfmpeg(args: string[]): Promise<void> {
   });
 }
 
+const PLAYLIST_ART = 'playlists';
+/** Raised when the look of the playlist art changes, so art made before is made again. */
+const PLAYLIST_ART_VERSION = '2';
+
+/** Removes playlist art made for another version of its look. */
+function dropStalePlaylistArt(dir: string): void {
+  const stamp = path.join(dir, PLAYLIST_ART, '.version');
+  const made = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').trim() : '';
+  if (made === PLAYLIST_ART_VERSION) return;
+  for (const folder of [PLAYLIST_ART, path.join(PLAYLIST_ART, 'carousel')]) {
+    const at = path.join(dir, folder);
+    if (!fs.existsSync(at)) continue;
+    for (const name of fs.readdirSync(at)) {
+      if (name.endsWith('.png')) fs.rmSync(path.join(at, name), { force: true });
+    }
+  }
+  fs.mkdirSync(path.dirname(stamp), { recursive: true });
+  fs.writeFileSync(stamp, PLAYLIST_ART_VERSION);
+}
+
 /** Generates what is missing; answers the number of files made. */
 export async function generateMedia(options: MediaOptions = {}): Promise<number> {
   const dir = options.dir ?? MEDIA_DIR;
+  dropStalePlaylistArt(dir);
   const todo = mediaJobs(dir, options.videos ?? true).filter((job) => !fs.existsSync(job.out));
   if (!todo.length) return 0;
   const started = Date.now();

@@ -75,6 +75,7 @@ function ProfileAvatar({ userState, active }: { userState: UserState; active: bo
       <FirebaseImage
         key={`${user.id}-${user.refreshedAt.getTime()}`}
         storageRef={ref(appStorage(), `users/profile/${user.id}`)}
+        alt=""
         size={20}
         fit="cover"
         alignment="center"

@@ -164,6 +164,7 @@ function DetailsView({
             <FirebaseImage
               key={args.playlist.id}
               storageRef={imageRef}
+              alt=""
               placeholder={<View />}
               alignment="top center"
               fit="cover"

@@ -37,7 +37,7 @@ jest.mock('./videos_list_page', () => {
   return {
     VideosListPage: (props: Record<string, unknown>) => {
       const playlist = props.playlist as { id: string; videos: { id: string }[] };
-      const owner = (props.creatorProfileState ?? props.gameState) as object | undefined;
+      const owner = (props.owner as { state: object } | undefined)?.state;
       return (
         <ProbeText testID="pager">
           {JSON.stringify({

@@ -99,21 +99,19 @@ function Pager({
   args,
   playlist,
   progress,
-  creatorProfileState,
-  gameState,
+  owner,
 }: {
   args: PlaylistPageArguments;
   playlist: Playlist;
   progress: readonly VideoProgress[];
-} & Pick<VideosListPageArgs, 'creatorProfileState' | 'gameState'>) {
+} & Pick<VideosListPageArgs, 'owner'>) {
   return (
     <VideosListPage
       playlist={playlist}
       startIndex={startIndexFor(args, playlist)}
       type={args.type}
       progress={progress}
-      creatorProfileState={creatorProfileState}
-      gameState={gameState}
+      owner={owner}
     />
   );
 }
@@ -155,7 +153,7 @@ function CreatorProfileView({
         args={args}
         playlist={state.playlist}
         progress={NO_MARKS}
-        creatorProfileState={state}
+        owner={{ kind: 'creatorProfile', state }}
       />
     );
   }
@@ -169,7 +167,14 @@ function GameView({ args, bloc }: { args: PlaylistPageArguments; bloc: GameBloc 
     return <ErrorPage error={state.error} onRetry={() => bloc.add(new LoadGameEvent())} />;
   }
   if (state instanceof IdleGameState) {
-    return <Pager args={args} playlist={state.playlist} progress={NO_MARKS} gameState={state} />;
+    return (
+      <Pager
+        args={args}
+        playlist={state.playlist}
+        progress={NO_MARKS}
+        owner={{ kind: 'game', state }}
+      />
+    );
   }
   return <View style={styles.blank} />;
 }

@@ -155,7 +155,10 @@ describe('VideosListPage', () => {
 
   it('asks the game feed above it for the next page from the tenth-last clip', () => {
     const videos = clips(12);
-    show({ playlist: playlistOf(videos), gameState: new IdleGameState(GAME, playlistOf(videos)) });
+    show({
+      playlist: playlistOf(videos),
+      owner: { kind: 'game', state: new IdleGameState(GAME, playlistOf(videos)) },
+    });
     expect(gameBloc.events).toEqual([]);
     act(() => scrollTo(1));
     act(() => scrollTo(2));
@@ -167,11 +170,14 @@ describe('VideosListPage', () => {
     const none = playlistOf([]);
     const { update } = show({
       playlist: none,
-      gameState: new NextPageLoadingGameState(GAME, none),
+      owner: { kind: 'game', state: new NextPageLoadingGameState(GAME, none) },
     });
     expect(screen.getByTestId('video-placeholder-loader')).toBeTruthy();
 
-    update({ playlist: none, gameState: new NextPageErrorGameState(GAME, none, new Error('x')) });
+    update({
+      playlist: none,
+      owner: { kind: 'game', state: new NextPageErrorGameState(GAME, none, new Error('x')) },
+    });
     expect(screen.getByText('Error, failed to load next page.')).toBeTruthy();
     gameBloc.events.length = 0;
     fireEvent.press(screen.getByText('Retry'));
@@ -182,11 +188,14 @@ describe('VideosListPage', () => {
     const videos = clips(3);
     const { update } = show({
       playlist: playlistOf(videos),
-      gameState: new NextPageLoadingGameState(GAME, playlistOf(videos)),
+      owner: { kind: 'game', state: new NextPageLoadingGameState(GAME, playlistOf(videos)) },
     });
     act(() => scrollTo(3));
     const grown = clips(6);
-    update({ playlist: playlistOf(grown), gameState: new IdleGameState(GAME, playlistOf(grown)) });
+    update({
+      playlist: playlistOf(grown),
+      owner: { kind: 'game', state: new IdleGameState(GAME, playlistOf(grown)) },
+    });
 
     expect(screen.queryByTestId('video-placeholder-loader')).toBeNull();
     expect(fakePlayers.find((p) => p.url === 'http://media/3.webm')?.isPlaying()).toBe(true);
@@ -203,7 +212,10 @@ describe('VideosListPage', () => {
     const videos = clips(3);
     render(
       <BlocProvider entries={[{ type: DailyMixBloc, create: () => ({}) as DailyMixBloc }]}>
-        {pager({ playlist: playlistOf(videos), dailyMixState: new IdleDailyMixState(videos) })}
+        {pager({
+          playlist: playlistOf(videos),
+          owner: { kind: 'dailyMix', state: new IdleDailyMixState(videos) },
+        })}
       </BlocProvider>,
     ).unmount();
     expect(homeIndicatorRecord).toEqual([false]);

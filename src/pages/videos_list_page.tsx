@@ -61,6 +61,8 @@ const TOP_BAR_HEIGHT = 36;
 const OVERSCROLL_SLOP = 8;
 /** Wheel and scroll gestures end after this long without an event. */
 const GESTURE_END_MS = 200;
+/** How long after a change of page height scroll events wait for the list to reach its new offset. */
+const REALIGN_MS = 500;
 
 function currentUserId(): string | undefined {
   try {
@@ -182,6 +184,8 @@ export function VideosListPage(args: VideosListPageArgs) {
     endTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   });
   const offsetRef = useRef(0);
+  /** The page height the list was last aligned to, and the offset a re-alignment waits for. */
+  const alignment = useRef<{ height: number; target?: number; until?: number }>({ height: 0 });
 
   // Start-up and disposal. The state is built here, not while rendering, so a remount starts afresh.
   useEffect(() => {
@@ -207,7 +211,7 @@ export function VideosListPage(args: VideosListPageArgs) {
     });
     const startIndex = state.start();
     setPager({ state, startIndex });
-    const ownedByDailyMix = argsRef.current.dailyMixState !== undefined;
+    const ownedByDailyMix = argsRef.current.owner?.kind === 'dailyMix';
     if (!ownedByDailyMix) void hideHomeIndicator();
     const offFocus = route.onFocusChange((focused) => {
       const current =
@@ -236,6 +240,23 @@ export function VideosListPage(args: VideosListPageArgs) {
     }
   });
 
+  // A new page height (rotation, a resized window, a bar showing) keeps the current page: the list
+  // keeps its pixel offset, so it is moved to index × new height, and scroll events until it gets
+  // there (the browser re-anchoring the old offset) are not taken for a page change.
+  useLayoutEffect(() => {
+    const state = pager?.state;
+    const aligned = alignment.current;
+    if (!state || pageHeight <= 0 || aligned.height === pageHeight) return;
+    const first = aligned.height === 0;
+    aligned.height = pageHeight;
+    if (first) return;
+    const target = (state.currentIndex ?? 0) * pageHeight;
+    aligned.target = target;
+    aligned.until = Date.now() + REALIGN_MS;
+    offsetRef.current = target;
+    listRef.current?.scrollToOffset({ offset: target, animated: false });
+  }, [pager, pageHeight]);
+
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const height = e.nativeEvent.layout.height;
     if (height > 0) setPageHeight(height);
@@ -263,6 +284,18 @@ export function VideosListPage(args: VideosListPageArgs) {
       }
       endGestureSoon();
       const y = e.nativeEvent.contentOffset.y;
+      // The view already has another height than the pages: the re-alignment follows the layout.
+      const viewHeight = e.nativeEvent.layoutMeasurement?.height;
+      if (viewHeight && Math.abs(viewHeight - pageHeight) > 1) return;
+      const aligned = alignment.current;
+      if (aligned.target !== undefined) {
+        if (Date.now() > (aligned.until ?? 0) || g.touching) {
+          aligned.target = undefined;
+        } else if (Math.abs(y - aligned.target) >= 1) {
+          listRef.current?.scrollToOffset({ offset: aligned.target, animated: false });
+          return;
+        }
+      }
       offsetRef.current = y;
       const position = y / pageHeight;
       state.onPageVisible(Math.floor(position));

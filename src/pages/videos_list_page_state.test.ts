@@ -13,6 +13,7 @@ import {
   IdleDailyMixState,
   NextPageErrorDailyMixState,
   NextPageLoadingDailyMixState,
+  type DailyMixState,
 } from '#/blocs/daily_mix/daily_mix_state';
 import {
   IdleGameState,
@@ -40,7 +41,12 @@ import { analyticsRecord, resetAnalyticsRecord } from '#/platform/firebase/analy
 import { identityProvider } from '#/platform/identity';
 import { Preferences } from '#/platform/preferences';
 
-import { lastRequestSeq, localApi, requestsSince } from '../../test/local_backend';
+import {
+  lastRequestSeq,
+  localApi,
+  requestsSince,
+  signInAnonymously,
+} from '../../test/local_backend';
 import { openedStore, type TestStore } from '../../test/local_store';
 import {
   createFakePlayer,
@@ -52,6 +58,7 @@ import {
   OWNERS,
   VideosListPageState,
   type OwnerKind,
+  type PagerOwner,
   type VideosListPageArgs,
   type VideosListPageDeps,
 } from './videos_list_page_state';
@@ -74,6 +81,64 @@ function clip(i: number, extra: Record<string, unknown> = {}): Video {
 const clips = (n: number) => Array.from({ length: n }, (_, i) => clip(i));
 const playlistOf = (videos: readonly Video[]) =>
   Playlist.fromRaw({ id: 'pl1', title: 'Best of', videos: [] }).copyWith({ videos });
+
+const PROFILE = Profile.fromRaw({ id: 'creator1', username: 'NovaStrike' });
+type Family = 'idle' | 'loading' | 'error';
+type OwnerArgs = (videos: Video[]) => Partial<VideosListPageArgs>;
+const ERROR = new Error('x');
+
+const OWNER_STATES: Record<OwnerKind, (family: Family, v: Video[]) => object> = {
+  dailyMix: (f, v) =>
+    new {
+      idle: IdleDailyMixState,
+      loading: NextPageLoadingDailyMixState,
+      error: NextPageErrorDailyMixState,
+    }[f](v),
+  creatorProfile: (f, v) =>
+    f === 'error'
+      ? new NextPageErrorCreatorProfileState(PROFILE, playlistOf(v), ERROR)
+      : new { idle: IdleCreatorProfileState, loading: NextPageLoadingCreatorProfileState }[f](
+          PROFILE,
+          playlistOf(v),
+        ),
+  game: (f, v) =>
+    f === 'error'
+      ? new NextPageErrorGameState(GAME, playlistOf(v), ERROR)
+      : new { idle: IdleGameState, loading: NextPageLoadingGameState }[f](GAME, playlistOf(v)),
+  trendingVideos: (f, v) =>
+    new {
+      idle: IdleTrendingVideosState,
+      loading: NextPageLoadingTrendingVideosState,
+      error: NextPageErrorTrendingVideosState,
+    }[f](playlistOf(v)),
+  tagVideos: (f, v) =>
+    f === 'error'
+      ? new NextPageErrorTagVideosState(playlistOf(v), ERROR)
+      : new { idle: IdleTagVideosState, loading: NextPageLoadingTagVideosState }[f](playlistOf(v)),
+};
+/** An owner's state of the family over the clips. */
+function stateOfOwner(kind: OwnerKind, videos: Video[], family: Family = 'idle'): object {
+  return OWNER_STATES[kind](family, videos);
+}
+
+/** The daily mix as the pager's owner, in the state made by `State` over the clips. */
+const dailyMix = (State: new (videos: Video[]) => DailyMixState, videos: Video[]): PagerOwner => ({
+  kind: 'dailyMix',
+  state: new State(videos),
+});
+
+/** The daily mix rebuilds the pager with the clips, in the state made by `State`. */
+function rebuildDailyMix(
+  state: VideosListPageState,
+  State: new (videos: Video[]) => DailyMixState,
+  videos: Video[],
+): number | undefined {
+  return state.updateArgs({
+    ...state.args,
+    playlist: playlistOf(videos),
+    owner: dailyMix(State, videos),
+  });
+}
 
 let store: TestStore;
 let appData: TavimoAppData;
@@ -177,7 +242,7 @@ describe('the window of players', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 11,
-      dailyMixState: new NextPageLoadingDailyMixState(videos),
+      owner: dailyMix(NextPageLoadingDailyMixState, videos),
     });
     state.start();
     const previous = player(state, 11);
@@ -201,54 +266,10 @@ describe('the window of players', () => {
 });
 
 describe('next pages from the owning feed', () => {
-  const profile = Profile.fromRaw({ id: 'creator1', username: 'NovaStrike' });
-  type Family = 'idle' | 'loading' | 'error';
-  type OwnerArgs = (videos: Video[]) => Partial<VideosListPageArgs>;
-  const error = new Error('x');
   /** The owner's state of the family over the clips, as the pager's argument. */
-  const ownerState: Record<OwnerKind, (family: Family, v: Video[]) => Partial<VideosListPageArgs>> =
-    {
-      dailyMix: (f, v) => ({
-        dailyMixState: new {
-          idle: IdleDailyMixState,
-          loading: NextPageLoadingDailyMixState,
-          error: NextPageErrorDailyMixState,
-        }[f](v),
-      }),
-      creatorProfile: (f, v) => ({
-        creatorProfileState:
-          f === 'error'
-            ? new NextPageErrorCreatorProfileState(profile, playlistOf(v), error)
-            : new { idle: IdleCreatorProfileState, loading: NextPageLoadingCreatorProfileState }[f](
-                profile,
-                playlistOf(v),
-              ),
-      }),
-      game: (f, v) => ({
-        gameState:
-          f === 'error'
-            ? new NextPageErrorGameState(GAME, playlistOf(v), error)
-            : new { idle: IdleGameState, loading: NextPageLoadingGameState }[f](
-                GAME,
-                playlistOf(v),
-              ),
-      }),
-      trendingVideos: (f, v) => ({
-        trendingVideosState: new {
-          idle: IdleTrendingVideosState,
-          loading: NextPageLoadingTrendingVideosState,
-          error: NextPageErrorTrendingVideosState,
-        }[f](playlistOf(v)),
-      }),
-      tagVideos: (f, v) => ({
-        tagVideosState:
-          f === 'error'
-            ? new NextPageErrorTagVideosState(playlistOf(v), error)
-            : new { idle: IdleTagVideosState, loading: NextPageLoadingTagVideosState }[f](
-                playlistOf(v),
-              ),
-      }),
-    };
+  const ownerState = (kind: OwnerKind, f: Family, v: Video[]): Partial<VideosListPageArgs> => ({
+    owner: { kind, state: stateOfOwner(kind, v, f) } as PagerOwner,
+  });
   const eventNames: Record<OwnerKind, string> = {
     dailyMix: 'NextPageLoadDailyMixEvent',
     creatorProfile: 'LoadNextPageCreatorProfileEvent',
@@ -258,7 +279,7 @@ describe('next pages from the owning feed', () => {
   };
   const owners = OWNERS.map((o): [OwnerKind, OwnerArgs, string] => [
     o.kind,
-    (v) => ownerState[o.kind]('idle', v),
+    (v) => ownerState(o.kind, 'idle', v),
     eventNames[o.kind],
   ]);
 
@@ -289,7 +310,7 @@ describe('next pages from the owning feed', () => {
     build({
       playlist: playlistOf(videos),
       startIndex: 3,
-      dailyMixState: new IdleDailyMixState(videos),
+      owner: dailyMix(IdleDailyMixState, videos),
     }).start();
     expect(sent.map((s) => s.owner)).toEqual(['dailyMix']);
   });
@@ -305,7 +326,7 @@ describe('next pages from the owning feed', () => {
     (['loading', 'error'] as const).map((f): [OwnerKind, 'loading' | 'error', OwnerArgs] => [
       o.kind,
       f,
-      (v) => ownerState[o.kind](f, v),
+      (v) => ownerState(o.kind, f, v),
     ]),
   );
 
@@ -335,7 +356,7 @@ describe('a list that changes under a mounted pager', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 2,
-      dailyMixState: new IdleDailyMixState(videos),
+      owner: dailyMix(IdleDailyMixState, videos),
     });
     state.start();
     const current = player(state, 2);
@@ -343,11 +364,7 @@ describe('a list that changes under a mounted pager', () => {
     const commands = current.commands.length;
 
     const grown = [...videos, ...clips(22).slice(12)];
-    state.updateArgs({
-      ...state.args,
-      playlist: playlistOf(grown),
-      dailyMixState: new IdleDailyMixState(grown),
-    });
+    rebuildDailyMix(state, IdleDailyMixState, grown);
 
     expect(state.players).toHaveLength(22);
     expect(current.commands.slice(commands)).not.toContain('play');
@@ -360,7 +377,7 @@ describe('a list that changes under a mounted pager', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 2,
-      dailyMixState: new IdleDailyMixState(videos),
+      owner: dailyMix(IdleDailyMixState, videos),
     });
     state.start();
     state.updateArgs({ ...state.args, playlist: playlistOf(clips(15)) });
@@ -372,16 +389,12 @@ describe('a list that changes under a mounted pager', () => {
     const state = build({
       playlist: playlistOf(videos),
       startIndex: 11,
-      dailyMixState: new NextPageLoadingDailyMixState(videos),
+      owner: dailyMix(NextPageLoadingDailyMixState, videos),
     });
     state.start();
     state.onPageChanged(12);
     const grown = clips(20);
-    state.updateArgs({
-      ...state.args,
-      playlist: playlistOf(grown),
-      dailyMixState: new IdleDailyMixState(grown),
-    });
+    rebuildDailyMix(state, IdleDailyMixState, grown);
 
     expect(state.currentIndex).toBe(12);
     expect(player(state, 12).isPlaying()).toBe(true);
@@ -571,7 +584,7 @@ describe('reports', () => {
     const videos = clips(3);
     const state = build({
       playlist: playlistOf(videos),
-      dailyMixState: new NextPageLoadingDailyMixState(videos),
+      owner: dailyMix(NextPageLoadingDailyMixState, videos),
     });
     state.start();
     state.onPageChanged(1);
@@ -584,21 +597,160 @@ describe('reports', () => {
     expect(rows.map((r) => r.id)).toEqual(['clip0', 'clip1']);
   });
 
-  it('asks the backend to analyse the viewer when it is disposed', async () => {
-    const since = await lastRequestSeq();
-    const state = build();
+  it.each<[string, boolean]>([
+    ['nobody is signed in: an empty id', false],
+    ["someone is signed in: the user's id", true],
+  ])(
+    'asks the backend once to analyse the viewer when it is disposed; %s',
+    async (_case, signedIn) => {
+      const api = getIt.get(TavimoApi);
+      const uid = signedIn ? (await signInAnonymously(api)).uid : '';
+      try {
+        const since = await lastRequestSeq();
+        const state = build({}, { currentUserId: () => (signedIn ? uid : undefined) });
+        state.start();
+        state.dispose();
+        state.dispose();
+        pager = undefined;
+
+        const weightRequests = async () =>
+          (await requestsSince(since)).filter((r) => r.function === 'v2-users-analyzeUserWeights');
+        let requests = await weightRequests();
+        for (let i = 0; i < 20 && requests.length === 0; i += 1) {
+          await new Promise((r) => setTimeout(r, 50));
+          requests = await weightRequests();
+        }
+        await new Promise((r) => setTimeout(r, 200));
+        requests = await weightRequests();
+        expect(requests).toHaveLength(1);
+        expect(new URLSearchParams(requests[0].query).get('id')).toBe(uid);
+      } finally {
+        if (signedIn) await identityProvider().signOut();
+        api.token = undefined;
+      }
+    },
+  );
+});
+
+describe('what a pager never does again', () => {
+  /** The calls of the watch report, by clip id. */
+  function watchReports(): string[] {
+    const history = getIt.get(TavimoHistory);
+    const calls: string[] = [];
+    const report = history.reportVideoWatched.bind(history);
+    jest.spyOn(history, 'reportVideoWatched').mockImplementation((playlist, video) => {
+      calls.push(video.id);
+      return report(playlist, video);
+    });
+    return calls;
+  }
+
+  it('a rebuild with the same clips reruns no page change: no watch report, next-page request or restart', () => {
+    const videos = clips(12);
+    const reports = watchReports();
+    const state = build({
+      playlist: playlistOf(videos),
+      startIndex: 5,
+      owner: dailyMix(IdleDailyMixState, videos),
+    });
     state.start();
+    expect([reports, sent.length, fakePlayers.length]).toEqual([['clip5'], 1, 2]);
+
+    state.updateArgs({ ...state.args });
+    state.updateArgs({
+      ...state.args,
+      playlist: playlistOf([...videos]),
+      owner: dailyMix(IdleDailyMixState, videos),
+    });
+
+    expect(reports).toEqual(['clip5']);
+    expect(sent).toHaveLength(1);
+    expect(fakePlayers).toHaveLength(2);
+    expect(player(state, 5).commands).toEqual(['play']);
+  });
+
+  it('after dispose, a late page change, page view or rebuild creates and plays nothing, and a second dispose sends nothing', () => {
+    const videos = clips(12);
+    const reports = watchReports();
+    const state = build({
+      playlist: playlistOf(videos),
+      startIndex: 5,
+      owner: dailyMix(IdleDailyMixState, videos),
+    });
+    state.start();
+    state.dispose();
+    const commands = fakePlayers.map((p) => p.commands.join());
+    const before = { reports: reports.length, sent: sent.length, players: fakePlayers.length };
+
+    state.onPageChanged(6);
+    state.onPageVisible(7);
+    state.onVisibilityChanged(1);
+    const grown = clips(20);
+    rebuildDailyMix(state, IdleDailyMixState, grown);
     state.dispose();
     pager = undefined;
 
-    let requests: Awaited<ReturnType<typeof requestsSince>> = [];
-    for (let i = 0; i < 20 && requests.length === 0; i += 1) {
-      await new Promise((r) => setTimeout(r, 50));
-      requests = (await requestsSince(since)).filter(
-        (r) => r.function === 'v2-users-analyzeUserWeights',
-      );
-    }
-    expect(requests).toHaveLength(1);
-    expect(new URLSearchParams(requests[0].query).get('id')).toBe('');
+    expect({ reports: reports.length, sent: sent.length, players: fakePlayers.length }).toEqual(
+      before,
+    );
+    expect(fakePlayers.map((p) => p.commands.join())).toEqual(commands);
+    expect(fakePlayers.every((p) => p.isDisposed)).toBe(true);
+    expect(fakePlayers.every((p) => p.commands.filter((c) => c === 'dispose').length <= 1)).toBe(
+      true,
+    );
   });
+
+  it('keeps the preloaded next player across a swipe instead of creating it again', () => {
+    const state = build({ playlist: playlistOf(clips(10)) });
+    state.start();
+    const preloaded = player(state, 1);
+    expect(fakePlayers).toHaveLength(2);
+
+    state.onPageChanged(1);
+    expect(player(state, 1)).toBe(preloaded);
+    expect(preloaded.commands).toEqual(['play']);
+    expect(fakePlayers).toHaveLength(3);
+
+    state.onPageChanged(2);
+    expect(fakePlayers).toHaveLength(4);
+    expect(fakePlayers.map((p) => p.url)).toEqual(
+      [0, 1, 2, 3].map((i) => `http://media/${i}_720.webm`),
+    );
+  });
+
+  it('a list that shrinks while the extra page shows lands on the extra page', () => {
+    const videos = clips(12);
+    const state = build({
+      playlist: playlistOf(videos),
+      startIndex: 11,
+      owner: dailyMix(NextPageLoadingDailyMixState, videos),
+    });
+    state.start();
+    state.onPageChanged(12);
+    const shorter = clips(8);
+
+    const shown = rebuildDailyMix(state, NextPageLoadingDailyMixState, shorter);
+
+    expect(shown).toBe(8);
+    expect(state.currentIndex).toBe(8);
+    expect(state.pageCount).toBe(9);
+    expect(fakePlayers.filter((p) => !p.isDisposed && p.isPlaying())).toEqual([]);
+    expect(DailyMixBloc.lastPlayedVideoIndex).toBe(8);
+  });
+
+  it.each<[string, OwnerKind | undefined]>([
+    ...OWNERS.map((o): [string, OwnerKind] => [o.kind, o.kind]),
+    ['none', undefined],
+  ])(
+    "owner %s: only the daily-mix pager writes the daily mix's last-played index",
+    (_case, kind) => {
+      const videos = clips(20);
+      DailyMixBloc.lastPlayedVideoIndex = 7;
+      const owner = kind ? ({ kind, state: stateOfOwner(kind, videos) } as PagerOwner) : undefined;
+      const state = build({ playlist: playlistOf(videos), owner });
+      state.start();
+      state.onPageChanged(3);
+      expect(DailyMixBloc.lastPlayedVideoIndex).toBe(kind === 'dailyMix' ? 3 : 7);
+    },
+  );
 });

@@ -58,6 +58,16 @@ const START_INDEX = 'startIndex';
 export const NEXT_PAGE_THRESHOLD = 10;
 export const NEXT_PAGE_ERROR_TEXT = 'Error, failed to load next page.';
 
+/** The paged feed that owns the pager, with its newest state. */
+export type PagerOwner =
+  | { readonly kind: 'dailyMix'; readonly state: DailyMixState }
+  | { readonly kind: 'creatorProfile'; readonly state: CreatorProfileState }
+  | { readonly kind: 'game'; readonly state: GameState }
+  | { readonly kind: 'trendingVideos'; readonly state: TrendingVideosState }
+  | { readonly kind: 'tagVideos'; readonly state: TagVideosState };
+
+export type OwnerKind = PagerOwner['kind'];
+
 export interface VideosListPageArgs {
   /** The clips shown, in order, with the title and id for the top bar and the analytics. */
   playlist: Playlist;
@@ -67,33 +77,25 @@ export interface VideosListPageArgs {
   type: string;
   /** Watch marks of the clips; kept, not read. */
   progress?: readonly unknown[];
-  /** At most one owner state: the paged feed that owns the pager. */
-  dailyMixState?: DailyMixState;
-  creatorProfileState?: CreatorProfileState;
-  gameState?: GameState;
-  trendingVideosState?: TrendingVideosState;
-  tagVideosState?: TagVideosState;
+  /** The feed that owns the pager, absent for a plain list of clips. */
+  owner?: PagerOwner;
 }
-
-export type OwnerKind = 'dailyMix' | 'creatorProfile' | 'game' | 'trendingVideos' | 'tagVideos';
 
 export type OwnerBlocClass = abstract new (...args: any[]) => Bloc<any, any>;
 
 interface OwnerEntry {
   readonly kind: OwnerKind;
   readonly bloc: OwnerBlocClass;
-  state(args: VideosListPageArgs): object | undefined;
   isLoading(state: object): boolean;
   isError(state: object): boolean;
   nextPageEvent(force: boolean): object;
 }
 
-/** The owner kinds, in the order their next-page events are sent. */
+/** What the pager needs of each kind of owner. */
 export const OWNERS: readonly OwnerEntry[] = [
   {
     kind: 'dailyMix',
     bloc: DailyMixBloc,
-    state: (a) => a.dailyMixState,
     isLoading: (s) => s instanceof NextPageLoadingDailyMixState,
     isError: (s) => s instanceof NextPageErrorDailyMixState,
     nextPageEvent: (force) => new NextPageLoadDailyMixEvent(force),
@@ -101,7 +103,6 @@ export const OWNERS: readonly OwnerEntry[] = [
   {
     kind: 'creatorProfile',
     bloc: CreatorProfileBloc,
-    state: (a) => a.creatorProfileState,
     isLoading: (s) => s instanceof NextPageLoadingCreatorProfileState,
     isError: (s) => s instanceof NextPageErrorCreatorProfileState,
     nextPageEvent: (force) => new LoadNextPageCreatorProfileEvent(force),
@@ -109,7 +110,6 @@ export const OWNERS: readonly OwnerEntry[] = [
   {
     kind: 'game',
     bloc: GameBloc,
-    state: (a) => a.gameState,
     isLoading: (s) => s instanceof NextPageLoadingGameState,
     isError: (s) => s instanceof NextPageErrorGameState,
     nextPageEvent: (force) => new LoadNextPageGameEvent(force),
@@ -117,7 +117,6 @@ export const OWNERS: readonly OwnerEntry[] = [
   {
     kind: 'trendingVideos',
     bloc: TrendingVideosBloc,
-    state: (a) => a.trendingVideosState,
     isLoading: (s) => s instanceof NextPageLoadingTrendingVideosState,
     isError: (s) => s instanceof NextPageErrorTrendingVideosState,
     nextPageEvent: (force) => new LoadNextPageTrendingVideosEvent(force),
@@ -125,7 +124,6 @@ export const OWNERS: readonly OwnerEntry[] = [
   {
     kind: 'tagVideos',
     bloc: TagVideosBloc,
-    state: (a) => a.tagVideosState,
     isLoading: (s) => s instanceof NextPageLoadingTagVideosState,
     isError: (s) => s instanceof NextPageErrorTagVideosState,
     nextPageEvent: (force) => new LoadNextPageTagVideosEvent(force),
@@ -136,10 +134,6 @@ export function ownerEntry(kind: OwnerKind): OwnerEntry {
   return OWNERS.find((o) => o.kind === kind) as OwnerEntry;
 }
 
-export function presentOwners(args: VideosListPageArgs): OwnerEntry[] {
-  return OWNERS.filter((o) => o.state(args) !== undefined);
-}
-
 /** The page after the last clip while an owner loads or failed its next page. */
 export interface ExtraPage {
   readonly owner: OwnerKind;
@@ -147,11 +141,11 @@ export interface ExtraPage {
 }
 
 export function extraPageOf(args: VideosListPageArgs): ExtraPage | undefined {
-  for (const owner of presentOwners(args)) {
-    const state = owner.state(args) as object;
-    if (owner.isLoading(state)) return { owner: owner.kind, status: 'loading' };
-    if (owner.isError(state)) return { owner: owner.kind, status: 'error' };
-  }
+  const owner = args.owner;
+  if (!owner) return undefined;
+  const entry = ownerEntry(owner.kind);
+  if (entry.isLoading(owner.state)) return { owner: owner.kind, status: 'loading' };
+  if (entry.isError(owner.state)) return { owner: owner.kind, status: 'error' };
   return undefined;
 }
 
@@ -239,23 +233,23 @@ export class VideosListPageState {
   }
 
   get isDailyMix(): boolean {
-    return this._args.dailyMixState !== undefined;
+    return this._args.owner?.kind === 'dailyMix';
   }
 
   get isCreatorProfile(): boolean {
-    return this._args.creatorProfileState !== undefined;
+    return this._args.owner?.kind === 'creatorProfile';
   }
 
   get isGamePage(): boolean {
-    return this._args.gameState !== undefined;
+    return this._args.owner?.kind === 'game';
   }
 
   get isTrendingVideos(): boolean {
-    return this._args.trendingVideosState !== undefined;
+    return this._args.owner?.kind === 'trendingVideos';
   }
 
   get isTagVideos(): boolean {
-    return this._args.tagVideosState !== undefined;
+    return this._args.owner?.kind === 'tagVideos';
   }
 
   get pageCount(): number {
@@ -340,12 +334,12 @@ export class VideosListPageState {
     this.deps.onChange();
   }
 
-  /** From the tenth-last clip on, every present owner is asked for its next page. */
+  /** From the tenth-last clip on, the owner is asked for its next page. */
   requestNextPage(index: number): void {
-    if (!wantsNextPage(index, this.videos.length)) return;
-    for (const owner of presentOwners(this._args)) {
-      this.deps.sendOwnerEvent(owner.kind, owner.bloc, owner.nextPageEvent(false));
-    }
+    const owner = this._args.owner;
+    if (!owner || !wantsNextPage(index, this.videos.length)) return;
+    const entry = ownerEntry(owner.kind);
+    this.deps.sendOwnerEvent(entry.kind, entry.bloc, entry.nextPageEvent(false));
   }
 
   /** The retry of the extra error page: the owner's next-page event, forced. */

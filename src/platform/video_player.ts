@@ -216,11 +216,20 @@ export class VideoPlayerController implements PlayerController {
       // Load the whole clip ahead, not only its metadata, so a preloaded next page starts at once.
       element.preload = 'auto';
       element.playsInline = true;
+      // A view mounted anew (another layout after a rotation) goes on where the clip was.
+      const position = this._value.position;
+      if (position > 0 && element.currentTime === 0) element.currentTime = position;
     }
     if (this.wantsPlay) this.play();
   }
 
   detachView(element?: HTMLVideoElement): void {
+    if (element) {
+      // The library keeps every element it ever mounted in step with the others: a removed element
+      // pauses as it leaves the page and would pause the view that replaced it.
+      element.onplay = null;
+      element.onpause = null;
+    }
     if (element && this.element !== element) return;
     this.element = undefined;
     if (isWeb) this.viewMounted = false;

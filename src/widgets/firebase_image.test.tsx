@@ -17,6 +17,7 @@ function view(path: string, onError?: () => void) {
   return (
     <FirebaseImage
       storageRef={storage.ref(storage.appStorage(), path)}
+      alt=""
       size={20}
       placeholder={<Text>waiting</Text>}
       errorView={<Text>no picture</Text>}
@@ -69,6 +70,7 @@ describe('FirebaseImage', () => {
     render(
       <FirebaseImage
         storageRef={storage.ref(storage.appStorage(), 'boxart/none')}
+        alt=""
         placeholder={<Text>waiting</Text>}
         onError={onError}
       />,

@@ -16,6 +16,8 @@ export interface FirebaseImageProps {
   storageRef: StorageReference;
   /** Width and height of the picture; without it the picture fills the box given by `style`. */
   size?: number;
+  /** The picture's text alternative; "" marks a decorative picture (its text is shown beside it). */
+  alt: string;
   /** Shown until the picture is available. */
   placeholder: ReactNode;
   /** Shown when the download URL cannot be obtained (else the placeholder stays). */
@@ -37,6 +39,7 @@ function imagesCache(): FirebaseImagesCache {
 export function FirebaseImage({
   storageRef,
   size,
+  alt,
   placeholder,
   errorView,
   alignment = 'center',
@@ -101,6 +104,9 @@ export function FirebaseImage({
           contentFit={fit}
           contentPosition={alignment}
           cachePolicy="disk"
+          alt={alt}
+          accessibilityLabel={alt}
+          accessible={alt !== ''}
           onLoad={() => setLoaded(true)}
           testID={testID ? `${testID}-picture` : undefined}
         />

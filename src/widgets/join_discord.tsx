@@ -31,7 +31,12 @@ export async function joinDiscord(): Promise<void> {
 export function JoinDiscord() {
   return (
     <View style={styles.column} testID="join-discord">
-      <Image source={ANIMATION} style={styles.animation} contentFit="contain" />
+      <Image
+        source={ANIMATION}
+        style={styles.animation}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
       <Text style={styles.title}>{'Check back soon for new clips\nand creator content.'}</Text>
       <Text style={styles.note}>In the meantime join our discord.</Text>
       <View style={styles.button}>

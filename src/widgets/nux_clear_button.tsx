@@ -25,6 +25,7 @@ export function NuxClearButton({ onPress, testID }: { onPress: () => void; testI
         source={require('../../assets/ic_nux_input_clear.png')}
         style={styles.clearImage}
         contentFit="contain"
+        accessibilityLabel=""
       />
     </Pressable>
   );

@@ -16,7 +16,12 @@ export interface NuxFormHeaderProps {
 export function NuxFormHeader({ animation, title }: NuxFormHeaderProps) {
   return (
     <>
-      <Image source={animation} style={styles.animation} contentFit="contain" />
+      <Image
+        source={animation}
+        style={styles.animation}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>

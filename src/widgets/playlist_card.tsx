@@ -98,40 +98,33 @@ export function PlaylistCard({ playlist, progress, status }: PlaylistCardProps) 
       .catch((error: unknown) => log('openDetails', { name: 'PlaylistCard', error }));
   };
 
+  // Two controls side by side, never one inside the other: the picture with its play button plays,
+  // the texts below open the details.
   return (
     <View style={styles.outer} testID={`playlist-card-${playlist.id}`}>
       <DecorationPaint decoration={look.outerGlow} />
-      <Pressable
-        onPress={openDetails}
-        style={styles.card}
-        accessibilityRole="button"
-        accessibilityLabel={playlist.title}
-        testID={`playlist-card-body-${playlist.id}`}
-      >
+      <View style={styles.card}>
         <View style={styles.glass} />
         <DecorationPaint decoration={look.innerGlow} />
-        <View style={styles.imageBox}>
-          <Pressable
-            onPress={openVideoPlayer}
-            style={styles.image}
-            testID={`playlist-card-image-${playlist.id}`}
-          >
+        <Pressable
+          onPress={openVideoPlayer}
+          style={styles.imageBox}
+          accessibilityRole="button"
+          accessibilityLabel={`Play ${playlist.title}`}
+          testID={`playlist-card-image-${playlist.id}`}
+        >
+          <View style={styles.image}>
             <FirebaseImage
               key={playlist.id}
               storageRef={imageRef}
               placeholder={<View />}
               alignment="top center"
               fit="cover"
+              alt=""
               testID={`playlist-image-${playlist.id}`}
             />
-          </Pressable>
-          <Pressable
-            onPress={openVideoPlayer}
-            style={styles.play}
-            accessibilityRole="button"
-            accessibilityLabel={`Play ${playlist.title}`}
-            testID={`playlist-play-${playlist.id}`}
-          >
+          </View>
+          <View style={styles.play} testID={`playlist-play-${playlist.id}`}>
             <GlassRoundButton
               width={PLAY_SIZE}
               height={PLAY_SIZE}
@@ -139,9 +132,14 @@ export function PlaylistCard({ playlist, progress, status }: PlaylistCardProps) 
                 <TavimoIcon codePoint={TavimoV2Icons.play} size={28} color={TavimoColors.white} />
               }
             />
-          </Pressable>
-        </View>
-        <View style={styles.texts}>
+          </View>
+        </Pressable>
+        <Pressable
+          onPress={openDetails}
+          style={styles.texts}
+          accessibilityRole="button"
+          testID={`playlist-card-body-${playlist.id}`}
+        >
           <AutoSizeText
             text={playlist.title}
             style={styles.title}
@@ -155,9 +153,9 @@ export function PlaylistCard({ playlist, progress, status }: PlaylistCardProps) 
             testID={`playlist-status-${playlist.id}`}
           />
           <PlaylistProgress progress={status.progress} />
-        </View>
+        </Pressable>
         <GradientPaint painter={look.ring} />
-      </Pressable>
+      </View>
     </View>
   );
 }

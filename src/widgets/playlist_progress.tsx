@@ -157,6 +157,7 @@ export function PlaylistProgress({ progress }: PlaylistProgressProps) {
       style={styles.bar}
       testID="playlist-progress"
       role="progressbar"
+      aria-label="Watched"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Number.isFinite(progress) ? Math.round(progress * 100) : 0}

@@ -39,6 +39,7 @@ export function SignInWithApple() {
           source={require('../../assets/ic_apple.png')}
           style={{ width: 27, height: 27 }}
           contentFit="contain"
+          accessibilityLabel=""
         />
       }
     />

@@ -39,6 +39,7 @@ export function SignInWithGoogle() {
           source={require('../../assets/ic_google.png')}
           style={{ width: 25, height: 25 }}
           contentFit="contain"
+          accessibilityLabel=""
         />
       }
     />

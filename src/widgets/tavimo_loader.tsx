@@ -33,6 +33,7 @@ export function TavimoLoader({ size = 36, testID = 'tavimo-loader' }: TavimoLoad
     <Animated.View
       style={{ width: size, height: size, transform: [{ rotate }] }}
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       testID={testID}
     >
       <Svg width={size} height={size}>

@@ -59,6 +59,7 @@ export function ZephLoomPlaylistItem({
         <FirebaseImage
           key={playlist.id}
           storageRef={ref(storage, `playlists/carousel/${playlist.id}`)}
+          alt=""
           fit="cover"
           alignment="top center"
           placeholder={null}

@@ -56,6 +56,7 @@ export function ZephLoomVideo({ progress, video, onTap, isLast, testID }: ZephLo
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               cachePolicy="disk"
+              accessibilityLabel=""
             />
           ) : null}
           {watched ? (

@@ -23,6 +23,7 @@ export function LandingPage({ children, testID }: { children: ReactNode; testID:
         source={require('../../../assets/onboarding_bg.jpg')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        accessibilityLabel=""
       />
       <View
         style={[

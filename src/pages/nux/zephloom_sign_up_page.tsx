@@ -51,7 +51,7 @@ export function ZephLoomSignUpPage() {
       <Text style={landingStyles.subtitle}>
         {'Start watching the best clips from your\nfavorite games and creators now.'}
       </Text>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         <SignUpTab label="Phone Number" isSelected={isPhone} onTap={() => setIsPhone(true)} />
         <SignUpTab label="Email" isSelected={!isPhone} onTap={() => setIsPhone(false)} />
       </View>
