@@ -215,7 +215,7 @@ async function pushInApp(page: Page, address: string): Promise<void> {
 test('the settings variant of the reset ends on the settings page, signed in with the new password', async () => {
   const account = await newAccount();
   const user = await signedIn(account.email, OLD_PASSWORD);
-  const { context, page } = await newSignedInPhone(browser, user, API_KEY);
+  const { context, page } = await newSignedInPhone(browser, user);
   await openApp(page);
   await page.waitForFunction(() => location.pathname.startsWith('/home'), null, {
     timeout: 30_000,
