@@ -105,7 +105,10 @@ export async function callFunction(name: string, options: CallOptions = {}): Pro
 async function control(method: string, route: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${BACKEND_URL}/__control/${route}`, {
     method,
-    headers: body !== undefined ? { 'content-type': 'application/json' } : {},
+    headers: {
+      'X-Local-Control': '1',
+      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+    },
     body: body !== undefined ? JSON.stringify(body) : undefined,
   });
   const answer = (await response.json()) as unknown;

@@ -33,10 +33,28 @@ export async function signInAnonymously(api: TavimoApi): Promise<IdentityUser> {
   return user;
 }
 
-async function control<T>(path: string): Promise<T> {
-  const response = await fetch(`${BACKEND}/__control/${path}`);
+/** The local backend's test switches answer only requests that carry this header. */
+export const CONTROL_HEADERS = { 'X-Local-Control': '1' };
+
+async function control<T>(
+  path: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<T> {
+  const response = await fetch(`${BACKEND}/__control/${path}`, {
+    method: init.method ?? 'GET',
+    headers:
+      init.body === undefined
+        ? CONTROL_HEADERS
+        : { ...CONTROL_HEADERS, 'content-type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
   if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
   return (await response.json()) as T;
+}
+
+/** Makes the next request of one user to one function answer with an error status. */
+export async function failNextRequest(uid: string, fn: string, status = 500): Promise<void> {
+  await control('faults', { method: 'POST', body: { function: fn, uid, mode: 'status', status } });
 }
 
 /** The sequence number of the last request the server recorded. */
