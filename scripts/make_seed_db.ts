@@ -25,6 +25,6 @@ export function makeSeedDatabase(path: string): void {
 if (require.main === module) {
   const target = join(__dirname, '..', 'assets', 'database.db');
   makeSeedDatabase(target);
-   
+
   console.log(`wrote ${target}`);
 }

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '../colors';
+import { FollowingPage } from '../pages/following_page';
 import { HomePage } from '../pages/home_page';
 import { ZephLoomEnterEmailPage } from '../pages/nux/zephloom_enter_email_page';
 import { ZephLoomEnterPasswordPage } from '../pages/nux/zephloom_enter_password_page';
@@ -97,7 +98,7 @@ export const pageComponents: PageComponents = {
   AlertsRoute: standIn,
   AlertDetailsRoute: standIn,
   ProfileRoute: standIn,
-  FollowingRoute: standIn,
+  FollowingRoute: FollowingPage,
   ZephLoomSettingsRoute: standIn,
   ZephLoomSettingsProfileRoute: standIn,
   ZephLoomChangePasswordRoute: standIn,
