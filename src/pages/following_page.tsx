@@ -77,7 +77,12 @@ export function FollowingPage({ args }: FollowingPageProps) {
     <View
       style={[
         styles.page,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
       ]}
       testID="following-page"
     >
