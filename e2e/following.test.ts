@@ -182,3 +182,37 @@ test('following page: empty views, follow from the player, unfollow from the row
   await screenshot(page, 'following_games_list');
   await context.close();
 });
+
+test('following page: a failed load shows the error in both tabs, "Retry" reloads only its own tab; landscape', async () => {
+  const { user, username } = await newUser();
+  const { context, page } = await newSignedInPhone(browser, user, API_KEY);
+  // The user's record is read once for the user state; every later read fails until released.
+  let reads = 0;
+  let failing = true;
+  await page.route('**/v2-users-read?*', async (route) => {
+    reads += 1;
+    if (reads > 1 && failing) await route.fulfill({ status: 500, body: 'Internal error' });
+    else await route.continue();
+  });
+  await page.goto(BASE_URL);
+  await page.locator(byTestId(`playlist-card-${PLAYLIST_ID}`)).waitFor({ timeout: 30_000 });
+  await openFollowing(page, user.uid, username, 1);
+  const creatorsBody = page.locator(byTestId('following-creators-body'));
+  const gamesBody = page.locator(byTestId('following-games-body'));
+  await gamesBody.getByText('Retry').waitFor({ timeout: 15_000 });
+  await screenshot(page, 'following_error');
+
+  failing = false;
+  await gamesBody.getByText('Retry').click();
+  await gamesBody.getByText('Not following any games yet').waitFor({ timeout: 15_000 });
+  await page.locator(byTestId('following-tab-0')).click();
+  assert.equal(await creatorsBody.getByText('Retry').count(), 1);
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'following_error_landscape');
+  await creatorsBody.getByText('Retry').click();
+  await creatorsBody.getByText('Not following any creators yet').waitFor({ timeout: 15_000 });
+  await screenshot(page, 'following_empty_landscape');
+  await context.close();
+});

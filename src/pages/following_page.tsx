@@ -270,7 +270,8 @@ function keyedById<T extends { readonly id: string }>(items: readonly T[]): [str
 function EmptyFollowing({ title, hint }: { title: string; hint: string }) {
   const insets = useSystemInsets();
   return (
-    <View style={styles.empty} testID="following-empty">
+    // Scrolls where the area is lower than the view (a phone on its side).
+    <ScrollView contentContainerStyle={styles.empty} testID="following-empty">
       <View style={styles.emptyColumn}>
         <Image
           source={require('../../assets/inbox_empty_followers.png')}
@@ -281,7 +282,7 @@ function EmptyFollowing({ title, hint }: { title: string; hint: string }) {
         <Text style={styles.emptyHint}>{hint}</Text>
       </View>
       <View style={{ height: insets.bottom + 92 }} />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -304,8 +305,14 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 16, bottom: 12, width: 48, height: 48 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rows: { paddingTop: 12, paddingBottom: 92 },
-  empty: { flex: 1 },
-  emptyColumn: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  empty: { flexGrow: 1 },
+  emptyColumn: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 16,
+  },
   emptyImage: { width: 120, height: 120, marginBottom: 16 },
   emptyTitle: {
     ...TavimoTypography.bodyMedium,
