@@ -20,7 +20,14 @@ import type { Browser, Page } from 'playwright-core';
 import { CREATORS, GAMES, LOWER_CASE_CREATOR } from '../local/catalogue';
 import { API_KEY, AUTH_URL, PROJECT_ID } from '../local/paths';
 import { callFunction, createTestAccount, setUserRecord } from '../local/test_support';
-import { BASE_URL, launch, newSignedInPhone, screenshot } from './harness';
+import {
+  BASE_URL,
+  launch,
+  newSignedInPhone,
+  recordShares,
+  screenshot,
+  sharedTexts,
+} from './harness';
 
 const PLAYLIST_ID = 'pl-boss-rush';
 
@@ -83,10 +90,7 @@ async function creatorRows(page: Page): Promise<string[]> {
 test('following page: empty views, follow from the player, unfollow from the row, lists after a reload', async () => {
   const { user, username } = await newUser();
   const { context, page } = await newSignedInPhone(browser, user, API_KEY);
-  await page.addInitScript(`(() => {
-    window.__shared = [];
-    navigator.share = (data) => { window.__shared.push(data); return Promise.resolve(); };
-  })()`);
+  await recordShares(page);
   await page.goto(BASE_URL);
   await page.locator(byTestId(`playlist-card-${PLAYLIST_ID}`)).waitFor({ timeout: 30_000 });
 
@@ -108,13 +112,7 @@ test('following page: empty views, follow from the player, unfollow from the row
 
   // Share gives the public profile link.
   await page.locator(byTestId('following-share')).click();
-  const shared = await page.evaluate(
-    () => (window as unknown as { __shared: { text?: string }[] }).__shared,
-  );
-  assert.deepEqual(
-    shared.map((s) => s.text),
-    [`https://zephloom.example/${username}`],
-  );
+  assert.deepEqual(await sharedTexts(page), [`https://zephloom.example/${username}`]);
 
   // The player: the first clip's follow mark disappears on a tap.
   await page.locator(byTestId('following-back')).click();

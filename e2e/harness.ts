@@ -39,7 +39,12 @@ export async function launch(): Promise<Browser> {
 }
 
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   return { context, page };
@@ -69,4 +74,20 @@ export async function newSignedInPhone(
     value,
   ] as const);
   return phone;
+}
+
+/** Records what the page hands the browser's share sheet (call before the page loads). */
+export async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    window.__shared = [];
+    navigator.share = (data) => { window.__shared.push(data); return Promise.resolve(); };
+  })()`);
+}
+
+/** The texts shared so far. */
+export async function sharedTexts(page: Page): Promise<(string | undefined)[]> {
+  const shared = await page.evaluate(
+    () => (window as unknown as { __shared: { text?: string }[] }).__shared,
+  );
+  return shared.map((s) => s.text);
 }

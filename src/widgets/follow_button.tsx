@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBloc, useBlocState } from '#/bloc';
+import { useBloc, useBlocState, type Bloc } from '#/bloc';
 import { FollowingCreatorsBloc } from '#/blocs/following_creators/following_creators_bloc';
 import {
   AddFollowingCreatorEvent,
@@ -34,33 +34,41 @@ interface FollowMark {
   onPress: () => void;
 }
 
-/** The creator's mark, read again on every state of the followed-creators bloc. */
-function useCreatorMark(profile: Profile): FollowMark {
-  const bloc = useBloc(FollowingCreatorsBloc);
-  useBlocState(bloc);
-  const following = bloc.isFollowing(profile);
-  return {
-    following,
-    onPress: () =>
-      bloc.add(
-        following
-          ? new RemoveFollowingCreatorEvent(profile)
-          : new AddFollowingCreatorEvent(profile),
-      ),
-  };
+interface FollowBloc<T, E> extends Bloc<E, any> {
+  isFollowing(item: T): boolean;
 }
 
-/** The game's mark, read again on every state of the followed-games bloc. */
-function useGameMark(game: Game): FollowMark {
-  const bloc = useBloc(FollowingGamesBloc);
+/**
+ * The mark of one creator or game, read again on every state of its bloc; the tap handler sends
+ * the unfollow or follow event for the mark of this build.
+ */
+function useMark<T, E>(
+  type: abstract new (...args: any[]) => FollowBloc<T, E>,
+  item: T,
+  follow: (item: T) => E,
+  unfollow: (item: T) => E,
+): FollowMark {
+  const bloc = useBloc(type);
   useBlocState(bloc);
-  const following = bloc.isFollowing(game);
-  return {
-    following,
-    onPress: () =>
-      bloc.add(following ? new RemoveFollowingGamesEvent(game) : new AddFollowingGamesEvent(game)),
-  };
+  const following = bloc.isFollowing(item);
+  return { following, onPress: () => bloc.add(following ? unfollow(item) : follow(item)) };
 }
+
+const useCreatorMark = (profile: Profile) =>
+  useMark(
+    FollowingCreatorsBloc,
+    profile,
+    (p) => new AddFollowingCreatorEvent(p),
+    (p) => new RemoveFollowingCreatorEvent(p),
+  );
+
+const useGameMark = (game: Game) =>
+  useMark(
+    FollowingGamesBloc,
+    game,
+    (g) => new AddFollowingGamesEvent(g),
+    (g) => new RemoveFollowingGamesEvent(g),
+  );
 
 const labelOf = (following: boolean) => (following ? 'Following' : 'Follow');
 
