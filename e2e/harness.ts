@@ -123,3 +123,19 @@ export async function newSignedInPhone(
   await keepSignedIn(phone.page, user);
   return phone;
 }
+
+/** Records what the page hands the browser's share sheet (call before the page loads). */
+export async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    window.__shared = [];
+    navigator.share = (data) => { window.__shared.push(data); return Promise.resolve(); };
+  })()`);
+}
+
+/** The texts shared so far. */
+export async function sharedTexts(page: Page): Promise<(string | undefined)[]> {
+  const shared = await page.evaluate(
+    () => (window as unknown as { __shared: { text?: string }[] }).__shared,
+  );
+  return shared.map((s) => s.text);
+}

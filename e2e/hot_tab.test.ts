@@ -8,7 +8,15 @@ import { after, before, test } from 'node:test';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { BACKEND_URL } from '../local/paths';
-import { BASE_URL, emulatorUser, launch, newSignedInPhone, screenshot } from './harness';
+import {
+  BASE_URL,
+  emulatorUser,
+  launch,
+  newSignedInPhone,
+  recordShares,
+  screenshot,
+  sharedTexts,
+} from './harness';
 
 /** A trending playlist of the sample data without new clips: a new user has watched none of it. */
 const PLAYLIST = { id: 'pl-boss-rush', slug: 'boss-rush', clips: 10 };
@@ -77,10 +85,7 @@ test('Hot tab: cards with progress, the player at the first unwatched clip, deta
   const { context, page } = await newSignedInPhone(browser, user);
   const cdp = await context.newCDPSession(page);
   // The share sheet of the browser, recorded.
-  await page.addInitScript(`(() => {
-    window.__shared = [];
-    navigator.share = (data) => { window.__shared.push(data); return Promise.resolve(); };
-  })()`);
+  await recordShares(page);
   // The first feed answer comes late, so the skeleton can be seen.
   // (Requests are intercepted only until then: intercepted clip downloads would not stream.)
   const feedPattern = `${BACKEND_URL}/v2-playlists-read?featured*`;
@@ -151,13 +156,7 @@ test('Hot tab: cards with progress, the player at the first unwatched clip, deta
 
   // Share gives the playlist's public link.
   await page.locator(byTestId('details-share')).click();
-  const shared = await page.evaluate(
-    () => (window as unknown as { __shared: { text?: string }[] }).__shared,
-  );
-  assert.deepEqual(
-    shared.map((s) => s.text),
-    [`https://zephloom.example/playlist/${PLAYLIST.slug}`],
-  );
+  assert.deepEqual(await sharedTexts(page), [`https://zephloom.example/playlist/${PLAYLIST.slug}`]);
 
   // Back on the Hot tab, Play now starts at the first clip not watched yet.
   await page.locator(byTestId('details-back')).click();

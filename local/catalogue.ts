@@ -229,6 +229,18 @@ export const CREATORS: PersonSpec[] = [
   },
 ];
 
+/**
+ * A creator whose name starts with a small letter, seeded after everything drawn at random (so the
+ * rest of the sample data stays as it was): lists sorted by name show it after every capital.
+ */
+export const LOWER_CASE_CREATOR: PersonSpec = {
+  uid: accountId('creatorQuietPixel'),
+  username: 'quietpixel',
+  avatar: 2,
+  game: 'moonlit-grove',
+  description: 'Slow runs, soft lighting.',
+};
+
 /** Ordinary users that write the sample comments. */
 export const VIEWERS: PersonSpec[] = [
   'gamer_gail',

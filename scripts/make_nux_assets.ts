@@ -10,27 +10,11 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launch } from '../e2e/harness';
+import { render, svg } from './draw_assets';
 
 const ASSETS = path.resolve(__dirname, '..', 'assets');
 const GOLD = '#F1C14D';
 const DEEP_GOLD = '#866009';
-
-function svg(width: number, height: number, body: string, background = 'none'): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" style="background:${background};display:block">${body}</svg>`;
-}
-
-async function render(page: Page, markup: string, width: number, height: number, file: string) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${markup}</body></html>`,
-  );
-  await page.screenshot({
-    path: file,
-    omitBackground: true,
-    type: file.endsWith('.jpg') ? 'jpeg' : 'png',
-    ...(file.endsWith('.jpg') ? { quality: 82 } : {}),
-  });
-}
 
 /** Dark violet night with two soft gold glows and faint diagonal light streaks. */
 function background(): string {

@@ -16,8 +16,11 @@ import { NotificationsManager } from './notifications_manager';
 import { initializeFirebaseApp } from './platform/firebase/app';
 import { HttpClient } from './platform/http';
 import { identityProvider } from './platform/identity';
+import { TavimoUser } from './models/tavimo_user';
+import { FollowingPageArgs } from './pages/following_page_args';
 import { log } from './platform/log';
 import { AppRouter } from './router/app_router';
+import { FollowingRoute } from './router/routes';
 import { SplashRouteGuard } from './router/splash_route_guard';
 
 /** Registers the process-wide services, in this order (the history looks up the API and the store). */
@@ -40,6 +43,14 @@ function exposeServicesToLocalBrowserSuite(): void {
   (window as unknown as { __zephloomServices?: object }).__zephloomServices = {
     db: getIt.get(TavimoDB),
     router: getIt.get(AppRouter),
+    // Until the Profile tab page opens it: the following page of a signed-in user.
+    followingRoute: (initialTab: number, uid: string, username: string) =>
+      new FollowingRoute({
+        args: new FollowingPageArgs({
+          initialTab,
+          user: TavimoUser.fromMap({ id: uid, username }),
+        }),
+      }),
   };
 }
 

@@ -37,10 +37,18 @@ export async function signInAnonymously(api: TavimoApi): Promise<IdentityUser> {
   return user;
 }
 
-async function control<T>(path: string): Promise<T> {
-  const response = await controlFetch(path, {}, BACKEND);
+async function control<T>(
+  path: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<T> {
+  const response = await controlFetch(path, init, BACKEND);
   if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
   return (await response.json()) as T;
+}
+
+/** Makes the next request of one user to one function answer with an error status. */
+export async function failNextRequest(uid: string, fn: string, status = 500): Promise<void> {
+  await control('faults', { method: 'POST', body: { function: fn, uid, mode: 'status', status } });
 }
 
 /** The sequence number of the last request the server recorded. */

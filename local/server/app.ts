@@ -9,6 +9,7 @@ import {
   BANNER_COUNT,
   CREATORS,
   GAMES,
+  LOWER_CASE_CREATOR,
   PLAYLISTS,
   SAMPLE_APPLE_ACCOUNT,
   SAMPLE_CREATOR_ACCOUNT,
@@ -623,7 +624,7 @@ function prefillStorage(
     add(`playlists/${playlist.id}`, `playlists/${playlist.id}.png`);
     add(`playlists/carousel/${playlist.id}`, `playlists/carousel/${playlist.id}.png`);
   }
-  for (const person of [...CREATORS, ...VIEWERS])
+  for (const person of [...CREATORS, LOWER_CASE_CREATOR, ...VIEWERS])
     add(`users/profile/${person.uid}`, `avatars/${person.avatar + 1}.png`);
   CREATORS.slice(0, 6).forEach((creator, index) =>
     add(`users/banners/${creator.uid}`, `banners/${(index % BANNER_COUNT) + 1}.png`),

@@ -3,6 +3,7 @@
 import {
   CREATORS,
   GAMES,
+  LOWER_CASE_CREATOR,
   MEDIA_CLIPS,
   PLAYLISTS,
   SAMPLE_USER_WITHOUT_NAME,
@@ -557,4 +558,20 @@ function seedAll(db: DB, rng: Random, now: number): void {
       now - daysAgo * DAY,
     );
   }
+
+  // Without random draws, after them.
+  const late = LOWER_CASE_CREATOR;
+  run(
+    db,
+    `INSERT INTO users (id, username, role, is_partner, is_featured, featured_game_id, description, socials, weights, created, updated)
+     VALUES (?, ?, 'partner', 1, 0, ?, ?, ?, '{}', ?, ?)`,
+    late.uid,
+    late.username,
+    late.game ?? '',
+    late.description ?? '',
+    JSON.stringify([{ type: 'twitch', url: socialUrl('twitch', late.username), count: 1200 }]),
+    now - 30 * DAY,
+    now - DAY,
+  );
+  run(db, 'INSERT INTO settings (user_id) VALUES (?)', late.uid);
 }

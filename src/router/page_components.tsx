@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '../colors';
+import { FollowingPage } from '../pages/following_page';
 import { HomePage } from '../pages/home_page';
 import { CountryCodePickerPage } from '../pages/nux/country_code_picker_page';
 import {
@@ -112,7 +113,7 @@ export const pageComponents: PageComponents = {
   AlertsRoute: standIn,
   AlertDetailsRoute: standIn,
   ProfileRoute: standIn,
-  FollowingRoute: standIn,
+  FollowingRoute: FollowingPage,
   ZephLoomSettingsRoute: standIn,
   ZephLoomSettingsProfileRoute: standIn,
   ZephLoomChangePasswordRoute: standIn,

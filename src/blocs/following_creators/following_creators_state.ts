@@ -1,26 +1,20 @@
 import type { Profile } from '#/models/profile';
 
-export abstract class FollowingCreatorsState {
-  abstract readonly profiles: Profile[];
-}
+export abstract class FollowingCreatorsState {}
 
-export class LoadingFollowingCreatorsState extends FollowingCreatorsState {
-  constructor(readonly profiles: Profile[] = []) {
-    super();
-  }
-}
+/** The first state, and while a load runs. */
+export class LoadingFollowingCreatorsState extends FollowingCreatorsState {}
 
+/** The current list: the bloc's own list object, which later changes show through. */
 export class IdleFollowingCreatorsState extends FollowingCreatorsState {
-  constructor(readonly profiles: Profile[]) {
+  constructor(readonly creators: Profile[]) {
     super();
   }
 }
 
+/** The last load failed; the bloc's list keeps what it held. */
 export class ErrorFollowingCreatorsState extends FollowingCreatorsState {
-  constructor(
-    readonly profiles: Profile[],
-    readonly error: unknown,
-  ) {
+  constructor(readonly error: unknown) {
     super();
   }
 }

@@ -5,10 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '#/widgets/text';
 
 import type { Playlist } from '#/models/playlist';
+import { Profile } from '#/models/profile';
 import type { Video } from '#/models/video';
 import type { PlayerController } from '#/platform/video_player_value';
 import { VideoPlayerView } from '#/platform/video_player_view';
 import { TavimoTypography } from '#/typography';
+import { FollowButton2 } from '#/widgets/follow_button';
 
 export interface TavimoVideoViewProps {
   video: Video;
@@ -26,7 +28,13 @@ export function TavimoVideoView({ video, player, index, controls }: TavimoVideoV
         <VideoPlayerView controller={player} controls={controls} />
       </View>
       <View style={styles.info}>
-        {video.username ? <Text style={styles.creator}>{video.username}</Text> : null}
+        <View style={styles.creatorRow}>
+          {video.username ? <Text style={styles.creator}>{video.username}</Text> : null}
+          {/* A clip without a creator id has no creator to follow. */}
+          {video.isPartnerVideo && video.partnerId ? (
+            <FollowButton2 profile={Profile.fromPartnerID(video.partnerId, video.username ?? '')} />
+          ) : null}
+        </View>
         {video.description ? <Text style={styles.description}>{video.description}</Text> : null}
       </View>
     </View>
@@ -37,6 +45,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   player: { width: '100%', aspectRatio: 16 / 9 },
   info: { paddingHorizontal: 16, paddingTop: 12 },
+  creatorRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
   creator: { ...TavimoTypography.calloutBold, color: '#ffffff' },
   description: { ...TavimoTypography.footnoteRegular, color: '#ffffffcc', marginTop: 6 },
 });

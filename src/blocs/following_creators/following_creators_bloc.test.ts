@@ -1,0 +1,188 @@
+import { Profile } from '#/models/profile';
+import { TavimoUser } from '#/models/tavimo_user';
+
+import { CREATORS, LOWER_CASE_CREATOR } from '../../../local/catalogue';
+import { testBloc } from '../../../test/bloc_test';
+import { DrivenUserBloc } from '../../../test/driven_user_bloc';
+import { newFollowsUser, runFollowCase, type FollowsUser } from '../../../test/follows_user';
+import { failNextRequest } from '../../../test/local_backend';
+import { AnonymousUserState, LoggedInUserState } from '../user/user_state';
+import { FollowingCreatorsBloc } from './following_creators_bloc';
+import {
+  AddFollowingCreatorEvent,
+  AddFollowingCreatorListEvent,
+  LoadFollowingCreatorsEvent,
+  RemoveFollowingCreatorEvent,
+} from './following_creators_event';
+import {
+  ErrorFollowingCreatorsState,
+  IdleFollowingCreatorsState,
+  LoadingFollowingCreatorsState,
+} from './following_creators_state';
+
+const [, nova, pixel, drift] = CREATORS;
+const quiet = LOWER_CASE_CREATOR;
+/** A creator the backend does not know. */
+const stranger = Profile.fromPartnerID('noSuchCreator000000000000000', 'Oscar');
+
+let user: FollowsUser;
+let userBloc: DrivenUserBloc;
+
+const names = (bloc: FollowingCreatorsBloc) => bloc.creators.map((c) => c.username);
+function build(): FollowingCreatorsBloc {
+  return new FollowingCreatorsBloc(userBloc);
+}
+
+/** Follows on the backend directly, as another device of the same user would. */
+async function followedElsewhere(...ids: string[]): Promise<void> {
+  for (const id of ids) await user.api.followUser(id);
+}
+
+beforeEach(async () => {
+  user = await newFollowsUser();
+  userBloc = new DrivenUserBloc();
+});
+
+afterEach(async () => {
+  await userBloc.close();
+});
+
+describe('FollowingCreatorsBloc', () => {
+  it('loads the followed creators sorted by code unit, in the bloc’s own list object', async () => {
+    await followedElsewhere(quiet.uid, pixel.uid, nova.uid);
+    await testBloc({
+      build,
+      act: (bloc) => bloc.add(new LoadFollowingCreatorsEvent()),
+      expect: () => [LoadingFollowingCreatorsState, (s) => s instanceof IdleFollowingCreatorsState],
+      verify: (bloc, states) => {
+        expect((states[1] as IdleFollowingCreatorsState).creators).toBe(bloc.creators);
+        expect(names(bloc)).toEqual(['NovaStrike', 'PixelPaladin', 'quietpixel']);
+        expect(bloc.isFollowing(Profile.fromPartnerID(quiet.uid, ''))).toBe(true);
+      },
+    });
+  });
+
+  it.each([
+    {
+      name: 'a follow shows at once, then the answer replaces the minimal profile where it stands (no re-sort)',
+      seed: [stranger],
+      act: [new AddFollowingCreatorEvent(Profile.fromPartnerID(nova.uid, 'aaa'))],
+      states: 2,
+      after: ['Oscar', 'NovaStrike'],
+      events: ['user_follow'],
+      calls: ['POST v2-mobile-followUserAndReturnTarget'],
+    },
+    {
+      name: 'a second follow of a followed creator does nothing at all',
+      seed: [Profile.fromPartnerID(nova.uid, 'NovaStrike')],
+      act: [new AddFollowingCreatorEvent(Profile.fromPartnerID(nova.uid, 'NovaStrike'))],
+      states: 0,
+      after: ['NovaStrike'],
+      events: [],
+      calls: [],
+    },
+    {
+      name: 'a failed follow request is swallowed and the entry stays',
+      seed: [],
+      act: [new AddFollowingCreatorEvent(stranger)],
+      states: 1,
+      after: ['Oscar'],
+      events: ['user_follow'],
+      calls: ['POST v2-mobile-followUserAndReturnTarget'],
+    },
+    {
+      name: 'unfollowing a creator who is not in the list still emits, records and requests',
+      seed: [Profile.fromPartnerID(pixel.uid, 'PixelPaladin')],
+      act: [new RemoveFollowingCreatorEvent(Profile.fromPartnerID(drift.uid, 'DriftQueen'))],
+      states: 1,
+      after: ['PixelPaladin'],
+      events: ['user_unfollow'],
+      calls: ['DELETE v2-follows-remove'],
+    },
+    {
+      name: 'a quick follow then unfollow are applied in arrival order',
+      seed: [],
+      act: [
+        new AddFollowingCreatorEvent(Profile.fromPartnerID(nova.uid, 'NovaStrike')),
+        new RemoveFollowingCreatorEvent(Profile.fromPartnerID(nova.uid, 'NovaStrike')),
+      ],
+      states: 3,
+      after: [],
+      events: ['user_follow', 'user_unfollow'],
+      calls: ['POST v2-mobile-followUserAndReturnTarget', 'DELETE v2-follows-remove'],
+    },
+    {
+      name: 'a merge adds each unknown id once, sorted, with no request',
+      seed: [Profile.fromPartnerID(nova.uid, 'NovaStrike')],
+      act: [
+        new AddFollowingCreatorListEvent([
+          Profile.fromPartnerID(quiet.uid, 'quietpixel'),
+          Profile.fromPartnerID(nova.uid, 'NovaStrike'),
+          Profile.fromPartnerID(drift.uid, 'DriftQueen'),
+          Profile.fromPartnerID(quiet.uid, 'quietpixel'),
+        ]),
+      ],
+      states: 1,
+      after: ['DriftQueen', 'NovaStrike', 'quietpixel'],
+      events: [],
+      calls: [],
+    },
+  ])('$name', (given) =>
+    runFollowCase(
+      user,
+      given,
+      build,
+      (bloc) => bloc.creators,
+      (c) => c.username,
+    ),
+  );
+
+  it('replaces a followed creator with the full profile of the answer', async () => {
+    await testBloc({
+      build,
+      act: (bloc) => bloc.add(new AddFollowingCreatorEvent(Profile.fromPartnerID(nova.uid, 'n'))),
+      verify: (bloc) => {
+        expect(bloc.creators[0].username).toBe('NovaStrike');
+        expect(Object.keys(bloc.creators[0].socialCounts).length).toBeGreaterThan(0);
+      },
+    });
+  });
+
+  it('a failed load shows the error and keeps the list, so isFollowing still answers from it', async () => {
+    await followedElsewhere(nova.uid);
+    await testBloc({
+      build,
+      act: async (bloc) => {
+        bloc.add(new LoadFollowingCreatorsEvent());
+        await bloc.settled();
+        await failNextRequest(user.uid, 'v2-users-read');
+        bloc.add(new LoadFollowingCreatorsEvent());
+      },
+      expect: () => [
+        LoadingFollowingCreatorsState,
+        IdleFollowingCreatorsState,
+        LoadingFollowingCreatorsState,
+        ErrorFollowingCreatorsState,
+      ],
+      verify: (bloc) => {
+        expect(names(bloc)).toEqual(['NovaStrike']);
+        expect(bloc.isFollowing(Profile.fromPartnerID(nova.uid, ''))).toBe(true);
+      },
+    });
+  });
+
+  it('loads on each signed-in user state; signing out keeps the list', async () => {
+    await followedElsewhere(drift.uid);
+    const signedIn = TavimoUser.fromMap({ id: user.uid, username: 'someone' });
+    await testBloc({
+      build,
+      act: async (bloc) => {
+        userBloc.drive(new LoggedInUserState(signedIn, 'password', ''));
+        await bloc.settled();
+        userBloc.drive(new AnonymousUserState(signedIn));
+      },
+      expect: () => [LoadingFollowingCreatorsState, IdleFollowingCreatorsState],
+      verify: (bloc) => expect(names(bloc)).toEqual(['DriftQueen']),
+    });
+  });
+});

@@ -1,0 +1,158 @@
+import { Game } from '#/models/game';
+import { TavimoUser } from '#/models/tavimo_user';
+
+import { GAMES } from '../../../local/catalogue';
+import { testBloc } from '../../../test/bloc_test';
+import { DrivenUserBloc } from '../../../test/driven_user_bloc';
+import { newFollowsUser, runFollowCase, type FollowsUser } from '../../../test/follows_user';
+import { failNextRequest } from '../../../test/local_backend';
+import { AnonymousUserState, LoggedInUserState } from '../user/user_state';
+import { FollowingGamesBloc } from './following_games_bloc';
+import {
+  AddFollowingGamesEvent,
+  LoadFollowingGamesEvent,
+  RemoveFollowingGamesEvent,
+} from './following_games_event';
+import {
+  ErrorFollowingGamesState,
+  IdleFollowingGamesState,
+  LoadingFollowingGamesState,
+} from './following_games_state';
+
+const game = (index: number) =>
+  new Game({
+    id: GAMES[index].id,
+    name: GAMES[index].name,
+    videoCount: 0,
+    followers: 0,
+    gameDescription: '',
+  });
+const starfall = game(0);
+const neon = game(1);
+const hollow = game(2);
+/** A game of the player's own, named with a small letter. */
+const indie = new Game({
+  id: 'indie',
+  name: 'alpha',
+  videoCount: 0,
+  followers: 0,
+  gameDescription: '',
+});
+
+let user: FollowsUser;
+let userBloc: DrivenUserBloc;
+
+const names = (bloc: FollowingGamesBloc) => bloc.games.map((g) => g.name);
+function build(): FollowingGamesBloc {
+  return new FollowingGamesBloc(userBloc);
+}
+
+beforeEach(async () => {
+  user = await newFollowsUser();
+  userBloc = new DrivenUserBloc();
+});
+
+afterEach(async () => {
+  await userBloc.close();
+});
+
+describe('FollowingGamesBloc', () => {
+  it('loads the followed games sorted by name, in the bloc’s own list object', async () => {
+    for (const g of [starfall, hollow, neon]) await user.api.followGame(g.id);
+    await testBloc({
+      build,
+      act: (bloc) => bloc.add(new LoadFollowingGamesEvent()),
+      expect: () => [LoadingFollowingGamesState, IdleFollowingGamesState],
+      verify: (bloc, states) => {
+        expect((states[1] as IdleFollowingGamesState).games).toBe(bloc.games);
+        expect(names(bloc)).toEqual(['Hollow Keep', 'Neon Drift', 'Starfall Arena']);
+        expect(bloc.isFollowing(neon)).toBe(true);
+      },
+    });
+  });
+
+  it.each([
+    {
+      name: 'two quick follows of one game keep both entries, record and request twice',
+      seed: [] as Game[],
+      act: [new AddFollowingGamesEvent(neon), new AddFollowingGamesEvent(neon)],
+      states: 2,
+      after: ['Neon Drift', 'Neon Drift'],
+      events: ['gamepage_follow', 'gamepage_follow'],
+      calls: ['POST v2-users-followGame', 'POST v2-users-followGame'],
+    },
+    {
+      name: 'one unfollow removes every entry of the game',
+      seed: [neon, starfall, neon],
+      act: [new RemoveFollowingGamesEvent(neon)],
+      states: 1,
+      after: ['Starfall Arena'],
+      events: ['gamepage_unfollow'],
+      calls: ['POST v2-users-unfollowGame'],
+    },
+    {
+      name: 'unfollowing a game that is not in the list still emits, records and requests',
+      seed: [starfall],
+      act: [new RemoveFollowingGamesEvent(hollow)],
+      states: 1,
+      after: ['Starfall Arena'],
+      events: ['gamepage_unfollow'],
+      calls: ['POST v2-users-unfollowGame'],
+    },
+    {
+      name: 'a follow sorts by code unit and a failed request is swallowed (the entry stays)',
+      seed: [starfall],
+      act: [new AddFollowingGamesEvent(indie)],
+      states: 1,
+      after: ['Starfall Arena', 'alpha'],
+      events: ['gamepage_follow'],
+      calls: ['POST v2-users-followGame'],
+    },
+  ])('$name', (given) =>
+    runFollowCase(
+      user,
+      given,
+      build,
+      (bloc) => bloc.games,
+      (g) => g.name,
+    ),
+  );
+
+  it('a failed load shows the error and keeps the list, so isFollowing still answers from it', async () => {
+    await user.api.followGame(hollow.id);
+    await testBloc({
+      build,
+      act: async (bloc) => {
+        bloc.add(new LoadFollowingGamesEvent());
+        await bloc.settled();
+        await failNextRequest(user.uid, 'v2-users-read');
+        bloc.add(new LoadFollowingGamesEvent());
+      },
+      expect: () => [
+        LoadingFollowingGamesState,
+        IdleFollowingGamesState,
+        LoadingFollowingGamesState,
+        ErrorFollowingGamesState,
+      ],
+      verify: (bloc) => {
+        expect(names(bloc)).toEqual(['Hollow Keep']);
+        expect(bloc.isFollowing(hollow)).toBe(true);
+      },
+    });
+  });
+
+  it('loads on each signed-in user state; signing out keeps the list', async () => {
+    await user.api.followGame(starfall.id);
+    const signedIn = TavimoUser.fromMap({ id: user.uid, username: 'someone' });
+    await testBloc({
+      build,
+      act: async (bloc) => {
+        userBloc.drive(new LoggedInUserState(signedIn, 'password', ''));
+        await bloc.settled();
+        userBloc.drive(new AnonymousUserState(signedIn));
+      },
+      expect: () => [LoadingFollowingGamesState, IdleFollowingGamesState],
+      verify: (bloc) => expect(names(bloc)).toEqual(['Starfall Arena']),
+    });
+  });
+});
