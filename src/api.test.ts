@@ -269,6 +269,27 @@ describe('signed in', () => {
       await expect(client.getVideosSearch(unique('refresh'))).rejects.toThrow('refresh failed');
     });
 
+    it.each<[string, (client: TavimoApi) => Promise<unknown>]>([
+      ['readProfile', (client) => client.readProfile()],
+      ['getSettings', (client) => client.getSettings()],
+      [
+        'editSettings',
+        (client) =>
+          client.editSettings(TavimoNotificationSettings.allOn().copyWith({ push: false })),
+      ],
+    ])('%s retries with the fresh token in its "userToken" too', async (_name, call) => {
+      const fresh = await identityProvider().currentUser!.getIdToken();
+      const refresh = counting(async () => fresh);
+      const client = new TavimoApi(settings.functionsHost, new HttpClient(), {
+        refreshIdToken: refresh,
+      });
+      client.token = 'stale-token';
+      client.uid = uid;
+
+      await expect(call(client)).resolves.toEqual(expect.any(Object));
+      expect(refresh.calls).toBe(1);
+    });
+
     it('refreshes through the identity provider by default', async () => {
       const client = new TavimoApi(settings.functionsHost, new HttpClient());
       client.token = 'stale-token';
@@ -337,6 +358,15 @@ describe('signed in', () => {
     await addFault({ function: 'reportUserAvatar', mode: 'text', uid });
     await expect(api.reportUserAvatar(unique('nobody'), 'name')).resolves.toEqual({});
     expect(logs.entries.map((e) => e.message)).toContain('<- POST:reportUserAvatar(): [String]OK');
+  });
+
+  it('reads a text answer of the user record as a format error, not as an empty record', async () => {
+    await addFault({ function: 'v2-users-read', mode: 'text', uid });
+    const error = await failure(api.readProfile());
+    expect(error).toMatchObject({ kind: 'format', status: 200, functionName: 'v2-users-read' });
+    // The wrapper that never fails still answers {}.
+    await addFault({ function: 'v2-users-read', mode: 'text', uid });
+    await expect(api.getProfile()).resolves.toEqual({});
   });
 
   it('fails with a type error on a JSON list, without retry', async () => {
