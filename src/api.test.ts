@@ -893,8 +893,11 @@ describe('signed in', () => {
 });
 
 describe('the log', () => {
-  it('never shows an ID token, "userToken", a password or a code', () => {
+  it('never shows an ID token, "userToken", a password, a code or an e-mail address', () => {
     const text = logs.lines().join('\n');
+    // The calls above sent addresses in bodies (reset e-mail, e-mail change) and read records.
+    expect(text).toMatch(/-> PUT:v2-users-update\(\): \{email: \*\*\*/);
+    expect(text).not.toMatch(/[A-Za-z0-9._%+-]+@example\.com/);
     expect(text.length).toBeGreaterThan(0);
     const hidden = [...secretsSeen].filter((s) => s.length > 8);
     expect(hidden.length).toBeGreaterThan(0);
