@@ -101,9 +101,9 @@ describe('Playlist.fromRaw', () => {
       /"backgroundColor" must be a map/,
     ],
     [
-      'a colour map without "cta"',
-      { id: 'p', backgroundColor: { ...colors, cta: undefined } },
-      /"cta" is required/,
+      'a colour map without "play"',
+      { id: 'p', backgroundColor: { ...colors, play: undefined } },
+      /"play" is required/,
     ],
     [
       'a colour that is not hex',
