@@ -6,27 +6,44 @@ import { captureLogs } from '#/platform/log';
 import { freshStore, openedStore, type TestStore } from '../../test/local_store';
 import { REPO_ROOT } from '../../test/repo_assets';
 import { SEED_APPLICATION_ID } from '../../scripts/make_seed_db';
-import { MIGRATIONS, NoElementError, TavimoDB, UnknownColumnError, UnknownTableError, type TableName } from './db';
+import {
+  MIGRATIONS,
+  NoElementError,
+  TavimoDB,
+  UnknownColumnError,
+  UnknownTableError,
+  type TableName,
+} from './db';
 import { PlaylistHistory } from './models/playlist_history';
 import { VideoHistory } from './models/video_history';
 
-const migrationReads = (store: TestStore) => store.assets.reads.filter((p) => p.startsWith('assets/migrations/'));
+const migrationReads = (store: TestStore) =>
+  store.assets.reads.filter((p) => p.startsWith('assets/migrations/'));
 const scripts = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `assets/migrations/${from + i}.sql`);
 
 function inspect(store: TestStore) {
   const db = store.raw();
   try {
-    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[])
+    const tables = (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+    )
       .map((t) => t.name)
       .filter((n) => !n.startsWith('sqlite_'))
       .sort();
     const columnsByTable = new Map(
-      tables.map((t) => [t, (db.prepare(`PRAGMA table_info("${t}")`).all() as { name: string }[]).map((c) => c.name)]),
+      tables.map((t) => [
+        t,
+        (db.prepare(`PRAGMA table_info("${t}")`).all() as { name: string }[]).map((c) => c.name),
+      ]),
     );
-    const indexes = (db.prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL").all() as {
-      sql: string;
-    }[]).map((i) => i.sql);
+    const indexes = (
+      db
+        .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+        .all() as {
+        sql: string;
+      }[]
+    ).map((i) => i.sql);
     return {
       version: db.pragma('user_version', { simple: true }) as number,
       applicationId: db.pragma('application_id', { simple: true }) as number,
@@ -58,12 +75,31 @@ describe('TavimoDB.initialize', () => {
     const shape = inspect(store);
     expect(shape.applicationId).toBe(SEED_APPLICATION_ID);
     expect(shape.version).toBe(11);
-    expect(shape.tables).toEqual(
-      ['CommentLikes', 'Games', 'PlaylistHistory', 'RecentSearches', 'Tags', 'VideoHistory', 'VideoLikes', 'VideoSaves'],
-    );
-    expect(shape.columns('Games')).toEqual(['id', 'name', 'videoCount', 'followers', 'gameDescription']);
+    expect(shape.tables).toEqual([
+      'CommentLikes',
+      'Games',
+      'PlaylistHistory',
+      'RecentSearches',
+      'Tags',
+      'VideoHistory',
+      'VideoLikes',
+      'VideoSaves',
+    ]);
+    expect(shape.columns('Games')).toEqual([
+      'id',
+      'name',
+      'videoCount',
+      'followers',
+      'gameDescription',
+    ]);
     expect(shape.columns('VideoHistory')).toEqual(['id', 'date', 'playlistId']);
-    expect(shape.columns('PlaylistHistory')).toEqual(['id', 'date', 'isWatched', 'clickedDate', 'isClicked']);
+    expect(shape.columns('PlaylistHistory')).toEqual([
+      'id',
+      'date',
+      'isWatched',
+      'clickedDate',
+      'isClicked',
+    ]);
     expect(shape.indexes.join('\n')).toMatch(/ON VideoHistory \(playlistId\)/);
     expect(store.db.isOpen).toBe(true);
   });
@@ -113,42 +149,57 @@ describe('TavimoDB.initialize', () => {
     ['fails halfway', 'onCreate', 0],
     ['fails halfway', 'onUpgrade', 4],
     ['is missing', 'onCreate', 0],
-  ])('skips and logs script 5 when it %s (%s), leaving no part of it behind', async (how, kind, from) => {
-    const store = freshStore();
-    if (from > 0) fileAtVersion(store, from);
-    if (how === 'is missing') {
-      store.assets.fail('assets/migrations/5.sql');
-    } else {
-      store.assets.override(
-        'assets/migrations/5.sql',
-        'CREATE TABLE CommentLikes (id TEXT PRIMARY KEY); INSERT INTO NoSuchTable VALUES (1);',
+  ])(
+    'stops at script 5 when it %s (%s), leaving no part of it behind, and runs it again at the next start',
+    async (how, kind, from) => {
+      const store = freshStore();
+      if (from > 0) fileAtVersion(store, from);
+      if (how === 'is missing') {
+        store.assets.fail('assets/migrations/5.sql');
+      } else {
+        store.assets.override(
+          'assets/migrations/5.sql',
+          'CREATE TABLE CommentLikes (id TEXT PRIMARY KEY); INSERT INTO NoSuchTable VALUES (1);',
+        );
+      }
+      const logs = captureLogs();
+
+      await store.db.initialize();
+      logs.stop();
+
+      const failures = logs.entries.filter((e) => e.message.startsWith('executeScript'));
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toMatchObject({
+        name: 'TavimoDB',
+        message: `executeScript (${kind}): assets/migrations/5.sql`,
+      });
+      expect(failures[0].error).toBeTruthy();
+      expect(failures[0].stackTrace).toBeTruthy();
+      const shape = inspect(store);
+      expect(shape.version).toBe(4);
+      expect(shape.tables).not.toContain('CommentLikes');
+      expect(migrationReads(store)).toEqual(scripts(from + 1, 5));
+      // The store is open all the same: what the first scripts made works.
+      await expect(store.db.getCount('Games')).resolves.toEqual(expect.any(Number));
+
+      // The next start, with the script fixed, runs it and the rest.
+      store.assets.reset();
+      await new TavimoDB().initialize();
+      expect(migrationReads(store)).toEqual(scripts(5, 11));
+      const mended = inspect(store);
+      expect(mended.version).toBe(11);
+      expect(mended.tables).toEqual(
+        expect.arrayContaining(['CommentLikes', 'Tags', 'RecentSearches', 'VideoSaves']),
       );
-    }
-    const logs = captureLogs();
-
-    await store.db.initialize();
-    logs.stop();
-
-    const failures = logs.entries.filter((e) => e.message.startsWith('executeScript'));
-    expect(failures).toHaveLength(1);
-    expect(failures[0]).toMatchObject({ name: 'TavimoDB', message: `executeScript (${kind}): assets/migrations/5.sql` });
-    expect(failures[0].error).toBeTruthy();
-    expect(failures[0].stackTrace).toBeTruthy();
-    const shape = inspect(store);
-    expect(shape.version).toBe(11);
-    expect(shape.tables).not.toContain('CommentLikes');
-    expect(shape.tables).toEqual(expect.arrayContaining(['Tags', 'RecentSearches', 'VideoSaves']));
-    expect(migrationReads(store)).toEqual(scripts(from + 1, 11));
-
-    // The next start does not try script 5 again.
-    store.assets.reset();
-    await new TavimoDB().initialize();
-    expect(migrationReads(store)).toEqual([]);
-  });
+    },
+  );
 
   it('passes a failing open to the caller and stays not open', async () => {
     const store = freshStore();
-    writeFileSync(store.path, 'this is not a database, just text that is long enough to be read as a header');
+    writeFileSync(
+      store.path,
+      'this is not a database, just text that is long enough to be read as a header',
+    );
 
     await expect(store.db.initialize()).rejects.toThrow();
     expect(store.db.isOpen).toBe(false);
@@ -177,7 +228,11 @@ describe('TavimoDB before initialize', () => {
     ['getCount', (db) => db.getCount('Tags'), 0],
     ['saveVideoId', (db) => db.saveVideoId('VideoLikes', 'v'), undefined],
     ['deleteVideoId', (db) => db.deleteVideoId('VideoLikes', 'v'), undefined],
-    ['saveVideoHistory', (db) => db.saveVideoHistory(new VideoHistory('v', 'p', new Date())), undefined],
+    [
+      'saveVideoHistory',
+      (db) => db.saveVideoHistory(new VideoHistory('v', 'p', new Date())),
+      undefined,
+    ],
     ['updateOrInsertPlaylist', (db) => db.updateOrInsertPlaylist(playlistHistory()), undefined],
     ['insert', (db) => db.insert({ search: 'x', date: 1 }), undefined],
     ['deleteRecentSearch', (db) => db.deleteRecentSearch(1), undefined],
@@ -191,7 +246,11 @@ describe('TavimoDB before initialize', () => {
 
   it.each<[string, (db: TavimoDB) => Promise<unknown>, string[]]>([
     ['saveVideoId', (db) => db.saveVideoId('CommentLikes', 'c1'), ['saveVideoId\nraw: {id: c1}']],
-    ['deleteVideoId', (db) => db.deleteVideoId('CommentLikes', 'c1'), ['deleteVideoId c1 from CommentLikes, remove = null']],
+    [
+      'deleteVideoId',
+      (db) => db.deleteVideoId('CommentLikes', 'c1'),
+      ['deleteVideoId c1 from CommentLikes, remove = null'],
+    ],
     [
       'saveVideoHistory',
       (db) => db.saveVideoHistory(new VideoHistory('v', 'p', new Date(5))),
@@ -258,11 +317,15 @@ describe('TavimoDB operations', () => {
 
   it('updateOrInsertPlaylist inserts a new playlist and overwrites all five columns of a known one', async () => {
     const logs = captureLogs();
-    await store.db.updateOrInsertPlaylist(new PlaylistHistory('p1', new Date(1), new Date(2), false, true));
+    await store.db.updateOrInsertPlaylist(
+      new PlaylistHistory('p1', new Date(1), new Date(2), false, true),
+    );
     const inserts = () => logs.entries.filter((e) => e.message.includes('count == 0')).length;
     expect(inserts()).toBe(1);
 
-    await store.db.updateOrInsertPlaylist(new PlaylistHistory('p1', new Date(3), new Date(4), true, false));
+    await store.db.updateOrInsertPlaylist(
+      new PlaylistHistory('p1', new Date(3), new Date(4), true, false),
+    );
     logs.stop();
 
     expect(inserts()).toBe(1);
@@ -275,7 +338,9 @@ describe('TavimoDB operations', () => {
 
   it('getPlaylistClickDate passes a value of the wrong type on as an error', async () => {
     const db = store.raw();
-    db.exec("INSERT INTO PlaylistHistory (id, date, clickedDate, isWatched, isClicked) VALUES ('p', 1, 'soon', 0, 1)");
+    db.exec(
+      "INSERT INTO PlaylistHistory (id, date, clickedDate, isWatched, isClicked) VALUES ('p', 1, 'soon', 0, 1)",
+    );
     db.close();
     await expect(store.db.getPlaylistClickDate('p')).rejects.toThrow(TypeError);
   });
@@ -369,11 +434,23 @@ describe('TavimoDB operations', () => {
   });
 
   it.each<[string, (db: TavimoDB) => Promise<unknown>, new (...args: never[]) => Error]>([
-    ['getRaw', (db) => db.getRaw('Games WHERE 1; DROP TABLE Tags; --' as TableName, 'x'), UnknownTableError],
+    [
+      'getRaw',
+      (db) => db.getRaw('Games WHERE 1; DROP TABLE Tags; --' as TableName, 'x'),
+      UnknownTableError,
+    ],
     ['getCount', (db) => db.getCount('sqlite_master' as TableName), UnknownTableError],
-    ['deleteAll', (db) => db.deleteAll('Tags"; DROP TABLE Games; --' as TableName), UnknownTableError],
-    ['bulkSave', (db) => db.bulkSave('Tags', [{ id: 't', 'name) VALUES (1); --': 'x' }]), UnknownColumnError],
-  ])('%s rejects names that are not the store\'s own', async (_name, call, error) => {
+    [
+      'deleteAll',
+      (db) => db.deleteAll('Tags"; DROP TABLE Games; --' as TableName),
+      UnknownTableError,
+    ],
+    [
+      'bulkSave',
+      (db) => db.bulkSave('Tags', [{ id: 't', 'name) VALUES (1); --': 'x' }]),
+      UnknownColumnError,
+    ],
+  ])("%s rejects names that are not the store's own", async (_name, call, error) => {
     await expect(call(store.db)).rejects.toBeInstanceOf(error);
     expect(inspect(store).tables).toHaveLength(8);
   });

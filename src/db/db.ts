@@ -25,7 +25,9 @@ export const SEED_ASSET = joinPath('assets', DATABASE_FILE);
 
 /** Schema version → the script that brings the schema to it. */
 export const MIGRATIONS: Readonly<Record<number, string>> = Object.freeze(
-  Object.fromEntries(Array.from({ length: 11 }, (_, i) => [i + 1, `assets/migrations/${i + 1}.sql`])),
+  Object.fromEntries(
+    Array.from({ length: 11 }, (_, i) => [i + 1, `assets/migrations/${i + 1}.sql`]),
+  ),
 );
 
 /** The columns the app writes or reads, per table. Table and column names are never taken from elsewhere. */
@@ -68,7 +70,8 @@ export class UnknownColumnError extends Error {
 }
 
 function checkTable(table: string): TableName {
-  if (!Object.prototype.hasOwnProperty.call(TABLE_COLUMNS, table)) throw new UnknownTableError(table);
+  if (!Object.prototype.hasOwnProperty.call(TABLE_COLUMNS, table))
+    throw new UnknownTableError(table);
   return table as TableName;
 }
 
@@ -185,8 +188,9 @@ export class TavimoDB {
         });
       } catch (error) {
         log(`executeScript (${kind}): ${path}`, { name: NAME, error });
-        // A failed script is skipped for good: the version moves past it.
-        await db.setUserVersion(step);
+        // The version stays at the last script that succeeded, so the next start runs this one
+        // again; the later scripts build on it and wait for it.
+        return;
       }
     }
   }
@@ -196,7 +200,8 @@ export class TavimoDB {
     if (!db) return [];
     const rows = await db.query('SELECT id FROM VideoHistory ORDER BY date DESC LIMIT 30;');
     return rows.map((row) => {
-      if (typeof row.id !== 'string') throw new TypeError(`VideoHistory id is not a text: ${formatValue(row.id)}`);
+      if (typeof row.id !== 'string')
+        throw new TypeError(`VideoHistory id is not a text: ${formatValue(row.id)}`);
       return row.id;
     });
   }
@@ -204,7 +209,9 @@ export class TavimoDB {
   async getPlaylistWatchedVideos(playlistId: string): Promise<string[]> {
     const db = this.db;
     if (!db) return [];
-    const rows = await db.query('SELECT "id" FROM "VideoHistory" WHERE playlistId = ?;', [playlistId]);
+    const rows = await db.query('SELECT "id" FROM "VideoHistory" WHERE playlistId = ?;', [
+      playlistId,
+    ]);
     return rows.map((row) => String(row.id));
   }
 
@@ -291,14 +298,14 @@ export class TavimoDB {
     let changed: number | null = null;
     if (db) {
       const assignments = columns.map((c) => `"${c}" = ?`).join(', ');
-      const result = await db.run(`UPDATE OR REPLACE "PlaylistHistory" SET ${assignments} WHERE id = ?;`, [
-        ...columns.map((c) => toArg(row[c])),
-        history.id,
-      ]);
+      const result = await db.run(
+        `UPDATE OR REPLACE "PlaylistHistory" SET ${assignments} WHERE id = ?;`,
+        [...columns.map((c) => toArg(row[c])), history.id],
+      );
       changed = result.changes;
     }
     if (!changed) {
-      log('updateOrInsertPlaylist, count == 0, let\'s insert!', { name: NAME });
+      log("updateOrInsertPlaylist, count == 0, let's insert!", { name: NAME });
       if (!db) return;
       const { sql, args } = insertStatement('PlaylistHistory', row, null);
       await db.run(sql, args);
@@ -315,7 +322,9 @@ export class TavimoDB {
 
   async deleteRecentSearch(id: number): Promise<void> {
     const db = this.db;
-    const removed = db ? (await db.run('DELETE FROM "RecentSearches" WHERE id = ?;', [id])).changes : null;
+    const removed = db
+      ? (await db.run('DELETE FROM "RecentSearches" WHERE id = ?;', [id])).changes
+      : null;
     log(`deleteRecentSearch ${id} remove = ${removed}`, { name: NAME });
   }
 
