@@ -86,7 +86,6 @@ export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
   return useBlocRegistry().get(type);
 }
 
- 
 type StateOf<B> = B extends Bloc<any, infer S> ? S : never;
 
 /** The bloc's current state; re-renders on every emitted state. */
