@@ -89,6 +89,12 @@ type TextAnswer = 'empty' | 'error';
 
 const asLogMap = (params: QueryParams) => new Map(params.map(([k, v]) => [k, v ?? undefined]));
 
+/** Whether a user record has a username of at least one character. */
+export function recordHasUsername(record: Readonly<JsonMap>): boolean {
+  const username = record.username;
+  return typeof username === 'string' && username.length > 0;
+}
+
 export class TavimoApi {
   host: string;
   client: HttpClient;
@@ -287,9 +293,7 @@ export class TavimoApi {
 
   /** Whether the user's record has a username; false when the read failed. */
   async hasProfile(uid: string | undefined, userToken: string | undefined): Promise<boolean> {
-    const record = await this.getProfile({ uid, userToken });
-    const username = record.username;
-    return typeof username === 'string' && username.length > 0;
+    return recordHasUsername(await this.getProfile({ uid, userToken }));
   }
 
   /** The user record; the caller reads "blockedUsers". */
