@@ -209,6 +209,21 @@ describe('ErrorHandler.handle', () => {
     for (const dialog of errorDialogs.dialogs) errorDialogs.close(dialog.id);
   });
 
+  it('shows two steps that failed for one reason as one dialog, and both hear it close', async () => {
+    const closed: string[] = [];
+    const offline = () => new TypeError('Failed to fetch');
+    void ErrorHandler.handle(offline(), true).then(() => closed.push('sign-in'));
+    void ErrorHandler.handle(offline(), true).then(() => closed.push('user'));
+    void ErrorHandler.handle('Another text').then(() => closed.push('other'));
+    expect(errorDialogs.dialogs.map((d) => d.message)).toEqual([
+      'No internet, please check your connection.',
+      'Another text',
+    ]);
+    errorDialogs.close(errorDialogs.dialogs[0].id);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(closed).toEqual(['sign-in', 'user']);
+  });
+
   it.each([
     [false, 'Ok'],
     [true, 'Retry'],

@@ -78,6 +78,8 @@ export function SplashPage() {
       if (routed) return;
       try {
         if (state instanceof ErrorUserState) {
+          // A later user change's failure is shown app-wide (see ../user_change_errors).
+          if (state.step !== 'initialLoad') return;
           retryAfterDialog(state, userBloc).catch((error: unknown) =>
             log('listener', { name: LOG_NAME, error }),
           );
