@@ -1,0 +1,122 @@
+// Without a connection, as a phone in the underground sees the app: every request to the backend is
+// aborted the way the browser reports a lost network. The splash page's dialog and the playlist
+// page say so in words, and "Retry" works once the backend answers again. And an address that
+// matches no page, while signed in, ends on the home screen.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  getAuth,
+  inMemoryPersistence,
+  setPersistence,
+  signInWithEmailAndPassword,
+  type User,
+} from 'firebase/auth';
+import type { Browser, Page } from 'playwright-core';
+
+import { API_KEY, AUTH_URL, BACKEND_URL, PROJECT_ID } from '../local/paths';
+import { createTestAccount, setUserRecord } from '../local/test_support';
+import { BASE_URL, launch, newSignedInPhone, screenshot } from './harness';
+
+const NO_INTERNET = 'No internet, please check your connection.';
+const BACKEND = `${BACKEND_URL}/**`;
+const PLAYLIST_ID = 'pl-boss-rush';
+
+let browser: Browser;
+let count = 0;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+async function newUser(): Promise<User> {
+  const name = `off_${Date.now().toString(36)}${(++count).toString(36)}`;
+  const app = initializeApp({ apiKey: API_KEY, projectId: PROJECT_ID }, name);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, AUTH_URL, { disableWarnings: true });
+  await setPersistence(auth, inMemoryPersistence);
+  const account = await createTestAccount();
+  await setUserRecord({ uid: account.uid, username: name });
+  return (await signInWithEmailAndPassword(auth, account.email!, 'Secret123!')).user;
+}
+
+/** Every backend request fails as a browser without a network reports it. */
+const goOffline = (page: Page) =>
+  page.route(BACKEND, (route) => route.abort('internetdisconnected'));
+const goOnline = (page: Page) => page.unroute(BACKEND);
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+const shown = (page: Page, text: string, timeout = 20_000) =>
+  page.getByText(text, { exact: true }).last().waitFor({ timeout });
+
+const onHome = (page: Page) =>
+  page.waitForFunction(() => location.pathname.startsWith('/home'), null, { timeout: 20_000 });
+
+test('offline at start: the splash dialog says "No internet", and "Retry" goes home once online', async () => {
+  const { context, page } = await newSignedInPhone(browser, await newUser(), API_KEY);
+  await goOffline(page);
+  await page.goto(`${BASE_URL}/`);
+  await shown(page, NO_INTERNET);
+  await shown(page, 'Retry');
+  assert.equal(await page.getByText(/HttpError|connection failed/).count(), 0);
+  await screenshot(page, 'offline_splash');
+
+  // Still offline: "Retry" loads again and says so again.
+  await page.getByText('Retry', { exact: true }).click();
+  await shown(page, NO_INTERNET);
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  await goOnline(page);
+  await page.getByText('Retry', { exact: true }).click();
+  await onHome(page);
+  await page.waitForSelector(byTestId(`playlist-card-${PLAYLIST_ID}`), { timeout: 20_000 });
+  assert.equal(await page.getByText(NO_INTERNET).count(), 0);
+  await context.close();
+});
+
+test('offline on the way to the player: the playlist page says "No internet", "Retry" plays once online', async () => {
+  const { context, page } = await newSignedInPhone(browser, await newUser(), API_KEY);
+  await page.goto(BASE_URL);
+  const play = page.locator(byTestId(`playlist-play-${PLAYLIST_ID}`));
+  await play.waitFor({ timeout: 30_000 });
+
+  await goOffline(page);
+  await play.click();
+  await page.waitForSelector(byTestId('playlist-error-page'), { timeout: 20_000 });
+  await shown(page, NO_INTERNET);
+  await screenshot(page, 'offline_playlist_page');
+
+  await goOnline(page);
+  await page.getByText('Retry', { exact: true }).click();
+  await page.waitForSelector(byTestId('videos-list-page'), { timeout: 20_000 });
+  await page.waitForFunction(
+    () => Array.from(document.querySelectorAll('video')).some((v) => v.currentTime > 0.2),
+    null,
+    { timeout: 20_000 },
+  );
+  assert.equal(await page.getByText(NO_INTERNET).count(), 0);
+  await context.close();
+});
+
+test('signed in, an address that matches no page lands on the home screen', async () => {
+  const { context, page } = await newSignedInPhone(browser, await newUser(), API_KEY);
+  await page.goto(BASE_URL);
+  await page.waitForSelector(byTestId(`playlist-card-${PLAYLIST_ID}`), { timeout: 30_000 });
+  // An address the app is handed while it runs (a link, the browser's history), matching nothing.
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/no-such-page');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await onHome(page);
+  await page.waitForSelector(byTestId(`playlist-card-${PLAYLIST_ID}`), { timeout: 20_000 });
+  assert.equal(await page.locator(byTestId('splash_logo')).count(), 0);
+  await screenshot(page, 'unknown_address_signed_in');
+  await context.close();
+});
