@@ -141,6 +141,11 @@ describe('ErrorHandler.getErrorMessage', () => {
       'No internet, please check your connection.',
     ],
     [
+      'identity: a request that got no answer',
+      new IdentityError('network-request-failed', 'Firebase: Error (auth/network-request-failed).'),
+      'No internet, please check your connection.',
+    ],
+    [
       'firebase: codes compare case-sensitively',
       new FirebaseError('Wrong-Password', 'case'),
       'case',

@@ -129,6 +129,8 @@ function firebaseErrorText(error: Dict): string {
   if (providerCode(error) === 'auth/invalid-verification-code') return 'Wrong Phone Number';
   if (code === 'email-already-in-use') return 'This email is already taken.';
   if (code === 'wrong-password') return 'Your login credentials are invalid. Please try again.';
+  // The identity SDK's own word for a request that got no answer (browsers give no other sign).
+  if (providerCode(error) === 'auth/network-request-failed') return NO_INTERNET_MESSAGE;
   const message = stringField(error, 'message');
   if (!message) return UNKNOWN_ERROR_MESSAGE;
   return message.includes('Unable to resolve host') ? NO_INTERNET_MESSAGE : message;
