@@ -18,7 +18,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { API_KEY, AUTH_URL, BACKEND_URL, PROJECT_ID } from '../local/paths';
 import { createTestAccount, setUserRecord } from '../local/test_support';
-import { BASE_URL, launch, newSignedInPhone, screenshot } from './harness';
+import { BASE_URL, launch, newPhone, newSignedInPhone, screenshot } from './harness';
 
 const NO_INTERNET = 'No internet, please check your connection.';
 const BACKEND = `${BACKEND_URL}/**`;
@@ -66,6 +66,7 @@ test('offline at start: the splash dialog says "No internet", and "Retry" goes h
   await shown(page, NO_INTERNET);
   await shown(page, 'Retry');
   assert.equal(await page.getByText(/HttpError|connection failed/).count(), 0);
+  await page.waitForTimeout(500); // the dialog fades in
   await screenshot(page, 'offline_splash');
 
   // Still offline: "Retry" loads again and says so again.
@@ -118,5 +119,35 @@ test('signed in, an address that matches no page lands on the home screen', asyn
   await page.waitForSelector(byTestId(`playlist-card-${PLAYLIST_ID}`), { timeout: 20_000 });
   assert.equal(await page.locator(byTestId('splash_logo')).count(), 0);
   await screenshot(page, 'unknown_address_signed_in');
+  await context.close();
+});
+
+test('a sign-in while the backend cannot be reached asks for no new name: one "Retry" dialog, then home', async () => {
+  const account = await createTestAccount({ password: 'Secret123!' });
+  await setUserRecord({ uid: account.uid, username: `off_${Date.now().toString(36)}` });
+  const { context, page } = await newPhone(browser);
+  await page.goto(BASE_URL);
+  await page.locator(byTestId('sign-up-login-link')).click({ timeout: 30_000 });
+  await page.getByText('Log in with Email', { exact: true }).click({ timeout: 20_000 });
+  const email = page.locator(byTestId('email-input'));
+  await email.fill(account.email!, { timeout: 20_000 });
+  await email.press('Enter');
+  await page.locator(byTestId('password-input')).fill('Secret123!', { timeout: 20_000 });
+
+  await goOffline(page);
+  await page.getByText('Next', { exact: true }).last().click();
+  await shown(page, NO_INTERNET);
+  await shown(page, 'Retry');
+  // The sign-in's own check and the user state's failed for one reason: one dialog.
+  assert.equal(await page.locator(byTestId('error-dialog')).count(), 1);
+  assert.equal(new URL(page.url()).pathname, '/zeph-loom-enter-password-page');
+  await page.waitForTimeout(500); // the dialog fades in
+  await screenshot(page, 'offline_sign_in');
+
+  await goOnline(page);
+  await page.getByText('Retry', { exact: true }).click();
+  await onHome(page);
+  await page.waitForSelector(byTestId(`playlist-card-${PLAYLIST_ID}`), { timeout: 20_000 });
+  assert.equal(await page.locator(byTestId('error-dialog')).count(), 0);
   await context.close();
 });
