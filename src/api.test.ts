@@ -352,6 +352,9 @@ describe('signed in', () => {
     });
     expect(Date.now() - started).toBeLessThan(1500);
     expect(refresh.calls).toBe(0);
+    // The backend still answers the abandoned request after its delay: let it be logged now, not
+    // in the middle of a later test's requests.
+    await new Promise((resolve) => setTimeout(resolve, 2000 - (Date.now() - started) + 200));
   });
 
   it('turns a text answer into an empty map', async () => {
