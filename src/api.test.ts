@@ -269,6 +269,27 @@ describe('signed in', () => {
       await expect(client.getVideosSearch(unique('refresh'))).rejects.toThrow('refresh failed');
     });
 
+    it.each<[string, (client: TavimoApi) => Promise<unknown>]>([
+      ['readProfile', (client) => client.readProfile()],
+      ['getSettings', (client) => client.getSettings()],
+      [
+        'editSettings',
+        (client) =>
+          client.editSettings(TavimoNotificationSettings.allOn().copyWith({ push: false })),
+      ],
+    ])('%s retries with the fresh token in its "userToken" too', async (_name, call) => {
+      const fresh = await identityProvider().currentUser!.getIdToken();
+      const refresh = counting(async () => fresh);
+      const client = new TavimoApi(settings.functionsHost, new HttpClient(), {
+        refreshIdToken: refresh,
+      });
+      client.token = 'stale-token';
+      client.uid = uid;
+
+      await expect(call(client)).resolves.toEqual(expect.any(Object));
+      expect(refresh.calls).toBe(1);
+    });
+
     it('refreshes through the identity provider by default', async () => {
       const client = new TavimoApi(settings.functionsHost, new HttpClient());
       client.token = 'stale-token';
@@ -331,12 +352,24 @@ describe('signed in', () => {
     });
     expect(Date.now() - started).toBeLessThan(1500);
     expect(refresh.calls).toBe(0);
+    // The backend still answers the abandoned request after its delay: let it be logged now, not
+    // in the middle of a later test's requests.
+    await new Promise((resolve) => setTimeout(resolve, 2000 - (Date.now() - started) + 200));
   });
 
   it('turns a text answer into an empty map', async () => {
     await addFault({ function: 'reportUserAvatar', mode: 'text', uid });
     await expect(api.reportUserAvatar(unique('nobody'), 'name')).resolves.toEqual({});
     expect(logs.entries.map((e) => e.message)).toContain('<- POST:reportUserAvatar(): [String]OK');
+  });
+
+  it('reads a text answer of the user record as a format error, not as an empty record', async () => {
+    await addFault({ function: 'v2-users-read', mode: 'text', uid });
+    const error = await failure(api.readProfile());
+    expect(error).toMatchObject({ kind: 'format', status: 200, functionName: 'v2-users-read' });
+    // The wrapper that never fails still answers {}.
+    await addFault({ function: 'v2-users-read', mode: 'text', uid });
+    await expect(api.getProfile()).resolves.toEqual({});
   });
 
   it('fails with a type error on a JSON list, without retry', async () => {
@@ -863,8 +896,11 @@ describe('signed in', () => {
 });
 
 describe('the log', () => {
-  it('never shows an ID token, "userToken", a password or a code', () => {
+  it('never shows an ID token, "userToken", a password, a code or an e-mail address', () => {
     const text = logs.lines().join('\n');
+    // The calls above sent addresses in bodies (reset e-mail, e-mail change) and read records.
+    expect(text).toMatch(/-> PUT:v2-users-update\(\): \{email: \*\*\*/);
+    expect(text).not.toMatch(/[A-Za-z0-9._%+-]+@example\.com/);
     expect(text.length).toBeGreaterThan(0);
     const hidden = [...secretsSeen].filter((s) => s.length > 8);
     expect(hidden.length).toBeGreaterThan(0);

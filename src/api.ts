@@ -28,6 +28,8 @@ export interface TavimoApiOptions {
 }
 
 const LOG_NAME = 'API';
+/** The parameter that carries the ID token itself, besides the "X-API-KEY" header. */
+const USER_TOKEN = 'userToken';
 const ACCEPT = 'application/json;mobileEncoding=true';
 const USERS_UPDATE = 'v2-users-update';
 export const USERNAME_TAKEN = 'This username is already taken.';
@@ -82,7 +84,16 @@ function answerType(data: unknown): string {
   return typeof data;
 }
 
+/** What a text answer (not JSON) becomes: an empty map, or a format error. */
+type TextAnswer = 'empty' | 'error';
+
 const asLogMap = (params: QueryParams) => new Map(params.map(([k, v]) => [k, v ?? undefined]));
+
+/** Whether a user record has a username of at least one character. */
+export function recordHasUsername(record: Readonly<JsonMap>): boolean {
+  const username = record.username;
+  return typeof username === 'string' && username.length > 0;
+}
 
 export class TavimoApi {
   host: string;
@@ -132,10 +143,22 @@ export class TavimoApi {
     this.token = (await this.refreshIdToken()) ?? '';
   }
 
-  /** An answer as a map: a JSON object as it is, a text as {}, any other JSON value a type error. */
-  private _toMap(fn: string, answer: HttpAnswer): JsonMap {
+  /**
+   * An answer as a map: a JSON object as it is, a text as {} (or, where a text cannot stand for an
+   * empty record, a format error), any other JSON value a type error.
+   */
+  private _toMap(method: HttpMethod, fn: string, answer: HttpAnswer, text: TextAnswer): JsonMap {
     const data = answer.data;
-    if (typeof data === 'string') return {};
+    if (typeof data === 'string') {
+      if (text === 'empty') return {};
+      throw new HttpError({
+        kind: 'format',
+        method,
+        functionName: fn,
+        message: 'the answer is not JSON',
+        status: answer.status,
+      });
+    }
     if (data !== null && typeof data === 'object' && !Array.isArray(data)) return data as JsonMap;
     throw new TypeError(`${fn} answered with ${answerType(data)} where a map was expected`);
   }
@@ -146,6 +169,7 @@ export class TavimoApi {
     params: QueryParams | undefined,
     body: JsonMap | undefined,
     retry: boolean,
+    text: TextAnswer = 'empty',
   ): Promise<JsonMap> {
     const url = this._methodUrl(fn, params);
     if (method === 'GET') log(`DEBUG -- getRequest url -> ${this._maskedUrl(fn, params)} -- DEBUG`);
@@ -168,14 +192,30 @@ export class TavimoApi {
           name: LOG_NAME,
         });
       }
-      return this._toMap(fn, answer);
+      return this._toMap(method, fn, answer, text);
     } catch (error) {
       if (!retry && error instanceof HttpError && error.status === 401) {
         await this._forceTokenInvalidate();
-        return this._send(method, fn, params, body, true);
+        // The retry carries the fresh token everywhere the stale one went, not only in the header.
+        return this._send(
+          method,
+          fn,
+          params && this._withFreshTokenParams(params),
+          body && this._withFreshTokenBody(body),
+          true,
+          text,
+        );
       }
       throw error;
     }
+  }
+
+  private _withFreshTokenParams(params: QueryParams): QueryParams {
+    return params.map(([key, value]) => [key, key === USER_TOKEN ? this.token : value] as const);
+  }
+
+  private _withFreshTokenBody(body: JsonMap): JsonMap {
+    return USER_TOKEN in body ? { ...body, [USER_TOKEN]: this.token ?? null } : body;
   }
 
   _getRequest(fn: string, params: QueryParams = [], retry = false): Promise<JsonMap> {
@@ -213,16 +253,17 @@ export class TavimoApi {
 
   /**
    * The caller's user record as `getProfile` asks for it, but a failed request (no connection,
-   * time-out, an error status after the 401 retry, an answer that is no map) reaches the caller, so
-   * that "no record" ({}) can be told from "the request failed".
+   * time-out, an error status after the 401 retry, an answer that is no JSON map) reaches the
+   * caller, so that "no record" ({}) can be told from "the request failed".
    */
   readProfile(options: ProfileReadOptions = {}): Promise<JsonMap> {
     const params: [string, string | undefined][] = [
-      ['userToken', options.userToken ?? this.token],
+      [USER_TOKEN, options.userToken ?? this.token],
       ['id', options.uid ?? this.uid],
     ];
     if (!options.includeSavedVideos) params.push(['filters[]', 'savedVideos']);
-    return this._getRequest('v2-users-read', params);
+    // A text in place of the record (a proxy's page, a broken backend) is no "missing record".
+    return this._send('GET', 'v2-users-read', params, undefined, false, 'error');
   }
 
   private async _profileList(key: string, includeSavedVideos = false): Promise<unknown[]> {
@@ -252,9 +293,7 @@ export class TavimoApi {
 
   /** Whether the user's record has a username; false when the read failed. */
   async hasProfile(uid: string | undefined, userToken: string | undefined): Promise<boolean> {
-    const record = await this.getProfile({ uid, userToken });
-    const username = record.username;
-    return typeof username === 'string' && username.length > 0;
+    return recordHasUsername(await this.getProfile({ uid, userToken }));
   }
 
   /** The user record; the caller reads "blockedUsers". */

@@ -37,6 +37,7 @@ import { NavObserver } from './nav_observer';
 import { appAnalytics } from './platform/firebase/analytics';
 import { AppRouter, AppRouterView } from './router';
 import { ScreenViewObserver } from './analytics';
+import { showUserChangeErrors } from './user_change_errors';
 
 /** Makes crash reporting the handler of every uncaught framework error. */
 export async function initCrashlytics(): Promise<void> {
@@ -146,6 +147,8 @@ export function MyApp() {
     installNavigationObservers(getIt.get(AppRouter));
     return created;
   });
+
+  useEffect(() => showUserChangeErrors(blocs.userBloc), [blocs.userBloc]);
 
   useEffect(() => {
     applyDarkStatusBar();

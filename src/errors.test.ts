@@ -1,19 +1,13 @@
 import { FirebaseError } from 'firebase/app';
 
 import { ErrorHandler, PlatformException } from './errors';
-import { HttpError, HttpClient } from './platform/http';
+import { HttpError, HttpClient, type HttpErrorKind } from './platform/http';
 import { IdentityError, toIdentityError } from './platform/identity';
 import { captureLogs } from './platform/log';
 import { errorDialogs } from './widgets/error_dialog_controller';
 
-const http = (message: string, status?: number) =>
-  new HttpError({
-    kind: status ? 'status' : 'network',
-    method: 'GET',
-    functionName: 'v2-videos',
-    message,
-    status,
-  });
+const http = (message: string, status?: number, kind: HttpErrorKind = 'status') =>
+  new HttpError({ kind, method: 'GET', functionName: 'v2-videos', message, status });
 
 class Thing {
   toString() {
@@ -31,12 +25,12 @@ describe('ErrorHandler.getErrorMessage', () => {
     ['the empty text', '', ''],
     [
       'HTTP: failed host lookup',
-      http('Failed host lookup'),
+      http('Failed host lookup', undefined, 'network'),
       'No internet, please check your connection.',
     ],
     [
       'HTTP: socket not connected',
-      http('Socket is not connected'),
+      http('Socket is not connected', undefined, 'network'),
       'Please check your network connection',
     ],
     [
@@ -51,18 +45,43 @@ describe('ErrorHandler.getErrorMessage', () => {
       'HttpError: GET v2-videos: answered with status 404',
     ],
     [
-      'HTTP: time-out, its text form',
-      http('no answer within 10 ms'),
-      'HttpError: GET v2-videos: no answer within 10 ms',
+      'HTTP: no connection, whatever the code',
+      http('connection failed', undefined, 'network'),
+      'No internet, please check your connection.',
     ],
     [
-      'socket: fetch failed',
+      'HTTP: no answer in time',
+      http('no answer within 10 ms', undefined, 'timeout'),
+      'No internet, please check your connection.',
+    ],
+    [
+      'HTTP: an answer that stopped coming, its text form',
+      http('no whole answer within 10 ms', 200, 'timeout'),
+      'HttpError: GET v2-videos: no whole answer within 10 ms',
+    ],
+    [
+      'HTTP: an answer that is not JSON, its text form',
+      http('the answer is not valid JSON', 200, 'format'),
+      'HttpError: GET v2-videos: the answer is not valid JSON',
+    ],
+    [
+      'a browser fetch that got no answer',
       new TypeError('Failed to fetch'),
-      'Please check your network connection',
+      'No internet, please check your connection.',
     ],
     [
-      'socket: network request failed',
+      'a device fetch that got no answer',
       new TypeError('Network request failed'),
+      'No internet, please check your connection.',
+    ],
+    [
+      'a TypeError of a fault in the program, its text form',
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      "TypeError: Cannot read properties of undefined (reading 'id')",
+    ],
+    [
+      'socket: a socket error by its name',
+      Object.assign(new Error('Connection reset by peer'), { name: 'SocketException' }),
       'Please check your network connection',
     ],
     [
@@ -122,6 +141,11 @@ describe('ErrorHandler.getErrorMessage', () => {
       'No internet, please check your connection.',
     ],
     [
+      'identity: a request that got no answer',
+      new IdentityError('network-request-failed', 'Firebase: Error (auth/network-request-failed).'),
+      'No internet, please check your connection.',
+    ],
+    [
       'firebase: codes compare case-sensitively',
       new FirebaseError('Wrong-Password', 'case'),
       'case',
@@ -153,24 +177,56 @@ describe('ErrorHandler.getErrorMessage', () => {
     expect(ErrorHandler.getErrorMessage(taken)).toBe('This email is already taken.');
   });
 
-  it('shows "Unknown Error" for a 500 answer read by the HTTP client', async () => {
-    const client = new HttpClient({
-      fetchImpl: async () =>
+  it.each<[string, typeof fetch, string]>([
+    [
+      'a 500 answer',
+      async () =>
         new Response('{"error":"x"}', {
           status: 500,
           headers: { 'content-type': 'application/json' },
         }),
-    });
+      'Unknown Error',
+    ],
+    [
+      'a browser fetch that gets no answer (a TypeError without any code)',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'No internet, please check your connection.',
+    ],
+    [
+      'a refused connection on Node (a TypeError with a code)',
+      (input, init) => fetch(input, init),
+      'No internet, please check your connection.',
+    ],
+  ])('words %s read by the HTTP client', async (_name, fetchImpl, expected) => {
+    const client = new HttpClient({ fetchImpl });
     const error = await client
       .send({ method: 'GET', functionName: 'v2-videos', url: 'http://127.0.0.1:1/x', headers: {} })
       .catch((e: unknown) => e);
-    expect(ErrorHandler.getErrorMessage(error)).toBe('Unknown Error');
+    expect(error).toBeInstanceOf(HttpError);
+    expect(ErrorHandler.getErrorMessage(error)).toBe(expected);
   });
 });
 
 describe('ErrorHandler.handle', () => {
   afterEach(() => {
     for (const dialog of errorDialogs.dialogs) errorDialogs.close(dialog.id);
+  });
+
+  it('shows two steps that failed for one reason as one dialog, and both hear it close', async () => {
+    const closed: string[] = [];
+    const offline = () => new TypeError('Failed to fetch');
+    void ErrorHandler.handle(offline(), true).then(() => closed.push('sign-in'));
+    void ErrorHandler.handle(offline(), true).then(() => closed.push('user'));
+    void ErrorHandler.handle('Another text').then(() => closed.push('other'));
+    expect(errorDialogs.dialogs.map((d) => d.message)).toEqual([
+      'No internet, please check your connection.',
+      'Another text',
+    ]);
+    errorDialogs.close(errorDialogs.dialogs[0].id);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(closed).toEqual(['sign-in', 'user']);
   });
 
   it.each([

@@ -63,13 +63,27 @@ function httpStatus(error: Dict): number | undefined {
   return isObject(response) && typeof response.status === 'number' ? response.status : undefined;
 }
 
-// fetch reports a lost or refused connection as a TypeError with one of these texts.
+// fetch reports a request that got no answer (lost or refused connection) as a TypeError with one
+// of these texts and no code; any other TypeError is a fault in the program, not the network.
 const FETCH_FAILURE =
   /^(Network request failed|Failed to fetch|NetworkError when attempting to fetch resource\.?|Load failed)$/;
 
-function isSocketError(error: Dict): boolean {
-  if (stringField(error, 'name') === 'SocketException') return true;
+function isFailedFetch(error: Dict): boolean {
   return error instanceof TypeError && FETCH_FAILURE.test(error.message);
+}
+
+function isSocketError(error: Dict): boolean {
+  return stringField(error, 'name') === 'SocketException';
+}
+
+/**
+ * The client's error for a request that failed before any answer arrived: classified by where it
+ * failed (no response at all), never by an error code, which browsers and devices do not give.
+ */
+function isNoAnswer(error: Dict): boolean {
+  if (error instanceof HttpError) return error.isNoAnswer;
+  const kind = stringField(error, 'kind');
+  return httpStatus(error) === undefined && (kind === 'network' || kind === 'timeout');
 }
 
 function isPlatformError(error: Dict): boolean {
@@ -115,6 +129,8 @@ function firebaseErrorText(error: Dict): string {
   if (providerCode(error) === 'auth/invalid-verification-code') return 'Wrong Phone Number';
   if (code === 'email-already-in-use') return 'This email is already taken.';
   if (code === 'wrong-password') return 'Your login credentials are invalid. Please try again.';
+  // The identity SDK's own word for a request that got no answer (browsers give no other sign).
+  if (providerCode(error) === 'auth/network-request-failed') return NO_INTERNET_MESSAGE;
   const message = stringField(error, 'message');
   if (!message) return UNKNOWN_ERROR_MESSAGE;
   return message.includes('Unable to resolve host') ? NO_INTERNET_MESSAGE : message;
@@ -124,6 +140,7 @@ function httpErrorText(error: Dict): string {
   const message = stringField(error, 'message') ?? '';
   if (message.includes('Failed host lookup')) return NO_INTERNET_MESSAGE;
   if (message.includes('Socket is not connected')) return CHECK_NETWORK_MESSAGE;
+  if (isNoAnswer(error)) return NO_INTERNET_MESSAGE;
   if (httpStatus(error) === 500) return UNKNOWN_ERROR_MESSAGE;
   return textOf(error);
 }
@@ -137,6 +154,7 @@ export class ErrorHandler {
       if (typeof error === 'string') return error;
       if (!isObject(error)) return textOf(error);
       if (isHttpError(error)) return httpErrorText(error);
+      if (isFailedFetch(error)) return NO_INTERNET_MESSAGE;
       if (isSocketError(error)) return CHECK_NETWORK_MESSAGE;
       if (isPlatformError(error)) {
         return error.code === 'network_error' ? NO_INTERNET_MESSAGE : platformErrorText(error);

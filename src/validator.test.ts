@@ -28,11 +28,36 @@ describe('Validator', () => {
     ['hasUppercaseLetters', 'aBc', true],
     ['hasNumber', 'abc', false],
     ['hasNumber', 'ab3c', true],
+    // A password whose only digit or special character comes first still has it.
+    ['hasNumber', '1abcdefG', true],
+    ['hasSpecialChars', '!abcdefG', true],
+    ['hasSpecialChars', '-abcdefG', true],
+    ['hasUppercaseLetters', 'Abcdefg1', true],
     ['hasBadWords', `my${word}name`, true],
     ['hasBadWords', word.toUpperCase(), false],
     ['hasBadWords', 'friendly', false],
   ])('%s(%j) is %s', (check, text, expected) => {
     expect(Validator[check](text)).toBe(expected);
+  });
+});
+
+describe('Validator.hasBadWords with the setting as given', () => {
+  it('flags nothing for an empty entry of the bad-word setting, and still flags the others', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const config = require('./config') as typeof import('./config');
+      const original = config.settings.badWords;
+      config.settings.badWords = ['', ...original];
+      try {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const isolated = require('./validator') as typeof import('./validator');
+        expect(isolated.Validator.hasBadWords('friendly')).toBe(false);
+        expect(isolated.Validator.hasBadWords('')).toBe(false);
+        expect(isolated.Validator.hasBadWords(`a${original[0]}b`)).toBe(true);
+      } finally {
+        config.settings.badWords = original;
+      }
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { testBloc } from '../../test/bloc_test';
-import { Bloc, setBlocErrorHook } from './bloc';
+import { Bloc, setBlocErrorHook, setUnhandledEventHook } from './bloc';
 
 class Ev {
   constructor(
@@ -130,6 +130,58 @@ describe('Bloc', () => {
         expect(states[1]).not.toBe(bloc.fixed);
       },
     });
+  });
+
+  it('reports, in development, an event that no handler takes', async () => {
+    class StandIn extends Bloc<Ev, St> {
+      constructor() {
+        super(new St('initial'));
+      }
+    }
+    class Mixed extends Bloc<Ev, St> {
+      constructor() {
+        super(new St('initial'));
+        this.on(Other, (_event, emit) => emit(new St('other')));
+      }
+    }
+    class Partial extends Bloc<Ev, St> {
+      constructor() {
+        super(new St('initial'));
+      }
+
+      protected override async *mapEventToState(event: Ev): AsyncGenerator<St> {
+        if (event instanceof Other) yield new St('other');
+        else yield* super.mapEventToState(event);
+      }
+    }
+    const reported: string[] = [];
+    setUnhandledEventHook((bloc, event) =>
+      reported.push(`${bloc.constructor.name} ${(event as Ev).id}`),
+    );
+    try {
+      for (const bloc of [new StandIn(), new Mixed(), new Partial()]) {
+        bloc.add(new Other('taken'));
+        bloc.add(new Ev('dropped'));
+        await bloc.settled();
+      }
+      expect(reported).toEqual([
+        'StandIn taken',
+        'StandIn dropped',
+        'Mixed dropped',
+        'Partial dropped',
+      ]);
+    } finally {
+      setUnhandledEventHook(undefined);
+    }
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const bloc = new StandIn();
+      bloc.add(new Ev('load'));
+      await bloc.settled();
+      expect(warn).toHaveBeenCalledWith('StandIn: no handler takes Ev; it is dropped');
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('reports a failing handler and keeps handling later events', async () => {

@@ -11,11 +11,38 @@ type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
 export type BlocErrorHook = (bloc: Bloc<unknown, unknown>, error: unknown) => void;
 
+export type UnhandledEventHook = (bloc: Bloc<unknown, unknown>, event: unknown) => void;
+
 let globalErrorHook: BlocErrorHook | undefined;
 
 /** Where errors that escape a bloc's handlers go (crash reporting at run time). */
 export function setBlocErrorHook(hook: BlocErrorHook | undefined): void {
   globalErrorHook = hook;
+}
+
+declare const __DEV__: boolean | undefined;
+
+function isDevelopment(): boolean {
+  return typeof __DEV__ !== 'undefined' && !!__DEV__;
+}
+
+function eventName(event: unknown): string {
+  if (event !== null && typeof event === 'object') return event.constructor?.name ?? 'event';
+  return typeof event;
+}
+
+const warnUnhandledEvent: UnhandledEventHook = (bloc, event) => {
+  console.warn(`${bloc.constructor.name}: no handler takes ${eventName(event)}; it is dropped`);
+};
+
+let unhandledEventHook: UnhandledEventHook = warnUnhandledEvent;
+
+/**
+ * Where an event that no handler takes is reported, in development only (a console warning unless
+ * replaced). Undefined puts the warning back.
+ */
+export function setUnhandledEventHook(hook: UnhandledEventHook | undefined): void {
+  unhandledEventHook = hook ?? warnUnhandledEvent;
 }
 
 export abstract class Bloc<E, S> {
@@ -59,9 +86,13 @@ export abstract class Bloc<E, S> {
     void this.drain();
   }
 
-  /** Sequential style: map one event to the states it produces. */
-  protected async *mapEventToState(_event: E): AsyncGenerator<S, void, unknown> {
-    return;
+  /**
+   * Sequential style: map one event to the states it produces. This default takes no event: it
+   * reports it (in development) and drops it; a mapping that has no branch for an event may end in
+   * `yield* super.mapEventToState(event)` to report it too.
+   */
+  protected async *mapEventToState(event: E): AsyncGenerator<S, void, unknown> {
+    if (isDevelopment()) unhandledEventHook(this as Bloc<unknown, unknown>, event);
   }
 
   /** Concurrent style: the handler for events of one class (subclasses included). */

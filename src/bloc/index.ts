@@ -1,4 +1,11 @@
-export { Bloc, setBlocErrorHook, type Emitter, type StateListener } from './bloc';
+export {
+  Bloc,
+  setBlocErrorHook,
+  setUnhandledEventHook,
+  type Emitter,
+  type StateListener,
+  type UnhandledEventHook,
+} from './bloc';
 export {
   BlocBuilder,
   BlocConsumer,

@@ -1,7 +1,7 @@
 // What every sign-in shares: the mark of a skipped push-permission prompt is removed before the
 // identity provider is called, and after the sign-in the backend says whether the account already
 // has a username, which decides between the home screen and the choose-username page.
-import { TavimoApi } from '#/api';
+import { recordHasUsername, TavimoApi } from '#/api';
 import { getIt } from '#/getit';
 import { NOTIFICATIONS_PERMISSION_SKIPPED } from '#/consts';
 import type { IdentityUser } from '#/platform/identity';
@@ -16,8 +16,10 @@ export async function removeNotificationsPermissionSkipped(): Promise<void> {
 
 /**
  * The ending of a sign-in: the signed-in user's ID token (no forced refresh) and the backend's
- * answer whether the account has a username. Without a user there is no id and the token is "".
- * A failed profile read answers false; only a failed token request fails.
+ * answer whether the account has a username, which decides between home and the username choice.
+ * Without a user there is no id and the token is "". A failed read of the record fails the ending
+ * (it is no missing record: an existing user would be asked for a new name); the flow shows the
+ * error with "Retry" and runs the ending again, as the user is signed in by then.
  */
 export async function signInEnding(user: IdentityUser | null | undefined): Promise<boolean> {
   const uid = user?.uid;
@@ -28,7 +30,7 @@ export async function signInEnding(user: IdentityUser | null | undefined): Promi
     api.token = token;
     api.uid = uid;
   }
-  return api.hasProfile(uid, token);
+  return recordHasUsername(await api.readProfile({ uid, userToken: token }));
 }
 
 /** The one page left on the stack after a sign-in. */

@@ -150,7 +150,7 @@ describe('TavimoDB.initialize', () => {
     ['fails halfway', 'onUpgrade', 4],
     ['is missing', 'onCreate', 0],
   ])(
-    'skips and logs script 5 when it %s (%s), leaving no part of it behind',
+    'stops at script 5 when it %s (%s), leaving no part of it behind, and runs it again at the next start',
     async (how, kind, from) => {
       const store = freshStore();
       if (from > 0) fileAtVersion(store, from);
@@ -176,17 +176,21 @@ describe('TavimoDB.initialize', () => {
       expect(failures[0].error).toBeTruthy();
       expect(failures[0].stackTrace).toBeTruthy();
       const shape = inspect(store);
-      expect(shape.version).toBe(11);
+      expect(shape.version).toBe(4);
       expect(shape.tables).not.toContain('CommentLikes');
-      expect(shape.tables).toEqual(
-        expect.arrayContaining(['Tags', 'RecentSearches', 'VideoSaves']),
-      );
-      expect(migrationReads(store)).toEqual(scripts(from + 1, 11));
+      expect(migrationReads(store)).toEqual(scripts(from + 1, 5));
+      // The store is open all the same: what the first scripts made works.
+      await expect(store.db.getCount('Games')).resolves.toEqual(expect.any(Number));
 
-      // The next start does not try script 5 again.
+      // The next start, with the script fixed, runs it and the rest.
       store.assets.reset();
       await new TavimoDB().initialize();
-      expect(migrationReads(store)).toEqual([]);
+      expect(migrationReads(store)).toEqual(scripts(5, 11));
+      const mended = inspect(store);
+      expect(mended.version).toBe(11);
+      expect(mended.tables).toEqual(
+        expect.arrayContaining(['CommentLikes', 'Tags', 'RecentSearches', 'VideoSaves']),
+      );
     },
   );
 

@@ -188,8 +188,9 @@ export class TavimoDB {
         });
       } catch (error) {
         log(`executeScript (${kind}): ${path}`, { name: NAME, error });
-        // A failed script is skipped for good: the version moves past it.
-        await db.setUserVersion(step);
+        // The version stays at the last script that succeeded, so the next start runs this one
+        // again; the later scripts build on it and wait for it.
+        return;
       }
     }
   }

@@ -51,6 +51,11 @@ describe('Playlist.fromRaw', () => {
       },
     ],
     [
+      'colours without the keys the app does not use',
+      { id: 'p4', backgroundColor: { play: 'aa1122', gradient: '80112233' } },
+      { backgroundColor: { playColor: '#AA1122', gradientColor: '#11223380' } },
+    ],
+    [
       '"title" and "description" without the playlist keys',
       { id: 'p3', title: 'T', description: 'D' },
       { title: 'T', description: 'D' },
@@ -96,9 +101,9 @@ describe('Playlist.fromRaw', () => {
       /"backgroundColor" must be a map/,
     ],
     [
-      'a colour map without "cta"',
-      { id: 'p', backgroundColor: { ...colors, cta: undefined } },
-      /"cta" is required/,
+      'a colour map without "play"',
+      { id: 'p', backgroundColor: { ...colors, play: undefined } },
+      /"play" is required/,
     ],
     [
       'a colour that is not hex',

@@ -17,12 +17,19 @@ describe('PlaylistColor', () => {
       '#0F1A5780',
       '#0E2294',
     ],
+    ['without "cta" and "infoPage"', { play: '0f1a57', gradient: '0E2294' }, '#0F1A57', '#0E2294'],
+    [
+      'with "cta" and "infoPage" null',
+      { cta: null, infoPage: null, play: '0f1a57', gradient: '0E2294' },
+      '#0F1A57',
+      '#0E2294',
+    ],
   ])('reads %s', (_name, raw, play, gradient) => {
     expect(PlaylistColor.fromRaw(raw)).toMatchObject({ playColor: play, gradientColor: gradient });
   });
 
   it.each<[string, unknown]>([
-    ['a missing colour', { cta: 'ffffff', infoPage: '000000', play: '0f1a57' }],
+    ['a missing colour it paints with', { cta: 'ffffff', infoPage: '000000', play: '0f1a57' }],
     ['five digits', { cta: 'fffff', infoPage: '000000', play: '0f1a57', gradient: '0E2294' }],
     [
       'a colour that is a number',

@@ -7,7 +7,10 @@ export const DEFAULT_PLAY_COLOR = '#0F1A57';
 export const DEFAULT_GRADIENT_COLOR = '#0E2294';
 export const BRAND_GOLD = '#F1C14D';
 
-const COLOR_KEYS = ['cta', 'infoPage', 'play', 'gradient'] as const;
+/** The colours the cards paint with: required. */
+const USED_KEYS = ['play', 'gradient'] as const;
+/** Colours the app does not keep: checked when present, skipped when missing. */
+const UNUSED_KEYS = ['cta', 'infoPage'] as const;
 
 export interface PlaylistColorFields {
   /** CSS colour text. */
@@ -27,8 +30,9 @@ export class PlaylistColor implements PlaylistColorFields {
   }
 
   /**
-   * The colours of a playlist's "backgroundColor" map: "cta", "infoPage", "play" and "gradient" must
-   * all be hex colour texts. Without a map, the default colours.
+   * The colours of a playlist's "backgroundColor" map: "play" and "gradient" must be hex colour
+   * texts, and so must "cta" and "infoPage" when present (missing, they are simply not read, as the
+   * app never uses them). Without a map, the default colours.
    */
   static fromRaw(raw: unknown): PlaylistColor {
     if (raw === undefined || raw === null) {
@@ -38,13 +42,17 @@ export class PlaylistColor implements PlaylistColorFields {
       });
     }
     const r = new RecordReader('PlaylistColor', raw);
-    const colors: Record<string, string> = {};
-    for (const key of COLOR_KEYS) {
-      const color = readHexColor(r.requiredStringOf([key]));
-      if (color === undefined) throw r.error(key, 'is not a hex colour');
-      colors[key] = color;
+    const color = (key: string, text: string): string => {
+      const parsed = readHexColor(text);
+      if (parsed === undefined) throw r.error(key, 'is not a hex colour');
+      return parsed;
+    };
+    for (const key of UNUSED_KEYS) {
+      const text = r.optString(key);
+      if (text !== undefined) color(key, text);
     }
-    return new PlaylistColor({ playColor: colors.play, gradientColor: colors.gradient });
+    const [play, gradient] = USED_KEYS.map((key) => color(key, r.requiredStringOf([key])));
+    return new PlaylistColor({ playColor: play, gradientColor: gradient });
   }
 
   /** Both colours brand gold. */

@@ -205,7 +205,7 @@ describe('SplashPage', () => {
     expect(rootNames()).toEqual(['ZephLoomSignUpRoute']);
   });
 
-  it('a later splash page only acts on states emitted after it was built', async () => {
+  it('a later splash page takes a signed-in user home as the only page, opening nothing again', async () => {
     setFakeUser({
       uid: 'uid-1',
       email: 'a@example.com',
@@ -214,14 +214,31 @@ describe('SplashPage', () => {
     await showSplash();
     act(() => userBloc.drive(new LoggedInUserState(profile('ann'), 'password', '')));
     await screen.findByText('HomeRoute');
+    const opened = jest.spyOn(getIt.get(DeeplinksManager), 'openIfNeeded');
     // A path that matches nothing leads to "/", which the guard lets in for a signed-in user.
+    act(() => {
+      router.navigateNamed('/no-such-page');
+    });
+    await waitFor(() => expect(rootNames()).toEqual(['HomeRoute']));
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('a later splash page with nobody signed in in the user state follows only later states', async () => {
+    setFakeUser({
+      uid: 'uid-1',
+      email: 'a@example.com',
+      providerData: [{ providerId: 'password' }],
+    });
+    await showSplash();
+    act(() => userBloc.drive(new FirstOpenUserState()));
+    await screen.findByText('ZephLoomSignUpRoute');
     act(() => {
       router.navigateNamed('/no-such-page');
     });
     await screen.findByTestId(SPLASH_LOGO_TAG);
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(rootNames()).toEqual(['HomeRoute', 'SplashRoute']);
-    act(() => userBloc.drive(new FirstOpenUserState()));
-    await waitFor(() => expect(rootNames()).toEqual(['HomeRoute', 'ZephLoomSignUpRoute']));
+    expect(rootNames()).toEqual(['ZephLoomSignUpRoute', 'SplashRoute']);
+    act(() => userBloc.drive(new LoggedInUserState(profile('ann'), 'password', '')));
+    await waitFor(() => expect(rootNames()).toEqual(['ZephLoomSignUpRoute', 'HomeRoute']));
   });
 });

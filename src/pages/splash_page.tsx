@@ -78,6 +78,8 @@ export function SplashPage() {
       if (routed) return;
       try {
         if (state instanceof ErrorUserState) {
+          // A later user change's failure is shown app-wide (see ../user_change_errors).
+          if (state.step !== 'initialLoad') return;
           retryAfterDialog(state, userBloc).catch((error: unknown) =>
             log('listener', { name: LOG_NAME, error }),
           );
@@ -97,7 +99,18 @@ export function SplashPage() {
     let catchUp: ReturnType<typeof setTimeout> | undefined;
     // Once the navigation container is ready, so that the router can replace "/".
     const whenReady = (attempt: number) => {
-      if (caughtUp.has(userBloc)) return;
+      if (caughtUp.has(userBloc)) {
+        // A later splash page (an address that matches nothing leads to "/", which the guard
+        // lets in for a signed-in user) would otherwise wait for good: it takes the signed-in user
+        // straight on, as the only page, without opening anything parked again.
+        const route = userBloc.state instanceof LoggedInUserState && splashRouteFor(userBloc.state);
+        if (!route) return;
+        routed = true;
+        router
+          .replaceAll([route])
+          .catch((error: unknown) => log('replaceAll()', { name: LOG_NAME, error }));
+        return;
+      }
       if (!appRouter.container.isReady() && attempt < 300) {
         catchUp = setTimeout(() => whenReady(attempt + 1), 16);
         return;

@@ -106,7 +106,6 @@ describe('HttpClient', () => {
     ['/text', 'hello', false],
     ['/json-looking-text', '{"a":1}', false],
     ['/empty-json', '', false],
-    ['/redirect', { a: 1 }, true],
   ])('decodes %s by its content type', async (route, data, isJson) => {
     await expect(get(route)).resolves.toEqual({ status: 200, data, isJson });
   });
@@ -143,8 +142,47 @@ describe('HttpClient', () => {
     const error = await failure(
       quick.send({ method: 'GET', functionName: 'stall', url: `${base}/stall`, headers: {} }),
     );
-    expect(error).toMatchObject({ kind: 'timeout', status: undefined, response: undefined });
+    // The server did answer (its status came): this is no missing connection.
+    expect(error).toMatchObject({ kind: 'timeout', status: 200, isNoAnswer: false });
     expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('refuses a redirect: the request, with its headers, never reaches the other address', async () => {
+    seen.length = 0;
+    const error = await failure(
+      client.send({
+        method: 'GET',
+        functionName: 'redirect',
+        url: `${base}/redirect`,
+        headers: { 'X-API-KEY': 'the-token' },
+      }),
+    );
+    expect(error).toMatchObject({ kind: 'network', status: undefined });
+    expect(seen).toHaveLength(1);
+  });
+
+  it('marks a refused connection, and a request that gets no answer in time, as failed before any answer', async () => {
+    const silent = http.createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const silentUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/x`;
+    try {
+      const refused = await failure(
+        client.send({ method: 'GET', functionName: 'f', url: 'http://127.0.0.1:1/f', headers: {} }),
+      );
+      const unanswered = await failure(
+        new HttpClient({ timeoutMs: 100 }).send({
+          method: 'GET',
+          functionName: 'f',
+          url: silentUrl,
+          headers: {},
+        }),
+      );
+      expect(refused).toMatchObject({ kind: 'network', isNoAnswer: true, response: undefined });
+      expect(unanswered).toMatchObject({ kind: 'timeout', isNoAnswer: true, response: undefined });
+    } finally {
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 });
 

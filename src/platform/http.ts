@@ -29,7 +29,7 @@ export class HttpError extends Error {
   readonly kind: HttpErrorKind;
   readonly method: HttpMethod;
   readonly functionName: string;
-  /** The response status when the server answered; undefined for time-outs and connection failures. */
+  /** The response status when the server answered; undefined when no answer arrived. */
   readonly status: number | undefined;
   /** The decoded body of an error answer, when there was one. */
   readonly data: unknown;
@@ -53,6 +53,11 @@ export class HttpError extends Error {
   /** The response (status and body) when the server answered. */
   get response(): { status: number; data: unknown } | undefined {
     return this.status === undefined ? undefined : { status: this.status, data: this.data };
+  }
+
+  /** True when the request failed before any answer arrived (no connection, or none in time). */
+  get isNoAnswer(): boolean {
+    return this.status === undefined && (this.kind === 'network' || this.kind === 'timeout');
   }
 }
 
@@ -112,17 +117,27 @@ export class HttpClient {
       let response: Response;
       let text: string;
       try {
+        // A redirect is refused, so the ID token header never goes to another address.
         response = await this.fetchImpl(request.url, {
           method,
           headers,
           body,
-          redirect: 'follow',
+          redirect: 'error',
           signal: controller.signal,
         });
-        text = await response.text();
       } catch (error) {
+        // No answer at all: no connection, a refused redirect, or nothing within the deadline.
         if (timedOut) throw fail('timeout', `no answer within ${this.timeoutMs} ms`);
         throw fail('network', networkMessage(error));
+      }
+      try {
+        text = await response.text();
+      } catch (error) {
+        // The server answered, but its body broke off or came too slowly: the status is known.
+        if (timedOut) {
+          throw fail('timeout', `no whole answer within ${this.timeoutMs} ms`, response.status);
+        }
+        throw fail('network', networkMessage(error), response.status);
       }
 
       const json = isJsonContentType(response.headers.get('content-type')) && text.trim() !== '';

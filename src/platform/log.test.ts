@@ -16,6 +16,11 @@ describe('log masking', () => {
     ],
     ['credentials nested in an answer', { data: { credentials: { key: 'k-9' } } }, 'k-9'],
     ['push tokens', { fcmToken: 'push-77' }, 'push-77'],
+    [
+      'the e-mail and phone number of a user record and of request bodies',
+      { id: 'u1', email: 'ann@example.com', phoneNumber: '+15550100199', newEmail: 'b@c.de' },
+      ['ann@example.com', '+15550100199', 'b@c.de'],
+    ],
   ])('masks %s', (_name, value, secrets) => {
     const text = formatValue(value);
     for (const secret of ([] as string[]).concat(secrets)) expect(text).not.toContain(secret);
@@ -29,7 +34,24 @@ describe('log masking', () => {
       ['abc', '999'],
       'id=u1',
     ],
-    ['a JSON body', '{"email":"a@b.c","password":"pw1","name":"x"}', ['pw1'], '"email":"a@b.c"'],
+    [
+      'a JSON body',
+      '{"email":"a@b.co","password":"pw1","name":"x"}',
+      ['pw1', 'a@b.co'],
+      '"name":"x"',
+    ],
+    [
+      'an error message',
+      'no account for ann.lee+1@mail.example.org (phone +1 555-010-0199)',
+      ['ann.lee+1@mail.example.org', '555-010-0199'],
+      'no account for',
+    ],
+    [
+      'a query with an encoded address and number',
+      'https://h/f?mail=ann%40example.com&tel=%2B15550100199&limit=50',
+      ['ann%40example.com', '15550100199'],
+      'limit=50',
+    ],
     ['a bare JWT', `token is ${JWT} here`, [JWT], 'token is'],
     [
       'an authorization header',
@@ -64,6 +86,10 @@ describe('log masking', () => {
 
   it('writes maps as "{key: value}" and users as uid and anonymity only', () => {
     expect(formatValue({ a: 1, b: 'x', c: null })).toBe('{a: 1, b: x, c: null}');
+    // Dates, counts and ids are no phone numbers.
+    expect(maskText('at 1766772000000, +3 of 12345678, id 2026-12-26')).toBe(
+      'at 1766772000000, +3 of 12345678, id 2026-12-26',
+    );
     expect(formatValue({})).toBe('{}');
     expect(describeUser({ uid: 'u1', isAnonymous: true, email: 'e@x' } as never)).toBe(
       'User(uid: u1, isAnonymous: true)',

@@ -37,22 +37,31 @@ const SECRET_KEYS = new Set(
     'nonce',
     'rawnonce',
     'secret',
+    // Personal data: who the user is stays out of the log.
+    'email',
+    'phone',
+    'phonenumber',
   ].map((k) => k.toLowerCase()),
 );
 
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
-  return SECRET_KEYS.has(k) || /token$/.test(k) || /password$/.test(k) || /secret$/.test(k);
+  return SECRET_KEYS.has(k) || /(token|password|secret|email|phonenumber)$/.test(k);
 }
 
 // key=value pairs in URLs and query-like text.
 const QUERY_SECRET =
-  /([?&;\s,{(]|^)(x-api-key|usertoken|password|newpassword|code|credentials?|token|idtoken|accesstoken|refreshtoken|pushtoken|fcmtoken|oobcode|authorization)(=|:\s?)([^&\s,;})]*)/gi;
+  /([?&;\s,{(]|^)(x-api-key|usertoken|password|newpassword|code|credentials?|token|idtoken|accesstoken|refreshtoken|pushtoken|fcmtoken|oobcode|authorization|email|phone|phonenumber)(=|:\s?)([^&\s,;})]*)/gi;
 // JSON-looking "key":"value" pairs.
 const JSON_SECRET =
-  /("(?:x-api-key|userToken|password|newPassword|code|credentials?|token|idToken|accessToken|refreshToken|pushToken|fcmToken|oobCode|authorization)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/gi;
+  /("(?:x-api-key|userToken|password|newPassword|code|credentials?|token|idToken|accessToken|refreshToken|pushToken|fcmToken|oobCode|authorization|email|phone|phoneNumber)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/gi;
 // Bare JWTs (ID tokens) anywhere in a text.
 const JWT = /eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*\.?[A-Za-z0-9_-]*/g;
+// E-mail addresses, plain or percent-encoded in a query, wherever they stand.
+const EMAIL = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+// Phone numbers in international form ("+" and 7 to 15 digits, perhaps grouped), also with the "+"
+// percent-encoded.
+const PHONE = /(?:\+|%2B)\d(?:[\s.()-]?\d){6,14}(?!\d)/gi;
 // "Firebase <token>" / "Bearer <token>" authorization values.
 const AUTH_SCHEME = /\b(Bearer|Firebase)\s+[A-Za-z0-9._-]{8,}/g;
 
@@ -67,7 +76,10 @@ function isErrorLike(value: unknown): value is Error {
   );
 }
 
-/** Masks every credential that may stand in a free text (URLs, serialised maps, error messages). */
+/**
+ * Masks every credential, e-mail address and phone number that may stand in a free text (URLs,
+ * serialised maps, error messages).
+ */
 export function maskText(text: string): string {
   return text
     .replace(AUTH_SCHEME, (_m, scheme: string) => `${scheme} ${MASK}`)
@@ -76,7 +88,9 @@ export function maskText(text: string): string {
       QUERY_SECRET,
       (_m, lead: string, key: string, sep: string) => `${lead}${key}${sep}${MASK}`,
     )
-    .replace(JWT, MASK);
+    .replace(JWT, MASK)
+    .replace(EMAIL, MASK)
+    .replace(PHONE, MASK);
 }
 
 /** Writes a value the way log lines show maps: "{key: value, key2: value2}", with secrets masked. */

@@ -16,15 +16,28 @@ type Listener = () => void;
 
 export class ErrorDialogController {
   private stack: readonly ShownErrorDialog[] = [];
-  private readonly resolvers = new Map<number, () => void>();
+  private readonly resolvers = new Map<number, (() => void)[]>();
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
 
-  /** Opens a dialog; resolves when it is closed. */
+  /**
+   * Opens a dialog; resolves when it is closed. A request for the very dialog that is open already
+   * (same title, message and button; two steps that failed for one reason) is not stacked a second
+   * time: it resolves when that dialog closes.
+   */
   show(request: ErrorDialogRequest): Promise<void> {
+    const same = this.stack.find(
+      (shown) =>
+        shown.title === request.title &&
+        shown.message === request.message &&
+        shown.button === request.button,
+    );
+    if (same) {
+      return new Promise<void>((resolve) => this.resolvers.get(same.id)?.push(resolve));
+    }
     const dialog: ShownErrorDialog = Object.freeze({ ...request, id: this.nextId++ });
     return new Promise<void>((resolve) => {
-      this.resolvers.set(dialog.id, resolve);
+      this.resolvers.set(dialog.id, [resolve]);
       this.stack = [...this.stack, dialog];
       this.notify();
     });
@@ -32,12 +45,12 @@ export class ErrorDialogController {
 
   /** Closes one dialog (its button, a tap outside it, the back button). Closing twice does nothing. */
   close(id: number): void {
-    const resolve = this.resolvers.get(id);
-    if (!resolve) return;
+    const resolvers = this.resolvers.get(id);
+    if (!resolvers) return;
     this.resolvers.delete(id);
     this.stack = this.stack.filter((dialog) => dialog.id !== id);
     this.notify();
-    resolve();
+    for (const resolve of resolvers) resolve();
   }
 
   /** The dialog on top, if any. */

@@ -75,6 +75,8 @@ export class HomepagePlaylistsBloc
       yield* this._handleLoadHomepagePlaylistsEvent();
     } else if (event instanceof UpdateVideoProgressHomepagePlaylistEvent) {
       yield* this._handleUpdateVideoProgressHomepagePlaylistEvent(event);
+    } else {
+      yield* super.mapEventToState(event);
     }
   }
 

@@ -25,6 +25,7 @@ import { routeAfterSignIn } from '../sign_in_ending';
 import { EMPTY_PASSWORD_MESSAGE, LoginBloc } from './login_bloc';
 import {
   PasswordUpdateLoginEvent,
+  RetrySignInEndingLoginEvent,
   SubmitLoginEvent,
   TogglePasswordVisibilityLoginEvent,
 } from './login_event';
@@ -172,15 +173,42 @@ describe('LoginBloc sign-in and its common ending', () => {
     expect(await skippedMarkStored()).toBe(false);
   });
 
-  it('a failed profile read is no error: the user goes on to choose a username', async () => {
-    const account = await accountWithUsername(uniqueName());
-    await setFault({ function: 'v2-users-read', uid: account.uid, mode: 'status', status: 500 });
-    await testBloc({
-      build: () => new LoginBloc(account.email!),
-      act: (bloc) => bloc.add(new SubmitLoginEvent(PASSWORD)),
-      expect: () => [LoadingLoginState, new SuccessLoginState(false)],
-    });
-  });
+  it.each<[string, { mode: 'status' | 'text'; status?: number }, string]>([
+    ['an error status', { mode: 'status', status: 500 }, 'Unknown Error'],
+    [
+      'an answer that is not JSON',
+      { mode: 'text' },
+      'HttpError: GET v2-users-read: the answer is not JSON',
+    ],
+  ])(
+    'a failed profile read (%s) waits for "Retry", which checks the profile again without a second sign-in',
+    async (_what, fault, message) => {
+      const account = await accountWithUsername(uniqueName());
+      await setFault({ function: 'v2-users-read', uid: account.uid, ...fault });
+      const signIn = jest.spyOn(auth, 'signInWithEmailAndPassword');
+      const states = await testBloc({
+        build: () => new LoginBloc(account.email!),
+        act: async (bloc) => {
+          bloc.add(new SubmitLoginEvent(PASSWORD));
+          await bloc.settled();
+          // The dialog's "Retry"; the fault was for one answer only.
+          bloc.add(new RetrySignInEndingLoginEvent());
+          // A late second retry finds nothing waiting.
+          await bloc.settled();
+          bloc.add(new RetrySignInEndingLoginEvent());
+        },
+        expect: () => [
+          LoadingLoginState,
+          (s: LoginState) => s instanceof ErrorLoginState && s.retry,
+          LoadingLoginState,
+          new SuccessLoginState(true),
+        ],
+      });
+      expect(ErrorHandler.getErrorMessage((states[1] as ErrorLoginState).error)).toBe(message);
+      expect(signIn).toHaveBeenCalledTimes(1);
+      signIn.mockRestore();
+    },
+  );
 
   it('a wrong password gives the error, then the kept Idle; the mark stays removed', async () => {
     const account = await accountWithUsername(null);

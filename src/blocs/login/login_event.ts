@@ -27,3 +27,13 @@ export class SubmitLoginEvent extends LoginEvent {
     return 'SubmitLoginEvent{}';
   }
 }
+
+/**
+ * Runs the ending of a sign-in again (the profile check) after it failed: the user is signed in
+ * by then, so the password is not sent again. Sent when the error dialog with "Retry" closes.
+ */
+export class RetrySignInEndingLoginEvent extends LoginEvent {
+  toString(): string {
+    return 'RetrySignInEndingLoginEvent{}';
+  }
+}

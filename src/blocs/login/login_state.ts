@@ -55,12 +55,17 @@ export class ErrorLoginState extends LoginState {
   constructor(
     /** An error object or a message text. */
     readonly error: unknown,
+    /**
+     * The sign-in went through but its ending (the profile check) failed: the dialog offers
+     * "Retry", which runs the ending again, and the form stays busy meanwhile.
+     */
+    readonly retry = false,
   ) {
     super();
   }
 
   toString(): string {
-    return 'ErrorLoginState{}';
+    return `ErrorLoginState{retry: ${this.retry}}`;
   }
 }
 

@@ -50,6 +50,8 @@ export class PlaylistBloc
     if (event instanceof LoadPlaylistEvent) yield* this._handleLoadPlaylistEvent();
     else if (event instanceof PlaylistHistoryUpdatedPlaylistEvent) {
       yield* this._handlePlaylistHistoryUpdatedPlaylistEvent();
+    } else {
+      yield* super.mapEventToState(event);
     }
   }
 

@@ -15,6 +15,7 @@ export class RecentSearchesBloc extends Bloc<RecentSearchesEvent, RecentSearches
     event: RecentSearchesEvent,
   ): AsyncGenerator<RecentSearchesState> {
     if (event instanceof LoadRecentSearchesEvent) yield* this._handleLoadRecentSearchesEvent();
+    else yield* super.mapEventToState(event);
   }
 
   private async *_handleLoadRecentSearchesEvent(): AsyncGenerator<RecentSearchesState> {

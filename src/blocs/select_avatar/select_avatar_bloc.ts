@@ -20,6 +20,7 @@ export class SelectAvatarBloc extends Bloc<SelectAvatarEvent, SelectAvatarState>
     event: SelectAvatarEvent,
   ): AsyncGenerator<SelectAvatarState> {
     if (event instanceof LoadSelectAvatarEvent) yield* this._handleLoadSelectAvatarEvent();
+    else yield* super.mapEventToState(event);
   }
 
   private async *_handleLoadSelectAvatarEvent(): AsyncGenerator<SelectAvatarState> {

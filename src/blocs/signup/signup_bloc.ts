@@ -36,6 +36,7 @@ export class SignupBloc extends Bloc<SignupEvent, SignupState> {
       yield* this._handlePasswordUpdateSignupEvent(event.text);
     else if (event instanceof TogglePasswordVisibilitySignupEvent)
       yield* this._handleTogglePasswordVisibilitySignupEvent();
+    else yield* super.mapEventToState(event);
   }
 
   private async *_handleTogglePasswordVisibilitySignupEvent(): AsyncGenerator<SignupState> {

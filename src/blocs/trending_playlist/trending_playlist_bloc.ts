@@ -24,6 +24,7 @@ export class TrendingPlaylistBloc extends Bloc<TrendingPlaylistEvent, TrendingPl
     event: TrendingPlaylistEvent,
   ): AsyncGenerator<TrendingPlaylistState> {
     if (event instanceof LoadTrendingPlaylistEvent) yield* this._handleLoadTrendingPlaylistEvent();
+    else yield* super.mapEventToState(event);
   }
 
   private async *_handleLoadTrendingPlaylistEvent(): AsyncGenerator<TrendingPlaylistState> {

@@ -23,6 +23,8 @@ import { appAuth } from '#/platform/firebase/auth';
 import { HttpClient } from '#/platform/http';
 import { IdentityProvider, identityProvider, type IdentityUser } from '#/platform/identity';
 import { captureLogs } from '#/platform/log';
+import { showUserChangeErrors } from '#/user_change_errors';
+import { errorDialogs } from '#/widgets/error_dialog_controller';
 
 import { deepFirebaseUserCompare, UserBloc } from './user_bloc';
 import { InitialLoadUserEvent, UpdateTavimoUserEvent } from './user_event';
@@ -250,6 +252,13 @@ describe('initial load', () => {
     ['no connection', closedHost],
     ['a 503 answer', () => stub(() => ({ status: 503, body: 'unavailable' }))],
     ['401 again after the retry', () => stub(() => ({ status: 401, body: {} }))],
+    [
+      'an answer that is not JSON',
+      () =>
+        stub((fn) =>
+          fn === 'v2-users-read' ? { body: '<html>sign in to the wifi</html>' } : { body: {} },
+        ),
+    ],
   ])(
     'a failed profile request (%s) is an error with a retry, not "no username"',
     async (_n, host) => {
@@ -393,6 +402,38 @@ describe('identity streams', () => {
     expect(api.uid).toBe(second.uid);
     expect(api.token).toBe(secondToken);
     expect(lines()).toContain(`token update dropped: User(uid: ${first.uid}, isAnonymous: false)`);
+  });
+
+  it('a sign-in after the splash whose record cannot be read shows "Retry" over the page until it resolves', async () => {
+    const { bloc: userBloc, until, states } = start();
+    await until(2);
+    expect(states[1]).toBeInstanceOf(FirstOpenUserState);
+    const stop = showUserChangeErrors(userBloc);
+    try {
+      api.host = await closedHost();
+      await signInNewAccount(uniqueName('ka'));
+      await until(3);
+      expect(states[2]).toMatchObject({ step: 'userChange' });
+      expect(errorDialogs.current).toMatchObject({
+        title: 'Error',
+        message: 'No internet, please check your connection.',
+        button: 'Retry',
+      });
+      // "Retry" while the backend is still away: the error shows again, not nothing.
+      errorDialogs.close(errorDialogs.current!.id);
+      await until(4);
+      expect(states[3]).toBeInstanceOf(ErrorUserState);
+      expect(errorDialogs.dialogs).toHaveLength(1);
+      // Back online: "Retry" resolves the user, with the username the backend holds.
+      api.host = settings.functionsHost;
+      errorDialogs.close(errorDialogs.current!.id);
+      await until(5);
+      expect(usernameOf(states[4])).toMatch(/^ka_/);
+      expect(errorDialogs.dialogs).toHaveLength(0);
+    } finally {
+      stop();
+      for (const dialog of errorDialogs.dialogs) errorDialogs.close(dialog.id);
+    }
   });
 
   it('UpdateTavimoUserEvent emits a signed-in state with the given user', async () => {

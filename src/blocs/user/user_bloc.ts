@@ -68,8 +68,18 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   protected override async *mapEventToState(event: UserEvent): AsyncGenerator<UserState> {
     if (event instanceof InitialLoadUserEvent) yield* this._handleInitialLoadUserEvent();
-    else if (event instanceof NewUserAuthStateUserEvent) yield* this.resolveUser(event.user, false);
+    else if (event instanceof NewUserAuthStateUserEvent)
+      yield* this.resolveUser(event.user, false, event.retry);
     else if (event instanceof UpdateTavimoUserEvent) yield* this.loggedInState(event.user);
+    else yield* super.mapEventToState(event);
+  }
+
+  /**
+   * Resolves the identity provider's current user again, after a user change's resolution failed
+   * (the "Retry" of its error dialog).
+   */
+  retryUserResolution(): void {
+    this.add(new NewUserAuthStateUserEvent(this.auth.currentUser, true));
   }
 
   protected override onError(error: unknown): void {
@@ -130,6 +140,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private async *resolveUser(
     user: IdentityUser | null,
     duringInitialLoad: boolean,
+    retry = false,
   ): AsyncGenerator<UserState> {
     if (!user) {
       yield new FirstOpenUserState();
@@ -142,10 +153,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     try {
       await this.updateIdToken(user);
     } catch (error) {
-      // At start-up the splash page would wait for good; there it is an error with "Retry".
-      if (!duringInitialLoad) throw error;
+      // Without a state the page shown would wait for good: it is an error with "Retry".
       log('ID token update failed', { name: NAME, error });
-      yield new ErrorUserState(error);
+      yield new ErrorUserState(error, duringInitialLoad ? 'initialLoad' : 'userChange');
       return;
     }
     if (!this.isCurrent(user)) {
@@ -158,7 +168,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       raw = await getIt.get(TavimoApi).readProfile();
     } catch (error) {
       log('getProfile() request failed', { name: NAME, error });
-      yield* this.profileRequestFailed(user, error, duringInitialLoad);
+      yield* this.profileRequestFailed(user, error, duringInitialLoad, retry);
       return;
     }
     let tavimoUser: TavimoUser;
@@ -175,21 +185,28 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   /**
    * A signed-in user whose record could not be fetched. The profile already held for the same user
-   * stays; otherwise the user state becomes an error (the splash page offers "Retry"), unless it is
-   * one already.
+   * stays; otherwise the user state becomes an error with "Retry" (on the splash page during the
+   * initial load, over any page after it), unless it is one already and this is no retry.
    */
   private async *profileRequestFailed(
     user: IdentityUser,
     error: unknown,
     duringInitialLoad: boolean,
+    retry: boolean,
   ): AsyncGenerator<UserState> {
     const held = this.getCurrentUser();
     if (!duringInitialLoad && held && held.id === user.uid) {
       yield* this.loggedInState(held);
       return;
     }
-    if (!duringInitialLoad && this.state instanceof ErrorUserState) return;
-    yield new ErrorUserState(error);
+    if (duringInitialLoad) {
+      yield new ErrorUserState(error, 'initialLoad');
+      return;
+    }
+    // The initial load's own error is on screen already: the user listener's second resolution
+    // of the same user adds no second one.
+    if (!retry && this.state instanceof ErrorUserState) return;
+    yield new ErrorUserState(error, 'userChange');
   }
 
   private async *loggedInState(user: TavimoUser): AsyncGenerator<UserState> {

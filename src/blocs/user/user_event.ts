@@ -11,7 +11,11 @@ export class InitialLoadUserEvent extends UserEvent {
 }
 
 export class NewUserAuthStateUserEvent extends UserEvent {
-  constructor(readonly user: IdentityUser | null) {
+  constructor(
+    readonly user: IdentityUser | null,
+    /** A retry of a resolution that failed: its failure is shown again. */
+    readonly retry = false,
+  ) {
     super();
   }
 

@@ -37,8 +37,14 @@ export class LoggedInUserState extends UserState {
   }
 }
 
+/** What failed: the initial load (the splash page retries it) or a later user change's resolution. */
+export type UserErrorStep = 'initialLoad' | 'userChange';
+
 export class ErrorUserState extends UserState {
-  constructor(readonly error: unknown) {
+  constructor(
+    readonly error: unknown,
+    readonly step: UserErrorStep = 'initialLoad',
+  ) {
     super();
   }
 

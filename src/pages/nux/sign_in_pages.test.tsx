@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 
 import { TavimoApi } from '#/api';
 import { getIt } from '#/getit';
+import { HttpError } from '#/platform/http';
 import { identityProvider, type IdentityProvider, type IdentityUser } from '#/platform/identity';
 import * as opener from '#/platform/url_opener';
 import { AppRouter } from '#/router/app_router';
@@ -369,15 +370,43 @@ describe('password page, sign-in', () => {
     'with a username known to the backend (%s) the only page left is %s',
     async (hasProfile, page) => {
       jest.spyOn(auth, 'signInWithEmailAndPassword').mockResolvedValue(fakeUser('me'));
-      const profile = jest.spyOn(TavimoApi.prototype, 'hasProfile').mockResolvedValue(hasProfile);
+      const profile = jest
+        .spyOn(TavimoApi.prototype, 'readProfile')
+        .mockResolvedValue(hasProfile ? { id: 'me', username: 'meg' } : {});
       const router = await openLogin();
       fireEvent.changeText(screen.getByTestId('password-input'), 'Secret123!');
       fireEvent.press(screen.getByText('Next'));
       await waitFor(() => expect(router.currentSegments[0]?.name).toBe(page));
       expect(router.canPop()).toBe(false);
-      expect(profile).toHaveBeenCalledWith('me', 'token-of-me');
+      expect(profile).toHaveBeenCalledWith({ uid: 'me', userToken: 'token-of-me' });
     },
   );
+
+  it('a failed profile check shows the error with "Retry", which checks again and goes home', async () => {
+    const signIn = jest.spyOn(auth, 'signInWithEmailAndPassword').mockResolvedValue(fakeUser('me'));
+    const profile = jest
+      .spyOn(TavimoApi.prototype, 'readProfile')
+      .mockRejectedValueOnce(
+        new HttpError({
+          kind: 'network',
+          method: 'GET',
+          functionName: 'v2-users-read',
+          message: 'connection failed',
+        }),
+      )
+      .mockResolvedValue({ id: 'me', username: 'meg' });
+    const router = await openLogin();
+    fireEvent.changeText(screen.getByTestId('password-input'), 'Secret123!');
+    fireEvent.press(screen.getByText('Next'));
+    await waitFor(() => expect(dialogMessage()).toBe('No internet, please check your connection.'));
+    // The user is not asked for a new name, and the form does not come back meanwhile.
+    expect(segments(router)).toEqual(['ZephLoomEnterPasswordRoute']);
+    expect(screen.queryByText('Next')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(router.currentSegments[0]?.name).toBe('HomeRoute'));
+    expect(profile).toHaveBeenCalledTimes(2);
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
 
   it('a wrong password opens the dialog with its text; the form comes back', async () => {
     jest

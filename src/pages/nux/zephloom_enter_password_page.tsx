@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBlocListener, useBlocState, usePageBloc } from '#/bloc';
 import { LoginBloc } from '#/blocs/login/login_bloc';
+import { RetrySignInEndingLoginEvent } from '#/blocs/login/login_event';
 import { ErrorLoginState, SuccessLoginState } from '#/blocs/login/login_state';
 import { routeAfterSignIn } from '#/blocs/sign_in_ending';
 import { SignupBloc } from '#/blocs/signup/signup_bloc';
@@ -37,8 +38,14 @@ function LoginBody({ email }: { email: string }) {
   const state = useBlocState(bloc);
   const router = usePageRouter();
   useBlocListener(bloc, (next) => {
-    if (next instanceof ErrorLoginState) void ErrorHandler.handle(next.error);
-    else if (next instanceof SuccessLoginState) leaveFor(router, routeAfterSignIn(next.hasProfile));
+    if (next instanceof ErrorLoginState) {
+      // A failed sign-in ending offers "Retry"; the dialog closing, in any way, runs it again.
+      void ErrorHandler.handle(next.error, next.retry).then(() => {
+        if (next.retry) bloc.add(new RetrySignInEndingLoginEvent());
+      });
+    } else if (next instanceof SuccessLoginState) {
+      leaveFor(router, routeAfterSignIn(next.hasProfile));
+    }
   });
   return <EnterPasswordFormLogin isLogin email={email} state={state} bloc={bloc} />;
 }
