@@ -6,9 +6,8 @@ import { TavimoApi } from '#/api';
 import { Bloc } from '#/bloc';
 import { getIt } from '#/getit';
 import { lightImpact } from '#/platform/haptics';
-import { log } from '#/platform/log';
 
-import { isLikedHere, startMarkChange, startQuietly } from '../like_marks';
+import { loadLikeMark, startMarkChange, startQuietly } from '../like_marks';
 import {
   DoCommentLikeEvent,
   LoadCommentLikeEvent,
@@ -37,16 +36,18 @@ export class CommentLikeBloc extends Bloc<CommentLikeEvent, CommentLikeState> {
   }
 
   /** A comment liked on this device shows its count plus one. */
-  private async *_handleLoadCommentLikeEvent(
+  private _handleLoadCommentLikeEvent(
     event: LoadCommentLikeEvent,
   ): AsyncGenerator<CommentLikeState> {
-    try {
-      yield (await isLikedHere(TABLE, event.commentId))
-        ? new LikedCommentLikeState(event.likes + 1)
-        : new NotLikedCommentLikeState(event.likes);
-    } catch (error) {
-      log('_handleLoadCommentLikeEvent', { name: NAME, error });
-    }
+    return loadLikeMark(
+      { table: TABLE, name: NAME, handler: '_handleLoadCommentLikeEvent' },
+      event.commentId,
+      event.likes,
+      {
+        liked: (n) => new LikedCommentLikeState(n),
+        notLiked: (n) => new NotLikedCommentLikeState(n),
+      },
+    );
   }
 
   private async *_handleDoCommentLikeEvent(

@@ -6,9 +6,8 @@ import { TavimoApi } from '#/api';
 import { Bloc } from '#/bloc';
 import { getIt } from '#/getit';
 import { lightImpact } from '#/platform/haptics';
-import { log } from '#/platform/log';
 
-import { isLikedHere, startMarkChange, startQuietly } from '../like_marks';
+import { loadLikeMark, startMarkChange, startQuietly } from '../like_marks';
 import type { LikedVideosBloc } from '../liked_videos/liked_videos_bloc';
 import { AddLikedVideosEvent, RemoveLikedVideosEvent } from '../liked_videos/liked_videos_event';
 import { DoVideoLikeEvent, LoadVideoLikeEvent, type VideoLikeEvent } from './video_like_event';
@@ -37,16 +36,13 @@ export class VideoLikeBloc extends Bloc<VideoLikeEvent, VideoLikeState> {
   }
 
   /** A clip liked on this device shows the backend's count plus one. */
-  private async *_handleLoadVideoLikeEvent(
-    event: LoadVideoLikeEvent,
-  ): AsyncGenerator<VideoLikeState> {
-    try {
-      yield (await isLikedHere(TABLE, event.videoId))
-        ? new LikedVideoLikeState(event.likes + 1)
-        : new NotLikedVideoLikeState(event.likes);
-    } catch (error) {
-      log('_handleLoadVideoLikeEvent', { name: NAME, error });
-    }
+  private _handleLoadVideoLikeEvent(event: LoadVideoLikeEvent): AsyncGenerator<VideoLikeState> {
+    return loadLikeMark(
+      { table: TABLE, name: NAME, handler: '_handleLoadVideoLikeEvent' },
+      event.videoId,
+      event.likes,
+      { liked: (n) => new LikedVideoLikeState(n), notLiked: (n) => new NotLikedVideoLikeState(n) },
+    );
   }
 
   private async *_handleDoVideoLikeEvent(event: DoVideoLikeEvent): AsyncGenerator<VideoLikeState> {
