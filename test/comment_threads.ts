@@ -1,5 +1,10 @@
 // Comment threads on the local backend for tests: commenters with user names, posts and a clip of
 // the sample creator that no other test file writes to.
+import type { TavimoApi } from '#/api';
+import { UserBloc } from '#/blocs/user/user_bloc';
+import type { UserState } from '#/blocs/user/user_state';
+import type { IdentityProvider } from '#/platform/identity';
+
 import {
   callFunction,
   createTestAccount,
@@ -8,6 +13,7 @@ import {
   type Samples,
   type TestAccount,
 } from '../local/test_support';
+import { localApi } from './local_backend';
 
 export interface Commenter extends TestAccount {
   username: string;
@@ -72,4 +78,27 @@ export async function creatorClip(sample: Samples, index = 0): Promise<Record<st
   );
   if (clips.length <= index) throw new Error('the sample creator has too few clips');
   return clips[index];
+}
+
+/** A client of the local backend (or of `host`) acting for the account. */
+export function apiFor(account: TestAccount, host?: string): TavimoApi {
+  const api = localApi(host);
+  api.token = account.idToken;
+  api.uid = account.uid;
+  return api;
+}
+
+/**
+ * A user bloc whose states the test sets, deaf to identity changes (a real one would hand the
+ * signed-out identity's empty token to the client the test set up).
+ */
+export class DrivenUserBloc extends UserBloc {
+  constructor() {
+    const quiet = { onUserChanged: () => () => {}, onIdTokenChanged: () => () => {} };
+    super(quiet as unknown as IdentityProvider);
+  }
+
+  drive(state: UserState): void {
+    this.emit(state);
+  }
 }

@@ -6,13 +6,19 @@ import { Video } from '#/models/video';
 import { analyticsRecord, resetAnalyticsRecord } from '#/platform/firebase/analytics';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
 import { hapticsRecord } from '#/platform/haptics';
-import type { IdentityProvider } from '#/platform/identity';
 import { captureLogs } from '#/platform/log';
 
 import { requestMark, requestsSince, samples, type LoggedRequest } from '../../local/test_support';
 import { testBloc } from '../../test/bloc_test';
-import { creatorClip, newCommenter, postComment, type Commenter } from '../../test/comment_threads';
-import { localApi, registerDataServices } from '../../test/local_backend';
+import {
+  apiFor,
+  creatorClip,
+  DrivenUserBloc,
+  newCommenter,
+  postComment,
+  type Commenter,
+} from '../../test/comment_threads';
+import { registerDataServices } from '../../test/local_backend';
 import { openedStore, type TestStore } from '../../test/local_store';
 import { closedHost } from '../../test/stub_backend';
 import { CommentLikeBloc } from './comment_like/comment_like_bloc';
@@ -20,7 +26,6 @@ import { DoCommentLikeEvent } from './comment_like/comment_like_event';
 import { LikedCommentLikeState, NotLikedCommentLikeState } from './comment_like/comment_like_state';
 import { LikedVideosBloc } from './liked_videos/liked_videos_bloc';
 import { AddLikedVideosEvent, RemoveLikedVideosEvent } from './liked_videos/liked_videos_event';
-import { UserBloc } from './user/user_bloc';
 import { VideoLikeBloc } from './video_like/video_like_bloc';
 import { DoVideoLikeEvent } from './video_like/video_like_event';
 import { LikedVideoLikeState, NotLikedVideoLikeState } from './video_like/video_like_state';
@@ -44,20 +49,14 @@ beforeAll(async () => {
 
 async function services(host?: string): Promise<void> {
   store = await openedStore();
-  const api = localApi(host);
-  api.token = viewer.idToken;
-  api.uid = viewer.uid;
-  registerDataServices(store.db, api);
+  registerDataServices(store.db, apiFor(viewer, host));
   getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());
   resetAnalyticsRecord();
 }
 
 beforeEach(async () => {
   await services();
-  // The liked-clips list follows a user bloc that hears no identity changes: this test's client
-  // holds the viewer's token itself.
-  const quiet = { onUserChanged: () => () => {}, onIdTokenChanged: () => () => {} };
-  likedVideos = new LikedVideosBloc(new UserBloc(quiet as unknown as IdentityProvider));
+  likedVideos = new LikedVideosBloc(new DrivenUserBloc());
   likedVideosAdd = jest.spyOn(likedVideos, 'add');
 });
 

@@ -19,7 +19,7 @@ export class SuccessAddCommentState extends AddCommentState {
 
   /** Whether the comment belongs to a clip: the answer's clip id, or the posted one when it has none. */
   isFor(videoId: string): boolean {
-    return (this.comment.videoId || this.videoId) === videoId;
+    return this.comment.isOnClip(videoId, this.videoId);
   }
 }
 

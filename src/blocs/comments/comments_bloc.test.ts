@@ -17,6 +17,7 @@ import {
 } from '../../../local/test_support';
 import { testBloc } from '../../../test/bloc_test';
 import {
+  apiFor,
   creatorClip,
   newCommenter,
   postComment,
@@ -24,7 +25,6 @@ import {
   type Commenter,
   type PostedComment,
 } from '../../../test/comment_threads';
-import { localApi } from '../../../test/local_backend';
 import { stubBackend, type StubAnswer, type StubBackend } from '../../../test/stub_backend';
 import { CommentsBloc } from './comments_bloc';
 import {
@@ -57,11 +57,8 @@ beforeAll(async () => {
 
 /** The services a thread uses, acting for one signed-in viewer. */
 function servicesFor(viewer: TestAccount, host?: string): TavimoAppData {
-  const api = localApi(host);
-  api.token = viewer.idToken;
-  api.uid = viewer.uid;
   getIt.reset();
-  getIt.registerSingleton(TavimoApi, api);
+  getIt.registerSingleton(TavimoApi, apiFor(viewer, host));
   const identity = { currentUser: { uid: viewer.uid } } as unknown as IdentityProvider;
   return getIt.registerSingleton(TavimoAppData, new TavimoAppData(() => identity));
 }

@@ -141,7 +141,7 @@ export class CommentsBloc extends Bloc<CommentsEvent, CommentsState> {
     if (!(current instanceof IdleCommentsState)) return;
     const comment = event.comment;
     // The poster serves every open thread: take only what was posted to this clip.
-    if ((comment.videoId || event.postedVideoId) !== this.video.id) return;
+    if (!comment.isOnClip(this.video.id, event.postedVideoId)) return;
     const grouped = this._commentsToIdleCommentsState(
       [...current.comments, comment].sort(newestFirst),
       [],
