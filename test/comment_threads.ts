@@ -1,9 +1,6 @@
 // Comment threads on the local backend for tests: commenters with user names, posts and a clip of
 // the sample creator that no other test file writes to.
 import type { TavimoApi } from '#/api';
-import { UserBloc } from '#/blocs/user/user_bloc';
-import type { UserState } from '#/blocs/user/user_state';
-import type { IdentityProvider } from '#/platform/identity';
 
 import {
   callFunction,
@@ -86,19 +83,4 @@ export function apiFor(account: TestAccount, host?: string): TavimoApi {
   api.token = account.idToken;
   api.uid = account.uid;
   return api;
-}
-
-/**
- * A user bloc whose states the test sets, deaf to identity changes (a real one would hand the
- * signed-out identity's empty token to the client the test set up).
- */
-export class DrivenUserBloc extends UserBloc {
-  constructor() {
-    const quiet = { onUserChanged: () => () => {}, onIdTokenChanged: () => () => {} };
-    super(quiet as unknown as IdentityProvider);
-  }
-
-  drive(state: UserState): void {
-    this.emit(state);
-  }
 }

@@ -13,11 +13,11 @@ import { testBloc } from '../../test/bloc_test';
 import {
   apiFor,
   creatorClip,
-  DrivenUserBloc,
   newCommenter,
   postComment,
   type Commenter,
 } from '../../test/comment_threads';
+import { DrivenUserBloc } from '../../test/driven_user_bloc';
 import { registerDataServices } from '../../test/local_backend';
 import { openedStore, type TestStore } from '../../test/local_store';
 import { closedHost } from '../../test/stub_backend';

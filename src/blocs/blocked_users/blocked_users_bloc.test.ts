@@ -7,12 +7,8 @@ import type { IdentityProvider } from '#/platform/identity';
 import { captureLogs } from '#/platform/log';
 
 import { callFunction, requestMark, requestsSince, setFault } from '../../../local/test_support';
-import {
-  apiFor,
-  DrivenUserBloc,
-  newCommenter,
-  type Commenter,
-} from '../../../test/comment_threads';
+import { apiFor, newCommenter, type Commenter } from '../../../test/comment_threads';
+import { DrivenUserBloc } from '../../../test/driven_user_bloc';
 import { AnonymousUserState, LoggedInUserState } from '../user/user_state';
 import { BlockedUsersBloc } from './blocked_users_bloc';
 import { IdleBlockedUsersState } from './blocked_users_state';
