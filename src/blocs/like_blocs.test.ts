@@ -20,7 +20,7 @@ import {
 import { DrivenUserBloc } from '../../test/driven_user_bloc';
 import { registerDataServices } from '../../test/local_backend';
 import { openedStore, type TestStore } from '../../test/local_store';
-import { closedHost } from '../../test/stub_backend';
+import { stubBackend } from '../../test/stub_backend';
 import { CommentLikeBloc } from './comment_like/comment_like_bloc';
 import { DoCommentLikeEvent } from './comment_like/comment_like_event';
 import { LikedCommentLikeState, NotLikedCommentLikeState } from './comment_like/comment_like_state';
@@ -118,6 +118,13 @@ const state = (type: AnyClass, likes: number) => (s: { likes: number }) =>
 
 const events = () => analyticsRecord.filter((e) => e.kind === 'event').map((e) => e.name);
 
+async function waitFor(check: () => boolean): Promise<void> {
+  for (let i = 0; !check(); i++) {
+    if (i > 40) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** The viewer's like requests after `mark`, once `count` have arrived (they are not awaited). */
 async function likeRequests(mark: number, kind: LikeKind, count: number): Promise<LoggedRequest[]> {
   for (let i = 0; ; i++) {
@@ -209,20 +216,25 @@ describe.each(KINDS.map((kind) => [kind.name, kind] as const))('%s likes', (_nam
     expect(events()).toEqual(kind.offEvent ? [kind.onEvent, kind.offEvent] : [kind.onEvent]);
   });
 
-  it('keeps a like made offline: no rollback of the mark or the count', async () => {
-    await services(await closedHost());
+  it('does not wait for the backend, and keeps the like when the request fails', async () => {
+    // A backend that never answers: the press is handled all the same.
+    const silent = await stubBackend(() => undefined);
+    await services(silent.host);
     const bloc = kind.build(10);
-    const states = await testBloc({
-      build: () => bloc,
-      act: (b) => kind.press(b),
-      // The failed request has long ended by then.
-      wait: 300,
-      close: false,
-    });
+    let states: { likes: number }[];
+    try {
+      states = await testBloc({ build: () => bloc, act: (b) => kind.press(b), close: false });
+      await waitFor(() => silent.requests.includes(kind.likeFn));
+    } finally {
+      // Dropping the connection fails the request.
+      await silent.close();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(states.map((s) => [s.constructor, s.likes])).toEqual([
       [kind.notLiked, 10],
       [kind.liked, 11],
     ]);
+    expect([bloc.state.constructor, bloc.state.likes]).toEqual([kind.liked, 11]);
     expect(await marked()).toBe(true);
     await bloc.close();
   });
