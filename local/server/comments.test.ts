@@ -51,7 +51,7 @@ describe('deleting a comment', () => {
 });
 
 describe('blocks', () => {
-  it('lists a blocked user in the blocker’s records, once however often it is sent', async () => {
+  it('lists a blocked user in the blocker’s own records, once however often it is sent', async () => {
     const viewer = await newCommenter('viewer');
     for (let i = 0; i < 2; i++) {
       const answer = await callFunction('v2-blocks-create', {
@@ -60,16 +60,31 @@ describe('blocks', () => {
       });
       expect(answer.status).toBe(200);
     }
-    const own = await callFunction('v2-users-read', {
-      query: { id: viewer.uid },
-      token: viewer.idToken,
+    const blockedUsers = async (fn: string, token?: string) =>
+      (
+        (await callFunction(fn, { query: { id: viewer.uid }, token })).body as Record<
+          string,
+          unknown
+        >
+      ).blockedUsers;
+    const listed = [expect.objectContaining({ id: author.uid, username: author.username })];
+    expect(await blockedUsers('v2-users-read', viewer.idToken)).toEqual(listed);
+    expect(await blockedUsers('v2-profiles-read', viewer.idToken)).toEqual(listed);
+    // Anyone else sees the profile without it.
+    expect(await blockedUsers('v2-profiles-read')).toBeUndefined();
+    expect(await blockedUsers('v2-profiles-read', author.idToken)).toBeUndefined();
+  });
+
+  it('shows whom a creator restricted on the creator’s public profile', async () => {
+    const restricted = await newCommenter('restricted');
+    await callFunction('v2-blocks-create', {
+      body: { targetUserId: restricted.uid },
+      token: creator.idToken,
     });
-    const profile = await callFunction('v2-profiles-read', { query: { id: viewer.uid } });
-    for (const record of [own.body, profile.body]) {
-      expect((record as { blockedUsers: unknown[] }).blockedUsers).toEqual([
-        expect.objectContaining({ id: author.uid, username: author.username }),
-      ]);
-    }
+    const profile = await callFunction('v2-profiles-read', { query: { id: creator.uid } });
+    expect((profile.body as { blockedUsers: { id: string }[] }).blockedUsers).toContainEqual(
+      expect.objectContaining({ id: restricted.uid }),
+    );
   });
 
   it('refuses to block oneself', async () => {

@@ -333,7 +333,12 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     handle: (ctx) => {
       const { args, db, records } = ctx;
       if (args.has('id')) {
-        return records.profileById(args.text('id'), true) ?? {};
+        // Whom a creator has restricted is part of their public profile (comment threads hide
+        // those users); whom anyone else has blocked is only theirs to see.
+        const id = args.text('id');
+        const row = one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id);
+        if (!row) return {};
+        return records.profile(row, row.is_partner === 1 || ctx.caller?.uid === id);
       }
       const name = args.text('name').trim();
       if (args.text('searchMode') === 'exact') {
