@@ -14,11 +14,7 @@ export function makeVideo(id: string, gameId?: string): Video {
   return Video.fromMap(gameId === undefined ? { id } : { id, gameId });
 }
 
-export function makePlaylist(
-  id: string,
-  clipIds: readonly string[],
-  options: PlaylistOptions = {},
-): Playlist {
+export function makePlaylist(id: string, clipIds: readonly string[], options: PlaylistOptions = {}): Playlist {
   return Playlist.fromRaw({
     id,
     title: options.title ?? `Playlist ${id}`,
