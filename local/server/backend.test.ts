@@ -214,11 +214,10 @@ describe('request log', () => {
       token: me.idToken,
     });
     await callFunction('v2-games-read', { query: 'name', token: '' });
-    const [read, games] = await requestsSince(mark, { uid: undefined }).then((list) =>
-      ['v2-users-read', 'v2-games-read'].map((name) =>
-        list.filter((entry) => entry.function === name).pop()!,
-      ),
-    );
+    // Other test files call the backend at the same time: pick this test's own requests.
+    const list = await requestsSince(mark, { uid: undefined });
+    const read = list.filter((e) => e.function === 'v2-users-read' && e.uid === me.uid).pop()!;
+    const games = list.filter((e) => e.function === 'v2-games-read' && e.query === 'name').pop()!;
     expect(read.query).toBe(`userToken=***&id=${me.uid}&filters%5B%5D=savedVideos&x+y=a+b&bare`);
     expect(read).toMatchObject({
       hasApiKey: true,
