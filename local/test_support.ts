@@ -186,6 +186,7 @@ export async function setUserRecord(record: {
   username?: string | null;
   email?: string;
   isPartner?: boolean;
+  isAdmin?: boolean;
   description?: string;
 }): Promise<Record<string, unknown>> {
   return (await control('POST', 'users', record)) as Record<string, unknown>;

@@ -30,6 +30,13 @@ function listValues(answer: unknown, what: string): unknown[] {
   return Object.values(answer as Record<string, unknown>);
 }
 
+/** The profiles of a record's "blockedUsers": absent is none; anything but a list of maps fails. */
+export function readBlockedProfiles(raw: unknown): Profile[] {
+  if (raw === undefined || raw === null) return [];
+  if (!Array.isArray(raw)) throw new TypeError('"blockedUsers" is not a list');
+  return raw.map((entry) => Profile.fromRaw(entry));
+}
+
 export class TavimoAppData {
   /** The viewer's blocked profiles. Replaced in place, so a reader that keeps the list sees later loads. */
   readonly blockedUsers: Profile[] = [];
@@ -193,8 +200,7 @@ export class TavimoAppData {
     debugLog('blockedUsersResponseRaw', record);
     const raw = record.blockedUsers ?? [];
     debugLog('blockedUsersRaw', raw);
-    if (!Array.isArray(raw)) throw new TypeError('"blockedUsers" is not a list');
-    const profiles = raw.map((entry) => Profile.fromRaw(entry));
+    const profiles = readBlockedProfiles(raw);
     this.blockedUsers.splice(0, this.blockedUsers.length, ...profiles);
     return this.blockedUsers;
   }

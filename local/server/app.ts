@@ -398,6 +398,8 @@ export function createBackend(options: BackendOptions): Backend {
         }
         if (typeof input.description === 'string')
           run(db, 'UPDATE users SET description = ? WHERE id = ?', input.description, uid);
+        if (typeof input.isAdmin === 'boolean')
+          run(db, 'UPDATE users SET is_admin = ? WHERE id = ?', input.isAdmin ? 1 : 0, uid);
         const fresh = one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', uid)!;
         return sendJson(res, 200, records.user(fresh, true));
       }

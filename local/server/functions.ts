@@ -787,7 +787,10 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
         one<{ is_admin: number }>(ctx.db, 'SELECT is_admin FROM users WHERE id = ?', caller.uid)
           ?.is_admin === 1;
       if (comment.user_id !== caller.uid && clip?.partner_id !== caller.uid && !isAdmin) {
-        throw new HttpError(403, 'only the author or the creator can delete this comment');
+        throw new HttpError(
+          403,
+          'only the author, the clip’s creator or an administrator can delete this comment',
+        );
       }
       ctx.db.transaction(() => {
         for (const id of [

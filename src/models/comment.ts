@@ -79,6 +79,11 @@ export class Comment implements CommentFields {
     });
   }
 
+  /** Whether the comment is on a clip: by its own clip id, or, when it has none, the id it was posted to. */
+  isOnClip(videoId: string, postedVideoId = ''): boolean {
+    return (this.videoId || postedVideoId) === videoId;
+  }
+
   /** Two comments are equal when their ids are. */
   equals(other: unknown): boolean {
     return other instanceof Comment && other.id === this.id;

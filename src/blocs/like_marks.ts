@@ -1,0 +1,42 @@
+// What the clip and comment like controls share: the viewer's like marks live in a local table of
+// this device, and every change is shown at once while the store and the backend are told without
+// waiting. Nothing is rolled back.
+import { TavimoDB, type TableName } from '#/db/db';
+import { getIt } from '#/getit';
+import { log } from '#/platform/log';
+
+/** Starts some work without waiting for it; whatever it answers or throws is dropped. */
+export function startQuietly(work: () => Promise<unknown> | void): void {
+  try {
+    void Promise.resolve(work()).catch(() => undefined);
+  } catch {
+    // Dropped, as a failure of the started work would be.
+  }
+}
+
+/**
+ * The first state of a like control: liked, with the backend's count plus one, when this device
+ * holds the mark; otherwise not liked with the count. A failed read is logged and gives nothing, so
+ * the control stays as it started.
+ */
+export async function* loadLikeMark<S>(
+  where: { table: TableName; name: string; handler: string },
+  id: string,
+  likes: number,
+  make: { liked: (likes: number) => S; notLiked: (likes: number) => S },
+): AsyncGenerator<S> {
+  let liked: boolean;
+  try {
+    liked = await getIt.get(TavimoDB).isVideoExists(where.table, id);
+  } catch (error) {
+    log(where.handler, { name: where.name, error });
+    return;
+  }
+  yield liked ? make.liked(likes + 1) : make.notLiked(likes);
+}
+
+/** Starts writing or removing the local mark of a like, without waiting. */
+export function startMarkChange(table: TableName, id: string, liked: boolean): void {
+  const db = getIt.get(TavimoDB);
+  startQuietly(() => (liked ? db.saveVideoId(table, id) : db.deleteVideoId(table, id)));
+}
