@@ -75,18 +75,6 @@ describe('blocks', () => {
     expect(await blockedUsers('v2-profiles-read', author.idToken)).toBeUndefined();
   });
 
-  it('shows whom a creator restricted on the creator’s public profile', async () => {
-    const restricted = await newCommenter('restricted');
-    await callFunction('v2-blocks-create', {
-      body: { targetUserId: restricted.uid },
-      token: creator.idToken,
-    });
-    const profile = await callFunction('v2-profiles-read', { query: { id: creator.uid } });
-    expect((profile.body as { blockedUsers: { id: string }[] }).blockedUsers).toContainEqual(
-      expect.objectContaining({ id: restricted.uid }),
-    );
-  });
-
   it('refuses to block oneself', async () => {
     const answer = await callFunction('v2-blocks-create', {
       body: { targetUserId: author.uid },

@@ -35,7 +35,7 @@ function show(button: React.ReactElement) {
 beforeEach(() => {
   getIt.reset();
   const api = new TavimoApi('backend.test', {} as never);
-  jest.spyOn(api, 'hasProfile').mockResolvedValue(true);
+  jest.spyOn(api, 'readProfile').mockResolvedValue({ username: 'someone' });
   getIt.registerSingleton(TavimoApi, api);
   jest.spyOn(auth, 'signInWithApple').mockResolvedValue(user);
   jest.spyOn(auth, 'signInWithGoogle').mockResolvedValue(user);

@@ -71,7 +71,7 @@ const user: IdentityUser = {
 beforeEach(() => {
   getIt.reset();
   api = getIt.registerSingleton(TavimoApi, new TavimoApi('backend.test', {} as never));
-  jest.spyOn(api, 'hasProfile').mockResolvedValue(false);
+  jest.spyOn(api, 'readProfile').mockResolvedValue({});
   verifier = new ScriptedPhoneVerifier(sendsCode('v-1'), undefined, async () => user);
   PhoneVerifier.shared = verifier;
 });
@@ -167,13 +167,16 @@ describe('phone number row', () => {
     [true, 'HomeRoute'],
     [false, 'ZephLoomChooseUsernameRoute'],
   ])('an automatic verification (username %s) leaves that page alone', async (has, page) => {
-    jest.spyOn(api, 'hasProfile').mockResolvedValue(has);
+    jest.spyOn(api, 'readProfile').mockResolvedValue(has ? { username: 'someone' } : {});
     verifier.script = completesWith(phoneCredential({ verificationId: 'auto', code: '000000' }));
     const router = await open(new ZephLoomSignUpRoute());
     fireEvent.changeText(screen.getByTestId('phone-input'), '5550100');
     fireEvent.press(screen.getByText('Send Code'));
     await waitFor(() => expect(segments(router)).toEqual([page]));
-    expect(api.hasProfile).toHaveBeenCalledWith('phone-uid', 'token-of-phone-uid');
+    expect(api.readProfile).toHaveBeenCalledWith({
+      uid: 'phone-uid',
+      userToken: 'token-of-phone-uid',
+    });
   });
 });
 
@@ -288,7 +291,7 @@ describe('SMS code page', () => {
     verifier.script = (_phone, cb) => {
       callbacks = cb;
     };
-    jest.spyOn(api, 'hasProfile').mockResolvedValue(true);
+    jest.spyOn(api, 'readProfile').mockResolvedValue({ username: 'someone' });
     const router = await open(smsRoute());
     fireEvent.press(screen.getByText('Request new code'));
     await screen.findByTestId('tavimo-loader');

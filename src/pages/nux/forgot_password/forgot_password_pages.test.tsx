@@ -406,7 +406,9 @@ describe('step 3, the new password', () => {
   function succeed(hasProfile: boolean) {
     const reset = jest.spyOn(api, 'resetPassword').mockResolvedValue({ success: true });
     const signIn = jest.spyOn(auth, 'signInWithEmailAndPassword').mockResolvedValue(fakeUser('u1'));
-    jest.spyOn(TavimoApi.prototype, 'hasProfile').mockResolvedValue(hasProfile);
+    jest
+      .spyOn(TavimoApi.prototype, 'readProfile')
+      .mockResolvedValue(hasProfile ? { username: 'someone' } : {});
     return { reset, signIn };
   }
 
