@@ -9,7 +9,7 @@ export type SearchInputPageArgs = object;
 export type SearchResultsPageArgs = object;
 export type FollowingPageArgs = object;
 export type DeeplinkLoaderPageArgs = object;
-export type AlertDetailsArguments = object;
 export type ChangeUsernamePageArgs = object;
 export type ZephLoomForgotPassword2Args = object;
 export type ZephLoomForgotPassword3Args = object;
+export { AlertDetailsArguments } from '../pages/alert_details_arguments';

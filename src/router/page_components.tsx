@@ -5,6 +5,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '../colors';
+import { AlertDetailsPage } from '../pages/alert_details_page';
+import { AlertsPage } from '../pages/alerts_page';
 import { HomePage } from '../pages/home_page';
 import { ZephLoomEnterEmailPage } from '../pages/nux/zephloom_enter_email_page';
 import { ZephLoomEnterPasswordPage } from '../pages/nux/zephloom_enter_password_page';
@@ -94,8 +96,8 @@ export const pageComponents: PageComponents = {
   VideoRoute: standIn,
   DeeplinkPlaylistRoute: standIn,
   DailyMixRoute: standIn,
-  AlertsRoute: standIn,
-  AlertDetailsRoute: standIn,
+  AlertsRoute: AlertsPage,
+  AlertDetailsRoute: AlertDetailsPage,
   ProfileRoute: standIn,
   FollowingRoute: standIn,
   ZephLoomSettingsRoute: standIn,

@@ -4,9 +4,11 @@ import { Alert, AlertFilter, AlertType } from '#/models/alert';
 import { TavimoUser } from '#/models/tavimo_user';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
 import { deliverForegroundMessage } from '#/platform/firebase/messaging';
+import { identityProvider, type IdentityUser } from '#/platform/identity';
 import { captureLogs } from '#/platform/log';
 import { Preferences, type KeyValueStorage } from '#/platform/preferences';
 
+import { SAMPLE_USER_WITH_NAME } from '../../../local/catalogue';
 import { testBloc } from '../../../test/bloc_test';
 import { localApi } from '../../../test/local_backend';
 import { stubBackend, type StubAnswer, type StubBackend } from '../../../test/stub_backend';
@@ -529,3 +531,56 @@ describe('AlertsBloc', () => {
 function DAYS(n: number): number {
   return n * 86_400_000;
 }
+
+describe('AlertsBloc with the local backend', () => {
+  it('shows every kind of alert of the sample inbox and leaves out the one older than the account', async () => {
+    const api = localApi();
+    getIt.reset();
+    getIt.registerSingleton(TavimoApi, api);
+    let signedIn: IdentityUser | undefined;
+    for (let attempt = 0; !signedIn; attempt++) {
+      try {
+        signedIn = await identityProvider().signInWithEmailAndPassword(
+          SAMPLE_USER_WITH_NAME.email,
+          SAMPLE_USER_WITH_NAME.password,
+        );
+      } catch (error) {
+        // The backend puts the sample accounts into the emulator a moment after it starts.
+        if (attempt >= 20) throw error;
+        await new Promise((r) => setTimeout(r, 500));
+      }
+    }
+    api.token = await signedIn.getIdToken();
+    api.uid = signedIn.uid;
+    const profile = TavimoUser.fromMap(await api.readProfile());
+    expect(profile.created).toBeDefined();
+    userBloc.drive(new LoggedInUserState(profile, 'password', ''));
+    const bloc = new AlertsBloc(userBloc);
+    const raw = Object.values(await api.getAllNotifications()).map((r) => Alert.fromRaw(r));
+    bloc.add(new LoadAlertsEvent(false));
+    await bloc.settled();
+    const state = bloc.state as IdleAlertsState;
+    expect(state).toBeInstanceOf(IdleAlertsState);
+    const { alerts } = state;
+    const likeGroups = alerts
+      .filter((a) => a.type === AlertType.commentLikes && a.videoId)
+      .map((a) => a.others.length);
+    expect(likeGroups).toEqual(expect.arrayContaining([0, 1, 2, 4]));
+    expect(alerts.some((a) => a.type === AlertType.commentReplies && a.others.length >= 2)).toBe(
+      true,
+    );
+    for (const type of [AlertType.creatorLikes, AlertType.creatorReplies]) {
+      expect(alerts.find((a) => a.type === type)?.videoTitle).toBeTruthy();
+    }
+    expect(alerts.some((a) => a.type !== AlertType.system && !a.videoId)).toBe(true);
+    const system = alerts.filter((a) => a.type === AlertType.system);
+    expect(system.some((a) => a.longDescription)).toBe(true);
+    expect(system.some((a) => !a.longDescription)).toBe(true);
+    expect(raw.some((a) => a.created.getTime() <= profile.created!.getTime())).toBe(true);
+    expect(alerts.every((a) => a.created.getTime() > profile.created!.getTime())).toBe(true);
+    const titles = state.groups.map((g) => g.title);
+    expect(titles[0]).toBe('TODAY');
+    expect(titles[titles.length - 1]).toBe('EARLIER');
+    await bloc.close();
+  });
+});
