@@ -3,7 +3,18 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  getAuth,
+  inMemoryPersistence,
+  setPersistence,
+  signInWithEmailAndPassword,
+  type User,
+} from 'firebase/auth';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { API_KEY, AUTH_URL, PROJECT_ID } from '../local/paths';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8082';
 export const OUT_DIR = path.resolve(__dirname, 'out');
@@ -39,7 +50,12 @@ export async function launch(): Promise<Browser> {
 }
 
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   return { context, page };
@@ -69,4 +85,23 @@ export async function newSignedInPhone(
     value,
   ] as const);
   return phone;
+}
+
+/**
+ * Signs a sample account in, outside the browser, for `newSignedInPhone`. The backend puts the
+ * sample accounts into the emulator a moment after it starts, so the first tries may fail.
+ */
+export async function signInSample(email: string, password: string): Promise<User> {
+  const app = initializeApp({ apiKey: API_KEY, projectId: PROJECT_ID }, `sample-${Date.now()}`);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, AUTH_URL, { disableWarnings: true });
+  await setPersistence(auth, inMemoryPersistence);
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return (await signInWithEmailAndPassword(auth, email, password)).user;
+    } catch (error) {
+      if (attempt >= 30) throw error;
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
 }

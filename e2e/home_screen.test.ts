@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { initializeApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  getAuth,
-  inMemoryPersistence,
-  setPersistence,
-  signInWithEmailAndPassword,
-} from 'firebase/auth';
 import type { Browser, Page } from 'playwright-core';
 
-import { API_KEY, AUTH_URL, PROJECT_ID } from '../local/paths';
-import { BASE_URL, launch, newPhone, newSignedInPhone, screenshot } from './harness';
+import { API_KEY } from '../local/paths';
+import { BASE_URL, launch, newPhone, newSignedInPhone, screenshot, signInSample } from './harness';
 
 let browser: Browser;
 
@@ -44,22 +36,6 @@ async function shownLabels(page: Page): Promise<string[]> {
     if (opacity > 0.5) shown.push(label);
   }
   return shown;
-}
-
-/** The sample accounts are put into the emulator by the backend a moment after it starts. */
-async function signInSample(email: string, password: string) {
-  const app = initializeApp({ apiKey: API_KEY, projectId: PROJECT_ID }, `home-${Date.now()}`);
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, AUTH_URL, { disableWarnings: true });
-  await setPersistence(auth, inMemoryPersistence);
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return (await signInWithEmailAndPassword(auth, email, password)).user;
-    } catch (error) {
-      if (attempt >= 30) throw error;
-      await new Promise((r) => setTimeout(r, 500));
-    }
-  }
 }
 
 async function analyticsEvents(page: Page): Promise<string[]> {
