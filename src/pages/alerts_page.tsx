@@ -354,6 +354,7 @@ function UserAvatar({ userId }: { userId: string | undefined }) {
           size={48}
           fit="cover"
           placeholder={placeholder}
+          testID="alert-user-picture"
         />
       ) : (
         placeholder
