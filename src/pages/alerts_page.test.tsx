@@ -23,6 +23,8 @@ import type { AlertDetailsRouteArgs, VideoRouteArgs } from '#/router/route_args'
 
 import { OnRecordingRouter } from '../../test/page_harness';
 import { recordingRouter, type RecordingRouter } from '../../test/recording_router';
+import { FILTER_SLIDE_MS } from '#/widgets/filter_overlay';
+
 import { AlertDetailsArguments, AlertDetailsPage } from './alert_details_page';
 import { AlertsPage, EMPTY_STATES, alertTarget } from './alerts_page';
 
@@ -90,9 +92,13 @@ async function show(...records: JsonMap[]) {
 const reads = () => events.filter((e) => e instanceof ReadAlertsEvent).length;
 const title = () => screen.getByTestId('alerts-title');
 
+/** Presses, then lets the bloc and the panel's slide finish. */
 async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(element);
-  await act(() => bloc.settled());
+  await act(async () => {
+    await bloc.settled();
+    await new Promise((resolve) => setTimeout(resolve, FILTER_SLIDE_MS + 50));
+  });
 }
 
 beforeEach(() => {
