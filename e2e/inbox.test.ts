@@ -175,6 +175,24 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   assert.match(text, /^Maintenance tonight$/m); // trimmed
   assert.match(text, /Follow games and creatorsto tune your feed\./); // lines run together
   await screenshot(page, 'inbox_list');
+  // Pictures are named or hidden from assistive tech, and no control sits inside another.
+  const unnamed = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="alerts-list"] img'))
+      .filter((img) => img.getAttribute('alt') === null && !img.closest('[aria-hidden="true"]'))
+      .map((img) => img.outerHTML.slice(0, 120)),
+  );
+  assert.deepEqual(unnamed, []);
+  const nested = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll(
+        '[data-testid="alerts-page"] :is(button, [role="button"]) :is(button, [role="button"])',
+      ),
+    ).map(
+      (el) =>
+        `${el.parentElement?.closest('button, [role="button"]')?.outerHTML.slice(0, 200)} >> ${el.outerHTML.slice(0, 200)}`,
+    ),
+  );
+  assert.deepEqual(nested, []);
 
   // Showing the inbox marked it read: the dot is gone once another tab is shown.
   await showTab(page, HOT);
@@ -213,6 +231,19 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   await page.locator(byTestId('alert-details-page')).waitFor({ timeout: 10_000 });
   await page.getByText('Alerts', { exact: true }).waitFor();
   await screenshot(page, 'inbox_alert_details');
+  // A reload starts the app again (the details page cannot be rebuilt from its address): it
+  // ends on a readable page, from which the inbox and the details open again.
+  await page.reload();
+  await page.waitForFunction(() => location.pathname.startsWith('/home'), null, {
+    timeout: 30_000,
+  });
+  if ((await page.locator(byTestId('alert-details-page')).count()) === 0) {
+    await showTab(page, ACTIVITY);
+    await list.waitFor({ timeout: 15_000 });
+    await chooseFilter(page, 'ZephLoom', 'filter-tavimo');
+    await page.getByText('Welcome to ZephLoom!', { exact: true }).click();
+    await page.locator(byTestId('alert-details-page')).waitFor({ timeout: 10_000 });
+  }
   await page.getByLabel('Back').click();
   await list.waitFor({ timeout: 10_000 });
   assert.equal(await titleText(page), 'ZephLoom');

@@ -20,8 +20,8 @@ const LOGO = require('../../assets/logo.png');
 /** The app's logo on a black disc: the sender of system alerts. */
 export function TavimoAlert() {
   return (
-    <View style={styles.badge} testID="tavimo-alert">
-      <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="ZephLoom" />
+    <View style={styles.badge} testID="tavimo-alert" aria-hidden>
+      <Image source={LOGO} style={styles.logo} contentFit="contain" />
     </View>
   );
 }

@@ -89,6 +89,8 @@ async function show(...records: JsonMap[]) {
   await act(() => bloc.settled());
 }
 
+/** Pictures are hidden from assistive tech: find them all the same. */
+const HIDDEN = { includeHiddenElements: true };
 const reads = () => events.filter((e) => e instanceof ReadAlertsEvent).length;
 const title = () => screen.getByTestId('alerts-title');
 
@@ -220,13 +222,13 @@ describe('AlertsPage', () => {
     expect(buttons).toHaveLength(3);
     // The like without a clip: the placeholder avatar without asking the storage, no chevron.
     const noClip = rows.find((r) => within(r).queryByText('noclip'))!;
-    expect(within(noClip).queryByTestId('alert-user-picture')).toBeNull();
+    expect(within(noClip).queryByTestId('alert-user-picture', HIDDEN)).toBeNull();
     expect(within(noClip).getByTestId('alert-chevron-hidden')).toBeTruthy();
-    expect(screen.getAllByTestId('alert-thumbnail')).toHaveLength(1);
+    expect(screen.getAllByTestId('alert-thumbnail', HIDDEN)).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Welcome'));
     fireEvent.press(screen.getByText('Short'));
-    fireEvent.press(rows.find((r) => within(r).queryByTestId('alert-thumbnail'))!);
+    fireEvent.press(rows.find((r) => within(r).queryByTestId('alert-thumbnail', HIDDEN))!);
     expect(router.pushed.map((r) => r.routeName)).toEqual(['AlertDetailsRoute', 'VideoRoute']);
     const details = (router.pushed[0].args as AlertDetailsRouteArgs).args as AlertDetailsArguments;
     expect(details.alert.subject).toBe('Welcome');

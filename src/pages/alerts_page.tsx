@@ -218,12 +218,9 @@ function AlertsEmpty({ filter, onRefresh }: { filter: AlertFilter; onRefresh: ()
       contentContainerStyle={styles.emptyContent}
       testID="alerts-empty"
     >
-      <Image
-        source={empty.picture}
-        style={styles.emptyPicture}
-        contentFit="contain"
-        accessible={false}
-      />
+      <View aria-hidden>
+        <Image source={empty.picture} style={styles.emptyPicture} contentFit="contain" />
+      </View>
       <Text style={styles.emptyTitle}>{empty.title}</Text>
       <Text style={styles.emptyText}>{empty.text}</Text>
     </PullToRefresh>
@@ -289,12 +286,12 @@ function AlertRow({ alert, router }: { alert: Alert; router: PageRouter }) {
         {system ? <Text style={styles.subtitle}>{alert.getSubtitle()}</Text> : null}
       </View>
       {alert.thumbnailSmall ? (
-        <View style={styles.thumbnailBox}>
+        <View style={styles.thumbnailBox} aria-hidden>
           <Image
             source={{ uri: alert.thumbnailSmall }}
             style={styles.thumbnail}
             contentFit="cover"
-            accessible={false}
+
             testID="alert-thumbnail"
           />
         </View>
@@ -331,23 +328,18 @@ function AlertRow({ alert, router }: { alert: Alert; router: PageRouter }) {
 /** The service's badge on the rows of system alerts: the logo on black in a thin gold rim. */
 function TavimoAvatar() {
   return (
-    <View style={[styles.avatar, styles.tavimoAvatar]} testID="tavimo-avatar">
-      <Image source={LOGO} style={styles.logo} contentFit="contain" accessible={false} />
+    <View style={[styles.avatar, styles.tavimoAvatar]} testID="tavimo-avatar" aria-hidden>
+      <Image source={LOGO} style={styles.logo} contentFit="contain" />
     </View>
   );
 }
 
 function UserAvatar({ userId }: { userId: string | undefined }) {
   const placeholder = (
-    <Image
-      source={AVATAR_PLACEHOLDER}
-      style={styles.avatarPicture}
-      contentFit="cover"
-      accessible={false}
-    />
+    <Image source={AVATAR_PLACEHOLDER} style={styles.avatarPicture} contentFit="cover" />
   );
   return (
-    <View style={styles.avatar} testID="alert-avatar">
+    <View style={styles.avatar} testID="alert-avatar" aria-hidden>
       {userId ? (
         <FirebaseImage
           storageRef={ref(appStorage(), `users/profile/${userId}`)}
