@@ -184,6 +184,21 @@ describe('AlertsPage', () => {
       await bloc.settled();
     });
     expect(within(title()).getByText('ZephLoom ')).toBeTruthy(); // the filter survives the reload
+
+    // A reload while the panel is open: the new panel is closed, and so is the arrow.
+    await pressAndSettle(title());
+    expect(screen.getByTestId('alerts-title-arrow-up')).toBeTruthy();
+    await act(async () => {
+      bloc.add(new LoadAlertsEvent(false));
+      await bloc.settled();
+    });
+    expect(screen.getByTestId('alerts-title-arrow-down')).toBeTruthy();
+    // A tap on the title while loading acts on no panel that has gone.
+    api.getAllNotifications.mockReturnValue(new Promise(() => undefined));
+    await act(async () => bloc.add(new LoadAlertsEvent(false)));
+    fireEvent.press(title());
+    await act(() => new Promise((resolve) => setTimeout(resolve, FILTER_SLIDE_MS + 50)));
+    expect(screen.getByTestId('alerts-title-arrow-down')).toBeTruthy();
   });
 
   it.each([

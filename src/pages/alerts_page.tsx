@@ -6,14 +6,19 @@ import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBloc, useBlocState } from '#/bloc';
+import { useBloc, useBlocListener, useBlocState } from '#/bloc';
 import { AlertsBloc } from '#/blocs/alerts/alerts_bloc';
 import {
   LoadAlertsEvent,
   ReadAlertsEvent,
   UpdateFilterAlertsEvent,
 } from '#/blocs/alerts/alerts_event';
-import { ErrorAlertsState, IdleAlertsState, type AlertsState } from '#/blocs/alerts/alerts_state';
+import {
+  ErrorAlertsState,
+  IdleAlertsState,
+  LoadingAlertsState,
+  type AlertsState,
+} from '#/blocs/alerts/alerts_state';
 import { TavimoColors } from '#/colors';
 import { Alert, AlertFilter, AlertType, type AlertGroup, type AlertTitleRun } from '#/models/alert';
 import { appStorage, ref } from '#/platform/firebase/storage';
@@ -111,6 +116,14 @@ function AlertsView({
 }) {
   const state: AlertsState = useBlocState(bloc);
   const insets = useSystemInsets();
+  // Each load ends the filter panel; the next idle state gets a new one, closed (even when the
+  // spinner was never drawn in between).
+  const [panel, setPanel] = useState(0);
+  useBlocListener(
+    bloc,
+    () => setPanel((n) => n + 1),
+    (_previous, current) => current instanceof LoadingAlertsState,
+  );
   const label = state instanceof IdleAlertsState ? FILTER_LABELS[state.filter] : FILTER_LABELS.all;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="alerts-page">
@@ -123,7 +136,13 @@ function AlertsView({
         }}
       />
       <View style={styles.fill}>
-        <AlertsBody state={state} bloc={bloc} controller={controller} rebuild={rebuild} />
+        <AlertsBody
+          key={panel}
+          state={state}
+          bloc={bloc}
+          controller={controller}
+          rebuild={rebuild}
+        />
       </View>
     </View>
   );

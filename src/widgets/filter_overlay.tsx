@@ -150,6 +150,7 @@ export function FilterOverlay({
         <Pressable
           style={styles.fill}
           onPress={goBack}
+          focusable={visible}
           accessibilityLabel="Close filters"
           testID="filter-dimming"
         >
@@ -174,6 +175,7 @@ export function FilterOverlay({
               <Pressable
                 style={styles.row}
                 onPress={() => choose(row.filter)}
+                focusable={visible}
                 accessibilityRole="button"
                 accessibilityState={{ selected: row.filter === filter }}
                 testID={`filter-${row.filter}`}
