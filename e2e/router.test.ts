@@ -32,14 +32,19 @@ test('"/home" shows the five tabs, each with its own page, in the dark theme', a
   );
   assert.equal(background, 'rgb(0, 0, 0)');
 
+  // Each tab's page: a stand-in shows its route name, a real page is found by its test id.
   const tabs: [string, string, string][] = [
     ['Discover', 'ExploreRoute', '/home/discover'],
     ['Watch', 'DailyMixRoute', '/home/watch'],
-    ['Activity', 'AlertsRoute', '/home/inbox'],
+    ['Activity', 'testID:alerts-page', '/home/inbox'],
   ];
   for (const [label, route, path] of tabs) {
     await page.getByLabel(new RegExp(`^${label}, Tab`)).click();
-    await visible(page, route);
+    if (route.startsWith('testID:')) {
+      await page.getByTestId(route.slice('testID:'.length)).waitFor({ timeout: 15_000 });
+    } else {
+      await visible(page, route);
+    }
     await page.waitForFunction((p) => location.pathname === p, path, { timeout: 5_000 });
     await screenshot(page, `home_${label.toLowerCase()}`);
   }

@@ -23,16 +23,19 @@ async function listen(server: Server): Promise<string> {
   return `127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-/** Answers each function by `answer(name)`; `undefined` keeps the request waiting until closed. */
+/**
+ * Answers each function by `answer(name)`, at once or when its promise settles; `undefined` keeps
+ * the request waiting until closed.
+ */
 export async function stubBackend(
-  answer: (fn: string) => StubAnswer | undefined,
+  answer: (fn: string) => StubAnswer | undefined | Promise<StubAnswer | undefined>,
 ): Promise<StubBackend> {
   const requests: string[] = [];
-  const server = createServer((req, res) => {
+  const server = createServer(async (req, res) => {
     const fn = decodeURIComponent(new URL(req.url ?? '/', 'http://stub').pathname.slice(1));
     requests.push(fn);
-    const reply = answer(fn);
-    if (!reply) return;
+    const reply = await answer(fn);
+    if (!reply || res.destroyed) return;
     const text = typeof reply.body === 'string';
     res.writeHead(reply.status ?? 200, {
       'content-type': text ? 'text/plain' : 'application/json; charset=utf-8',

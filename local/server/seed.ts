@@ -15,7 +15,7 @@ import {
   tagId,
   type PersonSpec,
 } from '../catalogue';
-import { run, type DB } from './db';
+import { one, run, type DB } from './db';
 import { Random } from './random';
 
 export const SEED = 20240917;
@@ -442,120 +442,174 @@ function seedAll(db: DB, rng: Random, now: number): void {
     now - 9 * DAY,
   );
 
+  seedInbox(db, now, {
+    gail,
+    gailComments,
+    clipPartner,
+    viewers: viewers.filter((v) => v !== gail),
+    nextCommentId,
+  });
+}
+
+interface InboxPlan {
+  gail: string;
+  gailComments: { id: string; clip: string }[];
+  clipPartner: string[];
+  /** Other users than the sample user, in catalogue order. */
+  viewers: string[];
+  nextCommentId: () => string;
+}
+
+/**
+ * The sample user's inbox, the same on every seeding, with a case of each kind the inbox shows:
+ * likes of one comment by 2, 3 and 5 users (one of them twice), a group of replies, a like and a
+ * reply on the same comment, a creator's like and reply, a like without a clip, system messages
+ * with and without a long text, alerts in each time section (as far as the calendar allows: on a
+ * Monday no day of this week has passed) and one alert from before the account was made.
+ */
+function seedInbox(db: DB, now: number, plan: InboxPlan): void {
+  const { gail, gailComments, clipPartner, viewers, nextCommentId } = plan;
+  const date = new Date(now);
+  const startToday = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+  const weekday = ((date.getDay() + 6) % 7) + 1;
+  const back = new Date(now - (weekday - 1) * DAY);
+  const startWeek = new Date(back.getFullYear(), back.getMonth(), back.getDate()).getTime();
+  const startMonth = new Date(date.getFullYear(), date.getMonth(), 1).getTime();
+  // A point inside each section; `f` from 0 (its start, exclusive) to 1 (its end).
+  const today = (f: number) => startToday + Math.max(1, Math.floor((now - startToday) * f));
+  const thisWeek = (f: number) => startWeek + Math.floor((startToday - startWeek) * f);
+  const thisMonth = (f: number) => startMonth + Math.floor(Math.max(0, startWeek - startMonth) * f);
+  const earlier = (days: number) => Math.min(startMonth, startWeek) - days * DAY;
+  const accountCreated =
+    one<{ created: number }>(db, 'SELECT created FROM users WHERE id = ?', gail)?.created ?? now;
+
   let alertSeq = 0;
+  const nextAlertId = () => `ntf-${String(++alertSeq).padStart(3, '0')}`;
   const alert = (
     type: string,
     actor: string,
-    commentId: string,
-    replyId: string,
-    clip: string,
+    comment: { id: string; clip: string },
     created: number,
+    replyId = '',
   ): void => {
     run(
       db,
       'INSERT INTO notifications (id, user_id, type, actor_id, comment_id, reply_id, clip_id, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      `ntf-${String(++alertSeq).padStart(3, '0')}`,
+      nextAlertId(),
       gail,
       type,
       actor,
-      commentId,
+      comment.id,
       replyId,
-      clip,
+      comment.clip,
       created,
     );
   };
-  gailComments.slice(0, 10).forEach((comment, index) => {
-    const clipIndex = Number(comment.clip.slice(5)) - 1;
-    const hoursAgo = [1, 3, 20, 30, 50, 100, 200, 400, 800, 1500][index];
-    for (const actor of rng.sample(
-      viewers.filter((v) => v !== gail),
-      rng.int(1, 4),
-    )) {
-      alert(
-        'comment-likes',
+  const reply = (
+    type: string,
+    actor: string,
+    comment: { id: string; clip: string },
+    created: number,
+    content: string,
+  ): void => {
+    const replyId = nextCommentId();
+    run(
+      db,
+      'INSERT INTO comments (id, clip_id, user_id, parent_id, content, likes, created, updated) VALUES (?, ?, ?, ?, ?, 0, ?, ?)',
+      replyId,
+      comment.clip,
+      actor,
+      comment.id,
+      content,
+      created,
+      created,
+    );
+    alert(type, actor, comment, created, replyId);
+  };
+  const likes = (
+    comment: { id: string; clip: string },
+    actors: string[],
+    at: (i: number) => number,
+  ) =>
+    actors.forEach((actor, i) => {
+      alert('comment-likes', actor, comment, at(i));
+      run(
+        db,
+        'INSERT OR IGNORE INTO comment_likes (comment_id, user_id, created) VALUES (?, ?, ?)',
+        comment.id,
         actor,
-        comment.id,
-        '',
-        comment.clip,
-        now - hoursAgo * 3_600_000 - rng.int(0, 50) * 60_000,
+        at(i),
       );
-    }
-    if (index % 3 === 0) {
-      const replyId = nextCommentId();
-      const replier = rng.pick(viewers.filter((v) => v !== gail));
-      const created = now - hoursAgo * 3_600_000 + 60_000;
-      run(
-        db,
-        'INSERT INTO comments (id, clip_id, user_id, parent_id, content, likes, created, updated) VALUES (?, ?, ?, ?, ?, 0, ?, ?)',
-        replyId,
-        comment.clip,
-        replier,
-        comment.id,
-        rng.pick(REPLY_LINES),
-        created,
-        created,
-      );
-      alert('comment-replies', replier, comment.id, replyId, comment.clip, created);
-    }
-    const creator = clipPartner[clipIndex];
-    if (creator && index % 4 === 1) {
-      alert(
-        'creator-likes',
-        creator,
-        comment.id,
-        '',
-        comment.clip,
-        now - hoursAgo * 3_600_000 + 120_000,
-      );
-      run(db, 'UPDATE comments SET is_liked_by_creator = 1 WHERE id = ?', comment.id);
-    }
-    if (creator && index % 4 === 2) {
-      const replyId = nextCommentId();
-      const created = now - hoursAgo * 3_600_000 + 180_000;
-      run(
-        db,
-        'INSERT INTO comments (id, clip_id, user_id, parent_id, content, likes, created, updated) VALUES (?, ?, ?, ?, ?, 3, ?, ?)',
-        replyId,
-        comment.clip,
-        creator,
-        comment.id,
-        'Thanks for watching! 🙌',
-        created,
-        created,
-      );
-      alert('creator-replies', creator, comment.id, replyId, comment.clip, created);
-    }
-  });
-  const systemMessages = [
+    });
+
+  const clipIndex = (comment: { clip: string }) => Number(comment.clip.slice(5)) - 1;
+  const onCreatorClip = gailComments.filter((c) => clipPartner[clipIndex(c)]);
+  const others = gailComments.filter((c) => !onCreatorClip.slice(0, 2).includes(c));
+  const [five, three, two, single, replied, noClip, old, beforeAccount] = others;
+  const [v1, v2, v3, v4, v5, v6] = viewers;
+
+  // Five users like one comment today; the first of them liked it twice.
+  likes(five, [v1, v2, v3, v4, v5, v1], (i) => today(0.3 + i * 0.08));
+  likes(three, [v2, v4, v6], (i) => today(0.2 + i * 0.05));
+  likes(two, [v3, v5], (i) => thisWeek(0.4 + i * 0.2));
+  likes(single, [v6], () => thisMonth(0.5));
+  // Three replies to one comment, and a like of it, which stays an alert of its own.
+  reply('comment-replies', v4, replied, thisWeek(0.3), 'Haha same, I screamed at that part');
+  reply('comment-replies', v1, replied, thisWeek(0.5), 'Facts. Cleanest clip this week');
+  reply('comment-replies', v2, replied, thisWeek(0.7), 'Need the full VOD of this');
+  likes(replied, [v5], () => thisWeek(0.6));
+  // The creators of the clips answer.
+  const [creatorLiked, creatorReplied] = onCreatorClip;
+  if (creatorLiked) {
+    alert('creator-likes', clipPartner[clipIndex(creatorLiked)], creatorLiked, today(0.6));
+    run(db, 'UPDATE comments SET is_liked_by_creator = 1 WHERE id = ?', creatorLiked.id);
+  }
+  if (creatorReplied) {
+    reply(
+      'creator-replies',
+      clipPartner[clipIndex(creatorReplied)],
+      creatorReplied,
+      thisMonth(0.3),
+      'Thanks for watching! 🙌',
+    );
+  }
+  // A like whose clip is gone from the record: the row opens nothing.
+  likes({ id: noClip.id, clip: '' }, [v3], () => earlier(3));
+  likes(old, [v2, v6], (i) => earlier(20 + i));
+  // Made before the account existed: the inbox leaves it out.
+  likes(beforeAccount, [v4], () => accountCreated - DAY);
+
+  const systemMessages: [string, string, string, number][] = [
     [
       'Welcome to ZephLoom!',
-      'Follow games and creators to tune your feed.',
-      'ZephLoom shows the best short gaming clips. Follow the games you play and the creators you like, and your Watch tab fills with a daily mix made for you.',
-      2,
+      'Follow games and creators\nto tune your feed.',
+      'ZephLoom shows the best short gaming clips. Follow the games you play and the creators you like, and your Watch tab fills with a daily mix made for you.\n\nEvery clip you watch teaches the mix a little more about what you enjoy, so the longer you watch, the better it gets. Skip what you do not like; the mix notices that too.\n\nLikes, replies and messages from the team all arrive here, in your inbox. Pull the list down at any time to check for new ones.',
+      thisWeek(0.2),
     ],
+    ['  Maintenance tonight ', 'Uploads pause for ten minutes at 02:00 UTC.', '', today(0.1)],
     [
       'New playlists every Friday',
       "Check the Hot tab for this week's picks.",
       "Every Friday the team picks new playlists: the week's clutches, fails and speedruns. Open the Hot tab to see them first.",
-      9,
+      thisMonth(0.6),
     ],
     [
       'Community guidelines updated',
       'A short read on what we keep off the app.',
       'We updated the community guidelines: be kind in comments, credit other creators, and report anything that breaks the rules.',
-      40,
+      earlier(30),
     ],
-  ] as const;
-  for (const [subject, message, longDescription, daysAgo] of systemMessages) {
+  ];
+  for (const [subject, message, longDescription, created] of systemMessages) {
     run(
       db,
       `INSERT INTO notifications (id, user_id, type, subject, message, long_description, created) VALUES (?, ?, 'system', ?, ?, ?, ?)`,
-      `ntf-${String(++alertSeq).padStart(3, '0')}`,
+      nextAlertId(),
       gail,
       subject,
       message,
       longDescription,
-      now - daysAgo * DAY,
+      created,
     );
   }
 

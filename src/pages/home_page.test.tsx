@@ -7,6 +7,7 @@ import { TavimoAnalytics } from '#/analytics';
 import { Bloc, BlocProvider } from '#/bloc';
 import { AlertsBloc } from '#/blocs/alerts/alerts_bloc';
 import { IdleAlertsState, type AlertsState } from '#/blocs/alerts/alerts_state';
+import { AlertFilter } from '#/models/alert';
 import { SnackbarBloc } from '#/blocs/snackbar/snackbar_bloc';
 import { UserBloc } from '#/blocs/user/user_bloc';
 import { AnonymousUserState, LoggedInUserState, type UserState } from '#/blocs/user/user_state';
@@ -67,7 +68,9 @@ function user(id: string): TavimoUser {
 
 const segments = (router: AppRouter) => router.currentSegments.map((s) => s.name);
 
-async function startHome(userState: UserState, alerts: AlertsState = new IdleAlertsState(false)) {
+const idleAlerts = (hasUnread: boolean) => new IdleAlertsState([], [], hasUnread, AlertFilter.all);
+
+async function startHome(userState: UserState, alerts: AlertsState = idleAlerts(false)) {
   const router = new AppRouter(new OpenGuard({} as IdentityProvider));
   const userBloc = new StubBloc<UserState>(userState);
   const alertsBloc = new StubBloc<AlertsState>(alerts);
@@ -156,12 +159,9 @@ describe('HomePage', () => {
   });
 
   it('marks unread alerts on the inactive Activity icon only', async () => {
-    const { alertsBloc } = await startHome(
-      new AnonymousUserState(user('a')),
-      new IdleAlertsState(false),
-    );
+    const { alertsBloc } = await startHome(new AnonymousUserState(user('a')), idleAlerts(false));
     expect(screen.queryByTestId('unread-dot')).toBeNull();
-    act(() => alertsBloc.set(new IdleAlertsState(true)));
+    act(() => alertsBloc.set(idleAlerts(true)));
     expect(screen.getByTestId('unread-dot')).toBeTruthy();
     fireEvent.press(tab('Activity', 4));
     await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());

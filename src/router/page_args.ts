@@ -9,9 +9,9 @@ export type SearchInputPageArgs = object;
 export type SearchResultsPageArgs = object;
 export type FollowingPageArgs = object;
 export type DeeplinkLoaderPageArgs = object;
-export type AlertDetailsArguments = object;
 export type ChangeUsernamePageArgs = object;
 export type {
   ZephLoomForgotPassword2Args,
   ZephLoomForgotPassword3Args,
 } from '../pages/nux/forgot_password/forgot_password_args';
+export { AlertDetailsArguments } from '../pages/alert_details_arguments';

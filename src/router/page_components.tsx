@@ -5,6 +5,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '../colors';
+import { AlertDetailsPage } from '../pages/alert_details_page';
+import { AlertsPage } from '../pages/alerts_page';
 import { FollowingPage } from '../pages/following_page';
 import { HomePage } from '../pages/home_page';
 import { CountryCodePickerPage } from '../pages/nux/country_code_picker_page';
@@ -110,8 +112,8 @@ export const pageComponents: PageComponents = {
   VideoRoute: standIn,
   DeeplinkPlaylistRoute: standIn,
   DailyMixRoute: standIn,
-  AlertsRoute: standIn,
-  AlertDetailsRoute: standIn,
+  AlertsRoute: AlertsPage,
+  AlertDetailsRoute: AlertDetailsPage,
   ProfileRoute: standIn,
   FollowingRoute: FollowingPage,
   ZephLoomSettingsRoute: standIn,
