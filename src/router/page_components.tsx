@@ -5,6 +5,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '../colors';
+import { DeeplinkLoaderPage } from '../pages/deeplink_loader_page';
+import { DeeplinkPlaylistPage } from '../pages/deeplink_playlist_page';
 import { HomePage } from '../pages/home_page';
 import { ZephLoomEnterEmailPage } from '../pages/nux/zephloom_enter_email_page';
 import { ZephLoomEnterPasswordPage } from '../pages/nux/zephloom_enter_password_page';
@@ -74,7 +76,7 @@ export const pageComponents: PageComponents = {
   ChangeUsernameRoute: standIn,
   ChangeSocialLinkRoute: standIn,
   EditBannerRoute: standIn,
-  DeeplinkLoaderRoute: standIn,
+  DeeplinkLoaderRoute: DeeplinkLoaderPage,
   ZephLoomLoginForgotPassword1Route: standIn,
   ZephLoomLoginForgotPassword2Route: standIn,
   ZephLoomLoginForgotPassword3Route: standIn,
@@ -92,7 +94,7 @@ export const pageComponents: PageComponents = {
   TrendingVideosRoute: standIn,
   TrendingPlaylistRoute: TrendingPlaylistPage,
   VideoRoute: standIn,
-  DeeplinkPlaylistRoute: standIn,
+  DeeplinkPlaylistRoute: DeeplinkPlaylistPage,
   DailyMixRoute: standIn,
   AlertsRoute: standIn,
   AlertDetailsRoute: standIn,
