@@ -163,6 +163,25 @@ test('a playlist link plays from its clip, and that clip’s mark follows', asyn
   await context.close();
 });
 
+test('a playlist read that fails shows the error with Retry, which loads it', async () => {
+  const failing = '**/v2-playlists-read?slug=*';
+  const { context, page } = await start({ link: `${WEB}playlist/clutch-kings` }, async (p) => {
+    await p.route(failing, (route) =>
+      route.fulfill({ status: 500, headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
+    );
+  });
+  await landsAt(page, '/home/discover/deeplink_playlist/clutch-kings');
+  await page.getByText('Retry', { exact: true }).waitFor({ timeout: 20_000 });
+  await screenshot(page, 'deeplink_playlist_error');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await screenshot(page, 'deeplink_playlist_error_landscape');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.unroute(failing);
+  await page.getByText('Retry', { exact: true }).click();
+  assert.equal(await playingPage(page), 0);
+  await context.close();
+});
+
 test('trending links, with and without an empty "v"', async () => {
   for (const link of ['trending', 'trending?v=']) {
     const { context, page } = await start({ link: `${WEB}${link}` });

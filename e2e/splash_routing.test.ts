@@ -146,6 +146,7 @@ test('signed in with a username: "/home", then the parked push message and the p
   await page.waitForFunction(() => location.pathname.startsWith('/home/discover/'), null, {
     timeout: 20_000,
   });
+  await page.waitForTimeout(600);
   await screenshot(page, 'splash_parked_link');
   // The orientation observer logs each page that is pushed.
   const afterHome = pushed.slice(pushed.indexOf('HomeRoute'));
