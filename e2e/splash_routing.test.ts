@@ -94,7 +94,6 @@ test('signed in without a username: the choose-username page, and nothing parked
 test('signed in with a username: "/home", then the parked push message and the parked link', async () => {
   const user = await emulatorUser({ username: uniqueName() });
   const link = `${localSettings.webBaseUrl}tag/speedrun`;
-  const clipLink = `${localSettings.webBaseUrl}video/clip%2042%2Fx`;
   const opened: string[] = [];
   const pushed: string[] = [];
   const { context, page } = await start({
@@ -110,18 +109,13 @@ test('signed in with a username: "/home", then the parked push message and the p
       });
     },
   });
-  // Both loader pages stand on the root stack above "/home"; the link's, opened last, on top.
-  await visible(page, `uri: ${link}`);
+  // Both loader pages are pushed above "/home", the push message's first; they resolve and leave
+  // the home screen on a page of the Discover tab.
+  await page.waitForFunction(() => location.pathname.startsWith('/home/discover/'), null, {
+    timeout: 20_000,
+  });
+  await page.waitForTimeout(600);
   await screenshot(page, 'splash_parked_link');
-  const order = await page.evaluate(
-    ([first, second]) => {
-      const text = document.body.textContent ?? '';
-      return [text.indexOf(first), text.indexOf(second)];
-    },
-    [`uri: ${clipLink}`, `uri: ${link}`] as const,
-  );
-  assert.ok(order[0] >= 0, 'the push message opened no loader page');
-  assert.ok(order[0] < order[1], 'the push message was not opened first');
   // The orientation observer logs each page that is pushed.
   const afterHome = pushed.slice(pushed.indexOf('HomeRoute'));
   assert.deepEqual(

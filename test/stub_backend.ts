@@ -24,17 +24,21 @@ async function listen(server: Server): Promise<string> {
 }
 
 /**
- * Answers each function by `answer(name)`, at once or when its promise settles; `undefined` keeps
- * the request waiting until closed.
+ * Answers each function by `answer(name, query)`, at once or when its promise settles; `undefined`
+ * keeps the request waiting until closed.
  */
 export async function stubBackend(
-  answer: (fn: string) => StubAnswer | undefined | Promise<StubAnswer | undefined>,
+  answer: (
+    fn: string,
+    query: URLSearchParams,
+  ) => StubAnswer | undefined | Promise<StubAnswer | undefined>,
 ): Promise<StubBackend> {
   const requests: string[] = [];
   const server = createServer(async (req, res) => {
-    const fn = decodeURIComponent(new URL(req.url ?? '/', 'http://stub').pathname.slice(1));
+    const url = new URL(req.url ?? '/', 'http://stub');
+    const fn = decodeURIComponent(url.pathname.slice(1));
     requests.push(fn);
-    const reply = await answer(fn);
+    const reply = await answer(fn, url.searchParams);
     if (!reply || res.destroyed) return;
     const text = typeof reply.body === 'string';
     res.writeHead(reply.status ?? 200, {

@@ -561,9 +561,12 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
       if (args.has('name') && !name) return {};
       const rows = all<GameRow>(
         db,
-        `SELECT * FROM games WHERE ? = '' OR name LIKE ? ESCAPE '\\' ORDER BY rank`,
+        // A game named exactly so comes first, so a lookup by name finds it.
+        `SELECT * FROM games WHERE ? = '' OR name LIKE ? ESCAPE '\\'
+         ORDER BY lower(name) = lower(?) DESC, rank`,
         name,
         like(name),
+        name,
       );
       return keyed(page(rows, args).map((row) => records.game(row)));
     },

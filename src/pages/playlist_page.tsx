@@ -180,7 +180,7 @@ function GameView({ args, bloc }: { args: PlaylistPageArguments; bloc: GameBloc 
 }
 
 /** A plain app bar with the back control over the error and its "Retry". */
-function ErrorPage({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+export function ErrorPage({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const router = usePageRouter();
   const insets = useSystemInsets();
   return (

@@ -8,6 +8,8 @@ import { TavimoColors } from '../colors';
 import { AlertDetailsPage } from '../pages/alert_details_page';
 import { AlertsPage } from '../pages/alerts_page';
 import { FollowingPage } from '../pages/following_page';
+import { DeeplinkLoaderPage } from '../pages/deeplink_loader_page';
+import { DeeplinkPlaylistPage } from '../pages/deeplink_playlist_page';
 import { HomePage } from '../pages/home_page';
 import { CountryCodePickerPage } from '../pages/nux/country_code_picker_page';
 import {
@@ -92,7 +94,7 @@ export const pageComponents: PageComponents = {
   ChangeUsernameRoute: standIn,
   ChangeSocialLinkRoute: standIn,
   EditBannerRoute: standIn,
-  DeeplinkLoaderRoute: standIn,
+  DeeplinkLoaderRoute: DeeplinkLoaderPage,
   ZephLoomLoginForgotPassword1Route: ZephLoomLoginForgotPassword1Page,
   ZephLoomLoginForgotPassword2Route: ZephLoomLoginForgotPassword2Page,
   ZephLoomLoginForgotPassword3Route: ZephLoomLoginForgotPassword3Page,
@@ -110,7 +112,7 @@ export const pageComponents: PageComponents = {
   TrendingVideosRoute: standIn,
   TrendingPlaylistRoute: TrendingPlaylistPage,
   VideoRoute: standIn,
-  DeeplinkPlaylistRoute: standIn,
+  DeeplinkPlaylistRoute: DeeplinkPlaylistPage,
   DailyMixRoute: standIn,
   AlertsRoute: AlertsPage,
   AlertDetailsRoute: AlertDetailsPage,
