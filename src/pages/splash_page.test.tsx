@@ -190,7 +190,7 @@ describe('SplashPage', () => {
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
     expect(add.mock.calls[0][0]).toBeInstanceOf(InitialLoadUserEvent);
-    expect(screen.queryByText('Retry')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Retry')).toBeNull());
 
     act(() => userBloc.drive(new ErrorUserState(new Error('again'))));
     fireEvent.press(await screen.findByText('Retry'));
