@@ -276,7 +276,7 @@ function EmptyFollowing({ title, hint }: { title: string; hint: string }) {
         <Image
           source={require('../../assets/inbox_empty_followers.png')}
           style={styles.emptyImage}
-          accessible={false}
+          accessibilityLabel=""
         />
         <Text style={styles.emptyTitle}>{title}</Text>
         <Text style={styles.emptyHint}>{hint}</Text>
