@@ -39,12 +39,14 @@ const config: ExpoConfig = {
   backgroundColor: '#000000',
   ios: {
     bundleIdentifier: 'example.zephloom.app',
+    buildNumber: '1',
     supportsTablet: false,
     usesAppleSignIn: true,
     googleServicesFile: './GoogleService-Info.plist',
   },
   android: {
     package: 'example.zephloom.app',
+    versionCode: 1,
     googleServicesFile: './google-services.json',
   },
   web: { bundler: 'metro', output: 'single', name: 'ZephLoom', backgroundColor: '#000000' },

@@ -19,3 +19,23 @@ export function isVersionBelow(installed: string, minimum: string): boolean {
   if (!a || !b) throw new TypeError(`not a semantic version: ${!a ? installed : minimum}`);
   return semver.lt(a, b);
 }
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+/**
+ * The installed app's version name and build number; the Expo config's where the platform has
+ * none (web). Fails when either is unknown.
+ */
+export async function readPackageInfo(): Promise<PackageInfo> {
+  const config = Constants.expoConfig;
+  const version = Application.nativeApplicationVersion ?? config?.version;
+  const build =
+    Application.nativeBuildVersion ??
+    config?.ios?.buildNumber ??
+    (config?.android?.versionCode !== undefined ? String(config.android.versionCode) : undefined);
+  if (!version || !build) throw new Error('the installed app version is unknown');
+  return { version, buildNumber: build };
+}

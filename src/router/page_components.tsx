@@ -30,6 +30,7 @@ import { PlaylistPage } from '../pages/playlist_page';
 import { PlaylistsPage } from '../pages/playlists_page';
 import { SplashPage } from '../pages/splash_page';
 import { TrendingPlaylistPage } from '../pages/trending_playlist_page';
+import { ZephLoomSettingsPage } from '../pages/zephloom_settings_page';
 import { TavimoTypography } from '../typography';
 import { usePageRoute } from './hooks';
 import { HomeTabsNavigator } from './navigators';
@@ -113,7 +114,7 @@ export const pageComponents: PageComponents = {
   AlertDetailsRoute: standIn,
   ProfileRoute: standIn,
   FollowingRoute: standIn,
-  ZephLoomSettingsRoute: standIn,
+  ZephLoomSettingsRoute: ZephLoomSettingsPage,
   ZephLoomSettingsProfileRoute: standIn,
   ZephLoomChangePasswordRoute: standIn,
   ZephLoomChangeEmailRoute: standIn,
