@@ -103,7 +103,7 @@ export function _buildSubtitle(title: string) {
 }
 
 export function _buildDivider(key?: string) {
-  return <View key={key} style={styles.divider} />;
+  return <View key={key} style={styles.divider} testID="settings-divider" />;
 }
 
 /** The start of every row: its icon in a circle and its label. */
