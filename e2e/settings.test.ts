@@ -143,6 +143,12 @@ test('the sample user changes a push switch and the video quality, then logs out
       .waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'settings_page');
+    // Landscape: the same page, readable, with the back button clear of the rows' ends.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'settings_page_landscape');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(300);
 
     // The switch spins while the backend answers slowly, then shows its new value.
     assert.equal(await creatorReplies(page).isChecked(), true);
