@@ -13,8 +13,9 @@ import * as messaging from '#/platform/firebase/messaging';
 import { messagingRecord, resetMessagingRecord } from '#/platform/firebase/messaging';
 import { HttpError } from '#/platform/http';
 import { identityProvider } from '#/platform/identity';
-import { FirstOpenUserState } from '../user/user_state';
-import type { UserBloc } from '../user/user_bloc';
+import { UserBloc } from '../user/user_bloc';
+import { InitialLoadUserEvent } from '../user/user_event';
+import { AnonymousUserState, FirstOpenUserState } from '../user/user_state';
 
 import { SettingsNotificationsBloc } from './settings_notifications_bloc';
 import {
@@ -110,6 +111,22 @@ describe('load', () => {
     ]);
     expect(tokenAsked()).toBe(1);
     expect(topicCalls()).toEqual([`sub ${uid}`]);
+  });
+
+  it("loads for an anonymous user too and joins the anonymous account's topic", async () => {
+    const anonymous = await auth.signInAnonymously();
+    userBloc = new UserBloc();
+    bloc = new SettingsNotificationsBloc(userBloc);
+    userBloc.add(new InitialLoadUserEvent());
+    await until(() => userBloc!.state instanceof AnonymousUserState, 'the anonymous state');
+    await bloc.settled();
+    expect(bloc.state).toEqual(
+      idle(
+        TavimoNotificationSettings.allOn(),
+        NotificationSettingsToggleState.defaultFromSettings(TavimoNotificationSettings.allOn()),
+      ),
+    );
+    expect(topicCalls()).toEqual([`sub ${anonymous.uid}`]);
   });
 
   it('keeps all on and reports to crash reporting when the read fails', async () => {
