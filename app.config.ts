@@ -29,6 +29,9 @@ function settings(): DeploymentSettings {
   };
 }
 
+// The build number of the stores; the web build, which has no platform sections, reads it from "extra".
+const BUILD_NUMBER = 1;
+
 const config: ExpoConfig = {
   name: 'ZephLoom',
   slug: 'zephloom',
@@ -39,12 +42,14 @@ const config: ExpoConfig = {
   backgroundColor: '#000000',
   ios: {
     bundleIdentifier: 'example.zephloom.app',
+    buildNumber: String(BUILD_NUMBER),
     supportsTablet: false,
     usesAppleSignIn: true,
     googleServicesFile: './GoogleService-Info.plist',
   },
   android: {
     package: 'example.zephloom.app',
+    versionCode: BUILD_NUMBER,
     googleServicesFile: './google-services.json',
   },
   web: { bundler: 'metro', output: 'single', name: 'ZephLoom', backgroundColor: '#000000' },
@@ -60,7 +65,7 @@ const config: ExpoConfig = {
     '@react-native-google-signin/google-signin',
     'expo-screen-orientation',
   ],
-  extra: { settings: settings() },
+  extra: { settings: settings(), buildNumber: String(BUILD_NUMBER) },
 };
 
 export default config;

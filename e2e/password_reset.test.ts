@@ -193,14 +193,14 @@ async function openInApp(page: Page, address: string): Promise<void> {
 
 /**
  * Opens a page above the current one through the app's own router, as a link inside the app does.
- * The settings page is a stand-in without the account pages that link to the reset, so the test
- * reaches the router through the root view's props.
+ * The account pages that link to the reset are not built yet, so the test reaches the router
+ * through the root view's props.
  */
 async function pushInApp(page: Page, address: string): Promise<void> {
   const opened = await page.evaluate((to) => {
     type Router = { navigateNamed?: (p: string) => boolean };
     type Fiber = { memoizedProps?: { value?: Router }; return: Fiber | null };
-    const node = document.querySelector('[data-testid="route-stand-in"]');
+    const node = document.querySelector('[data-testid="settings-page"]');
     const key = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
     let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
     // The router's context provider holds it as its value.
@@ -221,7 +221,7 @@ test('the settings variant of the reset ends on the settings page, signed in wit
     timeout: 30_000,
   });
   await openInApp(page, '/home/profile/zeph-loom-settings-page');
-  await shown(page, 'ZephLoomSettingsRoute');
+  await byTestId(page, 'settings-page').waitFor({ timeout: 20_000 });
   await pushInApp(page, '/home/profile/zeph-loom-profile-forgot-password1-page');
   await byTestId(page, 'forgot-password1-page').waitFor({ timeout: 20_000 });
   await shown(page, 'Forgot password');
@@ -235,7 +235,7 @@ test('the settings variant of the reset ends on the settings page, signed in wit
     null,
     { timeout: 30_000 },
   );
-  await shown(page, 'ZephLoomSettingsRoute');
+  await byTestId(page, 'settings-page').waitFor({ timeout: 20_000 });
   for (const gone of ['forgot-password1-page', 'forgot-password2-page', 'forgot-password3-page']) {
     assert.equal(await page.locator(`[data-testid="${gone}"]`).count(), 0, `${gone} is left`);
   }

@@ -15,10 +15,23 @@ export async function isUp(url: string): Promise<boolean> {
 export const AUTH_URL = `http://127.0.0.1:${LOCAL_PORTS.auth}/`;
 export const BACKEND_URL = `http://127.0.0.1:${LOCAL_PORTS.backend}/__control/health`;
 
+/** Whether the backend reports itself healthy: up, with the sample accounts in the emulator. */
+async function isHealthy(): Promise<boolean> {
+  try {
+    const res = await fetch(BACKEND_URL, {
+      headers: CONTROL_HEADERS,
+      signal: AbortSignal.timeout(1000),
+    });
+    return res.ok && ((await res.json()) as { ok?: unknown }).ok === true;
+  } catch {
+    return false;
+  }
+}
+
 export async function waitForLocalEnvironment(timeoutMs = 120_000): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
-    if ((await isUp(AUTH_URL)) && (await isUp(BACKEND_URL))) return;
+    if ((await isUp(AUTH_URL)) && (await isHealthy())) return;
     await new Promise((r) => setTimeout(r, 500));
   }
   throw new Error('The local environment did not start in time');

@@ -91,6 +91,7 @@ describe('caller identity', () => {
       'POST',
       { body: () => ({ userToken: other.idToken, isPushEnabled: false }) },
     ],
+    ['getMySettings', 'POST', { body: () => ({ userToken: other.idToken }) }],
     [
       'v2-follows-remove',
       'DELETE',
@@ -139,6 +140,41 @@ describe('writes', () => {
       token: me.idToken,
     });
     expect(await read()).toBe(before);
+  });
+
+  it('keeps the notification switches of each user apart', async () => {
+    const read = async (account: TestAccount) =>
+      (
+        await callFunction('getMySettings', {
+          body: { userToken: account.idToken },
+          token: account.idToken,
+        })
+      ).body as Record<string, boolean>;
+    const edit = await callFunction('editSettingsV2', {
+      body: {
+        userToken: me.idToken,
+        isPushEnabled: false,
+        isNewsEnabled: false,
+        commentLike: true,
+        creatorReply: false,
+        commentReply: true,
+        creatorLike: true,
+      },
+      token: me.idToken,
+    });
+    expect(edit.status).toBe(200);
+    expect(await read(me)).toMatchObject({
+      push: false,
+      'creator-replies': false,
+      'comment-likes': true,
+    });
+    expect(await read(other)).toMatchObject({ push: true, 'creator-replies': true });
+    const wrong = await callFunction('editSettingsV2', {
+      body: { userToken: me.idToken, creatorReply: 'no' },
+      token: me.idToken,
+    });
+    expect(wrong.status).toBe(400);
+    expect(await read(me)).toMatchObject({ 'creator-replies': false });
   });
 
   it('a reply appears in the thread under its comment', async () => {

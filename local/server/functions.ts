@@ -631,7 +631,7 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
   getMySettings: {
     method: 'POST',
     auth: 'user',
-    userTokenNamesCaller: true,
+    self: ['userToken'],
     handle: (ctx) => settingsRecord(ctx.db, me(ctx).uid),
   },
 

@@ -35,13 +35,19 @@ describe('TavimoNotificationSettings.fromRaw', () => {
     expect(TavimoNotificationSettings.fromRaw(raw)).toMatchObject(expected);
   });
 
-  it('fails clearly on a switch that is not a flag', () => {
-    expect(() => TavimoNotificationSettings.fromRaw({ 'comment-likes': 'yes' })).toThrow(
-      ModelFormatError,
-    );
-    expect(() => TavimoNotificationSettings.fromRaw({ 'comment-likes': 'yes' })).toThrow(
-      /"comment-likes"/,
-    );
+  it.each<[string, unknown]>([
+    ['comment-likes', 'yes'],
+    ['push', 1],
+    ['creator-replies', 'true'],
+    ['creator-likes', {}],
+  ])('fails clearly on "%s" holding %p, a value that is not a flag', (key, value) => {
+    const read = () => TavimoNotificationSettings.fromRaw({ [key]: value });
+    expect(read).toThrow(ModelFormatError);
+    expect(read).toThrow(`"${key}"`);
+  });
+
+  it('fails clearly on a record that is not a map', () => {
+    expect(() => TavimoNotificationSettings.fromRaw([{ push: true }])).toThrow(ModelFormatError);
   });
 
   it('copies, writes its text form and reads its own record back', () => {

@@ -35,6 +35,7 @@ import { PlaylistPage } from '../pages/playlist_page';
 import { PlaylistsPage } from '../pages/playlists_page';
 import { SplashPage } from '../pages/splash_page';
 import { TrendingPlaylistPage } from '../pages/trending_playlist_page';
+import { ZephLoomSettingsPage } from '../pages/zephloom_settings_page';
 import { TavimoTypography } from '../typography';
 import { usePageRoute } from './hooks';
 import { HomeTabsNavigator } from './navigators';
@@ -118,7 +119,7 @@ export const pageComponents: PageComponents = {
   AlertDetailsRoute: AlertDetailsPage,
   ProfileRoute: standIn,
   FollowingRoute: FollowingPage,
-  ZephLoomSettingsRoute: standIn,
+  ZephLoomSettingsRoute: ZephLoomSettingsPage,
   ZephLoomSettingsProfileRoute: standIn,
   ZephLoomChangePasswordRoute: standIn,
   ZephLoomChangeEmailRoute: standIn,

@@ -100,12 +100,15 @@ export interface ZephLoomSliderProps {
   onChanged: (position: SliderPosition) => void;
   /** The starting position (the middle when absent). */
   value?: number | null;
+  /** The slider's name for assistive tech. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 export function ZephLoomSlider({
   onChanged,
   value,
+  accessibilityLabel,
   testID = 'zeph-loom-slider',
 }: ZephLoomSliderProps) {
   const [fraction, setFraction] = useState(() => sliderFraction(value));
@@ -130,6 +133,7 @@ export function ZephLoomSlider({
       onResponderGrant={move}
       onResponderMove={move}
       accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 2, now: Math.round(fraction * 2) }}
       testID={testID}
     >
