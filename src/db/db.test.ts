@@ -14,6 +14,7 @@ import {
   UnknownTableError,
   type TableName,
 } from './db';
+import { SqlDatabase } from './driver';
 import { PlaylistHistory } from './models/playlist_history';
 import { VideoHistory } from './models/video_history';
 
@@ -130,6 +131,32 @@ describe('TavimoDB.initialize', () => {
     const shape = inspect(store);
     expect(shape.version).toBe(11);
     expect(shape.columns('PlaylistHistory')).toContain('clickedDate');
+  });
+
+  it('fetches the scripts it needs together, then runs them one by one in version order', async () => {
+    const store = freshStore();
+    fileAtVersion(store, 3);
+    const readsBeforeEachRun: number[] = [];
+    const versions: number[] = [];
+    const run = SqlDatabase.prototype.scriptTransaction;
+    const spy = jest.spyOn(SqlDatabase.prototype, 'scriptTransaction').mockImplementation(function (
+      this: SqlDatabase,
+      script,
+      version,
+    ) {
+      readsBeforeEachRun.push(migrationReads(store).length);
+      versions.push(version);
+      return run.call(this, script, version);
+    });
+    try {
+      await store.db.initialize();
+    } finally {
+      spy.mockRestore();
+    }
+
+    expect(versions).toEqual([4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(readsBeforeEachRun).toEqual(versions.map(() => 8));
+    expect(inspect(store).version).toBe(11);
   });
 
   it('sets a file of a later version back to 11 without running scripts', async () => {

@@ -47,6 +47,15 @@ export const TABLE_NAMES = Object.keys(TABLE_COLUMNS) as TableName[];
 
 export type Row = Record<string, unknown>;
 
+/** The recorded clip ids and the click date of each playlist that has them. */
+export interface PlaylistsHistory {
+  watched: Map<string, string[]>;
+  clickDates: Map<string, Date | null>;
+}
+
+/** Bound values per statement stay well under SQLite's limit. */
+const MAX_IDS_PER_QUERY = 400;
+
 /** `getRaw` found no row with the id. */
 export class NoElementError extends Error {
   override name = 'NoElementError';
@@ -178,14 +187,21 @@ export class TavimoDB {
       return;
     }
     const kind = current === 0 ? 'onCreate' : 'onUpgrade';
-    for (let step = current + 1; step <= version; step++) {
+    const steps = Array.from({ length: version - current }, (_, i) => current + 1 + i);
+    // The scripts are fetched together; they still run one after another, in version order.
+    const scripts = steps.map((step) =>
+      this.assets.readText(MIGRATIONS[step]).then(
+        (text) => ({ text }),
+        (error: unknown) => ({ error }),
+      ),
+    );
+    for (const [i, step] of steps.entries()) {
       const path = MIGRATIONS[step];
       try {
+        const script = await scripts[i];
+        if ('error' in script) throw script.error;
         // The script and its version step commit together, or not at all.
-        await db.transaction(async (tx) => {
-          await this.executeScript(tx, path);
-          await tx.setUserVersion(step);
-        });
+        await db.scriptTransaction(script.text, step);
       } catch (error) {
         log(`executeScript (${kind}): ${path}`, { name: NAME, error });
         // A failed script is skipped for good: the version moves past it.
@@ -221,6 +237,45 @@ export class TavimoDB {
     const value = rows[0]?.clickedDate;
     if (value === null || value === undefined) return null;
     return new Date(toInteger(value, 'clickedDate'));
+  }
+
+  /**
+   * What the marks of several playlists are made of, read in one query: per playlist id, the ids of
+   * its recorded clips and its click date (as `getPlaylistWatchedVideos` and `getPlaylistClickDate`
+   * answer them one playlist at a time). Ids without history are absent from both maps.
+   */
+  async getPlaylistsHistory(playlistIds: readonly string[]): Promise<PlaylistsHistory> {
+    const watched = new Map<string, string[]>();
+    const clickDates = new Map<string, Date | null>();
+    const db = this.db;
+    const ids = [...new Set(playlistIds)];
+    if (!db || ids.length === 0) return { watched, clickDates };
+    for (let from = 0; from < ids.length; from += MAX_IDS_PER_QUERY) {
+      const chunk = ids.slice(from, from + MAX_IDS_PER_QUERY);
+      const marks = chunk.map(() => '?').join(', ');
+      const rows = await db.query(
+        `SELECT 'watched' AS kind, playlistId AS playlist, id AS value FROM "VideoHistory" WHERE playlistId IN (${marks}) ` +
+          `UNION ALL SELECT 'clicked', id, clickedDate FROM "PlaylistHistory" WHERE id IN (${marks});`,
+        [...chunk, ...chunk],
+      );
+      for (const row of rows) {
+        const playlist = String(row.playlist);
+        if (row.kind === 'watched') {
+          const list = watched.get(playlist) ?? [];
+          list.push(String(row.value));
+          watched.set(playlist, list);
+        } else if (!clickDates.has(playlist)) {
+          const value = row.value;
+          clickDates.set(
+            playlist,
+            value === null || value === undefined
+              ? null
+              : new Date(toInteger(value, 'clickedDate')),
+          );
+        }
+      }
+    }
+    return { watched, clickDates };
   }
 
   async getAllGames(): Promise<Row[]> {
