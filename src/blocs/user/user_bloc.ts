@@ -31,6 +31,28 @@ const ANONYMOUS_POLL_MS = 500;
 const ANONYMOUS_WAIT_SECONDS = 30;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+type Settled<T> = { value: T } | { error: unknown };
+
+/** A promise's outcome as a value, so it can wait unobserved without an unhandled rejection. */
+function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
+  return promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+function unwrap<T>(settled: Settled<T>): T {
+  if ('error' in settled) throw settled.error;
+  return settled.value;
+}
+
+/** The token update and the record request for the user signed in at start. */
+interface EarlyUser {
+  uid: string;
+  token: Promise<Settled<void>>;
+  profile: Promise<Settled<JsonMap>>;
+}
+
 /** True when both are none, or both have the same uid, e-mail and anonymity. */
 export function deepFirebaseUserCompare(a: IdentityUser | null, b: IdentityUser | null): boolean {
   if (!a && !b) return true;
@@ -79,12 +101,16 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   private async *_handleInitialLoadUserEvent(): AsyncGenerator<UserState> {
     let user: IdentityUser | null;
+    let early: Promise<EarlyUser | null> = Promise.resolve(null);
     try {
       yield new LoadingUserState();
       if (await this._isNewAppVersionAvailable()) {
         yield new AppUpdateRequiredUserState();
         return;
       }
+      // The signed-in user's token and record are fetched while the store opens and the app data
+      // loads; the resolution takes them up afterwards, in its own order.
+      early = this.fetchUserEarly();
       await getIt.get(TavimoDB).initialize();
       await getIt.get(TavimoAppData).initialLoad();
       await this.auth.ready();
@@ -94,7 +120,23 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       yield new ErrorUserState(error);
       return;
     }
-    yield* this.resolveUser(user, true);
+    yield* this.resolveUser(user, true, early);
+  }
+
+  /** The token update and the record request of the user signed in at start, started at once. */
+  private async fetchUserEarly(): Promise<EarlyUser | null> {
+    try {
+      await this.auth.ready();
+    } catch {
+      return null;
+    }
+    const user = this.auth.currentUser;
+    if (!user || user.isAnonymous) return null;
+    const token = settle(this.updateIdToken(user));
+    const profile = token.then((done) =>
+      'error' in done ? done : settle(getIt.get(TavimoApi).readProfile()),
+    );
+    return { uid: user.uid, token, profile };
   }
 
   private async _isNewAppVersionAvailable(): Promise<boolean> {
@@ -130,6 +172,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private async *resolveUser(
     user: IdentityUser | null,
     duringInitialLoad: boolean,
+    early: Promise<EarlyUser | null> = Promise.resolve(null),
   ): AsyncGenerator<UserState> {
     if (!user) {
       yield new FirstOpenUserState();
@@ -139,8 +182,12 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       yield new AnonymousUserState(this.minimalUser(user, true));
       return;
     }
+    // What was fetched early counts only for this same user.
+    const fetched = await early;
+    const prepared = fetched?.uid === user.uid ? fetched : null;
     try {
-      await this.updateIdToken(user);
+      if (prepared) unwrap(await prepared.token);
+      else await this.updateIdToken(user);
     } catch (error) {
       // At start-up the splash page would wait for good; there it is an error with "Retry".
       if (!duringInitialLoad) throw error;
@@ -155,7 +202,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     }
     let raw: JsonMap;
     try {
-      raw = await getIt.get(TavimoApi).readProfile();
+      raw = prepared ? unwrap(await prepared.profile) : await getIt.get(TavimoApi).readProfile();
     } catch (error) {
       log('getProfile() request failed', { name: NAME, error });
       yield* this.profileRequestFailed(user, error, duringInitialLoad);
