@@ -159,6 +159,44 @@ describe('TavimoDB.initialize', () => {
     expect(inspect(store).version).toBe(11);
   });
 
+  it.each([
+    ['finishes', undefined],
+    ['fails', new Error('no worker')],
+  ])('opens the file only once a warm-up of the engine %s', async (_how, failure) => {
+    const store = freshStore();
+    const steps: string[] = [];
+    let finish!: () => void;
+    Object.assign(store.driver, {
+      warmUp: () =>
+        new Promise<void>((resolve, reject) => {
+          finish = () => {
+            steps.push('warmed up');
+            if (failure) reject(failure);
+            else resolve();
+          };
+        }),
+    });
+    const exists = store.driver.fileExists.bind(store.driver);
+    jest.spyOn(store.driver, 'fileExists').mockImplementation((path) => {
+      steps.push('file checked');
+      return exists(path);
+    });
+    const logs = captureLogs();
+
+    const warming = store.db.warmUp();
+    const opening = store.db.initialize();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(steps).toEqual([]);
+    finish();
+    await warming;
+    await opening;
+    logs.stop();
+
+    expect(steps).toEqual(['warmed up', 'file checked']);
+    expect(store.db.isOpen).toBe(true);
+    expect(logs.entries.some((e) => e.message === 'warmUp' && !!e.error)).toBe(!!failure);
+  });
+
   it('sets a file of a later version back to 11 without running scripts', async () => {
     const store = freshStore();
     fileAtVersion(store, 11);

@@ -134,6 +134,7 @@ function toInteger(value: unknown, what: string): number {
 
 export class TavimoDB {
   private db: SqlDatabase | null = null;
+  private warming: Promise<void> = Promise.resolve();
 
   /** True once `initialize` has completed. */
   get isOpen(): boolean {
@@ -148,8 +149,26 @@ export class TavimoDB {
     return appAssets();
   }
 
+  /**
+   * Starts the SQLite engine ahead of `initialize`, which it opens nothing for (on the web build
+   * the engine's worker takes a while to start). Never fails; `initialize` waits for it.
+   */
+  warmUp(): Promise<void> {
+    const driver = this.driver;
+    this.warming = (async () => {
+      try {
+        await driver.warmUp?.();
+      } catch (error) {
+        log('warmUp', { name: NAME, error });
+      }
+    })();
+    return this.warming;
+  }
+
   /** Finds, seeds and opens the database file, running the migrations. */
   async initialize(): Promise<void> {
+    // The engine starts once: a warm-up still running is waited for, never raced.
+    await this.warming;
     const version = Object.keys(MIGRATIONS).length;
     const previous = this.db;
     if (previous) {

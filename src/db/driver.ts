@@ -37,6 +37,8 @@ export interface SqliteDriver {
   /** Writes a whole database file (the bytes of a SQLite file), replacing any file there. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   open(path: string): Promise<RawSqlConnection>;
+  /** Starts the library's engine without opening any database (where starting it takes a while). */
+  warmUp?(): Promise<void>;
 }
 
 /** The statements a transaction body may run. */
