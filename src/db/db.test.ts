@@ -458,6 +458,31 @@ describe('TavimoDB operations', () => {
     ]);
   });
 
+  it('bulkSave of a large catalogue with changing columns keeps list order: the last row of an id wins', async () => {
+    const rows: Record<string, unknown>[] = Array.from({ length: 700 }, (_, i) => ({
+      id: `g${i % 600}`,
+      name: `first ${i}`,
+      videoCount: i,
+    }));
+    rows.splice(300, 0, { id: 'g5', name: 'no count' }, { id: 'g6', name: 'no count' });
+    rows.push({ id: 'g0', name: 'last', videoCount: -1 });
+
+    await store.db.bulkSave('Games', rows);
+
+    expect(all('SELECT COUNT(*) AS n FROM Games')).toEqual([{ n: 600 }]);
+    expect(
+      all(
+        "SELECT id, name, videoCount FROM Games WHERE id IN ('g0', 'g5', 'g6', 'g99', 'g599', 'g650') ORDER BY id",
+      ),
+    ).toEqual([
+      { id: 'g0', name: 'last', videoCount: -1 },
+      { id: 'g5', name: 'first 605', videoCount: 605 },
+      { id: 'g6', name: 'first 606', videoCount: 606 },
+      { id: 'g599', name: 'first 599', videoCount: 599 },
+      { id: 'g99', name: 'first 699', videoCount: 699 },
+    ]);
+  });
+
   it('keeps concurrent transactions and single writes apart', async () => {
     const games = Array.from({ length: 50 }, (_, i) => ({ id: `g${i}`, name: `G${i}` }));
     const tags = Array.from({ length: 50 }, (_, i) => ({ id: `t${i}`, name: `T${i}` }));

@@ -55,6 +55,7 @@ export interface PlaylistsHistory {
 
 /** Bound values per statement stay well under SQLite's limit. */
 const MAX_IDS_PER_QUERY = 400;
+const MAX_VALUES_PER_STATEMENT = 900;
 
 /** `getRaw` found no row with the id. */
 export class NoElementError extends Error {
@@ -120,6 +121,47 @@ function insertStatement(table: TableName, row: Row, conflict: Conflict): SqlSta
     sql: `${verb} "${table}" (${names}) VALUES (${marks});`,
     args: columns.map((c) => toArg(row[c])),
   };
+}
+
+/**
+ * Insert-or-replace statements for the rows, in list order: runs of rows with the same columns share
+ * one statement of several rows (SQLite applies them in order, a later one replacing an earlier one
+ * with the same id), so a catalogue costs a few calls to the database rather than one per row.
+ */
+function bulkInsertStatements(table: TableName, rows: readonly Row[]): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  let columns: string[] = [];
+  let values: SqlArg[] = [];
+  let count = 0;
+  const flush = () => {
+    if (count === 0) return;
+    const names = columns.map((c) => `"${c}"`).join(', ');
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    statements.push({
+      sql: `INSERT OR REPLACE INTO "${table}" (${names}) VALUES ${Array(count).fill(tuple).join(', ')};`,
+      args: values,
+    });
+    values = [];
+    count = 0;
+  };
+  for (const row of rows) {
+    const rowColumns = columnsOf(table, row);
+    if (rowColumns.length === 0) {
+      flush();
+      statements.push(insertStatement(table, row, 'REPLACE'));
+      continue;
+    }
+    const same =
+      rowColumns.length === columns.length && rowColumns.every((c, i) => c === columns[i]);
+    if (!same || values.length + rowColumns.length > MAX_VALUES_PER_STATEMENT) {
+      flush();
+      columns = rowColumns;
+    }
+    values.push(...rowColumns.map((c) => toArg(row[c])));
+    count += 1;
+  }
+  flush();
+  return statements;
 }
 
 function firstValue(row: SqlRow | undefined): unknown {
@@ -407,7 +449,7 @@ export class TavimoDB {
   /** Inserts or replaces every row, in list order, in one transaction. */
   async bulkSave(table: TableName, rows: readonly Row[]): Promise<void> {
     const name = checkTable(table);
-    const statements = rows.map((row) => insertStatement(name, row, 'REPLACE'));
+    const statements = bulkInsertStatements(name, rows);
     const db = this.db;
     if (!db || statements.length === 0) return;
     await db.batch(statements);
