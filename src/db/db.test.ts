@@ -477,8 +477,8 @@ describe('TavimoDB operations', () => {
     ).toEqual([
       { id: 'g0', name: 'last', videoCount: -1 },
       { id: 'g5', name: 'first 605', videoCount: 605 },
-      { id: 'g6', name: 'first 606', videoCount: 606 },
       { id: 'g599', name: 'first 599', videoCount: 599 },
+      { id: 'g6', name: 'first 606', videoCount: 606 },
       { id: 'g99', name: 'first 699', videoCount: 699 },
     ]);
   });
