@@ -107,8 +107,11 @@ async function serve(dir: string): Promise<{ server: Server; url: string }> {
  */
 function probeScript(selector: string): string {
   return `(() => {
-    const probe = { seen: null, fcp: null };
+    const probe = { seen: null, fcp: null, longTasks: [] };
     window.__startProbe = probe;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
     }).observe({ type: 'paint', buffered: true });
@@ -187,6 +190,8 @@ async function blankLoad(browser: Browser, url: string): Promise<number> {
 interface AppLoad {
   ms: number;
   requests: Request[];
+  /** Main-thread tasks of 50 ms or more: start and duration. */
+  longTasks: [number, number][];
 }
 
 async function appLoad(page: Page, url: string, selector: string): Promise<AppLoad> {
@@ -200,7 +205,12 @@ async function appLoad(page: Page, url: string, selector: string): Promise<AppLo
   });
   // A moment for the requests that the first screen started to finish.
   await page.waitForTimeout(300);
-  return { ms, requests: await requests() };
+  const longTasks = await page.evaluate(
+    () =>
+      (window as unknown as { __startProbe: { longTasks: [number, number][] } }).__startProbe
+        .longTasks,
+  );
+  return { ms, requests: await requests(), longTasks };
 }
 
 async function newUserLoad(browser: Browser, url: string): Promise<AppLoad> {
@@ -334,11 +344,18 @@ function shortUrl(url: string): string {
 
 function printTimeline(title: string, load: AppLoad): void {
   console.log(`\n${title}: first screen at ${ms(load.ms)}`);
-  for (const r of load.requests) {
-    if (r.start > load.ms + 200) continue;
-    console.log(
-      `  ${r.start.toFixed(0).padStart(5)} – ${r.end.toFixed(0).padStart(5)} ms  ${shortUrl(r.url)}`,
-    );
+  const lines: [number, string][] = [
+    ...load.requests.map((r): [number, string] => [
+      r.start,
+      `${r.start.toFixed(0).padStart(5)} – ${r.end.toFixed(0).padStart(5)} ms  ${shortUrl(r.url)}`,
+    ]),
+    ...load.longTasks.map(([start, duration]): [number, string] => [
+      start,
+      `${start.toFixed(0).padStart(5)} – ${(start + duration).toFixed(0).padStart(5)} ms  main-thread task of ${ms(duration)}`,
+    ]),
+  ];
+  for (const [start, line] of lines.sort((a, b) => a[0] - b[0])) {
+    if (start <= load.ms + 200) console.log(`  ${line}`);
   }
 }
 

@@ -58,8 +58,8 @@ export class TavimoAppData {
   async initialLoad(): Promise<void> {
     const errors: unknown[] = [];
     const loads = [
-      this.loadCatalogue('Games', () => this.refreshGames()),
-      this.loadCatalogue('Tags', () => this.refreshTags()),
+      this.loadCatalogue('Games', (background) => this.refreshGames(background)),
+      this.loadCatalogue('Tags', (background) => this.refreshTags(background)),
       this.loadVideoQualityKey(),
     ].map((load) => load.catch((error: unknown) => void errors.push(error)));
     await Promise.all(loads);
@@ -67,13 +67,16 @@ export class TavimoAppData {
   }
 
   /** A first start (empty table) waits for the backend; a later one refreshes behind the start. */
-  private async loadCatalogue(table: TableName, refresh: () => Promise<void>): Promise<void> {
+  private async loadCatalogue(
+    table: TableName,
+    refresh: (background: boolean) => Promise<void>,
+  ): Promise<void> {
     const count = await this.db.getCount(table);
     if (count === 0) {
-      await refresh();
+      await refresh(false);
       return;
     }
-    const running = refresh().catch((error: unknown) => fail(`refresh${table}()`, error));
+    const running = refresh(true).catch((error: unknown) => fail(`refresh${table}()`, error));
     this.backgroundRefreshes.add(running);
     void running.finally(() => this.backgroundRefreshes.delete(running));
   }
@@ -86,23 +89,38 @@ export class TavimoAppData {
   }
 
   /** Fetches the whole games catalogue and stores it; one bad record fails it and nothing is written. */
-  private async refreshGames(): Promise<void> {
+  private async refreshGames(background = false): Promise<void> {
     const games = listValues(await this.api.getGames(), 'games').map((raw) => Game.fromRaw(raw));
-    await this.db.bulkSave(
+    await this.saveCatalogue(
       'Games',
       games.map((game) => game.toRaw()),
+      background,
     );
   }
 
   /** Fetches the whole tags catalogue and stores the tags that have a name. */
-  private async refreshTags(): Promise<void> {
+  private async refreshTags(background = false): Promise<void> {
     const tags = listValues(await this.api.getTags(), 'tags')
       .map((raw) => Tag.fromRaw(raw))
       .filter((tag) => tag.name !== '');
-    await this.db.bulkSave(
+    await this.saveCatalogue(
       'Tags',
       tags.map((tag) => tag.toRaw()),
+      background,
     );
+  }
+
+  /**
+   * Stores a fetched catalogue. Behind the start an unchanged catalogue is not written again: its
+   * write would hold up the first screen's reads of the store for nothing.
+   */
+  private async saveCatalogue(
+    table: TableName,
+    rows: Record<string, unknown>[],
+    background: boolean,
+  ): Promise<void> {
+    if (background && (await this.db.holdsRows(table, rows))) return;
+    await this.db.bulkSave(table, rows);
   }
 
   private async loadVideoQualityKey(): Promise<void> {

@@ -483,6 +483,20 @@ describe('TavimoDB operations', () => {
     ]);
   });
 
+  it('holdsRows tells whether every row is stored with the same values', async () => {
+    const games = [
+      { id: 'a', name: 'A', videoCount: 1, followers: 0, gameDescription: '' },
+      { id: 'b', name: 'B', videoCount: 2, followers: 5, gameDescription: 'x' },
+    ];
+    await store.db.bulkSave('Games', games);
+
+    expect(await store.db.holdsRows('Games', games)).toBe(true);
+    expect(await store.db.holdsRows('Games', [games[1]])).toBe(true);
+    expect(await store.db.holdsRows('Games', [{ ...games[0], videoCount: 3 }])).toBe(false);
+    expect(await store.db.holdsRows('Games', [...games, { id: 'c', name: 'C' }])).toBe(false);
+    expect(await freshStore().db.holdsRows('Games', games)).toBe(false);
+  });
+
   it('keeps concurrent transactions and single writes apart', async () => {
     const games = Array.from({ length: 50 }, (_, i) => ({ id: `g${i}`, name: `G${i}` }));
     const tags = Array.from({ length: 50 }, (_, i) => ({ id: `t${i}`, name: `T${i}` }));

@@ -446,6 +446,41 @@ export class TavimoDB {
     log(`deleteRecentSearch ${id} remove = ${removed}`, { name: NAME });
   }
 
+  /**
+   * Whether every row is stored as it is (a row of its id holding the same value in each of its
+   * columns), read in one query per few hundred ids. False while the store is not open.
+   */
+  async holdsRows(table: TableName, rows: readonly Row[]): Promise<boolean> {
+    const name = checkTable(table);
+    const db = this.db;
+    if (!db) return false;
+    const wanted = new Map<string, Row>();
+    for (const row of rows) {
+      columnsOf(name, row);
+      if (typeof row.id !== 'string') return false;
+      wanted.set(row.id, row);
+    }
+    const ids = [...wanted.keys()];
+    for (let from = 0; from < ids.length; from += MAX_IDS_PER_QUERY) {
+      const chunk = ids.slice(from, from + MAX_IDS_PER_QUERY);
+      const stored = await db.query(
+        `SELECT * FROM "${name}" WHERE id IN (${chunk.map(() => '?').join(', ')});`,
+        chunk,
+      );
+      if (stored.length !== chunk.length) return false;
+      for (const row of stored) {
+        const expected = wanted.get(String(row.id));
+        if (!expected) return false;
+        for (const [column, value] of Object.entries(expected)) {
+          const arg = toArg(value);
+          const want = typeof arg === 'boolean' ? Number(arg) : arg;
+          if (want instanceof Uint8Array || row[column] !== want) return false;
+        }
+      }
+    }
+    return true;
+  }
+
   /** Inserts or replaces every row, in list order, in one transaction. */
   async bulkSave(table: TableName, rows: readonly Row[]): Promise<void> {
     const name = checkTable(table);
