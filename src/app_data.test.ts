@@ -183,6 +183,23 @@ describe('TavimoAppData with the local backend', () => {
     Tags: { id: 'cached-tag', name: 'cached' },
   };
 
+  it('uses catalogue answers asked for ahead of the load once, then asks again', async () => {
+    const api = getIt.get(TavimoApi);
+    const games = jest.spyOn(api, 'getGames');
+    const tags = jest.spyOn(api, 'getTags');
+    appData.prefetchCatalogue();
+    expect([games.mock.calls.length, tags.mock.calls.length]).toEqual([1, 1]);
+    await appData.initialLoad();
+    await appData.backgroundRefreshesSettled();
+    expect([games.mock.calls.length, tags.mock.calls.length]).toEqual([1, 1]);
+    expect(await store.db.getCount('Games')).toBeGreaterThan(1);
+
+    await appData.initialLoad();
+    await appData.backgroundRefreshesSettled();
+    expect([games.mock.calls.length, tags.mock.calls.length]).toEqual([2, 2]);
+    jest.restoreAllMocks();
+  });
+
   it('a background refresh writes an unchanged catalogue no more', async () => {
     // The backend's catalogue as it is now, held fixed (other test files may follow games meanwhile).
     const api = getIt.get(TavimoApi);

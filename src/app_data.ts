@@ -2,7 +2,7 @@
 // and tags (local tables, refreshed from the backend at every start), the video-quality key
 // (memory and preferences), the recent searches (local table), and, in memory only, the viewer's
 // blocked users and the ids of the comments deleted during this run.
-import { TavimoApi } from '#/api';
+import { TavimoApi, type JsonMap } from '#/api';
 import { TavimoDB, type TableName } from '#/db/db';
 import { getIt } from '#/getit';
 import { Game } from '#/models/game';
@@ -37,6 +37,7 @@ export class TavimoAppData {
   readonly deletedCommentIds: string[] = [];
 
   private _videoQualityKey = DEFAULT_VIDEO_QUALITY;
+  private prefetched: { games?: Promise<JsonMap>; tags?: Promise<JsonMap> } | undefined;
   private readonly backgroundRefreshes = new Set<Promise<void>>();
 
   constructor(private readonly identity: () => IdentityProvider = identityProvider) {}
@@ -52,6 +53,26 @@ export class TavimoAppData {
 
   private get api(): TavimoApi {
     return getIt.get(TavimoApi);
+  }
+
+  /**
+   * Asks the backend for the games and tags catalogues now, for the next `initialLoad` to use
+   * (the start asks while the store opens). Never fails: a failed answer fails that load's refresh.
+   */
+  prefetchCatalogue(): void {
+    const settled = <T>(answer: Promise<T>) => {
+      answer.catch(() => undefined);
+      return answer;
+    };
+    this.prefetched = { games: settled(this.api.getGames()), tags: settled(this.api.getTags()) };
+  }
+
+  /** The prefetched answer of a catalogue, taken once; else a new request. */
+  private catalogueAnswer(which: 'games' | 'tags'): Promise<JsonMap> {
+    const prefetched = this.prefetched?.[which];
+    if (this.prefetched) this.prefetched[which] = undefined;
+    if (prefetched) return prefetched;
+    return which === 'games' ? this.api.getGames() : this.api.getTags();
   }
 
   /** Loads games, tags and the quality key together. Never fails. */
@@ -90,7 +111,9 @@ export class TavimoAppData {
 
   /** Fetches the whole games catalogue and stores it; one bad record fails it and nothing is written. */
   private async refreshGames(background = false): Promise<void> {
-    const games = listValues(await this.api.getGames(), 'games').map((raw) => Game.fromRaw(raw));
+    const games = listValues(await this.catalogueAnswer('games'), 'games').map((raw) =>
+      Game.fromRaw(raw),
+    );
     await this.saveCatalogue(
       'Games',
       games.map((game) => game.toRaw()),
@@ -100,7 +123,7 @@ export class TavimoAppData {
 
   /** Fetches the whole tags catalogue and stores the tags that have a name. */
   private async refreshTags(background = false): Promise<void> {
-    const tags = listValues(await this.api.getTags(), 'tags')
+    const tags = listValues(await this.catalogueAnswer('tags'), 'tags')
       .map((raw) => Tag.fromRaw(raw))
       .filter((tag) => tag.name !== '');
     await this.saveCatalogue(

@@ -108,9 +108,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         yield new AppUpdateRequiredUserState();
         return;
       }
-      // The signed-in user's token and record are fetched while the store opens and the app data
-      // loads; the resolution takes them up afterwards, in its own order.
+      // The signed-in user's token and record and the catalogues are fetched while the store opens
+      // (and the app data loads); the load and the resolution take them up in their own order.
       early = this.fetchUserEarly();
+      getIt.get(TavimoAppData).prefetchCatalogue();
       await getIt.get(TavimoDB).initialize();
       await getIt.get(TavimoAppData).initialLoad();
       await this.auth.ready();
