@@ -2,6 +2,8 @@
 // environment; "views" renders screens with React Native Testing Library.
 const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
 const ignored = ['/node_modules/', '<rootDir>/dist/', '<rootDir>/e2e/', '<rootDir>/local/.data/'];
+// The benchmarks' exports and template copies (each with a package.json of the same name).
+const notModules = ['<rootDir>/bench/out/'];
 
 module.exports = {
   projects: [
@@ -10,6 +12,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
+      modulePathIgnorePatterns: notModules,
       moduleNameMapper: alias,
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
@@ -24,6 +27,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
+      modulePathIgnorePatterns: notModules,
       moduleNameMapper: alias,
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [

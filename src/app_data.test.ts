@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { TavimoApi } from '#/api';
 import { TavimoDB } from '#/db/db';
+import { getIt } from '#/getit';
 import { RecentSearch } from '#/models/recent_search';
 import { identityProvider } from '#/platform/identity';
 import { captureLogs } from '#/platform/log';
@@ -181,6 +182,48 @@ describe('TavimoAppData with the local backend', () => {
     Games: { id: 'cached-game', name: 'Cached', videoCount: 1, followers: 0, gameDescription: '' },
     Tags: { id: 'cached-tag', name: 'cached' },
   };
+
+  it('uses catalogue answers asked for ahead of the load once, then asks again', async () => {
+    const api = getIt.get(TavimoApi);
+    const games = jest.spyOn(api, 'getGames');
+    const tags = jest.spyOn(api, 'getTags');
+    appData.prefetchCatalogue();
+    expect([games.mock.calls.length, tags.mock.calls.length]).toEqual([1, 1]);
+    await appData.initialLoad();
+    await appData.backgroundRefreshesSettled();
+    expect([games.mock.calls.length, tags.mock.calls.length]).toEqual([1, 1]);
+    expect(await store.db.getCount('Games')).toBeGreaterThan(1);
+
+    await appData.initialLoad();
+    await appData.backgroundRefreshesSettled();
+    expect([games.mock.calls.length, tags.mock.calls.length]).toEqual([2, 2]);
+    jest.restoreAllMocks();
+  });
+
+  it('a background refresh writes an unchanged catalogue no more', async () => {
+    // The backend's catalogue as it is now, held fixed (other test files may follow games meanwhile).
+    const api = getIt.get(TavimoApi);
+    const [games, tags] = [await api.getGames(), await api.getTags()];
+    jest.spyOn(api, 'getGames').mockResolvedValue(games);
+    jest.spyOn(api, 'getTags').mockResolvedValue(tags);
+    await appData.initialLoad();
+    await appData.backgroundRefreshesSettled();
+    const bulkSave = jest.spyOn(store.db, 'bulkSave');
+
+    await appData.initialLoad();
+    await appData.backgroundRefreshesSettled();
+    expect(bulkSave).not.toHaveBeenCalled();
+
+    // A games catalogue that differs from the backend's is written again; the tags are not.
+    await store.db.deleteAll('Games');
+    await store.db.bulkSave('Games', [cached.Games]);
+    bulkSave.mockClear();
+
+    await appData.initialLoad();
+    await appData.backgroundRefreshesSettled();
+    expect(bulkSave.mock.calls.map((call) => call[0])).toEqual(['Games']);
+    jest.restoreAllMocks();
+  });
 
   it.each<[string, boolean, boolean]>([
     ['first start: both tables empty', false, false],

@@ -2,7 +2,7 @@
 // and tags (local tables, refreshed from the backend at every start), the video-quality key
 // (memory and preferences), the recent searches (local table), and, in memory only, the viewer's
 // blocked users and the ids of the comments deleted during this run.
-import { TavimoApi } from '#/api';
+import { TavimoApi, type JsonMap } from '#/api';
 import { TavimoDB, type TableName } from '#/db/db';
 import { getIt } from '#/getit';
 import { Game } from '#/models/game';
@@ -44,6 +44,7 @@ export class TavimoAppData {
   readonly deletedCommentIds: string[] = [];
 
   private _videoQualityKey = DEFAULT_VIDEO_QUALITY;
+  private prefetched: { games?: Promise<JsonMap>; tags?: Promise<JsonMap> } | undefined;
   private readonly backgroundRefreshes = new Set<Promise<void>>();
 
   constructor(private readonly identity: () => IdentityProvider = identityProvider) {}
@@ -61,12 +62,32 @@ export class TavimoAppData {
     return getIt.get(TavimoApi);
   }
 
+  /**
+   * Asks the backend for the games and tags catalogues now, for the next `initialLoad` to use
+   * (the start asks while the store opens). Never fails: a failed answer fails that load's refresh.
+   */
+  prefetchCatalogue(): void {
+    const settled = <T>(answer: Promise<T>) => {
+      answer.catch(() => undefined);
+      return answer;
+    };
+    this.prefetched = { games: settled(this.api.getGames()), tags: settled(this.api.getTags()) };
+  }
+
+  /** The prefetched answer of a catalogue, taken once; else a new request. */
+  private catalogueAnswer(which: 'games' | 'tags'): Promise<JsonMap> {
+    const prefetched = this.prefetched?.[which];
+    if (this.prefetched) this.prefetched[which] = undefined;
+    if (prefetched) return prefetched;
+    return which === 'games' ? this.api.getGames() : this.api.getTags();
+  }
+
   /** Loads games, tags and the quality key together. Never fails. */
   async initialLoad(): Promise<void> {
     const errors: unknown[] = [];
     const loads = [
-      this.loadCatalogue('Games', () => this.refreshGames()),
-      this.loadCatalogue('Tags', () => this.refreshTags()),
+      this.loadCatalogue('Games', (background) => this.refreshGames(background)),
+      this.loadCatalogue('Tags', (background) => this.refreshTags(background)),
       this.loadVideoQualityKey(),
     ].map((load) => load.catch((error: unknown) => void errors.push(error)));
     await Promise.all(loads);
@@ -74,13 +95,16 @@ export class TavimoAppData {
   }
 
   /** A first start (empty table) waits for the backend; a later one refreshes behind the start. */
-  private async loadCatalogue(table: TableName, refresh: () => Promise<void>): Promise<void> {
+  private async loadCatalogue(
+    table: TableName,
+    refresh: (background: boolean) => Promise<void>,
+  ): Promise<void> {
     const count = await this.db.getCount(table);
     if (count === 0) {
-      await refresh();
+      await refresh(false);
       return;
     }
-    const running = refresh().catch((error: unknown) => fail(`refresh${table}()`, error));
+    const running = refresh(true).catch((error: unknown) => fail(`refresh${table}()`, error));
     this.backgroundRefreshes.add(running);
     void running.finally(() => this.backgroundRefreshes.delete(running));
   }
@@ -93,23 +117,40 @@ export class TavimoAppData {
   }
 
   /** Fetches the whole games catalogue and stores it; one bad record fails it and nothing is written. */
-  private async refreshGames(): Promise<void> {
-    const games = listValues(await this.api.getGames(), 'games').map((raw) => Game.fromRaw(raw));
-    await this.db.bulkSave(
+  private async refreshGames(background = false): Promise<void> {
+    const games = listValues(await this.catalogueAnswer('games'), 'games').map((raw) =>
+      Game.fromRaw(raw),
+    );
+    await this.saveCatalogue(
       'Games',
       games.map((game) => game.toRaw()),
+      background,
     );
   }
 
   /** Fetches the whole tags catalogue and stores the tags that have a name. */
-  private async refreshTags(): Promise<void> {
-    const tags = listValues(await this.api.getTags(), 'tags')
+  private async refreshTags(background = false): Promise<void> {
+    const tags = listValues(await this.catalogueAnswer('tags'), 'tags')
       .map((raw) => Tag.fromRaw(raw))
       .filter((tag) => tag.name !== '');
-    await this.db.bulkSave(
+    await this.saveCatalogue(
       'Tags',
       tags.map((tag) => tag.toRaw()),
+      background,
     );
+  }
+
+  /**
+   * Stores a fetched catalogue. Behind the start an unchanged catalogue is not written again: its
+   * write would hold up the first screen's reads of the store for nothing.
+   */
+  private async saveCatalogue(
+    table: TableName,
+    rows: Record<string, unknown>[],
+    background: boolean,
+  ): Promise<void> {
+    if (background && (await this.db.holdsRows(table, rows))) return;
+    await this.db.bulkSave(table, rows);
   }
 
   private async loadVideoQualityKey(): Promise<void> {

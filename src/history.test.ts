@@ -113,12 +113,47 @@ describe('TavimoHistory.calculateVideoProgress', () => {
     expect(await history.calculateVideoProgress(playlist)).toEqual(marks(expected));
   });
 
+  it('gives every playlist of a list the marks it gives one at a time, from one read of the store', async () => {
+    const lists = [
+      makePlaylist('never', ['a', 'b', 'c'], { newVideos: 1, lastAdded: LAST_ADDED }),
+      makePlaylist('after', ['d', 'e', 'f'], { newVideos: 2, lastAdded: LAST_ADDED }),
+      makePlaylist('before', ['g', 'h'], { newVideos: 1, lastAdded: LAST_ADDED }),
+      makePlaylist('shared', ['a', 'd', 'x'], { newVideos: 0, lastAdded: LAST_ADDED }),
+      makePlaylist('after', ['d', 'e', 'f'], { newVideos: 2, lastAdded: LAST_ADDED }),
+      makePlaylist('', ['y'], { newVideos: 0, lastAdded: LAST_ADDED }),
+    ];
+    await watch('never', 'a', 'c');
+    await watch('after', 'd', 'f');
+    await watch('before', 'g', 'h');
+    await watch('shared', 'x');
+    await watch('', 'y');
+    await open('after', new Date(LAST_ADDED.getTime() + 1));
+    await open('before', new Date(LAST_ADDED.getTime() - 1));
+    const one = await Promise.all(lists.map((p) => history.calculateVideoProgress(p)));
+    const reads: string[] = [];
+    const query = store.db['db']!.query.bind(store.db['db']);
+    jest.spyOn(store.db['db']!, 'query').mockImplementation((sql, args) => {
+      reads.push(sql);
+      return query(sql, args);
+    });
+
+    const all = await history.calculateVideoProgressOfAll(lists);
+
+    expect(all).toEqual(one);
+    expect(all.map((m) => m.join(','))).toEqual(
+      ['WUN', 'WUW', 'WN', 'UUW', 'WUW', 'W'].map((t) => marks(t).join(',')),
+    );
+    expect(reads).toHaveLength(1);
+    expect(await history.calculateVideoProgressOfAll([])).toEqual([]);
+  });
+
   it('with the store not open marks the last newVideos clips new and the others unwatched', async () => {
     const closed = freshStore();
     history = services(closed.db);
     const playlist = makePlaylist('p', ['a', 'b', 'c'], { newVideos: 1, lastAdded: LAST_ADDED });
 
     expect(await history.calculateVideoProgress(playlist)).toEqual(marks('UUN'));
+    expect(await history.calculateVideoProgressOfAll([playlist])).toEqual([marks('UUN')]);
   });
 });
 

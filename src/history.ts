@@ -61,6 +61,31 @@ function describeListener(listener: OnPlaylistHistoryUpdatedListener): string {
   return listener.constructor?.name ?? 'listener';
 }
 
+/**
+ * A playlist's marks from its click date and its recorded clips: with new clips (never opened, or
+ * opened before the last additions) its last `newVideos` clips are new; the others are watched when
+ * recorded.
+ */
+function marksOf(
+  playlist: Playlist,
+  clickDate: Date | null,
+  watched: ReadonlySet<string>,
+): VideoProgress[] {
+  const hasNewVideos =
+    clickDate === null || clickDate.getTime() < playlist.dateVideosLastAdded.getTime();
+  const videos = playlist.videos;
+  const firstIndex = new Map<string, number>();
+  videos.forEach((video, i) => {
+    if (!firstIndex.has(video.id)) firstIndex.set(video.id, i);
+  });
+  const newFrom = videos.length - playlist.newVideos;
+  return videos.map((video) => {
+    const index = firstIndex.get(video.id) ?? 0;
+    if (hasNewVideos && index + 1 > newFrom) return VideoProgress.newVideo;
+    return watched.has(video.id) ? VideoProgress.watched : VideoProgress.unwatched;
+  });
+}
+
 export class TavimoHistory {
   readonly identity: IdentityProvider;
   private readonly api: TavimoApi;
@@ -127,20 +152,23 @@ export class TavimoHistory {
   /** Every clip's mark, in playlist order. Store failures go to the caller. */
   async calculateVideoProgress(playlist: Playlist): Promise<VideoProgress[]> {
     const clickDate = await this.db.getPlaylistClickDate(playlist.id);
-    const hasNewVideos =
-      clickDate === null || clickDate.getTime() < playlist.dateVideosLastAdded.getTime();
     const watched = new Set(await this.db.getPlaylistWatchedVideos(playlist.id));
-    const videos = playlist.videos;
-    const firstIndex = new Map<string, number>();
-    videos.forEach((video, i) => {
-      if (!firstIndex.has(video.id)) firstIndex.set(video.id, i);
-    });
-    const newFrom = videos.length - playlist.newVideos;
-    return videos.map((video) => {
-      const index = firstIndex.get(video.id) ?? 0;
-      if (hasNewVideos && index + 1 > newFrom) return VideoProgress.newVideo;
-      return watched.has(video.id) ? VideoProgress.watched : VideoProgress.unwatched;
-    });
+    return marksOf(playlist, clickDate, watched);
+  }
+
+  /**
+   * The marks of every playlist, in list order, the same as `calculateVideoProgress` of each, from
+   * one read of the store. Store failures go to the caller.
+   */
+  async calculateVideoProgressOfAll(playlists: readonly Playlist[]): Promise<VideoProgress[][]> {
+    const history = await this.db.getPlaylistsHistory(playlists.map((p) => p.id));
+    return playlists.map((playlist) =>
+      marksOf(
+        playlist,
+        history.clickDates.get(playlist.id) ?? null,
+        new Set(history.watched.get(playlist.id) ?? []),
+      ),
+    );
   }
 
   /** The status, label and counts of a playlist with these marks. */

@@ -63,6 +63,8 @@ export async function main(): Promise<void> {
     return;
   }
   setup();
+  // The store's engine starts now, beside the first render; the user bloc's load opens the store.
+  void getIt.get(TavimoDB).warmUp();
   exposeServicesToLocalBrowserSuite();
   TavimoConsts.isDevEnvironment = false;
   registerRootComponent(MyApp);

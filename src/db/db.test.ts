@@ -14,6 +14,7 @@ import {
   UnknownTableError,
   type TableName,
 } from './db';
+import { SqlDatabase } from './driver';
 import { PlaylistHistory } from './models/playlist_history';
 import { VideoHistory } from './models/video_history';
 
@@ -130,6 +131,70 @@ describe('TavimoDB.initialize', () => {
     const shape = inspect(store);
     expect(shape.version).toBe(11);
     expect(shape.columns('PlaylistHistory')).toContain('clickedDate');
+  });
+
+  it('fetches the scripts it needs together, then runs them one by one in version order', async () => {
+    const store = freshStore();
+    fileAtVersion(store, 3);
+    const readsBeforeEachRun: number[] = [];
+    const versions: number[] = [];
+    const run = SqlDatabase.prototype.scriptTransaction;
+    const spy = jest.spyOn(SqlDatabase.prototype, 'scriptTransaction').mockImplementation(function (
+      this: SqlDatabase,
+      script,
+      version,
+    ) {
+      readsBeforeEachRun.push(migrationReads(store).length);
+      versions.push(version);
+      return run.call(this, script, version);
+    });
+    try {
+      await store.db.initialize();
+    } finally {
+      spy.mockRestore();
+    }
+
+    expect(versions).toEqual([4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(readsBeforeEachRun).toEqual(versions.map(() => 8));
+    expect(inspect(store).version).toBe(11);
+  });
+
+  it.each([
+    ['finishes', undefined],
+    ['fails', new Error('no worker')],
+  ])('opens the file only once a warm-up of the engine %s', async (_how, failure) => {
+    const store = freshStore();
+    const steps: string[] = [];
+    let finish!: () => void;
+    Object.assign(store.driver, {
+      warmUp: () =>
+        new Promise<void>((resolve, reject) => {
+          finish = () => {
+            steps.push('warmed up');
+            if (failure) reject(failure);
+            else resolve();
+          };
+        }),
+    });
+    const exists = store.driver.fileExists.bind(store.driver);
+    jest.spyOn(store.driver, 'fileExists').mockImplementation((path) => {
+      steps.push('file checked');
+      return exists(path);
+    });
+    const logs = captureLogs();
+
+    const warming = store.db.warmUp();
+    const opening = store.db.initialize();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(steps).toEqual([]);
+    finish();
+    await warming;
+    await opening;
+    logs.stop();
+
+    expect(steps).toEqual(['warmed up', 'file checked']);
+    expect(store.db.isOpen).toBe(true);
+    expect(logs.entries.some((e) => e.message === 'warmUp' && !!e.error)).toBe(!!failure);
   });
 
   it('sets a file of a later version back to 11 without running scripts', async () => {
@@ -395,6 +460,45 @@ describe('TavimoDB operations', () => {
       { id: 'a', name: 'A2' },
       { id: 'b', name: 'B' },
     ]);
+  });
+
+  it('bulkSave of a large catalogue with changing columns keeps list order: the last row of an id wins', async () => {
+    const rows: Record<string, unknown>[] = Array.from({ length: 700 }, (_, i) => ({
+      id: `g${i % 600}`,
+      name: `first ${i}`,
+      videoCount: i,
+    }));
+    rows.splice(300, 0, { id: 'g5', name: 'no count' }, { id: 'g6', name: 'no count' });
+    rows.push({ id: 'g0', name: 'last', videoCount: -1 });
+
+    await store.db.bulkSave('Games', rows);
+
+    expect(all('SELECT COUNT(*) AS n FROM Games')).toEqual([{ n: 600 }]);
+    expect(
+      all(
+        "SELECT id, name, videoCount FROM Games WHERE id IN ('g0', 'g5', 'g6', 'g99', 'g599', 'g650') ORDER BY id",
+      ),
+    ).toEqual([
+      { id: 'g0', name: 'last', videoCount: -1 },
+      { id: 'g5', name: 'first 605', videoCount: 605 },
+      { id: 'g599', name: 'first 599', videoCount: 599 },
+      { id: 'g6', name: 'first 606', videoCount: 606 },
+      { id: 'g99', name: 'first 699', videoCount: 699 },
+    ]);
+  });
+
+  it('holdsRows tells whether every row is stored with the same values', async () => {
+    const games = [
+      { id: 'a', name: 'A', videoCount: 1, followers: 0, gameDescription: '' },
+      { id: 'b', name: 'B', videoCount: 2, followers: 5, gameDescription: 'x' },
+    ];
+    await store.db.bulkSave('Games', games);
+
+    expect(await store.db.holdsRows('Games', games)).toBe(true);
+    expect(await store.db.holdsRows('Games', [games[1]])).toBe(true);
+    expect(await store.db.holdsRows('Games', [{ ...games[0], videoCount: 3 }])).toBe(false);
+    expect(await store.db.holdsRows('Games', [...games, { id: 'c', name: 'C' }])).toBe(false);
+    expect(await freshStore().db.holdsRows('Games', games)).toBe(false);
   });
 
   it('keeps concurrent transactions and single writes apart', async () => {

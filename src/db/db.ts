@@ -47,6 +47,16 @@ export const TABLE_NAMES = Object.keys(TABLE_COLUMNS) as TableName[];
 
 export type Row = Record<string, unknown>;
 
+/** The recorded clip ids and the click date of each playlist that has them. */
+export interface PlaylistsHistory {
+  watched: Map<string, string[]>;
+  clickDates: Map<string, Date | null>;
+}
+
+/** Bound values per statement stay well under SQLite's limit. */
+const MAX_IDS_PER_QUERY = 400;
+const MAX_VALUES_PER_STATEMENT = 900;
+
 /** `getRaw` found no row with the id. */
 export class NoElementError extends Error {
   override name = 'NoElementError';
@@ -113,6 +123,47 @@ function insertStatement(table: TableName, row: Row, conflict: Conflict): SqlSta
   };
 }
 
+/**
+ * Insert-or-replace statements for the rows, in list order: runs of rows with the same columns share
+ * one statement of several rows (SQLite applies them in order, a later one replacing an earlier one
+ * with the same id), so a catalogue costs a few calls to the database rather than one per row.
+ */
+function bulkInsertStatements(table: TableName, rows: readonly Row[]): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  let columns: string[] = [];
+  let values: SqlArg[] = [];
+  let count = 0;
+  const flush = () => {
+    if (count === 0) return;
+    const names = columns.map((c) => `"${c}"`).join(', ');
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    statements.push({
+      sql: `INSERT OR REPLACE INTO "${table}" (${names}) VALUES ${Array(count).fill(tuple).join(', ')};`,
+      args: values,
+    });
+    values = [];
+    count = 0;
+  };
+  for (const row of rows) {
+    const rowColumns = columnsOf(table, row);
+    if (rowColumns.length === 0) {
+      flush();
+      statements.push(insertStatement(table, row, 'REPLACE'));
+      continue;
+    }
+    const same =
+      rowColumns.length === columns.length && rowColumns.every((c, i) => c === columns[i]);
+    if (!same || values.length + rowColumns.length > MAX_VALUES_PER_STATEMENT) {
+      flush();
+      columns = rowColumns;
+    }
+    values.push(...rowColumns.map((c) => toArg(row[c])));
+    count += 1;
+  }
+  flush();
+  return statements;
+}
+
 function firstValue(row: SqlRow | undefined): unknown {
   return row ? Object.values(row)[0] : undefined;
 }
@@ -125,6 +176,7 @@ function toInteger(value: unknown, what: string): number {
 
 export class TavimoDB {
   private db: SqlDatabase | null = null;
+  private warming: Promise<void> = Promise.resolve();
 
   /** True once `initialize` has completed. */
   get isOpen(): boolean {
@@ -139,8 +191,26 @@ export class TavimoDB {
     return appAssets();
   }
 
+  /**
+   * Starts the SQLite engine ahead of `initialize`, which it opens nothing for (on the web build
+   * the engine's worker takes a while to start). Never fails; `initialize` waits for it.
+   */
+  warmUp(): Promise<void> {
+    const driver = this.driver;
+    this.warming = (async () => {
+      try {
+        await driver.warmUp?.();
+      } catch (error) {
+        log('warmUp', { name: NAME, error });
+      }
+    })();
+    return this.warming;
+  }
+
   /** Finds, seeds and opens the database file, running the migrations. */
   async initialize(): Promise<void> {
+    // The engine starts once: a warm-up still running is waited for, never raced.
+    await this.warming;
     const version = Object.keys(MIGRATIONS).length;
     const previous = this.db;
     if (previous) {
@@ -156,6 +226,9 @@ export class TavimoDB {
     }
     const db = await openDatabase(path, driver);
     try {
+      // A truncated journal (rather than a deleted one) is as safe and makes each commit cheaper:
+      // on the web build that is a third of the time of the first start's eleven migrations.
+      await db.query('PRAGMA journal_mode = TRUNCATE;');
       await this.migrate(db, version);
     } catch (error) {
       await db.close().catch(() => undefined);
@@ -178,14 +251,21 @@ export class TavimoDB {
       return;
     }
     const kind = current === 0 ? 'onCreate' : 'onUpgrade';
-    for (let step = current + 1; step <= version; step++) {
+    const steps = Array.from({ length: version - current }, (_, i) => current + 1 + i);
+    // The scripts are fetched together; they still run one after another, in version order.
+    const scripts = steps.map((step) =>
+      this.assets.readText(MIGRATIONS[step]).then(
+        (text) => ({ text }),
+        (error: unknown) => ({ error }),
+      ),
+    );
+    for (const [i, step] of steps.entries()) {
       const path = MIGRATIONS[step];
       try {
+        const script = await scripts[i];
+        if ('error' in script) throw script.error;
         // The script and its version step commit together, or not at all.
-        await db.transaction(async (tx) => {
-          await this.executeScript(tx, path);
-          await tx.setUserVersion(step);
-        });
+        await db.scriptTransaction(script.text, step);
       } catch (error) {
         log(`executeScript (${kind}): ${path}`, { name: NAME, error });
         // The version stays at the last script that succeeded, so the next start runs this one
@@ -222,6 +302,45 @@ export class TavimoDB {
     const value = rows[0]?.clickedDate;
     if (value === null || value === undefined) return null;
     return new Date(toInteger(value, 'clickedDate'));
+  }
+
+  /**
+   * What the marks of several playlists are made of, read in one query: per playlist id, the ids of
+   * its recorded clips and its click date (as `getPlaylistWatchedVideos` and `getPlaylistClickDate`
+   * answer them one playlist at a time). Ids without history are absent from both maps.
+   */
+  async getPlaylistsHistory(playlistIds: readonly string[]): Promise<PlaylistsHistory> {
+    const watched = new Map<string, string[]>();
+    const clickDates = new Map<string, Date | null>();
+    const db = this.db;
+    const ids = [...new Set(playlistIds)];
+    if (!db || ids.length === 0) return { watched, clickDates };
+    for (let from = 0; from < ids.length; from += MAX_IDS_PER_QUERY) {
+      const chunk = ids.slice(from, from + MAX_IDS_PER_QUERY);
+      const marks = chunk.map(() => '?').join(', ');
+      const rows = await db.query(
+        `SELECT 'watched' AS kind, playlistId AS playlist, id AS value FROM "VideoHistory" WHERE playlistId IN (${marks}) ` +
+          `UNION ALL SELECT 'clicked', id, clickedDate FROM "PlaylistHistory" WHERE id IN (${marks});`,
+        [...chunk, ...chunk],
+      );
+      for (const row of rows) {
+        const playlist = String(row.playlist);
+        if (row.kind === 'watched') {
+          const list = watched.get(playlist) ?? [];
+          list.push(String(row.value));
+          watched.set(playlist, list);
+        } else if (!clickDates.has(playlist)) {
+          const value = row.value;
+          clickDates.set(
+            playlist,
+            value === null || value === undefined
+              ? null
+              : new Date(toInteger(value, 'clickedDate')),
+          );
+        }
+      }
+    }
+    return { watched, clickDates };
   }
 
   async getAllGames(): Promise<Row[]> {
@@ -328,10 +447,45 @@ export class TavimoDB {
     log(`deleteRecentSearch ${id} remove = ${removed}`, { name: NAME });
   }
 
+  /**
+   * Whether every row is stored as it is (a row of its id holding the same value in each of its
+   * columns), read in one query per few hundred ids. False while the store is not open.
+   */
+  async holdsRows(table: TableName, rows: readonly Row[]): Promise<boolean> {
+    const name = checkTable(table);
+    const db = this.db;
+    if (!db) return false;
+    const wanted = new Map<string, Row>();
+    for (const row of rows) {
+      columnsOf(name, row);
+      if (typeof row.id !== 'string') return false;
+      wanted.set(row.id, row);
+    }
+    const ids = [...wanted.keys()];
+    for (let from = 0; from < ids.length; from += MAX_IDS_PER_QUERY) {
+      const chunk = ids.slice(from, from + MAX_IDS_PER_QUERY);
+      const stored = await db.query(
+        `SELECT * FROM "${name}" WHERE id IN (${chunk.map(() => '?').join(', ')});`,
+        chunk,
+      );
+      if (stored.length !== chunk.length) return false;
+      for (const row of stored) {
+        const expected = wanted.get(String(row.id));
+        if (!expected) return false;
+        for (const [column, value] of Object.entries(expected)) {
+          const arg = toArg(value);
+          const want = typeof arg === 'boolean' ? Number(arg) : arg;
+          if (want instanceof Uint8Array || row[column] !== want) return false;
+        }
+      }
+    }
+    return true;
+  }
+
   /** Inserts or replaces every row, in list order, in one transaction. */
   async bulkSave(table: TableName, rows: readonly Row[]): Promise<void> {
     const name = checkTable(table);
-    const statements = rows.map((row) => insertStatement(name, row, 'REPLACE'));
+    const statements = bulkInsertStatements(name, rows);
     const db = this.db;
     if (!db || statements.length === 0) return;
     await db.batch(statements);

@@ -37,6 +37,8 @@ export interface SqliteDriver {
   /** Writes a whole database file (the bytes of a SQLite file), replacing any file there. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   open(path: string): Promise<RawSqlConnection>;
+  /** Starts the library's engine without opening any database (where starting it takes a while). */
+  warmUp?(): Promise<void>;
 }
 
 /** The statements a transaction body may run. */
@@ -68,6 +70,14 @@ function bind(args: SqlArgs | undefined): SqlValue[] {
 
 const MAX_USER_VERSION = 0x7fffffff;
 
+/** The statement that sets the schema version (PRAGMA takes no bound parameters: the value is checked). */
+function userVersionStatement(version: number): string {
+  if (!Number.isInteger(version) || version < 0 || version > MAX_USER_VERSION) {
+    throw new RangeError(`Invalid schema version: ${version}`);
+  }
+  return `PRAGMA user_version = ${version};`;
+}
+
 function executorOver(raw: RawSqlConnection): SqlExecutor {
   return {
     execute: (sql) => raw.exec(sql),
@@ -79,11 +89,7 @@ function executorOver(raw: RawSqlConnection): SqlExecutor {
       return Number(value ?? 0);
     },
     async setUserVersion(version) {
-      if (!Number.isInteger(version) || version < 0 || version > MAX_USER_VERSION) {
-        throw new RangeError(`Invalid schema version: ${version}`);
-      }
-      // PRAGMA takes no bound parameters; the value is a checked integer.
-      await raw.exec(`PRAGMA user_version = ${version};`);
+      await raw.exec(userVersionStatement(version));
     },
   };
 }
@@ -157,6 +163,28 @@ export class SqlDatabase implements SqlExecutor {
       }
       await this.raw.exec('COMMIT;');
       return result;
+    });
+  }
+
+  /**
+   * Runs a whole script and then sets the schema version, in one transaction sent as one call (a
+   * start of the web build pays for every call to the database's worker). When any of it fails
+   * nothing of it stays, and the failure goes to the caller.
+   */
+  scriptTransaction(script: string, version: number): Promise<void> {
+    const setVersion = userVersionStatement(version);
+    return this.serialised(async () => {
+      try {
+        // The line breaks end a closing comment of the script, the ";" a last statement without one.
+        await this.raw.exec(`BEGIN;\n${script}\n;\n${setVersion}\nCOMMIT;`);
+      } catch (error) {
+        try {
+          await this.raw.exec('ROLLBACK;');
+        } catch {
+          // Nothing was left open (the failure came before BEGIN took effect, or SQLite rolled back).
+        }
+        throw error;
+      }
     });
   }
 

@@ -86,4 +86,11 @@ export const expoSqliteDriver: SqliteDriver = {
   async open(path) {
     return wrap(await openAt(path));
   },
+  async warmUp() {
+    // On the web the engine is a worker with a WebAssembly module and its file pool, started by the
+    // first open: an open of a memory database starts it without touching a database file.
+    if (!isWeb) return;
+    const db = await SQLite.openDatabaseAsync(':memory:');
+    await db.closeAsync();
+  },
 };

@@ -100,10 +100,10 @@ export class HomepagePlaylistsBloc
         .map((raw) => Playlist.fromRaw(raw))
         .filter((playlist) => playlist.videos.length > 0);
 
+      // The marks of the whole feed come from one read of the store.
+      const marks = await history.calculateVideoProgressOfAll(feed);
       const progressById = new Map<string, readonly VideoProgress[]>();
-      for (const playlist of feed) {
-        progressById.set(playlist.id, await history.calculateVideoProgress(playlist));
-      }
+      feed.forEach((playlist, i) => progressById.set(playlist.id, marks[i]));
       const statusById = new Map<string, PlaylistWatchStatus>();
       for (const playlist of feed) {
         statusById.set(

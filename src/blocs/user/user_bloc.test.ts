@@ -289,6 +289,35 @@ describe('initial load', () => {
     expect((await until(2))[1]).toBeInstanceOf(ErrorUserState);
   });
 
+  it('asks for the record of the user signed in at start while the store opens', async () => {
+    await signInNewAccount(uniqueName('early'));
+    const order: string[] = [];
+    const readProfile = api.readProfile.bind(api);
+    jest.spyOn(api, 'readProfile').mockImplementation((options) => {
+      order.push('record asked');
+      return readProfile(options);
+    });
+    const initialize = store.db.initialize.bind(store.db);
+    jest.spyOn(store.db, 'initialize').mockImplementation(async () => {
+      await new Promise((r) => setTimeout(r, 200));
+      await initialize();
+      order.push('store open');
+    });
+    const { until } = start();
+    const states = await until(2);
+    expect(states[1]).toBeInstanceOf(LoggedInUserState);
+    expect((states[1] as LoggedInUserState).user.username).toMatch(/^early_/);
+    expect(order.slice(0, 2)).toEqual(['record asked', 'store open']);
+  });
+
+  it('a store that cannot be opened is an error also when the early record request succeeded', async () => {
+    await signInNewAccount(uniqueName('early'));
+    store.assets.fail('assets/database.db');
+    const { until } = start();
+    const states = await until(2);
+    expect(states[1]).toBeInstanceOf(ErrorUserState);
+  });
+
   it('a local store that cannot be opened is an error', async () => {
     store.assets.fail('assets/database.db');
     const { until } = start();

@@ -31,6 +31,28 @@ const ANONYMOUS_POLL_MS = 500;
 const ANONYMOUS_WAIT_SECONDS = 30;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+type Settled<T> = { value: T } | { error: unknown };
+
+/** A promise's outcome as a value, so it can wait unobserved without an unhandled rejection. */
+function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
+  return promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+function unwrap<T>(settled: Settled<T>): T {
+  if ('error' in settled) throw settled.error;
+  return settled.value;
+}
+
+/** The token update and the record request for the user signed in at start. */
+interface EarlyUser {
+  uid: string;
+  token: Promise<Settled<void>>;
+  profile: Promise<Settled<JsonMap>>;
+}
+
 /** True when both are none, or both have the same uid, e-mail and anonymity. */
 export function deepFirebaseUserCompare(a: IdentityUser | null, b: IdentityUser | null): boolean {
   if (!a && !b) return true;
@@ -89,12 +111,17 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   private async *_handleInitialLoadUserEvent(): AsyncGenerator<UserState> {
     let user: IdentityUser | null;
+    let early: Promise<EarlyUser | null> = Promise.resolve(null);
     try {
       yield new LoadingUserState();
       if (await this._isNewAppVersionAvailable()) {
         yield new AppUpdateRequiredUserState();
         return;
       }
+      // The signed-in user's token and record and the catalogues are fetched while the store opens
+      // (and the app data loads); the load and the resolution take them up in their own order.
+      early = this.fetchUserEarly();
+      getIt.get(TavimoAppData).prefetchCatalogue();
       await getIt.get(TavimoDB).initialize();
       await getIt.get(TavimoAppData).initialLoad();
       await this.auth.ready();
@@ -104,7 +131,23 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       yield new ErrorUserState(error);
       return;
     }
-    yield* this.resolveUser(user, true);
+    yield* this.resolveUser(user, true, false, early);
+  }
+
+  /** The token update and the record request of the user signed in at start, started at once. */
+  private async fetchUserEarly(): Promise<EarlyUser | null> {
+    try {
+      await this.auth.ready();
+    } catch {
+      return null;
+    }
+    const user = this.auth.currentUser;
+    if (!user || user.isAnonymous) return null;
+    const token = settle(this.updateIdToken(user));
+    const profile = token.then((done) =>
+      'error' in done ? done : settle(getIt.get(TavimoApi).readProfile()),
+    );
+    return { uid: user.uid, token, profile };
   }
 
   private async _isNewAppVersionAvailable(): Promise<boolean> {
@@ -141,6 +184,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     user: IdentityUser | null,
     duringInitialLoad: boolean,
     retry = false,
+    early: Promise<EarlyUser | null> = Promise.resolve(null),
   ): AsyncGenerator<UserState> {
     if (!user) {
       yield new FirstOpenUserState();
@@ -150,8 +194,12 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       yield new AnonymousUserState(this.minimalUser(user, true));
       return;
     }
+    // What was fetched early counts only for this same user.
+    const fetched = await early;
+    const prepared = fetched?.uid === user.uid ? fetched : null;
     try {
-      await this.updateIdToken(user);
+      if (prepared) unwrap(await prepared.token);
+      else await this.updateIdToken(user);
     } catch (error) {
       // Without a state the page shown would wait for good: it is an error with "Retry".
       log('ID token update failed', { name: NAME, error });
@@ -165,7 +213,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     }
     let raw: JsonMap;
     try {
-      raw = await getIt.get(TavimoApi).readProfile();
+      raw = prepared ? unwrap(await prepared.profile) : await getIt.get(TavimoApi).readProfile();
     } catch (error) {
       log('getProfile() request failed', { name: NAME, error });
       yield* this.profileRequestFailed(user, error, duringInitialLoad, retry);
