@@ -243,7 +243,8 @@ describe('TavimoDB.initialize', () => {
       const shape = inspect(store);
       expect(shape.version).toBe(4);
       expect(shape.tables).not.toContain('CommentLikes');
-      expect(migrationReads(store)).toEqual(scripts(from + 1, 5));
+      // The scripts are fetched together; none after the failed one ran.
+      expect(migrationReads(store)).toEqual(scripts(from + 1, 11));
       // The store is open all the same: what the first scripts made works.
       await expect(store.db.getCount('Games')).resolves.toEqual(expect.any(Number));
 
