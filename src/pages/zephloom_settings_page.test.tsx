@@ -430,7 +430,7 @@ describe('Logout', () => {
     await signedIn();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await act(async () => fireEvent.press(await screen.findByText('Log Out')));
-    expect(await screen.findByText('A network error occurred.')).toBeTruthy();
+    expect(await screen.findByText('No internet, please check your connection.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
     expect(router.replaced).toEqual([]);
   });
