@@ -15,6 +15,8 @@ export interface StubBackend {
   readonly host: string;
   /** The function names asked for, in order. */
   readonly requests: string[];
+  /** The query of each request, same order. */
+  readonly queries: URLSearchParams[];
   close(): Promise<void>;
 }
 
@@ -25,13 +27,16 @@ async function listen(server: Server): Promise<string> {
 
 /** Answers each function by `answer(name)`; `undefined` keeps the request waiting until closed. */
 export async function stubBackend(
-  answer: (fn: string) => StubAnswer | undefined,
+  answer: (fn: string, query: URLSearchParams) => StubAnswer | undefined,
 ): Promise<StubBackend> {
   const requests: string[] = [];
+  const queries: URLSearchParams[] = [];
   const server = createServer((req, res) => {
-    const fn = decodeURIComponent(new URL(req.url ?? '/', 'http://stub').pathname.slice(1));
+    const url = new URL(req.url ?? '/', 'http://stub');
+    const fn = decodeURIComponent(url.pathname.slice(1));
     requests.push(fn);
-    const reply = answer(fn);
+    queries.push(url.searchParams);
+    const reply = answer(fn, url.searchParams);
     if (!reply) return;
     const text = typeof reply.body === 'string';
     res.writeHead(reply.status ?? 200, {
@@ -43,6 +48,7 @@ export async function stubBackend(
   return {
     host,
     requests,
+    queries,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
