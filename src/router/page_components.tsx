@@ -5,7 +5,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '../colors';
+import { DailyMixPage } from '../pages/daily_mix_page';
 import { FollowingPage } from '../pages/following_page';
+import { GamePage } from '../pages/game_page';
 import { HomePage } from '../pages/home_page';
 import { CountryCodePickerPage } from '../pages/nux/country_code_picker_page';
 import {
@@ -30,6 +32,8 @@ import { PlaylistDetailsPage } from '../pages/playlist_details_page';
 import { PlaylistPage } from '../pages/playlist_page';
 import { PlaylistsPage } from '../pages/playlists_page';
 import { SplashPage } from '../pages/splash_page';
+import { TagPage } from '../pages/tag_page';
+import { TagVideosPage } from '../pages/tag_videos_page';
 import { TrendingPlaylistPage } from '../pages/trending_playlist_page';
 import { TavimoTypography } from '../typography';
 import { usePageRoute } from './hooks';
@@ -99,9 +103,9 @@ export const pageComponents: PageComponents = {
   PlaylistDetailsRoute: PlaylistDetailsPage,
   PlaylistRoute: PlaylistPage,
   CreatorProfileRoute: standIn,
-  TagVideosRoute: standIn,
-  TagRoute: standIn,
-  GameRoute: standIn,
+  TagVideosRoute: TagVideosPage,
+  TagRoute: TagPage,
+  GameRoute: GamePage,
   ExploreRoute: standIn,
   SearchInputRoute: standIn,
   SearchResultsRoute: standIn,
@@ -109,7 +113,7 @@ export const pageComponents: PageComponents = {
   TrendingPlaylistRoute: TrendingPlaylistPage,
   VideoRoute: standIn,
   DeeplinkPlaylistRoute: standIn,
-  DailyMixRoute: standIn,
+  DailyMixRoute: DailyMixPage,
   AlertsRoute: standIn,
   AlertDetailsRoute: standIn,
   ProfileRoute: standIn,
