@@ -32,14 +32,24 @@ test('"/home" shows the five tabs, each with its own page, in the dark theme', a
   );
   assert.equal(background, 'rgb(0, 0, 0)');
 
+  // Each tab's page: its stand-in's route name, or a test id of the real page.
   const tabs: [string, string, string][] = [
     ['Discover', 'ExploreRoute', '/home/discover'],
-    ['Watch', 'DailyMixRoute', '/home/watch'],
+    ['Watch', '#daily-mix', '/home/watch'],
     ['Activity', 'AlertsRoute', '/home/inbox'],
   ];
   for (const [label, route, path] of tabs) {
     await page.getByLabel(new RegExp(`^${label}, Tab`)).click();
-    await visible(page, route);
+    if (route === '#daily-mix') {
+      await page
+        .locator(
+          '[data-testid="daily-mix-loading"], [data-testid="daily-mix-error"], [data-testid="videos-list-page"]',
+        )
+        .first()
+        .waitFor({ timeout: 15_000 });
+    } else {
+      await visible(page, route);
+    }
     await page.waitForFunction((p) => location.pathname === p, path, { timeout: 5_000 });
     await screenshot(page, `home_${label.toLowerCase()}`);
   }
@@ -64,10 +74,15 @@ test('a clip path opens the clip page with the flags of its query', async () => 
 
 test('encoded ids and texts arrive intact', async () => {
   const { context, page } = await newPhone(browser);
-  await open(page, '/home/discover/tag/t%2F1%3F?tag_name=R%26D');
-  await visible(page, 'TagRoute');
-  await visible(page, 'tagId: "t/1?"');
-  await visible(page, 'tagName: "R&D"');
+  const tagIds: (string | null)[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/v2-videos-read')) tagIds.push(url.searchParams.get('tagId'));
+  });
+  await open(page, '/home/discover/tag_videos/t%2F1%3F?tag_name=R%26D');
+  await visible(page, '#R&D');
+  await page.getByTestId('clip-list-empty').waitFor({ timeout: 15_000 });
+  assert.deepEqual(tagIds, ['t/1?']);
   await context.close();
 });
 

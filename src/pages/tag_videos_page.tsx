@@ -19,6 +19,7 @@ import {
 } from '#/blocs/tag_videos/tag_videos_state';
 import { TavimoColors } from '#/colors';
 import { log } from '#/platform/log';
+import { useSystemInsets } from '#/platform/safe_area';
 import { usePageRouter } from '#/router/hooks';
 import { PlaylistRoute } from '#/router/routes';
 import { FloatingBackButton } from '#/widgets/floating_back_button';
@@ -48,6 +49,7 @@ export function TagVideosPage({ tagId, tagName }: { tagId: string; tagName: stri
   });
   const state = useBlocState(bloc);
   const router = usePageRouter();
+  const insets = useSystemInsets();
 
   const open = (playlist: IdleTagVideosState['playlist'], index: number) => {
     const args = new PlaylistPageArguments({
@@ -82,6 +84,7 @@ export function TagVideosPage({ tagId, tagName }: { tagId: string; tagName: stri
           error={state instanceof NextPageErrorTagVideosState ? state.error : undefined}
           onNextPage={(force) => bloc.add(new LoadNextPageTagVideosEvent(force))}
           onOpen={(index) => open(state.playlist, index)}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
           testID="tag-videos-list"
         />
       );
@@ -93,6 +96,7 @@ export function TagVideosPage({ tagId, tagName }: { tagId: string; tagName: stri
         title={tagTitle(tagName)}
         backButton={false}
         backgroundColor={TavimoColors.materialPrimary[400]}
+        titleColor={TavimoColors.black}
       />
       <BlocProvider entries={[{ type: TagVideosBloc, value: bloc }]}>
         <View style={styles.page}>

@@ -7,7 +7,7 @@ import { Video } from '#/models/video';
 import { samples } from '../../../local/test_support';
 import { testBloc } from '../../../test/bloc_test';
 import { localApi, registerDataServices } from '../../../test/local_backend';
-import { openedStore, type TestStore } from '../../../test/local_store';
+import { freshStore, openedStore, type TestStore } from '../../../test/local_store';
 import { stubBackend, type StubAnswer, type StubBackend } from '../../../test/stub_backend';
 import { GameBloc } from './game_bloc';
 import { LoadGameEvent, LoadNextPageGameEvent } from './game_event';
@@ -49,9 +49,11 @@ const offsets = () =>
   stub.queries.filter((_, i) => stub.requests[i] === 'v2-videos-read').map((q) => q.get('offset'));
 
 beforeAll(async () => {
-  stub = await stubBackend((fn, query) =>
-    fn === 'v2-videos-read' ? answer(query.get('offset') ?? '') : { body: {} },
-  );
+  stub = await stubBackend((fn, query) => {
+    if (fn === 'v2-videos-read') return answer(query.get('offset') ?? '');
+    if (fn === 'v2-games-read') return { body: { g1: GAME.toRaw() } };
+    return { body: {} };
+  });
 });
 
 afterAll(async () => {
@@ -105,6 +107,21 @@ describe('GameBloc load', () => {
         ),
       ],
     });
+  });
+
+  it('opened while the app starts (store not open yet), waits for the catalogue load to name the game', async () => {
+    const starting = freshStore();
+    registerDataServices(starting.db, localApi(stub.host));
+    const appData = getIt.registerSingleton(TavimoAppData, new TavimoAppData());
+    const bloc = build();
+    bloc.add(new LoadGameEvent());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bloc.state).toBeInstanceOf(LoadingGameState);
+    await starting.db.initialize();
+    await appData.initialLoad();
+    await bloc.settled();
+    expect((bloc.state as IdleGameState).game.name).toBe('Hollow Keep');
+    await bloc.close();
   });
 
   it.each([

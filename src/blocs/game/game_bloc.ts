@@ -47,7 +47,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     yield new LoadingGameState();
     try {
       const [stored, answer] = await Promise.all([
-        getIt.get(TavimoAppData).getGame(this.gameId),
+        getIt.get(TavimoAppData).getGameAfterStart(this.gameId),
         getIt.get(TavimoApi).getTopGameVideos(this.gameId),
       ]);
       const game = stored ?? placeholderGame(this.gameId);
