@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { BACKEND_URL } from '../local/paths';
-import { samples } from '../local/test_support';
+import { samples, setFault } from '../local/test_support';
 import {
   BASE_URL,
   emulatorUser,
@@ -113,7 +113,13 @@ test('game page: header collapses on scroll, follows, a clip pages in the player
   // A first start stores the games catalogue; the game's address then opens with its name.
   await page.goto(BASE_URL);
   await page.getByTestId('playlists-page').waitFor({ timeout: 30_000 });
+  // The first clips fail once: the error with "Retry", and the back button over it.
+  await setFault({ function: 'v2-videos-read', uid: user.uid, mode: 'status', status: 500 });
   await page.goto(`${BASE_URL}/home/discover/game/${gameId}`);
+  await page.getByText('Retry', { exact: true }).waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByTestId('game-back').count(), 1);
+  await screenshot(page, 'game_error');
+  await page.getByText('Retry', { exact: true }).click();
   await page.getByTestId('game-title').waitFor({ timeout: 30_000 });
   assert.equal(await page.getByTestId('game-title').innerText(), 'Starfall Arena');
   await page.waitForSelector(byTestId('clip-row-49'), { timeout: 20_000 });
@@ -160,6 +166,13 @@ test('game page: header collapses on scroll, follows, a clip pages in the player
   assert.ok((await rowCount(page)) >= 100);
 
   await pageToEnd(page, 'game-list', total);
+
+  // Turned sideways, the open header and the rows still fit.
+  await scrollList(page, 'game-list', 0);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.waitForTimeout(600);
+  await screenshot(page, 'game_landscape');
+  assert.equal(await page.getByTestId('game-back').count(), 1);
   await context.close();
 });
 
