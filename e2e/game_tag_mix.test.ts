@@ -9,7 +9,8 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { BACKEND_URL } from '../local/paths';
-import { samples, setFault } from '../local/test_support';
+import { accessibilityProblems } from './axe';
+import { samples } from '../local/test_support';
 import {
   BASE_URL,
   emulatorUser,
@@ -114,9 +115,13 @@ test('game page: header collapses on scroll, follows, a clip pages in the player
   await page.goto(BASE_URL);
   await page.getByTestId('playlists-page').waitFor({ timeout: 30_000 });
   // The first clips fail once: the error with "Retry", and the back button over it.
-  await setFault({ function: 'v2-videos-read', uid: user.uid, mode: 'status', status: 500 });
+  const firstClips = `${BACKEND_URL}/v2-videos-read?gameId=*`;
+  await page.route(firstClips, (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+  );
   await page.goto(`${BASE_URL}/home/discover/game/${gameId}`);
   await page.getByText('Retry', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.unroute(firstClips);
   assert.equal(await page.getByTestId('game-back').count(), 1);
   await screenshot(page, 'game_error');
   await page.getByText('Retry', { exact: true }).click();
@@ -126,6 +131,7 @@ test('game page: header collapses on scroll, follows, a clip pages in the player
   assert.equal(await rowCount(page), 50);
   await page.waitForTimeout(500);
   await screenshot(page, 'game_header_open');
+  assert.deepEqual(await accessibilityProblems(page, 'game page'), []);
 
   // Follow from the open header.
   const follow = page.getByTestId(`follow-game-button-${gameId}`);
@@ -193,6 +199,7 @@ test('tag pages: the tag player plays its clips; the tag list pages to its end',
   assert.equal(await page.getByTestId('nux-app-bar').innerText(), '#clutch');
   await page.waitForTimeout(500);
   await screenshot(page, 'tag_list');
+  assert.deepEqual(await accessibilityProblems(page, 'tag list'), []);
   await pageToEnd(page, 'tag-videos-list', total);
   await screenshot(page, 'tag_list_end');
   await context.close();
