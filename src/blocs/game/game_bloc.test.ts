@@ -124,6 +124,14 @@ describe('GameBloc load', () => {
     await bloc.close();
   });
 
+  it('a store that never opens delays the name only for the given time, then reads as unknown', async () => {
+    registerDataServices(freshStore().db, localApi(stub.host));
+    const appData = new TavimoAppData();
+    const started = Date.now();
+    expect(await appData.getGameAfterStart('g1', 30)).toBeNull();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(25);
+  });
+
   it.each([
     ['a failed request', { status: 500 }],
     ['a clip that cannot be read', { body: { x: { description: 'no id' } } }],
