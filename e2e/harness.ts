@@ -139,3 +139,21 @@ export async function sharedTexts(page: Page): Promise<(string | undefined)[]> {
   );
   return shared.map((s) => s.text);
 }
+
+/** The index of the pager page whose video plays, once one has played for a moment. */
+export async function playingPage(page: Page, notIndex = -1, timeout = 20_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (not) => {
+      for (const video of Array.from(document.querySelectorAll('video'))) {
+        if (video.paused || video.currentTime < 0.3) continue;
+        const holder = video.closest('[data-testid^="videos-list-page-"]');
+        const index = Number(holder?.getAttribute('data-testid')?.replace('videos-list-page-', ''));
+        if (Number.isInteger(index) && index !== not) return { index };
+      }
+      return false;
+    },
+    notIndex,
+    { timeout },
+  );
+  return ((await handle.jsonValue()) as { index: number }).index;
+}

@@ -13,6 +13,7 @@ import {
   emulatorUser,
   launch,
   newSignedInPhone,
+  playingPage,
   recordShares,
   screenshot,
   sharedTexts,
@@ -48,24 +49,6 @@ async function cardState(page: Page) {
     .locator(`${byTestId(`playlist-card-${PLAYLIST.id}`)} ${byTestId('playlist-progress')}`)
     .getAttribute('aria-valuenow');
   return { texts, progress: Number(progress) };
-}
-
-/** The index of the pager page whose video plays, once one has played for a moment. */
-async function playingPage(page: Page, notIndex = -1, timeout = 20_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (not) => {
-      for (const video of Array.from(document.querySelectorAll('video'))) {
-        if (video.paused || video.currentTime < 0.3) continue;
-        const holder = video.closest('[data-testid^="videos-list-page-"]');
-        const index = Number(holder?.getAttribute('data-testid')?.replace('videos-list-page-', ''));
-        if (Number.isInteger(index) && index !== not) return { index };
-      }
-      return false;
-    },
-    notIndex,
-    { timeout },
-  );
-  return ((await handle.jsonValue()) as { index: number }).index;
 }
 
 /** A finger dragged from one height to another in the middle of the screen, then lifted. */

@@ -32,16 +32,25 @@ test('"/home" shows the five tabs, each with its own page, in the dark theme', a
   );
   assert.equal(background, 'rgb(0, 0, 0)');
 
-  // Each tab's page: a stand-in shows its route name, a real page is found by its test id.
+  // Each tab's page: a stand-in shows its route name, a real page is found by its test ids.
   const tabs: [string, string, string][] = [
     ['Discover', 'ExploreRoute', '/home/discover'],
-    ['Watch', 'DailyMixRoute', '/home/watch'],
+    ['Watch', 'testID:daily-mix-loading,daily-mix-error,videos-list-page', '/home/watch'],
     ['Activity', 'testID:alerts-page', '/home/inbox'],
   ];
   for (const [label, route, path] of tabs) {
     await page.getByLabel(new RegExp(`^${label}, Tab`)).click();
     if (route.startsWith('testID:')) {
-      await page.getByTestId(route.slice('testID:'.length)).waitFor({ timeout: 15_000 });
+      await page
+        .locator(
+          route
+            .slice('testID:'.length)
+            .split(',')
+            .map((id) => `[data-testid="${id}"]`)
+            .join(', '),
+        )
+        .first()
+        .waitFor({ timeout: 15_000 });
     } else {
       await visible(page, route);
     }
@@ -69,10 +78,15 @@ test('a clip path opens the clip page with the flags of its query', async () => 
 
 test('encoded ids and texts arrive intact', async () => {
   const { context, page } = await newPhone(browser);
-  await open(page, '/home/discover/tag/t%2F1%3F?tag_name=R%26D');
-  await visible(page, 'TagRoute');
-  await visible(page, 'tagId: "t/1?"');
-  await visible(page, 'tagName: "R&D"');
+  const tagIds: (string | null)[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/v2-videos-read')) tagIds.push(url.searchParams.get('tagId'));
+  });
+  await open(page, '/home/discover/tag_videos/t%2F1%3F?tag_name=R%26D');
+  await visible(page, '#R&D');
+  await page.getByTestId('clip-list-empty').waitFor({ timeout: 15_000 });
+  assert.deepEqual(tagIds, ['t/1?']);
   await context.close();
 });
 

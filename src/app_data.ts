@@ -46,6 +46,10 @@ export class TavimoAppData {
   private _videoQualityKey = DEFAULT_VIDEO_QUALITY;
   private prefetched: { games?: Promise<JsonMap>; tags?: Promise<JsonMap> } | undefined;
   private readonly backgroundRefreshes = new Set<Promise<void>>();
+  private markInitialLoadDone: () => void = () => undefined;
+  private readonly initialLoadDone = new Promise<void>((resolve) => {
+    this.markInitialLoadDone = resolve;
+  });
 
   constructor(private readonly identity: () => IdentityProvider = identityProvider) {}
 
@@ -84,6 +88,14 @@ export class TavimoAppData {
 
   /** Loads games, tags and the quality key together. Never fails. */
   async initialLoad(): Promise<void> {
+    try {
+      await this.runInitialLoad();
+    } finally {
+      this.markInitialLoadDone();
+    }
+  }
+
+  private async runInitialLoad(): Promise<void> {
     const errors: unknown[] = [];
     const loads = [
       this.loadCatalogue('Games', (background) => this.refreshGames(background)),
@@ -174,6 +186,22 @@ export class TavimoAppData {
   /** The stored game with the id; null when there is none or it cannot be read. */
   getGame(id: string): Promise<Game | null> {
     return this.readById('Games', id, Game.fromRaw, 'getGame');
+  }
+
+  /**
+   * The stored game with the id, as `getGame`; a page opened by its address while the app is still
+   * starting (the store not open yet) first waits for the start's catalogue load, at most `waitMs`.
+   */
+  async getGameAfterStart(id: string, waitMs = 15_000): Promise<Game | null> {
+    if (!this.db.isOpen) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, waitMs);
+      });
+      await Promise.race([this.initialLoadDone, timeout]);
+      clearTimeout(timer);
+    }
+    return this.getGame(id);
   }
 
   /** The stored tag with the id; null when there is none or it cannot be read. */

@@ -15,6 +15,8 @@ export interface StubBackend {
   readonly host: string;
   /** The function names asked for, in order. */
   readonly requests: string[];
+  /** The query of each request, same order. */
+  readonly queries: URLSearchParams[];
   close(): Promise<void>;
 }
 
@@ -34,10 +36,12 @@ export async function stubBackend(
   ) => StubAnswer | undefined | Promise<StubAnswer | undefined>,
 ): Promise<StubBackend> {
   const requests: string[] = [];
+  const queries: URLSearchParams[] = [];
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://stub');
     const fn = decodeURIComponent(url.pathname.slice(1));
     requests.push(fn);
+    queries.push(url.searchParams);
     const reply = await answer(fn, url.searchParams);
     if (!reply || res.destroyed) return;
     const text = typeof reply.body === 'string';
@@ -50,6 +54,7 @@ export async function stubBackend(
   return {
     host,
     requests,
+    queries,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

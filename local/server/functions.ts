@@ -465,7 +465,8 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
           `${live} AND game_id = ? ORDER BY ${order}`,
           args.text('gameId'),
         );
-        return clipsKeyed(ctx, page(rows, args));
+        // Without a limit a game's clips come 50 at a time, as the hosted backend pages them.
+        return clipsKeyed(ctx, page(rows, args, 50));
       }
       if (args.has('range')) {
         const days = args.count('range', 7) || 7;

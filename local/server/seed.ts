@@ -20,6 +20,8 @@ import { Random } from './random';
 
 export const SEED = 20240917;
 export const CLIP_COUNT = 200;
+/** Extra clips of the sample game and tag, so their lists run to several pages. */
+export const LONG_LIST_CLIPS = 130;
 const DAY = 86_400_000;
 
 export const clipId = (index: number): string => `clip-${String(index + 1).padStart(3, '0')}`;
@@ -118,7 +120,7 @@ export interface SeedResult {
 export function seedDatabase(db: DB, now = Date.now()): SeedResult {
   const rng = new Random(SEED);
   db.transaction(() => seedAll(db, rng, now))();
-  return { clips: CLIP_COUNT, now };
+  return { clips: CLIP_COUNT + LONG_LIST_CLIPS, now };
 }
 
 function seedAll(db: DB, rng: Random, now: number): void {
@@ -628,4 +630,42 @@ function seedInbox(db: DB, now: number, plan: InboxPlan): void {
     now - DAY,
   );
   run(db, 'INSERT INTO settings (user_id) VALUES (?)', late.uid);
+
+  seedLongLists(db, now);
+}
+
+/**
+ * The first game and the first tag get enough older clips (8 to 90 days, outside the trending
+ * week) for several pages of 50. Drawn from their own generator, so the sample data seeded before
+ * stays as it was.
+ */
+function seedLongLists(db: DB, now: number): void {
+  const rng = new Random(SEED + 1);
+  const game = GAMES[0].id;
+  const tag = TAGS[0];
+  const creators = CREATORS.filter((creator) => creator.game === game);
+  const pool = creators.length > 0 ? creators : CREATORS.slice(0, 1);
+  for (let n = 0; n < LONG_LIST_CLIPS; n++) {
+    const id = clipId(CLIP_COUNT + n);
+    const media = rng.int(0, MEDIA_CLIPS.length - 1);
+    const views = rng.int(40, 20_000);
+    const place = rng.pick(PLACES);
+    run(
+      db,
+      `INSERT INTO clips (id, description, game_id, partner_id, media, duration, likes, shares, views, saves, created, is_archived)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+      id,
+      `${rng.pick(OPENERS)} ${rng.pick(MOMENTS[tag] ?? MOMENTS.default)}${place ? ' ' + place : ''}`,
+      game,
+      rng.pick(pool).uid,
+      media,
+      MEDIA_CLIPS[media].seconds,
+      Math.round(views * 0.05),
+      Math.round(views * 0.005),
+      views,
+      0,
+      Math.round(now - (8 + rng.next() * 82) * DAY),
+    );
+    run(db, 'INSERT INTO clip_tags (clip_id, tag_id, pos) VALUES (?, ?, 0)', id, tagId(tag));
+  }
 }

@@ -7,9 +7,11 @@ import { Text } from '#/widgets/text';
 import { TavimoColors } from '../colors';
 import { AlertDetailsPage } from '../pages/alert_details_page';
 import { AlertsPage } from '../pages/alerts_page';
-import { FollowingPage } from '../pages/following_page';
+import { DailyMixPage } from '../pages/daily_mix_page';
 import { DeeplinkLoaderPage } from '../pages/deeplink_loader_page';
 import { DeeplinkPlaylistPage } from '../pages/deeplink_playlist_page';
+import { FollowingPage } from '../pages/following_page';
+import { GamePage } from '../pages/game_page';
 import { HomePage } from '../pages/home_page';
 import { CountryCodePickerPage } from '../pages/nux/country_code_picker_page';
 import {
@@ -34,6 +36,8 @@ import { PlaylistDetailsPage } from '../pages/playlist_details_page';
 import { PlaylistPage } from '../pages/playlist_page';
 import { PlaylistsPage } from '../pages/playlists_page';
 import { SplashPage } from '../pages/splash_page';
+import { TagPage } from '../pages/tag_page';
+import { TagVideosPage } from '../pages/tag_videos_page';
 import { TrendingPlaylistPage } from '../pages/trending_playlist_page';
 import { ZephLoomSettingsPage } from '../pages/zephloom_settings_page';
 import { TavimoTypography } from '../typography';
@@ -104,9 +108,9 @@ export const pageComponents: PageComponents = {
   PlaylistDetailsRoute: PlaylistDetailsPage,
   PlaylistRoute: PlaylistPage,
   CreatorProfileRoute: standIn,
-  TagVideosRoute: standIn,
-  TagRoute: standIn,
-  GameRoute: standIn,
+  TagVideosRoute: TagVideosPage,
+  TagRoute: TagPage,
+  GameRoute: GamePage,
   ExploreRoute: standIn,
   SearchInputRoute: standIn,
   SearchResultsRoute: standIn,
@@ -114,7 +118,7 @@ export const pageComponents: PageComponents = {
   TrendingPlaylistRoute: TrendingPlaylistPage,
   VideoRoute: standIn,
   DeeplinkPlaylistRoute: DeeplinkPlaylistPage,
-  DailyMixRoute: standIn,
+  DailyMixRoute: DailyMixPage,
   AlertsRoute: AlertsPage,
   AlertDetailsRoute: AlertDetailsPage,
   ProfileRoute: standIn,

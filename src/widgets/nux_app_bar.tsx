@@ -23,6 +23,8 @@ export interface NUXAppBarProps {
   backAction?: () => void;
   /** The bar's background; the theme's app-bar colour unless given. */
   backgroundColor?: string;
+  /** The title's colour; white unless given (a light background needs a dark title). */
+  titleColor?: string;
 }
 
 export function NUXAppBar({
@@ -30,6 +32,7 @@ export function NUXAppBar({
   backButton = true,
   backAction,
   backgroundColor,
+  titleColor,
 }: NUXAppBarProps) {
   const router = useAppRouter();
   const insets = useSystemInsets();
@@ -49,7 +52,11 @@ export function NUXAppBar({
       testID="nux-app-bar"
     >
       <View style={styles.row}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={[styles.title, titleColor ? { color: titleColor } : null]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
         {backButton && (

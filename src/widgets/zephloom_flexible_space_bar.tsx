@@ -73,7 +73,7 @@ export function faceWeight(weight: number): TavimoFontWeight {
 }
 
 /** A height that moves to its target in 200 ms. */
-function useFoldingHeight(target: number): Animated.Value {
+export function useFoldingHeight(target: number): Animated.Value {
   const [height] = useState(() => new Animated.Value(target));
   useEffect(() => {
     const animation = Animated.timing(height, {

@@ -1,14 +1,85 @@
+// One game page's feed: the game from the local catalogue and its top clips, newest first, then
+// further pages of 50 appended as the list (or the player it lends the bloc to) nears its end. Only
+// an empty page ends the feed.
+import { TavimoApi } from '#/api';
+import { TavimoAppData } from '#/app_data';
 import { Bloc } from '#/bloc';
+import { getIt } from '#/getit';
+import { Game } from '#/models/game';
+import { Playlist } from '#/models/playlist';
+import { log } from '#/platform/log';
 
-import type { GameEvent } from './game_event';
-import { LoadingGameState, type GameState } from './game_state';
+import { clipsOf, newestFirst } from '../clip_pages';
+import { LoadGameEvent, LoadNextPageGameEvent, type GameEvent } from './game_event';
+import {
+  ErrorGameState,
+  FinishedGameState,
+  IdleGameState,
+  LoadingGameState,
+  NextPageErrorGameState,
+  NextPageLoadingGameState,
+  type GameState,
+} from './game_state';
 
-/** The paged clip feed of one game page. */
+const NAME = 'GameBloc';
+
+/** The game shown for an id the local catalogue does not hold. */
+export function placeholderGame(id: string): Game {
+  return new Game({ id, name: 'Unknown game', videoCount: 0, followers: 0, gameDescription: '' });
+}
+
 export class GameBloc extends Bloc<GameEvent, GameState> {
   constructor(
     readonly gameId: string,
     initialState: GameState = new LoadingGameState(),
   ) {
     super(initialState);
+  }
+
+  protected override async *mapEventToState(event: GameEvent): AsyncGenerator<GameState> {
+    if (event instanceof LoadGameEvent) yield* this._handleLoadGameEvent();
+    else if (event instanceof LoadNextPageGameEvent)
+      yield* this._handleLoadNextPageGameEvent(event);
+    else yield* super.mapEventToState(event);
+  }
+
+  private async *_handleLoadGameEvent(): AsyncGenerator<GameState> {
+    yield new LoadingGameState();
+    try {
+      const [stored, answer] = await Promise.all([
+        getIt.get(TavimoAppData).getGameAfterStart(this.gameId),
+        getIt.get(TavimoApi).getTopGameVideos(this.gameId),
+      ]);
+      const game = stored ?? placeholderGame(this.gameId);
+      yield new IdleGameState(game, Playlist.fromVideos(game.name, newestFirst(clipsOf(answer))));
+    } catch (error) {
+      log('_handleLoadGameEvent', { name: NAME, error });
+      yield new ErrorGameState(error);
+    }
+  }
+
+  private async *_handleLoadNextPageGameEvent(
+    event: LoadNextPageGameEvent,
+  ): AsyncGenerator<GameState> {
+    const current = this.state;
+    if (!(current instanceof IdleGameState)) return;
+    if (current instanceof FinishedGameState || current instanceof NextPageLoadingGameState) return;
+    if (current instanceof NextPageErrorGameState && !event.force) return;
+    const { game, playlist } = current;
+    yield new NextPageLoadingGameState(game, playlist);
+    try {
+      const answer = await getIt
+        .get(TavimoApi)
+        .getTopGameVideosPaged(this.gameId, playlist.videos.length);
+      const page = newestFirst(clipsOf(answer));
+      if (page.length === 0) {
+        yield new FinishedGameState(game, playlist);
+        return;
+      }
+      yield new IdleGameState(game, Playlist.fromVideos(game.name, [...playlist.videos, ...page]));
+    } catch (error) {
+      log('_handleLoadNextPageGameEvent', { name: NAME, error });
+      yield new NextPageErrorGameState(game, playlist, error);
+    }
   }
 }
