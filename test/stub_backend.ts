@@ -23,15 +23,19 @@ async function listen(server: Server): Promise<string> {
   return `127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-/** Answers each function by `answer(name)`; `undefined` keeps the request waiting until closed. */
+/**
+ * Answers each function by `answer(name, query)`; `undefined` keeps the request waiting until
+ * closed.
+ */
 export async function stubBackend(
-  answer: (fn: string) => StubAnswer | undefined,
+  answer: (fn: string, query: URLSearchParams) => StubAnswer | undefined,
 ): Promise<StubBackend> {
   const requests: string[] = [];
   const server = createServer((req, res) => {
-    const fn = decodeURIComponent(new URL(req.url ?? '/', 'http://stub').pathname.slice(1));
+    const url = new URL(req.url ?? '/', 'http://stub');
+    const fn = decodeURIComponent(url.pathname.slice(1));
     requests.push(fn);
-    const reply = answer(fn);
+    const reply = answer(fn, url.searchParams);
     if (!reply) return;
     const text = typeof reply.body === 'string';
     res.writeHead(reply.status ?? 200, {
