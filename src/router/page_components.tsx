@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '../colors';
+import { CreatorProfilePage } from '../pages/creator_profile_page';
 import { FollowingPage } from '../pages/following_page';
 import { HomePage } from '../pages/home_page';
 import { CountryCodePickerPage } from '../pages/nux/country_code_picker_page';
@@ -29,6 +30,7 @@ import { ZephLoomSignUpPage } from '../pages/nux/zephloom_sign_up_page';
 import { PlaylistDetailsPage } from '../pages/playlist_details_page';
 import { PlaylistPage } from '../pages/playlist_page';
 import { PlaylistsPage } from '../pages/playlists_page';
+import { ProfilePage } from '../pages/profile_page';
 import { SplashPage } from '../pages/splash_page';
 import { TrendingPlaylistPage } from '../pages/trending_playlist_page';
 import { TavimoTypography } from '../typography';
@@ -98,7 +100,7 @@ export const pageComponents: PageComponents = {
   PlaylistsRoute: PlaylistsPage,
   PlaylistDetailsRoute: PlaylistDetailsPage,
   PlaylistRoute: PlaylistPage,
-  CreatorProfileRoute: standIn,
+  CreatorProfileRoute: CreatorProfilePage,
   TagVideosRoute: standIn,
   TagRoute: standIn,
   GameRoute: standIn,
@@ -112,7 +114,7 @@ export const pageComponents: PageComponents = {
   DailyMixRoute: standIn,
   AlertsRoute: standIn,
   AlertDetailsRoute: standIn,
-  ProfileRoute: standIn,
+  ProfileRoute: ProfilePage,
   FollowingRoute: FollowingPage,
   ZephLoomSettingsRoute: standIn,
   ZephLoomSettingsProfileRoute: standIn,
