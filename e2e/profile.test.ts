@@ -132,5 +132,18 @@ test('Profile tab: a creator opens on "Videos", another user on "Liked Videos"',
   await page.getByText('No liked videos').waitFor({ timeout: 15_000 });
   assert.equal(await page.getByRole('tab', { name: 'Videos', exact: true }).count(), 0);
   await screenshot(page, 'profile_liked_empty');
+
+  // A like in the player shows in the list at once.
+  await page.getByLabel('Hot, Tab 1 of 5').click();
+  await page.locator(byTestId(`playlist-play-${PLAYLIST_ID}`)).click({ timeout: 30_000 });
+  const clip = page.locator(byTestId('clip-view-0'));
+  await clip.locator(byTestId('clip-like')).click({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'profile_player_liked');
+  await page.getByLabel('Profile, Tab 5 of 5').click();
+  await page.locator(byTestId('profile-row-0')).waitFor({ timeout: 5_000 });
+  assert.equal(await page.locator('[data-testid^="profile-row-"]').count(), 1);
+  await page.waitForTimeout(800); // the tab's fade
+  await screenshot(page, 'profile_liked_one');
   await context.close();
 });

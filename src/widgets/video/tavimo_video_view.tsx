@@ -17,6 +17,8 @@ import { CreatorProfileRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
 import { FollowButton2 } from '#/widgets/follow_button';
 
+import { VideoLikeButton } from './video_like_button';
+
 export interface TavimoVideoViewProps {
   video: Video;
   playlist: Playlist;
@@ -26,7 +28,13 @@ export interface TavimoVideoViewProps {
   controls?: ReactNode;
 }
 
-export function TavimoVideoView({ video, player, index, controls }: TavimoVideoViewProps) {
+export function TavimoVideoView({
+  video,
+  playlist,
+  player,
+  index,
+  controls,
+}: TavimoVideoViewProps) {
   return (
     <View style={styles.page} testID={`clip-view-${index}`}>
       <View style={styles.player}>
@@ -41,6 +49,7 @@ export function TavimoVideoView({ video, player, index, controls }: TavimoVideoV
           {video.isPartnerVideo && video.partnerId ? (
             <FollowButton2 profile={Profile.fromPartnerID(video.partnerId, video.username ?? '')} />
           ) : null}
+          <VideoLikeButton video={video} playlistId={playlist.id} />
         </View>
         {video.description ? <Text style={styles.description}>{video.description}</Text> : null}
       </View>
