@@ -108,7 +108,7 @@ test('creator page: from the player, pages to the end without repeats, the playe
   await context.close();
 });
 
-test('Profile tab: a creator opens on "Videos", another user on "Liked Videos"', async () => {
+test('Profile tab: a creator opens on "Videos", another user on "Liked Videos", where a like in the player shows at once', async () => {
   const creator = await emulatorUser({
     email: SAMPLE_CREATOR_ACCOUNT.email,
     password: SAMPLE_CREATOR_ACCOUNT.password,

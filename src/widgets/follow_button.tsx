@@ -141,6 +141,7 @@ export function FollowButton2({ profile }: { profile: Profile }) {
         style={styles.followImage}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
       />
     </Pressable>
   );
