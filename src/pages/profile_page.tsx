@@ -42,12 +42,8 @@ import { usePageRouter } from '#/router/hooks';
 import { PlaylistRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
 import { CurrentUserProfileTab } from '#/widgets/current_user_profile_tab';
-import {
-  descriptionHeight,
-  headerExtents,
-  profileExpandedHeight,
-} from '#/widgets/profile_header_layout';
-import { ProfileFlexibleSpaceBar } from '#/widgets/profile_sliver_app_bar';
+import { headerExtents } from '#/widgets/profile_header_layout';
+import { ProfileSliverAppBar } from '#/widgets/profile_sliver_app_bar';
 import { TavimoErrorView } from '#/widgets/tavimo_error_view';
 import { TavimoLoader } from '#/widgets/tavimo_loader';
 import { Text } from '#/widgets/text';
@@ -161,7 +157,7 @@ function ProfileListView({
   const router = usePageRouter();
   const [scrollY, setScrollY] = useState(0);
   const [viewport, setViewport] = useState(window.height);
-  const expanded = profileExpandedHeight(user, (text) => descriptionHeight(text, window.width));
+  const expanded = ProfileSliverAppBar._calcHeight(user, window.width);
   const extents = headerExtents(expanded, insets.top, scrollY);
   const rest = { minHeight: Math.max(0, viewport - extents.max) };
 
@@ -241,23 +237,20 @@ function ProfileListView({
       >
         {content}
       </ScrollView>
-      <View style={[styles.header, { height: extents.current }]}>
-        <ProfileFlexibleSpaceBar
-          user={user}
-          expandedHeight={expanded}
-          extents={extents}
-          topInset={insets.top}
-          currentTab={tab}
-          onTabChange={onTabChange}
-        />
-      </View>
+      <ProfileSliverAppBar
+        user={user}
+        onTabChange={onTabChange}
+        currentTab={tab}
+        extents={extents}
+        topInset={insets.top}
+        screenWidth={window.width}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavimoColors.black },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 120, height: 120 },
   emptyTitle: { ...TavimoTypography.bodyMedium, color: TavimoColors.white, marginTop: 12 },

@@ -29,12 +29,54 @@ import {
   SocialActions,
   shareProfile,
 } from './profile_header_parts';
-import { profileCollapse, type HeaderExtents } from './profile_header_layout';
+import {
+  descriptionHeight,
+  profileCollapse,
+  profileExpandedHeight,
+  type HeaderExtents,
+} from './profile_header_layout';
 import { TavimoIcon } from './tavimo_icon';
 import { TavimoV2Icons } from './tavimo_icons';
 import { Text } from './text';
 
 const NAME = 'ProfileFlexibleSpaceBar';
+
+export interface ProfileSliverAppBarProps {
+  user: TavimoUser;
+  onTabChange: (tab: CurrentUserProfileTab) => void;
+  currentTab: CurrentUserProfileTab;
+  /** The bar's extents for the list's scroll offset (see `headerExtents`). */
+  extents: HeaderExtents;
+  topInset: number;
+  screenWidth: number;
+}
+
+/** The pinned header over the list: as high as the list's scroll offset leaves it. */
+export function ProfileSliverAppBar({
+  user,
+  onTabChange,
+  currentTab,
+  extents,
+  topInset,
+  screenWidth,
+}: ProfileSliverAppBarProps) {
+  return (
+    <View style={[styles.sliver, { height: extents.current }]}>
+      <ProfileFlexibleSpaceBar
+        user={user}
+        expandedHeight={ProfileSliverAppBar._calcHeight(user, screenWidth)}
+        extents={extents}
+        topInset={topInset}
+        currentTab={currentTab}
+        onTabChange={onTabChange}
+      />
+    </View>
+  );
+}
+
+/** The expanded height (without the top inset) for the user on a screen of this width. */
+ProfileSliverAppBar._calcHeight = (user: TavimoUser, screenWidth: number): number =>
+  profileExpandedHeight(user, (text) => descriptionHeight(text, screenWidth));
 
 export interface ProfileFlexibleSpaceBarProps {
   user: TavimoUser;
@@ -246,6 +288,7 @@ function TabRow({
 }
 
 const styles = StyleSheet.create({
+  sliver: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: { ...StyleSheet.absoluteFill, overflow: 'hidden', backgroundColor: TavimoColors.black },
   banner: { position: 'absolute', left: 0, right: 0 },
   expanded: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
