@@ -105,6 +105,12 @@ test('creator page: from the player, pages to the end without repeats, the playe
   await page.locator(byTestId('creator-row-0')).waitFor({ timeout: 10_000 });
   await page.waitForTimeout(1500);
   assert.equal(await page.locator(byTestId('videos-list')).count(), 0);
+
+  // Landscape: the header and the rows still fit side to side.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'creator_profile_landscape');
+  assert.ok(await page.locator(byTestId('creator-profile-name')).last().isVisible());
   await context.close();
 });
 
