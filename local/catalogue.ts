@@ -241,6 +241,38 @@ export const LOWER_CASE_CREATOR: PersonSpec = {
   description: 'Slow runs, soft lighting.',
 };
 
+/**
+ * Creators for the profile pages, seeded after everything drawn at random: one with a long list of
+ * clips (some archived, a few of them among the newest fifty), one with no clips, no description and
+ * links of an unknown type and of a plain "http:" address, and one with a description longer than
+ * three lines.
+ */
+export const PROLIFIC_CREATOR: PersonSpec & { clips: number } = {
+  uid: accountId('creatorClipMachine'),
+  username: 'ClipMachine',
+  avatar: 3,
+  game: 'tidal-clash',
+  description: 'A clip a day, every day.',
+  clips: 120,
+};
+export const EMPTY_CREATOR: PersonSpec = {
+  uid: accountId('creatorQuietChannel'),
+  username: 'QuietChannel',
+  avatar: 4,
+  game: 'tidal-clash',
+  description: '',
+};
+export const WORDY_CREATOR: PersonSpec = {
+  uid: accountId('creatorStoryTeller'),
+  username: 'StoryTeller',
+  avatar: 5,
+  game: 'hollow-keep',
+  description:
+    'Long-form storyteller of short clips. I play slow, I talk a lot, and every boss gets a backstory. ' +
+    'Expect lore dives, patch-note readings, fan theories, and the occasional no-hit run when the ' +
+    'stars align. New clips most weekends; old ones remastered when I find the time and the coffee.',
+};
+
 /** Ordinary users that write the sample comments. */
 export const VIEWERS: PersonSpec[] = [
   'gamer_gail',

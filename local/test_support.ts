@@ -199,6 +199,8 @@ export interface Samples {
   phoneUser: { uid: string; username: string; phoneNumber: string };
   creator: { uid: string; username: string; email: string; password: string };
   fallbackCreatorId: string;
+  /** Creators for the profile pages: many clips (some archived), none, a long description. */
+  profileCreators: Record<'prolific' | 'empty' | 'wordy', { uid: string; username: string }>;
   clipId: string;
   clipWithRepliesId: string;
   playlistId: string;

@@ -71,7 +71,8 @@ export async function postComment(
 export async function creatorClip(sample: Samples, index = 0): Promise<Record<string, unknown>> {
   const answer = await callFunction('v2-videos-read', { query: { partnerId: sample.creator.uid } });
   const clips = Object.values(answer.body as Record<string, Record<string, unknown>>).filter(
-    (clip) => clip.id !== sample.clipId && clip.id !== sample.clipWithRepliesId,
+    (clip) =>
+      clip.id !== sample.clipId && clip.id !== sample.clipWithRepliesId && clip.isArchived !== true,
   );
   if (clips.length <= index) throw new Error('the sample creator has too few clips');
   return clips[index];

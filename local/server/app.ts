@@ -9,7 +9,10 @@ import {
   BANNER_COUNT,
   CREATORS,
   GAMES,
+  EMPTY_CREATOR,
   LOWER_CASE_CREATOR,
+  PROLIFIC_CREATOR,
+  WORDY_CREATOR,
   PLAYLISTS,
   SAMPLE_APPLE_ACCOUNT,
   SAMPLE_CREATOR_ACCOUNT,
@@ -509,6 +512,13 @@ export function createBackend(options: BackendOptions): Backend {
         password: SAMPLE_CREATOR_ACCOUNT.password,
       },
       fallbackCreatorId: CREATORS[0].uid,
+      profileCreators: Object.fromEntries(
+        Object.entries({
+          prolific: PROLIFIC_CREATOR,
+          empty: EMPTY_CREATOR,
+          wordy: WORDY_CREATOR,
+        }).map(([key, c]) => [key, { uid: c.uid, username: c.username }]),
+      ),
       clipId: clip?.id,
       clipWithRepliesId: commented?.clip_id,
       playlistId: PLAYLISTS[0].id,
@@ -626,7 +636,14 @@ function prefillStorage(
     add(`playlists/${playlist.id}`, `playlists/${playlist.id}.png`);
     add(`playlists/carousel/${playlist.id}`, `playlists/carousel/${playlist.id}.png`);
   }
-  for (const person of [...CREATORS, LOWER_CASE_CREATOR, ...VIEWERS])
+  for (const person of [
+    ...CREATORS,
+    LOWER_CASE_CREATOR,
+    PROLIFIC_CREATOR,
+    EMPTY_CREATOR,
+    WORDY_CREATOR,
+    ...VIEWERS,
+  ])
     add(`users/profile/${person.uid}`, `avatars/${person.avatar + 1}.png`);
   CREATORS.slice(0, 6).forEach((creator, index) =>
     add(`users/banners/${creator.uid}`, `banners/${(index % BANNER_COUNT) + 1}.png`),

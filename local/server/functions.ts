@@ -451,9 +451,10 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
         return clipsKeyed(ctx, page(rows, args, 100));
       }
       if (args.has('partnerId')) {
+        // A creator's list holds the archived clips too, marked "isArchived": the app drops them.
         const rows = all<ClipRow>(
           db,
-          `${live} AND partner_id = ? ORDER BY created DESC`,
+          'SELECT * FROM clips WHERE partner_id = ? ORDER BY created DESC, id',
           args.text('partnerId'),
         );
         return clipsKeyed(ctx, page(rows, args, 50));

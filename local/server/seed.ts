@@ -3,7 +3,10 @@
 import {
   CREATORS,
   GAMES,
+  EMPTY_CREATOR,
   LOWER_CASE_CREATOR,
+  PROLIFIC_CREATOR,
+  WORDY_CREATOR,
   MEDIA_CLIPS,
   PLAYLISTS,
   SAMPLE_USER_WITHOUT_NAME,
@@ -632,6 +635,7 @@ function seedInbox(db: DB, now: number, plan: InboxPlan): void {
   run(db, 'INSERT INTO settings (user_id) VALUES (?)', late.uid);
 
   seedLongLists(db, now);
+  seedProfileCreators(db, now);
 }
 
 /**
@@ -667,5 +671,66 @@ function seedLongLists(db: DB, now: number): void {
       Math.round(now - (8 + rng.next() * 82) * DAY),
     );
     run(db, 'INSERT INTO clip_tags (clip_id, tag_id, pos) VALUES (?, ?, 0)', id, tagId(tag));
+  }
+}
+
+/** Profile-page samples, without random draws (after them, so the rest stays as it was). */
+function seedProfileCreators(db: DB, now: number): void {
+  const creators: [typeof PROLIFIC_CREATOR, unknown[]][] = [
+    [
+      PROLIFIC_CREATOR,
+      [
+        { type: 'youtube', url: socialUrl('youtube', PROLIFIC_CREATOR.username), count: 52_300 },
+        { type: 'twitch', url: socialUrl('twitch', PROLIFIC_CREATOR.username), count: 1_250_000 },
+      ],
+    ],
+    [
+      { ...EMPTY_CREATOR, clips: 0 },
+      [
+        { type: 'kick', url: 'https://kick.com/quietchannel', count: 40 },
+        { type: 'twitter', url: 'http://x.com/QuietChannel', count: 2 },
+      ],
+    ],
+    [
+      { ...WORDY_CREATOR, clips: 3 },
+      [{ type: 'instagram', url: socialUrl('instagram', WORDY_CREATOR.username), count: 9_800 }],
+    ],
+  ];
+  for (const [creator, socials] of creators) {
+    run(
+      db,
+      `INSERT INTO users (id, username, role, is_partner, is_featured, featured_game_id, description, socials, weights, created, updated)
+       VALUES (?, ?, 'partner', 1, 0, ?, ?, ?, '{}', ?, ?)`,
+      creator.uid,
+      creator.username,
+      creator.game ?? '',
+      creator.description ?? '',
+      JSON.stringify(socials),
+      now - 200 * DAY,
+      now - DAY,
+    );
+    run(db, 'INSERT INTO settings (user_id) VALUES (?)', creator.uid);
+    // Old clips (out of the recent lists), an hour apart, newest first; every ninth is archived,
+    // which puts several archived ones among the newest fifty.
+    for (let i = 0; i < creator.clips; i++) {
+      const media = i % MEDIA_CLIPS.length;
+      run(
+        db,
+        `INSERT INTO clips (id, description, game_id, partner_id, media, duration, likes, shares, views, saves, created, is_archived)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `${creator.username.toLowerCase()}-${String(i + 1).padStart(3, '0')}`,
+        `${creator.username} session ${i + 1}`,
+        creator.game ?? GAMES[0].id,
+        creator.uid,
+        media,
+        MEDIA_CLIPS[media].seconds,
+        10 + i,
+        i % 7,
+        100 + i * 3,
+        i % 5,
+        now - 120 * DAY - i * 3_600_000,
+        i % 9 === 4 ? 1 : 0,
+      );
+    }
   }
 }

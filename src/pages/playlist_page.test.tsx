@@ -69,7 +69,8 @@ const playlist = (id: string, clips: number) => Playlist.fromRaw(record(id, clip
 class CreatorProfileDouble extends CreatorProfileBloc {
   readonly events: CreatorProfileEvent[] = [];
   constructor(state: CreatorProfileState) {
-    super('creator-1', state);
+    super('creator-1');
+    this.emit(state);
   }
   override add(event: CreatorProfileEvent): void {
     this.events.push(event);

@@ -7,6 +7,7 @@ import { Text } from '#/widgets/text';
 import { TavimoColors } from '../colors';
 import { AlertDetailsPage } from '../pages/alert_details_page';
 import { AlertsPage } from '../pages/alerts_page';
+import { CreatorProfilePage } from '../pages/creator_profile_page';
 import { DailyMixPage } from '../pages/daily_mix_page';
 import { DeeplinkLoaderPage } from '../pages/deeplink_loader_page';
 import { DeeplinkPlaylistPage } from '../pages/deeplink_playlist_page';
@@ -35,6 +36,7 @@ import { ZephLoomSignUpPage } from '../pages/nux/zephloom_sign_up_page';
 import { PlaylistDetailsPage } from '../pages/playlist_details_page';
 import { PlaylistPage } from '../pages/playlist_page';
 import { PlaylistsPage } from '../pages/playlists_page';
+import { ProfilePage } from '../pages/profile_page';
 import { SplashPage } from '../pages/splash_page';
 import { TagPage } from '../pages/tag_page';
 import { TagVideosPage } from '../pages/tag_videos_page';
@@ -107,7 +109,7 @@ export const pageComponents: PageComponents = {
   PlaylistsRoute: PlaylistsPage,
   PlaylistDetailsRoute: PlaylistDetailsPage,
   PlaylistRoute: PlaylistPage,
-  CreatorProfileRoute: standIn,
+  CreatorProfileRoute: CreatorProfilePage,
   TagVideosRoute: TagVideosPage,
   TagRoute: TagPage,
   GameRoute: GamePage,
@@ -121,7 +123,7 @@ export const pageComponents: PageComponents = {
   DailyMixRoute: DailyMixPage,
   AlertsRoute: AlertsPage,
   AlertDetailsRoute: AlertDetailsPage,
-  ProfileRoute: standIn,
+  ProfileRoute: ProfilePage,
   FollowingRoute: FollowingPage,
   ZephLoomSettingsRoute: ZephLoomSettingsPage,
   ZephLoomSettingsProfileRoute: standIn,

@@ -1,14 +1,125 @@
+// One creator's public profile and clips, newest first, loaded in pages of 50. The creator profile
+// page owns it; the player opened from there borrows it, so both share one list and one paging
+// position. Events are taken one after another; a next-page event the current state cannot honour
+// is dropped.
+//
+// Paging counts the clips the backend has sent, not those kept: archived clips are dropped from the
+// list, but counting only the kept ones would ask again for clips already received. Only an empty
+// page from the backend ends the list, and a clip already held is not added twice.
+import { TavimoApi } from '#/api';
 import { Bloc } from '#/bloc';
+import { getIt } from '#/getit';
+import { Playlist } from '#/models/playlist';
+import { Profile } from '#/models/profile';
+import { Video } from '#/models/video';
+import { log } from '#/platform/log';
 
-import type { CreatorProfileEvent } from './creator_profile_event';
-import { LoadingCreatorProfileState, type CreatorProfileState } from './creator_profile_state';
+import { newestFirst, videosOf } from '../video_order';
+import {
+  LoadCreatorProfileEvent,
+  LoadNextPageCreatorProfileEvent,
+  type CreatorProfileEvent,
+} from './creator_profile_event';
+import {
+  ErorrCreatorProfileState,
+  FinishedCreatorProfileState,
+  IdleCreatorProfileState,
+  LoadingCreatorProfileState,
+  NextPageErrorCreatorProfileState,
+  NextPageLoadingCreatorProfileState,
+  type CreatorProfileState,
+} from './creator_profile_state';
 
-/** A creator profile with its paged clips. */
+const NAME = 'CreatorProfileBloc';
+
+/** Newest first, archived clips left out. */
+export function orderCreatorVideos(videos: readonly Video[]): Video[] {
+  return newestFirst(videos).filter((video) => !video.isArchived);
+}
+
+/** Whether a next-page event may load from this state. */
+export function mayLoadNextPage(state: CreatorProfileState, force: boolean): boolean {
+  if (!(state instanceof IdleCreatorProfileState)) return false;
+  if (state instanceof FinishedCreatorProfileState) return false;
+  if (state instanceof NextPageLoadingCreatorProfileState) return false;
+  if (state instanceof NextPageErrorCreatorProfileState) return force;
+  return true;
+}
+
+const parseVideos = (answer: unknown): Video[] =>
+  videosOf(answer, (record) => Video.fromMap(record));
+
 export class CreatorProfileBloc extends Bloc<CreatorProfileEvent, CreatorProfileState> {
+  /** How many clip records the backend has sent for the list held (archived ones included). */
+  private _received = 0;
+
   constructor(
     readonly creatorId: string,
-    initialState: CreatorProfileState = new LoadingCreatorProfileState(),
+    readonly videoIdToOpen?: string,
   ) {
-    super(initialState);
+    super(new LoadingCreatorProfileState());
+  }
+
+  protected override async *mapEventToState(
+    event: CreatorProfileEvent,
+  ): AsyncGenerator<CreatorProfileState> {
+    if (event instanceof LoadCreatorProfileEvent) {
+      yield* this._handleLoadCreatorProfileEvent();
+    } else if (event instanceof LoadNextPageCreatorProfileEvent) {
+      yield* this._handleLoadNextPageCreatorProfileEvent(event);
+    } else {
+      yield* super.mapEventToState(event);
+    }
+  }
+
+  private async _getCreatorProfile(creatorId: string): Promise<Profile> {
+    return Profile.fromRaw(await getIt.get(TavimoApi).getUserProfile(creatorId));
+  }
+
+  private async _getCreatorVideos(creatorId: string): Promise<Video[]> {
+    return parseVideos(await getIt.get(TavimoApi).getPartnerVideos(creatorId));
+  }
+
+  private async *_handleLoadCreatorProfileEvent(): AsyncGenerator<CreatorProfileState> {
+    yield new LoadingCreatorProfileState();
+    try {
+      const [profile, videos] = await Promise.all([
+        this._getCreatorProfile(this.creatorId),
+        this._getCreatorVideos(this.creatorId),
+      ]);
+      this._received = videos.length;
+      const playlist = Playlist.fromVideos(profile.username, [...orderCreatorVideos(videos)]);
+      yield new IdleCreatorProfileState(profile, playlist, this.videoIdToOpen);
+    } catch (error) {
+      log('_handleLoadCreatorProfileEvent()', { name: NAME, error });
+      yield new ErorrCreatorProfileState(error);
+    }
+  }
+
+  private async *_handleLoadNextPageCreatorProfileEvent(
+    event: LoadNextPageCreatorProfileEvent,
+  ): AsyncGenerator<CreatorProfileState> {
+    const state = this.state;
+    if (!mayLoadNextPage(state, event.force)) return;
+    const { profile, playlist } = state as IdleCreatorProfileState;
+    yield new NextPageLoadingCreatorProfileState(profile, playlist);
+    try {
+      const answer = await getIt
+        .get(TavimoApi)
+        .getPartnerVideosPaged(this._received, this.creatorId);
+      const page = parseVideos(answer);
+      if (page.length === 0) {
+        yield new FinishedCreatorProfileState(profile, playlist);
+        return;
+      }
+      this._received += page.length;
+      const held = new Set(playlist.videos.map((video) => video.id));
+      const fresh = orderCreatorVideos(page).filter((video) => !held.has(video.id));
+      const videos = [...playlist.videos, ...fresh];
+      yield new IdleCreatorProfileState(profile, Playlist.fromVideos(profile.username, videos));
+    } catch (error) {
+      log('_handleLoadNextPageCreatorProfileEvent', { name: NAME, error });
+      yield new NextPageErrorCreatorProfileState(profile, playlist, error);
+    }
   }
 }

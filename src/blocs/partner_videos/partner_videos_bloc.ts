@@ -1,8 +1,25 @@
+// A signed-in creator's own clips (at most the backend's first 50), newest first, as the playlist
+// "Your videos" of the Profile tab's "Videos" list. Users who are no creator never load it.
+import { TavimoApi } from '#/api';
+import { getIt } from '#/getit';
+import { Playlist } from '#/models/playlist';
+import { Video } from '#/models/video';
+import { identityProvider } from '#/platform/identity';
+import { log } from '#/platform/log';
+
 import { BaseUserBloc } from '../base_user_bloc';
 import type { UserBloc } from '../user/user_bloc';
 import { LoggedInUserState, type UserState } from '../user/user_state';
+import { newestFirst, videosOf } from '../video_order';
 import { LoadPartnerVideosEvent, type PartnerVideosEvent } from './partner_videos_event';
-import { LoadingPartnerVideosState, type PartnerVideosState } from './partner_videos_state';
+import {
+  ErrorPartnerVideosState,
+  IdlePartnerVideoState,
+  LoadingPartnerVideosState,
+  type PartnerVideosState,
+} from './partner_videos_state';
+
+export const PARTNER_VIDEOS_TITLE = 'Your videos';
 
 export class PartnerVideosBloc extends BaseUserBloc<PartnerVideosEvent, PartnerVideosState> {
   constructor(userBloc: UserBloc) {
@@ -12,5 +29,25 @@ export class PartnerVideosBloc extends BaseUserBloc<PartnerVideosEvent, PartnerV
   protected onNewUserState(state: UserState): void {
     if (state instanceof LoggedInUserState && state.user.isPartner)
       this.add(new LoadPartnerVideosEvent());
+  }
+
+  protected override async *mapEventToState(
+    event: PartnerVideosEvent,
+  ): AsyncGenerator<PartnerVideosState> {
+    if (event instanceof LoadPartnerVideosEvent) yield* this._handleLoadPartnerVideosEvent();
+    else yield* super.mapEventToState(event);
+  }
+
+  private async *_handleLoadPartnerVideosEvent(): AsyncGenerator<PartnerVideosState> {
+    yield new LoadingPartnerVideosState();
+    try {
+      const uid = identityProvider().currentUser?.uid ?? '';
+      const answer = await getIt.get(TavimoApi).getPartnerVideos(uid);
+      const videos = newestFirst(videosOf(answer, (record) => Video.fromMap(record)));
+      yield new IdlePartnerVideoState(Playlist.fromVideos(PARTNER_VIDEOS_TITLE, [...videos]));
+    } catch (error) {
+      log('_handleLoadPartnerVideosEvent()', { name: 'PartnerVideosBloc', error });
+      yield new ErrorPartnerVideosState(error);
+    }
   }
 }

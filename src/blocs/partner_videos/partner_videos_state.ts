@@ -1,11 +1,12 @@
-import type { Video } from '#/models/video';
+import type { Playlist } from '#/models/playlist';
 
 export abstract class PartnerVideosState {}
 
 export class LoadingPartnerVideosState extends PartnerVideosState {}
 
-export class IdlePartnerVideosState extends PartnerVideosState {
-  constructor(readonly videos: Video[]) {
+/** The creator's own clips as the playlist "Your videos" (the class name is spelled so). */
+export class IdlePartnerVideoState extends PartnerVideosState {
+  constructor(readonly playlist: Playlist) {
     super();
   }
 }

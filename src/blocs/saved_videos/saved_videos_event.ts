@@ -1,3 +1,3 @@
-export abstract class SavedVideoEvent {}
+export abstract class SavedVideosEvent {}
 
-export class LoadSavedVideoEvent extends SavedVideoEvent {}
+export class LoadSavedVideoEvent extends SavedVideosEvent {}

@@ -1,17 +1,29 @@
 import type { Video } from '#/models/video';
 
-export abstract class SavedVideoState {}
+export abstract class SavedVideosState {}
 
-export class LoadingSavedVideoState extends SavedVideoState {}
-
-export class IdleSavedVideoState extends SavedVideoState {
-  constructor(readonly videos: Video[]) {
-    super();
+export class LoadingSavedVideoState extends SavedVideosState {
+  toString(): string {
+    return 'LoadingSavedVideoState{}';
   }
 }
 
-export class ErrorSavedVideoState extends SavedVideoState {
+export class IdleSavedVideosState extends SavedVideosState {
+  constructor(readonly videos: Video[]) {
+    super();
+  }
+
+  toString(): string {
+    return `IdleSavedVideosState{videoSize: ${this.videos.length}}`;
+  }
+}
+
+export class ErrorSavedVideosState extends SavedVideosState {
   constructor(readonly error: unknown) {
     super();
+  }
+
+  toString(): string {
+    return `ErrorSavedVideosState{${String(this.error)}}`;
   }
 }

@@ -48,7 +48,9 @@ export function TavimoVideoControls({ index, player }: TavimoVideoControlsProps)
       testID={`controls-${index}`}
       onPress={() => (player.isPlaying() ? player.pause() : player.play())}
     >
-      {loading && value.isPlaying ? <ActivityIndicator color="#ffffff" /> : null}
+      {loading && value.isPlaying ? (
+        <ActivityIndicator color="#ffffff" accessibilityLabel="Loading" />
+      ) : null}
       {!value.isPlaying ? <Text style={styles.play}>▶</Text> : null}
     </Pressable>
   );

@@ -6,7 +6,7 @@ export function VideoPlaceholderLoader() {
   return (
     <View style={styles.page} testID="video-placeholder-loader">
       <View style={styles.picture}>
-        <ActivityIndicator color="#ffffff" />
+        <ActivityIndicator color="#ffffff" accessibilityLabel="Loading" />
       </View>
       <View style={styles.line} />
       <View style={[styles.line, styles.short]} />

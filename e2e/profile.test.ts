@@ -1,0 +1,155 @@
+// The profile pages end to end, signed in: a clip's creator name opens the creator's page; a
+// creator with 120 clips (some archived) pages to the end without repeats; a clip opens the player
+// over the list, which loads more near its end, and back shows them; a link to a creator's clip
+// opens it once. The Profile tab opens a creator on "Videos" and everyone else on "Liked Videos".
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { PROLIFIC_CREATOR, SAMPLE_CREATOR_ACCOUNT } from '../local/catalogue';
+import { BASE_URL, emulatorUser, launch, newSignedInPhone, screenshot } from './harness';
+
+const PLAYLIST_ID = 'pl-boss-rush';
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const archived = Array.from({ length: PROLIFIC_CREATOR.clips }, (_, i) => i).filter(
+  (i) => i % 9 === 4,
+).length;
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+/** The texts of the creator page's rows (each holds its clip's description), top to bottom. */
+async function rowTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="creator-row-"]')).map((row) =>
+      (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+    ),
+  );
+}
+
+async function scrollCreatorList(page: Page, to: 'end' | number): Promise<void> {
+  await page.evaluate((target) => {
+    const box = document.querySelector('[data-testid="creator-profile-scroll"]') as HTMLElement;
+    box.scrollTop = target === 'end' ? box.scrollHeight : target;
+  }, to);
+}
+
+test('creator page: from the player, pages to the end without repeats, the player pages on, a linked clip opens once', async () => {
+  const user = await emulatorUser({ username: `prof_${Date.now().toString(36)}` });
+  const { context, page } = await newSignedInPhone(browser, user);
+  await page.goto(BASE_URL);
+  await page.locator(byTestId(`playlist-play-${PLAYLIST_ID}`)).click({ timeout: 30_000 });
+  const name = page.locator(`${byTestId('clip-view-0')} ${byTestId('clip-creator-name')}`);
+  await name.waitFor({ timeout: 20_000 });
+  const username = await name.innerText();
+  await name.click();
+  await page.locator(byTestId('creator-profile-name')).last().waitFor({ timeout: 15_000 });
+  assert.equal(await page.locator(byTestId('creator-profile-name')).last().innerText(), username);
+
+  // The creator with 120 clips, every ninth archived.
+  await page.goto(`${BASE_URL}/home/trending/creator_profile/${PROLIFIC_CREATOR.uid}`);
+  await page.locator(byTestId('creator-row-0')).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(800); // the avatar and banner
+  await screenshot(page, 'creator_profile_open');
+  const first = await rowTexts(page);
+  assert.ok(first.length < 50 && first.length > 40, `${first.length} rows on the first page`);
+
+  // A clip near the end of the page opens the player there; the player asks for the next page.
+  await page.locator(byTestId(`creator-row-${first.length - 3}`)).click();
+  await page.locator(byTestId('videos-list')).waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid^="creator-row-"]').length > n,
+    first.length,
+    { timeout: 15_000 },
+  );
+  await page.goBack();
+  await page.locator(byTestId('videos-list')).waitFor({ state: 'detached', timeout: 10_000 });
+  const afterPlayer = await rowTexts(page);
+  assert.ok(afterPlayer.length > first.length);
+  assert.deepEqual(afterPlayer.slice(0, first.length), first);
+
+  // Scrolling on to the end: every kept clip once, archived ones never.
+  for (let i = 0; i < 10; i++) {
+    await scrollCreatorList(page, 'end');
+    await page.waitForTimeout(400);
+    if ((await rowTexts(page)).length === PROLIFIC_CREATOR.clips - archived) break;
+  }
+  const all = await rowTexts(page);
+  assert.equal(all.length, PROLIFIC_CREATOR.clips - archived);
+  assert.equal(new Set(all).size, all.length);
+  assert.equal(await page.locator(byTestId('creator-next-page-loader')).count(), 0);
+  await scrollCreatorList(page, 1200);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'creator_profile_collapsed');
+
+  // A link to one clip opens the player on it, once.
+  const wanted = `${PROLIFIC_CREATOR.username.toLowerCase()}-010`;
+  await page.goto(
+    `${BASE_URL}/home/trending/creator_profile/${PROLIFIC_CREATOR.uid}?video_id=${wanted}`,
+  );
+  await page.locator(byTestId('videos-list')).waitFor({ timeout: 30_000 });
+  await page
+    .locator(byTestId('videos-list'))
+    .getByText(`${PROLIFIC_CREATOR.username} session 10`, { exact: true })
+    .waitFor({ timeout: 10_000 });
+  await screenshot(page, 'creator_profile_linked_clip');
+  await page.goBack();
+  await page.locator(byTestId('creator-row-0')).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  assert.equal(await page.locator(byTestId('videos-list')).count(), 0);
+
+  // Landscape: the header and the rows still fit side to side.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'creator_profile_landscape');
+  assert.ok(await page.locator(byTestId('creator-profile-name')).last().isVisible());
+  await context.close();
+});
+
+test('Profile tab: a creator opens on "Videos", another user on "Liked Videos", where a like in the player shows at once', async () => {
+  const creator = await emulatorUser({
+    email: SAMPLE_CREATOR_ACCOUNT.email,
+    password: SAMPLE_CREATOR_ACCOUNT.password,
+  });
+  const phone = await newSignedInPhone(browser, creator);
+  await phone.page.goto(`${BASE_URL}/home/profile`);
+  await phone.page.locator(byTestId('profile-page-kPartnerVideos')).waitFor({ timeout: 30_000 });
+  await phone.page.locator(byTestId('profile-row-0')).waitFor({ timeout: 15_000 });
+  await phone.page.waitForTimeout(800);
+  await screenshot(phone.page, 'profile_creator_videos');
+  await phone.page.getByRole('tab', { name: 'Liked Videos' }).click();
+  await phone.page.locator(byTestId('profile-page-kLikedVideos')).waitFor({ timeout: 5_000 });
+  await phone.page.waitForTimeout(500);
+  await screenshot(phone.page, 'profile_creator_liked');
+  await phone.context.close();
+
+  const user = await emulatorUser({ username: `prof_${Date.now().toString(36)}` });
+  const { context, page } = await newSignedInPhone(browser, user);
+  await page.goto(`${BASE_URL}/home/profile`);
+  await page.locator(byTestId('profile-page-kLikedVideos')).waitFor({ timeout: 30_000 });
+  await page.getByText('No liked videos').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByRole('tab', { name: 'Videos', exact: true }).count(), 0);
+  await screenshot(page, 'profile_liked_empty');
+
+  // A like in the player shows in the list at once.
+  await page.getByLabel('Hot, Tab 1 of 5').click();
+  await page.locator(byTestId(`playlist-play-${PLAYLIST_ID}`)).click({ timeout: 30_000 });
+  const clip = page.locator(byTestId('clip-view-0'));
+  await clip.locator(byTestId('clip-like')).click({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'profile_player_liked');
+  await page.getByLabel('Profile, Tab 5 of 5').click();
+  await page.locator(byTestId('profile-row-0')).waitFor({ timeout: 5_000 });
+  assert.equal(await page.locator('[data-testid^="profile-row-"]').count(), 1);
+  await page.waitForTimeout(800); // the tab's fade
+  await screenshot(page, 'profile_liked_one');
+  await context.close();
+});

@@ -1,0 +1,209 @@
+// The own profile's clip lists against the local backend and a real local store: the liked clips
+// (with the like controls' add and remove), the saved clips and a creator's own clips.
+import { TavimoApi } from '#/api';
+import { TavimoUser } from '#/models/tavimo_user';
+import { Video } from '#/models/video';
+import { initializeFirebaseApp } from '#/platform/firebase/app';
+import { identityProvider } from '#/platform/identity';
+
+import {
+  createTestAccount,
+  samples,
+  type Samples,
+  type TestAccount,
+} from '../../local/test_support';
+import { testBloc } from '../../test/bloc_test';
+import { apiFor } from '../../test/comment_threads';
+import { DrivenUserBloc } from '../../test/driven_user_bloc';
+import {
+  failNextRequest,
+  lastRequestSeq,
+  registerDataServices,
+  requestsSince,
+} from '../../test/local_backend';
+import { openedStore, type TestStore } from '../../test/local_store';
+import { LikedVideosBloc } from './liked_videos/liked_videos_bloc';
+import {
+  AddLikedVideosEvent,
+  LoadLikedVideosEvent,
+  RemoveLikedVideosEvent,
+} from './liked_videos/liked_videos_event';
+import {
+  ErrorLikedVideosState,
+  IdleLikedVideosState,
+  LoadingLikedVideosState,
+  type LikedVideosState,
+} from './liked_videos/liked_videos_state';
+import { PartnerVideosBloc } from './partner_videos/partner_videos_bloc';
+import {
+  IdlePartnerVideoState,
+  LoadingPartnerVideosState,
+} from './partner_videos/partner_videos_state';
+import { SavedVideosBloc } from './saved_videos/saved_videos_bloc';
+import { IdleSavedVideosState, LoadingSavedVideoState } from './saved_videos/saved_videos_state';
+import { LoadingUserState, LoggedInUserState } from './user/user_state';
+
+let sample: Samples;
+let account: TestAccount;
+let api: TavimoApi;
+let store: TestStore;
+let liked: Video[];
+
+const signedIn = (isPartner: boolean) =>
+  new LoggedInUserState(
+    new TavimoUser({
+      ...TavimoUser.minimal('u1', undefined, false),
+      username: 'someone',
+      isPartner,
+    }),
+    'password',
+    '',
+  );
+
+beforeAll(async () => {
+  await initializeFirebaseApp();
+  sample = await samples();
+  account = await createTestAccount();
+  api = apiFor(account);
+  // Three liked clips: the backend lists them newest like first.
+  const clips = await api.getPartnerVideos(sample.creator.uid);
+  liked = Object.values(clips)
+    .filter((c) => !(c as { isArchived?: boolean }).isArchived)
+    .slice(0, 3)
+    .map((c) => Video.fromMap(c));
+  for (const video of liked) await api.likeVideo(video.id);
+});
+
+beforeEach(async () => {
+  store = await openedStore();
+  registerDataServices(store.db, api);
+});
+
+const newestFirst = (videos: Video[]) =>
+  [...videos].sort((a, b) => b.created.getTime() - a.created.getTime()).map((v) => v.id);
+const ids = (state: LikedVideosState) => (state as IdleLikedVideosState).videos.map((v) => v.id);
+
+describe('LikedVideosBloc', () => {
+  it('a sign-in loads the liked clips newest first and marks them in "VideoLikes"', async () => {
+    const userBloc = new DrivenUserBloc();
+    await testBloc({
+      build: () => new LikedVideosBloc(userBloc),
+      act: async (bloc) => {
+        userBloc.drive(signedIn(false));
+        await new Promise((r) => setTimeout(r, 0));
+        await bloc.settled();
+      },
+      expect: () => [
+        LoadingLikedVideosState,
+        (s: LikedVideosState) => ids(s).join() === newestFirst(liked).join(),
+      ],
+    });
+    for (const video of liked)
+      expect(await store.db.isVideoExists('VideoLikes', video.id)).toBe(true);
+  });
+
+  it('a second add of a held clip lists it twice; one remove takes out both; a remove of an unknown clip re-emits', async () => {
+    const bloc = new LikedVideosBloc(new DrivenUserBloc());
+    bloc.add(new LoadLikedVideosEvent());
+    await bloc.settled();
+    const before = ids(bloc.state);
+    const [first] = liked;
+    bloc.add(new AddLikedVideosEvent(first));
+    await bloc.settled();
+    expect(ids(bloc.state).filter((id) => id === first.id)).toHaveLength(2);
+    bloc.add(new RemoveLikedVideosEvent(first));
+    await bloc.settled();
+    expect(ids(bloc.state)).toEqual(before.filter((id) => id !== first.id));
+    const held = bloc.state;
+    bloc.add(new RemoveLikedVideosEvent(Video.fromId('not-held')));
+    await bloc.settled();
+    expect(bloc.state).not.toBe(held);
+    expect(ids(bloc.state)).toEqual(ids(held));
+    await bloc.close();
+  });
+
+  it.each([
+    ['loading', () => new LoadingLikedVideosState()],
+    ['failed', () => new ErrorLikedVideosState(new Error('x'))],
+  ])('an add or remove while %s changes nothing', async (_name, seed) => {
+    await testBloc({
+      build: () => new LikedVideosBloc(new DrivenUserBloc()),
+      seed,
+      act: (bloc) => {
+        bloc.add(new AddLikedVideosEvent(liked[0]));
+        bloc.add(new RemoveLikedVideosEvent(liked[1]));
+      },
+      expect: () => [],
+    });
+  });
+
+  it('a failed record read ends in the error state; the next load recovers', async () => {
+    await failNextRequest(account.uid, 'v2-users-read');
+    await testBloc({
+      build: () => new LikedVideosBloc(new DrivenUserBloc()),
+      act: async (bloc) => {
+        bloc.add(new LoadLikedVideosEvent());
+        await bloc.settled();
+        bloc.add(new LoadLikedVideosEvent());
+      },
+      expect: () => [
+        LoadingLikedVideosState,
+        ErrorLikedVideosState,
+        LoadingLikedVideosState,
+        IdleLikedVideosState,
+      ],
+    });
+  });
+});
+
+describe('SavedVideosBloc', () => {
+  it('a sign-in loads the saved clips (none yet) into an Idle state', async () => {
+    const userBloc = new DrivenUserBloc();
+    const states = await testBloc({
+      build: () => new SavedVideosBloc(userBloc),
+      act: async (bloc) => {
+        userBloc.drive(signedIn(false));
+        await new Promise((r) => setTimeout(r, 0));
+        await bloc.settled();
+      },
+      expect: () => [LoadingSavedVideoState, IdleSavedVideosState],
+    });
+    expect(String(states[1])).toBe('IdleSavedVideosState{videoSize: 0}');
+  });
+});
+
+describe('PartnerVideosBloc', () => {
+  it('loads only for a signed-in creator, as "Your videos" newest first', async () => {
+    await identityProvider().signInWithEmailAndPassword(
+      sample.creator.email,
+      sample.creator.password,
+    );
+    const userBloc = new DrivenUserBloc();
+    const since = await lastRequestSeq();
+    const bloc = new PartnerVideosBloc(userBloc);
+    userBloc.drive(signedIn(false));
+    await new Promise((r) => setTimeout(r, 20));
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(LoadingPartnerVideosState);
+    expect(
+      (await requestsSince(since)).filter(
+        (r) => r.function === 'v2-videos-read' && r.query.includes(sample.creator.uid),
+      ),
+    ).toEqual([]);
+
+    userBloc.drive(new LoadingUserState());
+    userBloc.drive(signedIn(true));
+    await new Promise((r) => setTimeout(r, 0));
+    await bloc.settled();
+    const state = bloc.state as IdlePartnerVideoState;
+    expect(state).toBeInstanceOf(IdlePartnerVideoState);
+    expect(state.playlist.title).toBe('Your videos');
+    const videos = state.playlist.videos;
+    expect(videos.length).toBeGreaterThan(0);
+    expect(videos.every((v) => v.partnerId === sample.creator.uid)).toBe(true);
+    const times = videos.map((v) => v.created.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    await bloc.close();
+    await identityProvider().signOut();
+  });
+});
