@@ -17,10 +17,9 @@ import type { Video } from '#/models/video';
 import { TavimoTypography } from '#/typography';
 import { FollowButton2 } from '#/widgets/follow_button';
 import { TavimoIcon, TavimoV2Icons } from '#/widgets/tavimo_icon';
-import { Text } from '#/widgets/text';
 
 import { CreatorAvatar } from './creator_avatar';
-import { UsernameAndGame } from './username_and_game';
+import { ClipTextBlock } from './username_and_game';
 import {
   ControlsArea,
   FadingLayer,
@@ -74,16 +73,8 @@ function TopRow({ video }: { video: Video }) {
           ) : null}
         </View>
       </View>
-      <View style={styles.texts} pointerEvents="none">
-        <Text style={styles.description} numberOfLines={1}>
-          {video.description ?? ''}
-        </Text>
-        <UsernameAndGame
-          gameId={video.gameId ?? ''}
-          partnerId={video.partnerId ?? ''}
-          username={video.username ?? ''}
-          isLandscape
-        />
+      <View style={styles.texts}>
+        <ClipTextBlock video={video} lines={1} gap={8} isLandscape />
       </View>
       <LandscapeLikeButton video={video} />
     </View>
@@ -138,7 +129,6 @@ const styles = StyleSheet.create({
   },
   creator: { width: 48, paddingBottom: 16 },
   followOver: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  texts: { flex: 1, marginLeft: 16, gap: 8 },
-  description: { ...TavimoTypography.calloutBold, color: TavimoColors.white },
+  texts: { flex: 1, marginLeft: 16 },
   like: { paddingRight: 24 },
 });

@@ -29,7 +29,7 @@ import { VideoInfoState } from '#/video_state';
 
 import { CreatorAvatar } from './creator_avatar';
 import { Tags2 } from './tags';
-import { UsernameAndGame, VIDEOPAGE_PROFILE_CLICK } from './username_and_game';
+import { ClipTextBlock, VIDEOPAGE_PROFILE_CLICK } from './username_and_game';
 import { useRootPush } from './video_navigation';
 
 export const VIDEOPAGE_VISIT = 'videopage_visit';
@@ -176,14 +176,7 @@ function TopRow({ video }: { video: Video }) {
         </View>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.description} numberOfLines={2}>
-          {video.description ?? ''}
-        </Text>
-        <UsernameAndGame
-          gameId={video.gameId ?? ''}
-          partnerId={video.partnerId ?? ''}
-          username={video.username ?? ''}
-        />
+        <ClipTextBlock video={video} lines={2} gap={6} />
       </View>
     </View>
   );
@@ -233,7 +226,6 @@ const styles = StyleSheet.create({
   creator: { width: 40, paddingBottom: 16 },
   followOver: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   texts: { flex: 1, marginLeft: 12 },
-  description: { ...TavimoTypography.calloutBold, color: TavimoColors.white, marginBottom: 6 },
   divider: { height: 1, backgroundColor: DIVIDER },
   preview: { paddingHorizontal: 16, paddingTop: 12, minHeight: 44 },
   previewTitle: { ...TavimoTypography.footnoteBold, color: TavimoColors.white },

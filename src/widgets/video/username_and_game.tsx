@@ -7,6 +7,7 @@ import { TavimoAnalytics } from '#/analytics';
 import { TavimoAppData } from '#/app_data';
 import { TavimoColors } from '#/colors';
 import { getIt } from '#/getit';
+import type { Video } from '#/models/video';
 import { log } from '#/platform/log';
 import { CreatorProfileRoute, GameRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
@@ -24,9 +25,8 @@ function useGameName(gameId: string, name: string): string {
   const [gameName, setGameName] = useState('');
   useEffect(() => {
     let shown = true;
-    getIt
-      .get(TavimoAppData)
-      .getGame(gameId)
+    Promise.resolve()
+      .then(() => getIt.get(TavimoAppData).getGame(gameId))
       .then((game) => {
         if (shown) setGameName(game?.name ?? '');
       })
@@ -130,6 +130,33 @@ export function UsernameAndGame({
   );
 }
 
+/** The clip's text over its creator's name and game, as the information area and the landscape controls show them. */
+export function ClipTextBlock({
+  video,
+  lines,
+  gap,
+  isLandscape = false,
+}: {
+  video: Video;
+  lines: number;
+  gap: number;
+  isLandscape?: boolean;
+}) {
+  return (
+    <View style={styles.block} pointerEvents={isLandscape ? 'none' : 'box-none'}>
+      <Text style={[styles.description, { marginBottom: gap }]} numberOfLines={lines}>
+        {video.description ?? ''}
+      </Text>
+      <UsernameAndGame
+        gameId={video.gameId ?? ''}
+        partnerId={video.partnerId ?? ''}
+        username={video.username ?? ''}
+        isLandscape={isLandscape}
+      />
+    </View>
+  );
+}
+
 /** A game's name in the given colour; nothing while unknown. */
 export function GameNameView({ gameId, color }: { gameId: string; color: string }) {
   const gameName = useGameName(gameId, 'GameNameView');
@@ -138,6 +165,8 @@ export function GameNameView({ gameId, color }: { gameId: string; color: string 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  block: { flex: 1 },
+  description: { ...TavimoTypography.calloutBold, color: TavimoColors.white },
   shrink: { flexShrink: 1 },
   text: { ...TavimoTypography.caption2Medium },
   game: { color: TavimoColors.materialBase[200] },
