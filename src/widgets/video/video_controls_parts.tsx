@@ -162,7 +162,8 @@ function Frosted({ size, children }: { size: number; children: ReactNode }) {
     <View style={[styles.frosted, { width: size, height: size, borderRadius: size / 2 }]}>
       <BackdropBlur sigma={10} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.frost]} />
-      {children}
+      {/* A view of its own keeps the glyph above the glass on the web. */}
+      <View>{children}</View>
     </View>
   );
 }
