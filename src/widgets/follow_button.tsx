@@ -140,6 +140,8 @@ export function FollowButton2({ profile }: { profile: Profile }) {
         source={require('../../assets/ic_follow.png')}
         style={styles.followImage}
         contentFit="contain"
+        alt=""
+        accessibilityLabel=""
         accessible={false}
       />
     </Pressable>

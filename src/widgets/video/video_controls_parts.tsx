@@ -98,7 +98,12 @@ export function ControlsArea({
         <View style={StyleSheet.absoluteFill} collapsable={false} testID={`${testID}-area`}>
           {loading ? (
             <View style={styles.centre} pointerEvents="none">
-              <ActivityIndicator color={TavimoColors.white} size={64} testID="controls-loading" />
+              <ActivityIndicator
+                color={TavimoColors.white}
+                size={64}
+                accessibilityLabel="Loading"
+                testID="controls-loading"
+              />
             </View>
           ) : null}
         </View>
