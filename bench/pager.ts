@@ -2,8 +2,12 @@
 // the local trending clips. Prints, from this one run: the median and 90th percentile time from the
 // end of a swipe to the next clip's first frame, against the same on a bare page with two video
 // elements whose second is preloaded (the floor), as a ratio; the most video elements alive at
-// once; the JS heap after 10 and after 50 swipes; the longest main-thread task while swiping.
-// Goals: ratio ≤ 1.5, ≤ 3 players, heap ratio ≤ 1.1, no task over 50 ms.
+// once; the JS heap after 10 and after 50 swipes; the longest main-thread task while swiping; the
+// longest gap between animation frames during the swipes, against the floor's under the same swipes;
+// and, for double flicks (two pages in one gesture), the time to the landed clip's first frame
+// against a bare page that starts a video it had not preloaded at the end of the same gesture.
+// Goals: ratio ≤ 1.5, ≤ 3 players, heap ratio ≤ 1.1, no task over 50 ms, frame gap ratio ≤ 1.2 (and
+// near one frame), double flick ratio ≤ 1.5.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { Server } from 'node:http';
@@ -14,6 +18,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launch, newPhone } from '../e2e/harness';
 import {
   installProbe,
+  longestFrameGap,
   readProbe,
   scrollBox,
   swipeUp,
@@ -32,7 +37,16 @@ const FLOOR_PORT = 8096;
 const APP_LIST = '[data-testid="videos-list"]';
 const FLOOR_LIST = '#pages';
 const TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline'];
-const GOALS = { ratio: 1.5, players: 3, heapRatio: 1.1, taskMs: 50 };
+const FLICKS = 10;
+const COLD_PORT = 8097;
+const GOALS = {
+  ratio: 1.5,
+  players: 3,
+  heapRatio: 1.1,
+  taskMs: 50,
+  frameGapRatio: 1.2,
+  flickRatio: 1.5,
+};
 
 interface RunResult {
   latencies: number[];
@@ -48,6 +62,8 @@ interface RunResult {
   /** Durations of the tasks of 50 ms or more while swiping. */
   longTasks: number[];
   missed: number;
+  /** The longest animation-frame interval of each swipe, from the finger's touch to the resting page. */
+  frameGaps: number[];
 }
 
 function percentile(values: number[], p: number): number {
@@ -64,8 +80,12 @@ async function trendingClipUrls(): Promise<string[]> {
   return Object.values(answer).map((clip) => clip.location?.['720'] ?? '');
 }
 
-/** Two video elements take turns: the current one plays, the other waits preloaded on the next page. */
-function floorPage(urls: string[]): string {
+/**
+ * Two video elements take turns: the current one plays, the other waits preloaded on the next page.
+ * With `preload` false the page holds one video, and the end of a gesture gives it the landed page's
+ * clip and starts it: a swap to a clip nothing had loaded.
+ */
+function floorPage(urls: string[], preload = true): string {
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>html,body{margin:0;height:100%;background:#000}#pages{height:100%;overflow-y:auto;scroll-snap-type:y mandatory}
 .page{height:100%;scroll-snap-align:start;position:relative}video{width:100%;aspect-ratio:16/9;display:block;object-fit:contain}</style>
@@ -74,9 +94,18 @@ const urls = ${JSON.stringify(urls)};
 const pages = document.getElementById('pages');
 const boxes = urls.map(() => { const d = document.createElement('div'); d.className = 'page'; pages.appendChild(d); return d; });
 const make = (i) => { const v = document.createElement('video'); v.muted = false; v.loop = true; v.playsInline = true; v.preload = 'auto'; v.src = urls[i]; boxes[i].appendChild(v); return v; };
-let current = 0, playing = make(0), waiting = make(1);
+let current = 0, playing = make(0), waiting = ${preload} ? make(1) : null;
 playing.play();
-pages.addEventListener('touchend', () => {
+if (!waiting) pages.addEventListener('touchend', () => {
+  const index = Math.round(pages.scrollTop / pages.clientHeight);
+  if (index === current) return;
+  current = index;
+  playing.pause();
+  playing.src = urls[index];
+  boxes[index].appendChild(playing);
+  playing.play();
+}, { passive: true });
+if (waiting) pages.addEventListener('touchend', () => {
   const index = Math.round(pages.scrollTop / pages.clientHeight);
   if (index !== current + 1) return;
   current = index;
@@ -134,11 +163,15 @@ async function swipeRun(
   const startups: number[] = [];
   let missed = 0;
   let heapAfter10 = 0;
+  const frameGaps: number[] = [];
+  const now = () => page.evaluate(() => performance.now());
   for (let swipe = 1; swipe <= SWIPES; swipe += 1) {
     const before: ProbeRecord = await readProbe(page);
     const box = await scrollBox(page, selector);
+    const touched = await now();
     await swipeUp(cdp, box);
     await waitForPage(page, selector, box.top).catch(() => undefined);
+    frameGaps.push(await longestFrameGap(page, touched, await now()));
     const expected = urls[swipe];
     const started = await page
       .waitForFunction(
@@ -185,7 +218,66 @@ async function swipeRun(
       .filter(([start]) => start >= swipingFrom)
       .map(([, duration]) => duration),
     missed,
+    frameGaps,
   };
+}
+
+/**
+ * Double flicks: each gesture moves 1.6 pages, so the list rests two pages on. Answers, per flick
+ * that landed two pages on, the time from the finger lifting to the landed clip's first frame.
+ */
+async function flickRun(
+  page: Page,
+  selector: string,
+  urls: string[],
+): Promise<{ latencies: number[]; missed: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.waitForFunction(() => window.__pagerProbe.plays.some((p) => p.frame !== null), null, {
+    timeout: 30_000,
+  });
+  await page.waitForTimeout(1000);
+  const latencies: number[] = [];
+  let missed = 0;
+  let index = 0;
+  for (let flick = 1; flick <= FLICKS && index + 2 < urls.length; flick += 1) {
+    const before = await readProbe(page);
+    const box = await scrollBox(page, selector);
+    // Start low on the page so the finger can travel 1.6 pages within the gesture.
+    await swipeUp(cdp, { ...box, y: box.y + box.height * 0.2 }, 1.6);
+    const top = await waitForPage(page, selector, box.top).catch(() => box.top);
+    const landed = Math.round(top / box.height);
+    if (landed !== index + 2) {
+      missed += 1;
+      index = landed;
+      continue;
+    }
+    index = landed;
+    const started = await page
+      .waitForFunction(
+        ({ from, src }) =>
+          window.__pagerProbe.plays.slice(from).find((p) => p.src === src && p.frame !== null),
+        { from: before.plays.length, src: urls[index] },
+        { timeout: 5000 },
+      )
+      .then((h) => h.jsonValue() as Promise<{ frame: number }>)
+      .catch(() => undefined);
+    const touchEnd = (await readProbe(page)).touchEnds.at(-1);
+    if (!started || touchEnd === undefined) missed += 1;
+    else latencies.push(Math.max(0, started.frame - touchEnd));
+    await page.waitForTimeout(600);
+  }
+  return { latencies, missed };
+}
+
+async function measureFlicks(browser: Browser, url: string, selector: string, urls: string[]) {
+  const { context, page } = await newPhone(browser);
+  try {
+    await installProbe(page);
+    await page.goto(url);
+    return await flickRun(page, selector, urls);
+  } finally {
+    await context.close();
+  }
 }
 
 async function measure(
@@ -230,9 +322,13 @@ export async function run(): Promise<void> {
     const floorDir = path.join(OUT, 'floor');
     fs.mkdirSync(floorDir, { recursive: true });
     fs.writeFileSync(path.join(floorDir, 'index.html'), floorPage(urls));
+    const coldDir = path.join(OUT, 'floor_cold');
+    fs.mkdirSync(coldDir, { recursive: true });
+    fs.writeFileSync(path.join(coldDir, 'index.html'), floorPage(urls, false));
     servers.push(
       await serveStatic(exportWebBuild(), APP_PORT),
       await serveStatic(floorDir, FLOOR_PORT),
+      await serveStatic(coldDir, COLD_PORT),
     );
     browser = await launch();
 
@@ -243,6 +339,15 @@ export async function run(): Promise<void> {
       APP_LIST,
       urls,
     );
+
+    const appUrl = `http://127.0.0.1:${APP_PORT}/home/discover/trending_playlist`;
+    const coldFlicks = await measureFlicks(
+      browser,
+      `http://127.0.0.1:${COLD_PORT}/`,
+      FLOOR_LIST,
+      urls,
+    );
+    const appFlicks = await measureFlicks(browser, appUrl, APP_LIST, urls);
 
     const appMedian = percentile(app.latencies, 50);
     const appP90 = percentile(app.latencies, 90);
@@ -286,6 +391,18 @@ export async function run(): Promise<void> {
         .join(
           ', ',
         )} ms); tasks of 50 ms or more: ${app.longTasks.length} (goal none over ${GOALS.taskMs} ms: ${mark(app.longestTaskMs <= GOALS.taskMs)})`,
+    );
+    const appGap = Math.max(...app.frameGaps);
+    const floorGap = Math.max(...floor.frameGaps);
+    const gapRatio = Math.max(appGap, frame) / Math.max(floorGap, frame);
+    console.log(
+      `longest animation-frame gap during the swipes: pager ${ms(appGap)} (p90 ${ms(percentile(app.frameGaps, 90))}), floor ${ms(floorGap)} (p90 ${ms(percentile(floor.frameGaps, 90))}); ratio ${gapRatio.toFixed(2)} (goal ≤ ${GOALS.frameGapRatio} and near one frame, ${ms(frame)}: ${mark(gapRatio <= GOALS.frameGapRatio)})`,
+    );
+    const flickApp = percentile(appFlicks.latencies, 50);
+    const flickCold = percentile(coldFlicks.latencies, 50);
+    const flickRatio = Math.max(flickApp, frame) / Math.max(flickCold, frame);
+    console.log(
+      `double flick → landed clip's first frame: pager median ${ms(flickApp)} (${appFlicks.latencies.length} flicks, ${appFlicks.missed} missed), not-preloaded floor median ${ms(flickCold)} (${coldFlicks.latencies.length} flicks, ${coldFlicks.missed} missed); ratio ${flickRatio.toFixed(2)} (goal ≤ ${GOALS.flickRatio}: ${mark(flickRatio <= GOALS.flickRatio)})`,
     );
   } finally {
     await browser?.close();

@@ -17,6 +17,8 @@ export interface ProbeRecord {
   maxVideos: number;
   /** Start and duration of each task of 50 ms or more. */
   longTasks: [number, number][];
+  /** performance.now() of every animation frame since the page started. */
+  frames: number[];
 }
 
 declare global {
@@ -28,8 +30,10 @@ declare global {
 // Plain script text: functions handed to the page must not carry the helpers a TypeScript
 // loader adds to named functions.
 const PROBE_SCRIPT = `(() => {
-  const record = { touchEnds: [], plays: [], maxVideos: 0, longTasks: [] };
+  const record = { touchEnds: [], plays: [], maxVideos: 0, longTasks: [], frames: [] };
   window.__pagerProbe = record;
+  const frame = (now) => { record.frames.push(now); requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
   document.addEventListener('touchend', () => record.touchEnds.push(performance.now()), true);
   // Media events do not bubble, but the document sees them on the way down.
   document.addEventListener('play', (event) => {
@@ -57,8 +61,25 @@ export async function installProbe(page: Page): Promise<void> {
   await page.addInitScript({ content: PROBE_SCRIPT });
 }
 
+/** The record without its frame times (those are read with `longestFrameGap`). */
 export function readProbe(page: Page): Promise<ProbeRecord> {
-  return page.evaluate(() => window.__pagerProbe);
+  return page.evaluate(() => ({ ...window.__pagerProbe, frames: [] }));
+}
+
+/** The longest interval between two animation frames within [from, to] (performance.now() times). */
+export function longestFrameGap(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ({ from, to }) => {
+      const frames = window.__pagerProbe.frames;
+      let longest = 0;
+      for (let i = 1; i < frames.length; i += 1) {
+        if (frames[i] < from || frames[i - 1] > to) continue;
+        longest = Math.max(longest, frames[i] - frames[i - 1]);
+      }
+      return longest;
+    },
+    { from, to },
+  );
 }
 
 /** The scroll box of the pages: its height and where it sits. */
@@ -75,13 +96,17 @@ export async function scrollBox(page: Page, selector: string) {
   }, selector);
 }
 
-/** One upward finger swipe over the box, three fifths of a page long in 200 ms. Resolves when the finger lifts. */
+/**
+ * One upward finger swipe over the box in 200 ms, three fifths of a page long unless `pages` says
+ * otherwise (1.6 moves two pages in one gesture). Resolves when the finger lifts.
+ */
 export async function swipeUp(
   cdp: CDPSession,
   box: { x: number; y: number; height: number },
+  pages = 0.6,
 ): Promise<void> {
   const x = Math.round(box.x);
-  const distance = box.height * 0.6;
+  const distance = box.height * pages;
   const steps = 12;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',

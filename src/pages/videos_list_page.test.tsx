@@ -5,6 +5,7 @@ import React from 'react';
 import { TavimoAnalytics } from '#/analytics';
 import { TavimoAppData } from '#/app_data';
 import { BlocProvider, BlocRegistry } from '#/bloc';
+import { AddCommentBloc } from '#/blocs/add_comment/add_comment_bloc';
 import { DailyMixBloc } from '#/blocs/daily_mix/daily_mix_bloc';
 import { IdleDailyMixState } from '#/blocs/daily_mix/daily_mix_state';
 import { GameBloc } from '#/blocs/game/game_bloc';
@@ -84,7 +85,10 @@ function fakeNavigation(focused: boolean) {
 }
 
 function show(args: Partial<VideosListPageArgs>, navigation?: ReturnType<typeof fakeNavigation>) {
-  const registry = new BlocRegistry([{ type: GameBloc, value: gameBloc }]);
+  const registry = new BlocRegistry([
+    { type: GameBloc, value: gameBloc },
+    { type: AddCommentBloc, create: () => new AddCommentBloc() },
+  ]);
   const wrap = (a: Partial<VideosListPageArgs>) => {
     const page = <BlocProvider registry={registry}>{pager(a)}</BlocProvider>;
     return navigation ? (
@@ -211,7 +215,12 @@ describe('VideosListPage', () => {
     homeIndicatorRecord.length = 0;
     const videos = clips(3);
     render(
-      <BlocProvider entries={[{ type: DailyMixBloc, create: () => ({}) as DailyMixBloc }]}>
+      <BlocProvider
+        entries={[
+          { type: DailyMixBloc, create: () => ({}) as DailyMixBloc },
+          { type: AddCommentBloc, create: () => new AddCommentBloc() },
+        ]}
+      >
         {pager({
           playlist: playlistOf(videos),
           owner: { kind: 'dailyMix', state: new IdleDailyMixState(videos) },

@@ -15,6 +15,7 @@ import { log } from '../platform/log';
 import { navigationTheme } from '../theme';
 import { ErrorDialogHost } from '../widgets/error_dialog';
 import { LocalSignInSheetHost } from '../widgets/local_sign_in_sheet';
+import { ModalSheetHost } from '../widgets/modal_sheet';
 import { errorDialogs, type ErrorDialogController } from '../widgets/error_dialog_controller';
 import { AppRouter } from './app_router';
 import { AppRouterContext } from './hooks';
@@ -86,6 +87,7 @@ export function AppRouterView({ router: given, dialogs = errorDialogs }: AppRout
             <RootNavigator />
           </NavigationContainer>
         )}
+        <ModalSheetHost />
         <LocalSignInSheetHost />
         <ErrorDialogHost controller={dialogs} />
       </View>

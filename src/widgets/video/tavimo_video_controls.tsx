@@ -1,13 +1,15 @@
-// The app's controls over one clip's player. A plain stand-in for now: a tap plays or pauses, a
-// spinner shows while the clip loads, and a failed clip shows its error with "Retry".
-import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '#/widgets/text';
+// The app's controls over one clip's player: the portrait controls, or the landscape ones when the
+// screen is wider than tall (a square screen gets the portrait ones). The host keeps the hidden flag
+// the shown variant last reported, so a variant started after a change of shape starts from it, and
+// relays every visibility report to the pager.
+import { useCallback, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import type { Video } from '#/models/video';
 import type { PlayerController } from '#/platform/video_player_value';
-import { TavimoTypography } from '#/typography';
 
+import { TavimoLandscapeVideoControls } from './tavimo_landscape_video_controls';
+import { TavimoPortraitVideoControls } from './tavimo_portrait_video_controls';
 import type { VideoControlsController } from './video_controls_controller';
 
 export interface TavimoVideoControlsProps {
@@ -19,51 +21,46 @@ export interface TavimoVideoControlsProps {
   controlsController: VideoControlsController;
 }
 
-export function usePlayerValue(player: PlayerController) {
-  return useSyncExternalStore(
-    (onChange) => player.addListener(onChange),
-    () => player.value,
-    () => player.value,
-  );
+/** Landscape only when the width is greater than the height. */
+export function isLandscapeShape(size: { width: number; height: number }): boolean {
+  return size.width > size.height;
 }
 
-export function TavimoVideoControls({ index, player }: TavimoVideoControlsProps) {
-  const value = usePlayerValue(player);
-  if (value.errorDescription !== undefined) {
-    return (
-      <View style={styles.cover} testID={`controls-error-${index}`}>
-        <Text style={styles.text}>{value.errorDescription}</Text>
-        <Pressable accessibilityRole="button" onPress={() => player.retry()} style={styles.retry}>
-          <Text style={styles.text}>Retry</Text>
-        </Pressable>
-      </View>
-    );
+class HostVisibility {
+  hideStuff = true;
+  set(hideStuff: boolean): void {
+    this.hideStuff = hideStuff;
   }
-  const loading = !value.isInitialized || value.isBuffering;
-  return (
-    <Pressable
-      style={styles.cover}
-      accessibilityRole="button"
-      accessibilityLabel={value.isPlaying ? 'Pause' : 'Play'}
-      testID={`controls-${index}`}
-      onPress={() => (player.isPlaying() ? player.pause() : player.play())}
-    >
-      {loading && value.isPlaying ? (
-        <ActivityIndicator color="#ffffff" accessibilityLabel="Loading" />
-      ) : null}
-      {!value.isPlaying ? <Text style={styles.play}>▶</Text> : null}
-    </Pressable>
-  );
 }
 
-const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  text: { ...TavimoTypography.footnoteRegular, color: '#ffffff', textAlign: 'center', margin: 8 },
-  retry: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
-    backgroundColor: '#ffffff33',
-  },
-  play: { fontSize: 36, color: '#ffffffcc' },
-});
+export function TavimoVideoControls({
+  video,
+  index,
+  player,
+  onFullScreen,
+  onVisibilityChanged,
+  controlsController,
+}: TavimoVideoControlsProps) {
+  const size = useWindowDimensions();
+  // The hidden flag the shown variant reported last; no redraw when it changes.
+  const [host] = useState(() => new HostVisibility());
+  const relay = useCallback(
+    (visible: boolean) => {
+      onVisibilityChanged(visible, index);
+      host.set(!visible);
+    },
+    [onVisibilityChanged, index, host],
+  );
+  const common = {
+    player,
+    onFullScreen,
+    reportVisibility: relay,
+    initialHideStuff: host.hideStuff,
+    controlsController,
+  };
+  return isLandscapeShape(size) ? (
+    <TavimoLandscapeVideoControls key="landscape" video={video} {...common} />
+  ) : (
+    <TavimoPortraitVideoControls key="portrait" {...common} />
+  );
+}

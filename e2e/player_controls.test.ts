@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { BASE_URL, emulatorUser, launch, newSignedInPhone, screenshot } from './harness';
+import { installProbe } from './pager_probe';
+
+const FIRST = '[data-testid="videos-list-page-0"]';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+/** A phone signed in as a new user with a username. */
+async function phone() {
+  const user = await emulatorUser({ username: `ctl_${Date.now().toString(36)}` });
+  return newSignedInPhone(browser, user);
+}
+
+/** Plays the first playlist of the Hot tab, as a user would from the start of the app. */
+async function openPlaylist(page: Page): Promise<void> {
+  await installProbe(page);
+  await page.goto(BASE_URL);
+  const play = page.locator('[data-testid^="playlist-play-"]').first();
+  await play.waitFor({ timeout: 30_000 });
+  await play.click();
+  await page.locator(`${FIRST} [data-testid="clip-view-0"]`).waitFor({ timeout: 30_000 });
+}
+
+async function waitForFirstFrame(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__pagerProbe.plays.some((p) => p.frame !== null), null, {
+    timeout: 30_000,
+  });
+}
+
+/** The opacity of the first page's controls layer. */
+function layerOpacity(page: Page): Promise<number> {
+  return page.evaluate((s) => {
+    const layer = document.querySelector(`${s} [data-testid="controls-layer"]`);
+    return layer ? Number(getComputedStyle(layer).opacity) : -1;
+  }, FIRST);
+}
+
+function firstVideoPaused(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (s) => document.querySelector<HTMLVideoElement>(`${s} video`)!.paused,
+    FIRST,
+  );
+}
+
+/** A point on the picture away from its buttons: a quarter across, a third down. */
+async function pictureSpot(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`${FIRST} video`).boundingBox();
+  assert.ok(box, 'the first clip has a picture');
+  return { x: box.x + box.width / 4, y: box.y + box.height / 3 };
+}
+
+async function doubleTap(page: Page, spot: { x: number; y: number }): Promise<void> {
+  await page.touchscreen.tap(spot.x, spot.y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(spot.x, spot.y);
+}
+
+test('the information area, tap to show the controls for 3 s, double tap to pause and play', async () => {
+  const { context, page } = await phone();
+  await openPlaylist(page);
+  await waitForFirstFrame(page);
+  const info = page.locator(`${FIRST} [data-testid="video-state-default"]`);
+  // The creator, the text, the game after its separator, and the tag chips.
+  await info.getByText('|', { exact: true }).waitFor({ timeout: 10_000 });
+  const tags = info.locator('[data-testid="tags2"] [role="link"]');
+  await tags.first().waitFor({ timeout: 10_000 });
+  assert.ok((await tags.count()) >= 1, 'tag chips');
+  const infoText = await info.innerText();
+  assert.match(infoText, /\S/);
+  assert.ok(!infoText.includes('#'), 'chips show bare names');
+  await screenshot(page, 'player_portrait');
+
+  const spot = await pictureSpot(page);
+  assert.equal(await layerOpacity(page), 0, 'controls start hidden');
+  await page.touchscreen.tap(spot.x, spot.y);
+  await page.waitForFunction((s) => {
+    const layer = document.querySelector(`${s} [data-testid="controls-layer"]`);
+    return layer && Number(getComputedStyle(layer).opacity) === 1;
+  }, FIRST);
+  await screenshot(page, 'player_portrait_controls');
+  assert.match(
+    await page.locator(`${FIRST} [data-testid="controls-time"]`).innerText(),
+    /^\d\d:\d\d \/ \d\d:\d\d$/,
+  );
+  await page.waitForTimeout(2000);
+  assert.equal(await layerOpacity(page), 1, 'still shown 2 s after the tap');
+  await page.waitForTimeout(1800);
+  assert.equal(await layerOpacity(page), 0, 'hidden after 3 s');
+
+  assert.equal(await firstVideoPaused(page), false);
+  await doubleTap(page, spot);
+  await page.waitForFunction(
+    (s) => document.querySelector<HTMLVideoElement>(`${s} video`)!.paused,
+    FIRST,
+    { timeout: 3000 },
+  );
+  await page.waitForTimeout(3500);
+  assert.equal(await layerOpacity(page), 1, 'a paused clip keeps its controls');
+  await doubleTap(page, spot);
+  await page.waitForFunction(
+    (s) => !document.querySelector<HTMLVideoElement>(`${s} video`)!.paused,
+    FIRST,
+    { timeout: 3000 },
+  );
+  await context.close();
+});
+
+test('a clip whose source fails shows "Video can\'t be played", and Retry plays it once it is back', async () => {
+  const { context, page } = await phone();
+  const blocked = (url: URL) => url.pathname.endsWith('.webm') || url.pathname.endsWith('.mp4');
+  await page.route(blocked, (route) => route.abort());
+  await openPlaylist(page);
+  const error = page.locator(`${FIRST}`).getByText("Video can't be played");
+  await error.waitFor({ timeout: 15_000 });
+  await screenshot(page, 'player_error');
+  await page.unroute(blocked);
+  await page.locator(FIRST).getByRole('button', { name: 'Retry' }).click();
+  await error.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForFunction(
+    (s) => {
+      const video = document.querySelector<HTMLVideoElement>(`${s} video`);
+      return !!video && !video.paused && video.currentTime > 0.2;
+    },
+    FIRST,
+    { timeout: 15_000 },
+  );
+  await context.close();
+});
+
+test('in landscape the full-screen controls carry the creator, the text and the time', async () => {
+  const { context, page } = await phone();
+  await openPlaylist(page);
+  await waitForFirstFrame(page);
+  await page.setViewportSize({ width: 844, height: 390 });
+  const controls = page.locator(`${FIRST} [data-testid="landscape-controls"]`);
+  await controls.waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(800);
+  const spot = await pictureSpot(page);
+  await page.touchscreen.tap(spot.x, spot.y);
+  await page.waitForFunction((s) => {
+    const layer = document.querySelector(`${s} [data-testid="controls-layer"]`);
+    return layer && Number(getComputedStyle(layer).opacity) === 1;
+  }, FIRST);
+  await controls.getByRole('button', { name: 'Like' }).waitFor();
+  await controls.getByRole('button', { name: 'Full screen' }).waitFor();
+  await screenshot(page, 'player_landscape_controls');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.locator(`${FIRST} [data-testid="portrait-controls"]`).waitFor({ timeout: 10_000 });
+  await context.close();
+});

@@ -1,0 +1,138 @@
+// Modal bottom sheets over everything, the tab bar included: the app's root navigator shows them
+// (`ModalSheetHost` is mounted once beside the dialog host). `showModalBottomSheet` resolves with
+// what the sheet closed with, or nothing when it was dismissed (a tap on the barrier, back).
+import React, { useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { TavimoColors } from '#/colors';
+
+export interface ModalSheetOptions {
+  /** The sheet may take more than half of the screen (up to 90 %). */
+  isScrollControlled?: boolean;
+  /** The barrier behind the sheet lets the page show through undimmed. */
+  transparentBarrier?: boolean;
+}
+
+interface ShownSheet extends ModalSheetOptions {
+  readonly id: number;
+  readonly build: (close: (result?: unknown) => void) => ReactNode;
+}
+
+export class ModalSheetController {
+  private stack: readonly ShownSheet[] = [];
+  private readonly resolvers = new Map<number, (result: unknown) => void>();
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  show<T>(
+    build: (close: (result?: T) => void) => ReactNode,
+    options: ModalSheetOptions = {},
+  ): Promise<T | undefined> {
+    const id = this.nextId++;
+    return new Promise<T | undefined>((resolve) => {
+      this.resolvers.set(id, resolve as (result: unknown) => void);
+      const sheet: ShownSheet = {
+        ...options,
+        id,
+        build: (close) => build(close as (result?: T) => void),
+      };
+      this.stack = [...this.stack, sheet];
+      this.notify();
+    });
+  }
+
+  /** Closes one sheet with a result. Closing twice does nothing. */
+  close(id: number, result?: unknown): void {
+    const resolve = this.resolvers.get(id);
+    if (!resolve) return;
+    this.resolvers.delete(id);
+    this.stack = this.stack.filter((sheet) => sheet.id !== id);
+    this.notify();
+    resolve(result);
+  }
+
+  get sheets(): readonly ShownSheet[] {
+    return this.stack;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's one sheet stack. */
+export const modalSheets = new ModalSheetController();
+
+export function showModalBottomSheet<T>(
+  build: (close: (result?: T) => void) => ReactNode,
+  options?: ModalSheetOptions,
+): Promise<T | undefined> {
+  return modalSheets.show(build, options);
+}
+
+/** Shows the open sheets, newest on top. */
+export function ModalSheetHost({
+  controller = modalSheets,
+}: {
+  controller?: ModalSheetController;
+}) {
+  const sheets = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.sheets,
+    () => controller.sheets,
+  );
+  return (
+    <>
+      {sheets.map((sheet) => {
+        const close = (result?: unknown) => controller.close(sheet.id, result);
+        return (
+          <Modal
+            key={sheet.id}
+            transparent
+            visible
+            animationType="slide"
+            onRequestClose={() => close()}
+            statusBarTranslucent
+          >
+            <View style={styles.root}>
+              <Pressable
+                style={[StyleSheet.absoluteFill, !sheet.transparentBarrier && styles.dimmed]}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={() => close()}
+                testID="modal-sheet-barrier"
+              />
+              <View
+                style={[styles.sheet, sheet.isScrollControlled ? styles.tall : styles.half]}
+                accessibilityViewIsModal
+                testID="modal-sheet"
+              >
+                {sheet.build(close)}
+              </View>
+            </View>
+          </Modal>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  dimmed: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: {
+    backgroundColor: TavimoColors.colorScheme.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  half: { maxHeight: '50%' },
+  tall: { maxHeight: '90%' },
+});
