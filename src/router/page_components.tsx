@@ -29,6 +29,8 @@ import { ZephLoomSignUpPage } from '../pages/nux/zephloom_sign_up_page';
 import { PlaylistDetailsPage } from '../pages/playlist_details_page';
 import { PlaylistPage } from '../pages/playlist_page';
 import { PlaylistsPage } from '../pages/playlists_page';
+import { SearchInputPage } from '../pages/search_input_page';
+import { SearchResultsPage } from '../pages/search_results/search_results_page';
 import { SplashPage } from '../pages/splash_page';
 import { TrendingPlaylistPage } from '../pages/trending_playlist_page';
 import { TavimoTypography } from '../typography';
@@ -103,8 +105,8 @@ export const pageComponents: PageComponents = {
   TagRoute: standIn,
   GameRoute: standIn,
   ExploreRoute: standIn,
-  SearchInputRoute: standIn,
-  SearchResultsRoute: standIn,
+  SearchInputRoute: SearchInputPage,
+  SearchResultsRoute: SearchResultsPage,
   TrendingVideosRoute: standIn,
   TrendingPlaylistRoute: TrendingPlaylistPage,
   VideoRoute: standIn,

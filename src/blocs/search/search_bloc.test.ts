@@ -5,6 +5,7 @@ import { Playlist } from '#/models/playlist';
 import { HttpError } from '#/platform/http';
 import { identityProvider } from '#/platform/identity';
 
+import { SEARCH_SAMPLES } from '../../../local/catalogue';
 import { clearFaults, requestMark, requestsSince, setFault } from '../../../local/test_support';
 import { testBloc } from '../../../test/bloc_test';
 import { localApi, registerDataServices, signInAnonymously } from '../../../test/local_backend';
@@ -82,6 +83,24 @@ describe('SearchBloc against the local backend', () => {
       expect((await apiGet.getAllRecentSearches()).map((r) => r.search)).toEqual([query]);
     },
   );
+
+  it('finds every kind of the sample word, and leaves out what it must', async () => {
+    const bloc = new SearchBloc(SEARCH_SAMPLES.word, recent);
+    bloc.add(new LoadSearchEvent());
+    await bloc.settled();
+    const idle = bloc.state as IdleSearchState;
+    if (!(idle instanceof IdleSearchState)) throw (bloc.state as ErrorSearchState).error;
+    expect(idle.videos.length).toBeGreaterThan(3);
+    expect(idle.videos.map((v) => v.id)).not.toContain(SEARCH_SAMPLES.archivedClip.id);
+    expect(idle.creators.map((c) => c.username)).toContain(SEARCH_SAMPLES.creator.username);
+    expect(idle.games.at(-1)?.id).toBe(SEARCH_SAMPLES.game.id);
+    expect(idle.tags.map((t) => t.name)).toContain('clutch');
+    expect(idle.tags.map((t) => t.name)).not.toContain(SEARCH_SAMPLES.emptyTag);
+    const playlists = idle.playlistsData.playlists.map((p) => p.id);
+    expect(playlists).toContain('pl-clutch-kings');
+    expect(playlists).not.toContain(SEARCH_SAMPLES.emptyPlaylist.id);
+    await bloc.close();
+  });
 
   it('fails once, with the first failure, only after all five have finished; a retry records again', async () => {
     await setFault({ function: 'v2-videos-read', uid, mode: 'delay', ms: 700 });
