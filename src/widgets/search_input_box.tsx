@@ -1,7 +1,7 @@
 // The search text box. Editable (the search input page, the follow-creators step) it submits the
 // text exactly as typed; with `onTap` it takes no input and the whole box is one button (the
 // Discover page, the search results page).
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TavimoColors } from '#/colors';
@@ -51,6 +51,18 @@ export function SearchInputBox({
   const [text, setText] = useState(initialText);
   const [focused, setFocused] = useState(false);
   const input = useRef<React.ComponentRef<typeof TextInput>>(null);
+  // A press on the clear mark takes the focus from the field before the press lands: the mark
+  // stays a moment after the focus has gone, so the press still reaches it.
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(blurTimer.current), []);
+  const onFocus = () => {
+    clearTimeout(blurTimer.current);
+    setFocused(true);
+  };
+  const onBlur = () => {
+    clearTimeout(blurTimer.current);
+    blurTimer.current = setTimeout(() => setFocused(false), 250);
+  };
   const showClear = alwaysShowClear || (focused && !onTap);
   const border = focused && !onTap ? TavimoColors.gold : TavimoColors.materialBase[800];
 
@@ -106,8 +118,8 @@ export function SearchInputBox({
           ref={input}
           value={text}
           onChangeText={setText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={onFocus}
+          onBlur={onBlur}
           onSubmitEditing={() => onSubmitted?.(text)}
           autoFocus={autofocus}
           placeholder={hintText}

@@ -139,7 +139,7 @@ export function GameCell({ game, onTap }: { game: Game; onTap: () => void }) {
           key={game.id}
           storageRef={boxArt}
           alt=""
-          placeholder={null}
+          placeholder={<View style={styles.boxArtPlaceholder} />}
           fit="cover"
           alignment="center"
           style={StyleSheet.absoluteFill}
@@ -483,6 +483,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: withOpacity(TavimoColors.black, 0.54),
   },
+  boxArtPlaceholder: { flex: 1, backgroundColor: TavimoColors.materialBase[800] },
   gameName: { ...TavimoTypography.caption2Medium, color: TavimoColors.white, textAlign: 'center' },
   tagRow: {
     flexDirection: 'row',

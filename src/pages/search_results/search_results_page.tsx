@@ -66,6 +66,7 @@ export function SearchResultsTabs({
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
               testID={`search-tab-${i}`}
             >
