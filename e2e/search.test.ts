@@ -87,6 +87,7 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
       0,
       'a tag without clips is not listed',
     );
+    await page.waitForTimeout(800); // thumbnails and box art
     await screenshot(page, 'search_all');
 
     // "View all" of Videos selects the Videos tab.
@@ -96,7 +97,17 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
     await page.locator(byTestId('search-videos-page')).waitFor();
     await page.getByLabel('Games', { exact: true }).click();
     await page.locator(byTestId('search-games-page')).waitFor();
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(1500); // the box art
+    console.log(
+      'DEBUG',
+      await page.evaluate(() => {
+        const cell = document.querySelector('[data-testid="search-games-page"] [data-testid="search-game-clutch-city"]');
+        const walk = (el: Element, depth: number): string =>
+          `${' '.repeat(depth)}${el.tagName} ${JSON.stringify(el.getBoundingClientRect())} ${getComputedStyle(el).backgroundColor} ${getComputedStyle(el).opacity}\n` +
+          [...el.children].map((c) => walk(c, depth + 1)).join('');
+        return cell ? walk(cell, 0) : 'none';
+      }),
+    );
     assert.equal(await selectedTab(page), 'Games');
     await screenshot(page, 'search_games');
 
