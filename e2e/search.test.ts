@@ -98,16 +98,6 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
     await page.getByLabel('Games', { exact: true }).click();
     await page.locator(byTestId('search-games-page')).waitFor();
     await page.waitForTimeout(1500); // the box art
-    console.log(
-      'DEBUG',
-      await page.evaluate(() => {
-        const cell = document.querySelector('[data-testid="search-games-page"] [data-testid="search-game-clutch-city"]');
-        const walk = (el: Element, depth: number): string =>
-          `${' '.repeat(depth)}${el.tagName} ${JSON.stringify(el.getBoundingClientRect())} ${getComputedStyle(el).backgroundColor} ${getComputedStyle(el).opacity}\n` +
-          [...el.children].map((c) => walk(c, depth + 1)).join('');
-        return cell ? walk(cell, 0) : 'none';
-      }),
-    );
     assert.equal(await selectedTab(page), 'Games');
     await screenshot(page, 'search_games');
 

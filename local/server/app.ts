@@ -9,6 +9,7 @@ import {
   BANNER_COUNT,
   CREATORS,
   GAMES,
+  SEARCH_SAMPLES,
   LOWER_CASE_CREATOR,
   PLAYLISTS,
   SAMPLE_APPLE_ACCOUNT,
@@ -621,12 +622,13 @@ function prefillStorage(
   };
   for (let n = 0; n < AVATAR_COUNT; n++) add(`users/avatars/${n + 1}.png`, `avatars/${n + 1}.png`);
   for (let n = 0; n < BANNER_COUNT; n++) add(`banners/${n + 1}.png`, `banners/${n + 1}.png`);
-  for (const game of GAMES) add(`boxart/${game.id}`, `boxart/${game.id}.png`);
+  for (const game of [...GAMES, SEARCH_SAMPLES.game])
+    add(`boxart/${game.id}`, `boxart/${game.id}.png`);
   for (const playlist of PLAYLISTS) {
     add(`playlists/${playlist.id}`, `playlists/${playlist.id}.png`);
     add(`playlists/carousel/${playlist.id}`, `playlists/carousel/${playlist.id}.png`);
   }
-  for (const person of [...CREATORS, LOWER_CASE_CREATOR, ...VIEWERS])
+  for (const person of [...CREATORS, LOWER_CASE_CREATOR, SEARCH_SAMPLES.creator, ...VIEWERS])
     add(`users/profile/${person.uid}`, `avatars/${person.avatar + 1}.png`);
   CREATORS.slice(0, 6).forEach((creator, index) =>
     add(`users/banners/${creator.uid}`, `banners/${(index % BANNER_COUNT) + 1}.png`),

@@ -483,7 +483,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: withOpacity(TavimoColors.black, 0.54),
   },
-  boxArtPlaceholder: { flex: 1, backgroundColor: TavimoColors.materialBase[700] },
+  boxArtPlaceholder: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: TavimoColors.materialBase[700],
+  },
   gameName: { ...TavimoTypography.caption2Medium, color: TavimoColors.white, textAlign: 'center' },
   tagRow: {
     flexDirection: 'row',
