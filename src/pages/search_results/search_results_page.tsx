@@ -4,7 +4,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useBloc, useBlocState } from '#/bloc';
+import { useBloc, useBlocState, usePageBloc } from '#/bloc';
 import { RecentSearchesBloc } from '#/blocs/recent_searches/recent_searches_bloc';
 import { SearchBloc } from '#/blocs/search/search_bloc';
 import { LoadSearchEvent } from '#/blocs/search/search_event';
@@ -93,17 +93,11 @@ export function SearchResultsPage({ args }: { args: object }) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
 
-  const [bloc] = useState(() => {
+  const bloc = usePageBloc(() => {
     const created = new SearchBloc(query, recentSearches);
     created.add(new LoadSearchEvent());
     return created;
   });
-  useEffect(
-    () => () => {
-      void bloc.close();
-    },
-    [bloc],
-  );
   const state: SearchState = useBlocState(bloc);
   const retry = () => bloc.add(new LoadSearchEvent());
 
