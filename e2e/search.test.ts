@@ -178,6 +178,14 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
     await screenshot(page, 'search_error');
     await page.getByRole('button', { name: 'Retry' }).first().click();
     await page.locator(byTestId('search-top-page')).waitFor({ timeout: 15_000 });
+    // Turned sideways the results stay readable, on the same tab.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(800);
+    assert.equal(await selectedTab(page), 'All');
+    assert.ok(await page.locator(byTestId('search-top-video-0')).isVisible());
+    await screenshot(page, 'search_landscape');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(500);
     await page.locator(byTestId('search-results-box')).click();
     await page.locator(byTestId('recent-search-1')).waitFor();
     assert.equal(await count(page, 'recent-search-open-'), 2, 'the search and its retry');
