@@ -579,3 +579,24 @@ export const QUALITIES: Record<'540' | '720' | '1080', { width: number; height: 
   '720': { width: 1280, height: 720 },
   '1080': { width: 1920, height: 1080 },
 };
+
+/**
+ * What the sample word "clutch" finds besides the drawn clips and the "clutch" tag, seeded after
+ * everything drawn at random: a partner, a game without clips, a tag without clips, a playlist
+ * without clips and an archived clip (the newest of all), so a search meets every kind and every
+ * answer the app must leave out.
+ */
+export const SEARCH_SAMPLES = {
+  word: 'clutch',
+  creator: {
+    uid: accountId('creatorClutchCrafter'),
+    username: 'ClutchCrafter',
+    avatar: 3,
+    game: 'iron-bastion',
+    description: 'One HP, no problem.',
+  } satisfies PersonSpec,
+  game: { id: 'clutch-city', name: 'Clutch City', description: 'A city of last stands.' },
+  emptyTag: 'clutch moments',
+  emptyPlaylist: { id: 'pl-clutch-vault', title: 'Clutch Vault', slug: 'clutch-vault' },
+  archivedClip: { id: 'clip-archived-clutch', description: 'Archived clutch replay' },
+};

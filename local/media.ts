@@ -5,7 +5,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { AVATAR_COUNT, BANNER_COUNT, GAMES, MEDIA_CLIPS, PLAYLISTS, QUALITIES } from './catalogue';
+import {
+  AVATAR_COUNT,
+  BANNER_COUNT,
+  GAMES,
+  MEDIA_CLIPS,
+  PLAYLISTS,
+  QUALITIES,
+  SEARCH_SAMPLES,
+} from './catalogue';
 import { MEDIA_DIR } from './paths';
 
 const FONT_CANDIDATES = [
@@ -186,7 +194,8 @@ export function mediaJobs(dir: string, videos: boolean): Job[] {
       ),
     );
   }
-  GAMES.forEach((game, index) => {
+  // The search sample's game has no clips but does have box art.
+  [...GAMES, { ...SEARCH_SAMPLES.game, colour: '0x8a5a1f' }].forEach((game, index) => {
     jobs.push(
       imageJob(
         at('boxart', `${game.id}.png`),

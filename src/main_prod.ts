@@ -20,7 +20,8 @@ import { TavimoUser } from './models/tavimo_user';
 import { FollowingPageArgs } from './pages/following_page_args';
 import { log } from './platform/log';
 import { AppRouter } from './router/app_router';
-import { FollowingRoute } from './router/routes';
+import { SearchInputPageArgs } from './pages/search_page_args';
+import { FollowingRoute, SearchInputRoute } from './router/routes';
 import { SplashRouteGuard } from './router/splash_route_guard';
 
 /** Registers the process-wide services, in this order (the history looks up the API and the store). */
@@ -51,6 +52,9 @@ function exposeServicesToLocalBrowserSuite(): void {
           user: TavimoUser.fromMap({ id: uid, username }),
         }),
       }),
+    // Until the Discover page's search box opens it: the search input page with a text.
+    searchInputRoute: (text: string) =>
+      new SearchInputRoute({ args: new SearchInputPageArgs(text) }),
   };
 }
 

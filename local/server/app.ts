@@ -10,6 +10,7 @@ import {
   CREATORS,
   GAMES,
   EMPTY_CREATOR,
+  SEARCH_SAMPLES,
   LOWER_CASE_CREATOR,
   PROLIFIC_CREATOR,
   WORDY_CREATOR,
@@ -631,7 +632,8 @@ function prefillStorage(
   };
   for (let n = 0; n < AVATAR_COUNT; n++) add(`users/avatars/${n + 1}.png`, `avatars/${n + 1}.png`);
   for (let n = 0; n < BANNER_COUNT; n++) add(`banners/${n + 1}.png`, `banners/${n + 1}.png`);
-  for (const game of GAMES) add(`boxart/${game.id}`, `boxart/${game.id}.png`);
+  for (const game of [...GAMES, SEARCH_SAMPLES.game])
+    add(`boxart/${game.id}`, `boxart/${game.id}.png`);
   for (const playlist of PLAYLISTS) {
     add(`playlists/${playlist.id}`, `playlists/${playlist.id}.png`);
     add(`playlists/carousel/${playlist.id}`, `playlists/carousel/${playlist.id}.png`);
@@ -642,6 +644,7 @@ function prefillStorage(
     PROLIFIC_CREATOR,
     EMPTY_CREATOR,
     WORDY_CREATOR,
+    SEARCH_SAMPLES.creator,
     ...VIEWERS,
   ])
     add(`users/profile/${person.uid}`, `avatars/${person.avatar + 1}.png`);

@@ -424,6 +424,7 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
       }
       const live = 'SELECT * FROM clips WHERE is_archived = 0';
       if (args.has('description')) {
+        // Like the hosted search, this one also answers archived clips: the app leaves them out.
         const text = args.text('description').trim();
         if (!text) return {};
         const rows = all<ClipRow>(
@@ -432,7 +433,7 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
              LEFT JOIN games g ON g.id = c.game_id
              LEFT JOIN users u ON u.id = c.partner_id
              LEFT JOIN clip_tags ct ON ct.clip_id = c.id LEFT JOIN tags t ON t.id = ct.tag_id
-           WHERE c.is_archived = 0 AND (c.description LIKE ? ESCAPE '\\' OR g.name LIKE ? ESCAPE '\\'
+           WHERE (c.description LIKE ? ESCAPE '\\' OR g.name LIKE ? ESCAPE '\\'
              OR u.username LIKE ? ESCAPE '\\' OR t.name LIKE ? ESCAPE '\\')
            ORDER BY c.views DESC`,
           like(text),

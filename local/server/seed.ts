@@ -7,6 +7,7 @@ import {
   LOWER_CASE_CREATOR,
   PROLIFIC_CREATOR,
   WORDY_CREATOR,
+  SEARCH_SAMPLES,
   MEDIA_CLIPS,
   PLAYLISTS,
   SAMPLE_USER_WITHOUT_NAME,
@@ -634,6 +635,61 @@ function seedInbox(db: DB, now: number, plan: InboxPlan): void {
   );
   run(db, 'INSERT INTO settings (user_id) VALUES (?)', late.uid);
 
+  // What the sample word finds besides the drawn clips.
+  const found = SEARCH_SAMPLES;
+  run(
+    db,
+    `INSERT INTO users (id, username, role, is_partner, is_featured, featured_game_id, description, socials, weights, created, updated)
+     VALUES (?, ?, 'partner', 1, 0, ?, ?, ?, '{}', ?, ?)`,
+    found.creator.uid,
+    found.creator.username,
+    found.creator.game,
+    found.creator.description,
+    JSON.stringify([
+      { type: 'twitch', url: socialUrl('twitch', found.creator.username), count: 3400 },
+    ]),
+    now - 20 * DAY,
+    now - DAY,
+  );
+  run(db, 'INSERT INTO settings (user_id) VALUES (?)', found.creator.uid);
+  run(
+    db,
+    'INSERT INTO games (id, name, description, followers, rank, created) VALUES (?, ?, ?, 0, ?, ?)',
+    found.game.id,
+    found.game.name,
+    found.game.description,
+    GAMES.length,
+    now - 10 * DAY,
+  );
+  run(
+    db,
+    'INSERT INTO tags (id, name, created) VALUES (?, ?, ?)',
+    tagId(found.emptyTag),
+    found.emptyTag,
+    now - 10 * DAY,
+  );
+  run(
+    db,
+    `INSERT INTO playlists (id, title, description, slug, is_spotlight, is_featured, is_explore, colors, new_videos, created, last_added, visits, views)
+     VALUES (?, ?, '', ?, 0, 0, 0, ?, 0, ?, ?, 0, 0)`,
+    found.emptyPlaylist.id,
+    found.emptyPlaylist.title,
+    found.emptyPlaylist.slug,
+    JSON.stringify(PLAYLISTS[0].colours),
+    now - 200 * DAY,
+    now - 200 * DAY,
+  );
+  run(
+    db,
+    `INSERT INTO clips (id, description, game_id, partner_id, media, duration, likes, shares, views, saves, created, is_archived)
+     VALUES (?, ?, ?, ?, 0, ?, 0, 0, 999999, 0, ?, 1)`,
+    found.archivedClip.id,
+    found.archivedClip.description,
+    GAMES[0].id,
+    found.creator.uid,
+    MEDIA_CLIPS[0].seconds,
+    now,
+  );
   seedLongLists(db, now);
   seedProfileCreators(db, now);
 }

@@ -352,7 +352,7 @@ export class TavimoDB {
   async getAllRecentSearches(): Promise<Row[]> {
     const db = this.db;
     if (!db) return [];
-    return db.query('SELECT * FROM "RecentSearches" ORDER BY date DESC;');
+    return db.query('SELECT * FROM "RecentSearches" ORDER BY date DESC, id DESC;');
   }
 
   /** The row with the id; fails with `NoElementError` when there is none. */

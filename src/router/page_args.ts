@@ -5,8 +5,6 @@
 export type PlaylistDetailsPageArguments = object;
 export type PlaylistPageArguments = object;
 export type TrendingVideosPageArgs = object;
-export type SearchInputPageArgs = object;
-export type SearchResultsPageArgs = object;
 export type FollowingPageArgs = object;
 export type DeeplinkLoaderPageArgs = object;
 export type ChangeUsernamePageArgs = object;
@@ -15,3 +13,4 @@ export type {
   ZephLoomForgotPassword3Args,
 } from '../pages/nux/forgot_password/forgot_password_args';
 export { AlertDetailsArguments } from '../pages/alert_details_arguments';
+export { SearchInputPageArgs, SearchResultsPageArgs } from '../pages/search_page_args';

@@ -37,6 +37,8 @@ import { PlaylistDetailsPage } from '../pages/playlist_details_page';
 import { PlaylistPage } from '../pages/playlist_page';
 import { PlaylistsPage } from '../pages/playlists_page';
 import { ProfilePage } from '../pages/profile_page';
+import { SearchInputPage } from '../pages/search_input_page';
+import { SearchResultsPage } from '../pages/search_results/search_results_page';
 import { SplashPage } from '../pages/splash_page';
 import { TagPage } from '../pages/tag_page';
 import { TagVideosPage } from '../pages/tag_videos_page';
@@ -114,8 +116,8 @@ export const pageComponents: PageComponents = {
   TagRoute: TagPage,
   GameRoute: GamePage,
   ExploreRoute: standIn,
-  SearchInputRoute: standIn,
-  SearchResultsRoute: standIn,
+  SearchInputRoute: SearchInputPage,
+  SearchResultsRoute: SearchResultsPage,
   TrendingVideosRoute: standIn,
   TrendingPlaylistRoute: TrendingPlaylistPage,
   VideoRoute: standIn,

@@ -1,5 +1,6 @@
 import type { RecentSearch } from '#/models/recent_search';
 
 export class RecentSearchesState {
-  constructor(readonly searches: RecentSearch[]) {}
+  /** Newest first, as read from the store. */
+  constructor(readonly recentSearches: readonly RecentSearch[]) {}
 }
