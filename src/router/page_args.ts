@@ -4,7 +4,6 @@
 
 export type PlaylistDetailsPageArguments = object;
 export type PlaylistPageArguments = object;
-export type TrendingVideosPageArgs = object;
 export type FollowingPageArgs = object;
 export type DeeplinkLoaderPageArgs = object;
 export type ChangeUsernamePageArgs = object;
@@ -14,3 +13,4 @@ export type {
 } from '../pages/nux/forgot_password/forgot_password_args';
 export { AlertDetailsArguments } from '../pages/alert_details_arguments';
 export { SearchInputPageArgs, SearchResultsPageArgs } from '../pages/search_page_args';
+export { TrendingVideosPageArgs } from '../pages/trending_videos_page_args';

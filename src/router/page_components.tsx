@@ -42,7 +42,9 @@ import { SearchResultsPage } from '../pages/search_results/search_results_page';
 import { SplashPage } from '../pages/splash_page';
 import { TagPage } from '../pages/tag_page';
 import { TagVideosPage } from '../pages/tag_videos_page';
+import { ExplorePage } from '../pages/explore_page';
 import { TrendingPlaylistPage } from '../pages/trending_playlist_page';
+import { TrendingVideosPage } from '../pages/trending_videos_page';
 import { ZephLoomSettingsPage } from '../pages/zephloom_settings_page';
 import { TavimoTypography } from '../typography';
 import { usePageRoute } from './hooks';
@@ -115,10 +117,10 @@ export const pageComponents: PageComponents = {
   TagVideosRoute: TagVideosPage,
   TagRoute: TagPage,
   GameRoute: GamePage,
-  ExploreRoute: standIn,
+  ExploreRoute: ExplorePage,
   SearchInputRoute: SearchInputPage,
   SearchResultsRoute: SearchResultsPage,
-  TrendingVideosRoute: standIn,
+  TrendingVideosRoute: TrendingVideosPage,
   TrendingPlaylistRoute: TrendingPlaylistPage,
   VideoRoute: standIn,
   DeeplinkPlaylistRoute: DeeplinkPlaylistPage,
