@@ -14,7 +14,7 @@ import { TrendingPlaylistBloc } from '#/blocs/trending_playlist/trending_playlis
 import type { Video } from '#/models/video';
 import { TavimoTypography } from '#/typography';
 import { TavimoErrorView } from '#/widgets/tavimo_error_view';
-import { TavimoLoader } from '#/widgets/tavimo_loader';
+import { LoadingScaffold } from '#/widgets/loading_scaffold';
 import { Text } from '#/widgets/text';
 
 import { VideosListPage } from './videos_list_page';
@@ -85,11 +85,7 @@ export function TrendingPlaylistPage({ startingVideoId }: { startingVideoId?: st
     );
   }
   if (state instanceof LoadingTrendingPlaylistState) {
-    return (
-      <View style={[styles.page, styles.center]}>
-        <TavimoLoader />
-      </View>
-    );
+    return <LoadingScaffold />;
   }
   return <View />;
 }
