@@ -1,0 +1,90 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { TavimoAnalytics } from '#/analytics';
+import { TavimoApi } from '#/api';
+import { TavimoAppData } from '#/app_data';
+import { getIt } from '#/getit';
+import { Game } from '#/models/game';
+import type { JsonMap } from '#/models/record_reader';
+import { Video } from '#/models/video';
+import { HttpClient } from '#/platform/http';
+
+import { liveFakePlayers, resetFakePlayers } from '../../test/video_player_double';
+import { TrendingPlaylistPage } from './trending_playlist_page';
+import { TrendingVideosPage } from './trending_videos_page';
+import { TrendingVideosPageArgs } from './trending_videos_page_args';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('#/platform/video_player', () => require('../../test/video_player_double'));
+jest.mock('#/platform/video_player_view', () => require('../../test/video_player_double'));
+jest.mock('#/platform/firebase/analytics', () => require('../platform/firebase/analytics.ts'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+class TrendingApi extends TavimoApi {
+  readonly getTrendingVideosV2 = jest.fn<Promise<JsonMap>, []>();
+  readonly trendingGameUploadsPaged = jest.fn<Promise<JsonMap>, [number]>(async () => ({}));
+  constructor() {
+    super('127.0.0.1:1', new HttpClient());
+  }
+}
+
+const raw = (i: number) => ({ id: `clip${i}`, location: { '720': `http://media/${i}.webm` } });
+const clips = (n: number) => Array.from({ length: n }, (_, i) => Video.fromMap(raw(i)));
+const keyed = (n: number) =>
+  Object.fromEntries(Array.from({ length: n }, (_, i) => [`clip${i}`, raw(i)]));
+const playing = () =>
+  liveFakePlayers()
+    .filter((p) => p.isPlaying())
+    .map((p) => p.url);
+const game = new Game({
+  id: 'g1',
+  name: 'Rally',
+  videoCount: 6,
+  followers: 0,
+  gameDescription: '',
+});
+
+let api: TrendingApi;
+
+beforeEach(() => {
+  getIt.reset();
+  api = new TrendingApi();
+  getIt.registerSingleton(TavimoApi, api);
+  getIt.registerSingleton(TavimoAppData, new TavimoAppData());
+  getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());
+  resetFakePlayers();
+});
+
+describe('TrendingVideosPage', () => {
+  it("opens at the tapped tile under the game's name and, near the end, asks from the row's length", async () => {
+    const view = render(
+      <TrendingVideosPage args={new TrendingVideosPageArgs(game, clips(6), 3)} />,
+    );
+    expect(screen.getByText('Rally')).toBeTruthy();
+    expect(playing()).toEqual(['http://media/3.webm']);
+    await waitFor(() => expect(api.trendingGameUploadsPaged).toHaveBeenCalledWith(6));
+    view.unmount();
+  });
+});
+
+describe('TrendingPlaylistPage', () => {
+  it('shows the loading scaffold while the clips load', () => {
+    api.getTrendingVideosV2.mockReturnValue(new Promise(() => undefined));
+    const view = render(<TrendingPlaylistPage startingVideoId="nowhere" />);
+    expect(screen.getByTestId('loading-scaffold')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('an empty answer shows "Empty ;(" without "Retry"; a failure shows "Retry"', async () => {
+    api.getTrendingVideosV2.mockResolvedValue({});
+    const view = render(<TrendingPlaylistPage />);
+    await screen.findByText('Empty ;(');
+    expect(screen.queryByText('Retry')).toBeNull();
+    view.unmount();
+    api.getTrendingVideosV2.mockRejectedValue(new Error('offline'));
+    const failed = render(<TrendingPlaylistPage />);
+    await screen.findByText('Retry');
+    failed.unmount();
+  });
+});
