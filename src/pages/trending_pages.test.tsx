@@ -31,7 +31,6 @@ class TrendingApi extends TavimoApi {
 
 const raw = (i: number) => ({ id: `clip${i}`, location: { '720': `http://media/${i}.webm` } });
 const clips = (n: number) => Array.from({ length: n }, (_, i) => Video.fromMap(raw(i)));
-  Object.fromEntries(Array.from({ length: n }, (_, i) => [`clip${i}`, raw(i)]));
 const playing = () =>
   liveFakePlayers()
     .filter((p) => p.isPlaying())
