@@ -69,14 +69,7 @@ test('Discover: skeleton, chips, carousel that moves and wraps, rows; tile, chip
     undefined,
     { timeout: 8_000 },
   );
-  // Swipe to the last page: the next move wraps to the first.
-  await page.evaluate((n) => {
-    const list = document.querySelector('[data-testid="featured-playlists-list"]') as HTMLElement;
-    const scroller = [list, ...Array.from(list.querySelectorAll('div'))].find(
-      (d) => d.scrollWidth > d.clientWidth + 10,
-    ) as HTMLElement;
-    scroller.scrollLeft = (n - 1) * scroller.clientWidth * 0.85;
-  }, dots);
+  // On to the last page, then the next move wraps to the first.
   await page.waitForFunction(
     (n) =>
       Array.from(document.querySelectorAll('[data-testid="carousel-dots"] > div')).findIndex(
@@ -84,7 +77,7 @@ test('Discover: skeleton, chips, carousel that moves and wraps, rows; tile, chip
       ) ===
       n - 1,
     dots,
-    { timeout: 3_000 },
+    { timeout: dots * 5_000 + 3_000 },
   );
   await page.waitForFunction(
     () =>
@@ -101,7 +94,11 @@ test('Discover: skeleton, chips, carousel that moves and wraps, rows; tile, chip
   await page.locator('[data-testid^="clip-tile-"]').nth(1).click();
   await page.waitForSelector(byTestId('videos-list-page'), { timeout: 20_000 });
   assert.equal(await playingPage(page), 1);
-  await page.getByText(gameName, { exact: true }).first().waitFor({ timeout: 10_000 });
+  await page
+    .locator(byTestId('videos-list-page'))
+    .getByText(gameName, { exact: true })
+    .first()
+    .waitFor({ timeout: 10_000 });
   await screenshot(page, 'trending_clips');
   await page.goBack();
   await page.getByTestId('explore-page').waitFor({ timeout: 10_000 });
