@@ -48,6 +48,8 @@ test('Discover: skeleton, chips, carousel that moves and wraps, rows; tile, chip
   await page.getByTestId('playlists-page').waitFor({ timeout: 30_000 });
   await page.getByLabel(/^Discover, Tab/).click();
   await page.getByTestId('explore-page').waitFor({ timeout: 10_000 });
+  // Past the tab's cross-fade, while the slow answer is still on its way.
+  await page.waitForTimeout(600);
   if (await page.getByTestId('explore-placeholder').count())
     await screenshot(page, 'discover_skeleton');
   await page.getByTestId('featured-playlists').waitFor({ timeout: 30_000 });
