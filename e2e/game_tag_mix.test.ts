@@ -134,7 +134,7 @@ test('game page: header collapses on scroll, follows, a clip pages in the player
   assert.deepEqual(await accessibilityProblems(page, 'game page'), []);
 
   // Follow from the open header.
-  const follow = page.getByTestId(`follow-game-button-${gameId}`);
+  const follow = page.getByTestId('game-follow-block').getByTestId(`follow-game-button-${gameId}`);
   assert.equal(await follow.getAttribute('aria-label'), 'Follow');
   await follow.click();
   await page.waitForFunction(

@@ -69,7 +69,7 @@ test('the tab bar: five tabs, only the selected label, Profile gated while signe
   await page.getByText('VideoRoute', { exact: true }).last().waitFor({ timeout: 30_000 });
   assert.deepEqual(await shownLabels(page), ['Discover']);
   await page.getByLabel('Discover, Tab 2 of 5').click();
-  await page.getByText('ExploreRoute', { exact: true }).last().waitFor({ timeout: 10_000 });
+  await page.getByTestId('explore-page').last().waitFor({ timeout: 10_000 });
   await page.waitForFunction(() => location.pathname === '/home/discover', null, {
     timeout: 5_000,
   });
