@@ -34,7 +34,7 @@ test('"/home" shows the five tabs, each with its own page, in the dark theme', a
 
   // Each tab's page: a stand-in shows its route name, a real page is found by its test ids.
   const tabs: [string, string, string][] = [
-    ['Discover', 'ExploreRoute', '/home/discover'],
+    ['Discover', 'testID:explore-page', '/home/discover'],
     ['Watch', 'testID:daily-mix-loading,daily-mix-error,videos-list-page', '/home/watch'],
     ['Activity', 'testID:alerts-page', '/home/inbox'],
   ];
