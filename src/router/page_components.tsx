@@ -24,6 +24,7 @@ import {
   ZephLoomLoginForgotPassword3Page,
   ZephLoomProfileForgotPassword3Page,
 } from '../pages/nux/forgot_password/zephloom_forgot_password3_page';
+import { ZephLoomChooseUsernamePage } from '../pages/nux/zephloom_choose_username_page';
 import { ZephLoomEnterEmailPage } from '../pages/nux/zephloom_enter_email_page';
 import { ZephLoomEnterPasswordPage } from '../pages/nux/zephloom_enter_password_page';
 import { ZephLoomEnterPhonePage } from '../pages/nux/zephloom_enter_phone_page';
@@ -83,7 +84,7 @@ export const pageComponents: PageComponents = {
   ZephLoomLoginRoute: ZephLoomLoginPage,
   ZephLoomEnterPasswordRoute: ZephLoomEnterPasswordPage,
   ZephLoomEnterSMSCodeRoute: ZephLoomEnterSMSCodePage,
-  ZephLoomChooseUsernameRoute: standIn,
+  ZephLoomChooseUsernameRoute: ZephLoomChooseUsernamePage,
   ZephLoomEnterPhoneRoute: ZephLoomEnterPhonePage,
   ZephLoomEnterEmailRoute: ZephLoomEnterEmailPage,
   ZephLoomProfileSetupRoute: standIn,
