@@ -7,6 +7,8 @@ import { Text } from '#/widgets/text';
 import { TavimoColors } from '../colors';
 import { AlertDetailsPage } from '../pages/alert_details_page';
 import { AlertsPage } from '../pages/alerts_page';
+import { FollowCreatorsPage } from '../pages/follow_creators_page';
+import { FollowGamesPage } from '../pages/follow_games_page';
 import { FollowingPage } from '../pages/following_page';
 import { DeeplinkLoaderPage } from '../pages/deeplink_loader_page';
 import { DeeplinkPlaylistPage } from '../pages/deeplink_playlist_page';
@@ -90,8 +92,8 @@ export const pageComponents: PageComponents = {
   ZephLoomProfileSetupRoute: standIn,
   ZephLoomChooseAvatarRoute: standIn,
   CountryCodePickerRoute: CountryCodePickerPage,
-  FollowGamesRoute: standIn,
-  FollowCreatorsRoute: standIn,
+  FollowGamesRoute: FollowGamesPage,
+  FollowCreatorsRoute: FollowCreatorsPage,
   ChangeUsernameRoute: standIn,
   ChangeSocialLinkRoute: standIn,
   EditBannerRoute: standIn,
