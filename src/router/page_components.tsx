@@ -26,6 +26,8 @@ import {
   ZephLoomLoginForgotPassword3Page,
   ZephLoomProfileForgotPassword3Page,
 } from '../pages/nux/forgot_password/zephloom_forgot_password3_page';
+import { ZephLoomChooseAvatarPage } from '../pages/nux/zephloom_choose_avatar_page';
+import { ZephLoomProfileSetupPage } from '../pages/nux/zephloom_profile_setup_page';
 import { ZephLoomChooseUsernamePage } from '../pages/nux/zephloom_choose_username_page';
 import { ZephLoomEnterEmailPage } from '../pages/nux/zephloom_enter_email_page';
 import { ZephLoomEnterPasswordPage } from '../pages/nux/zephloom_enter_password_page';
@@ -89,8 +91,8 @@ export const pageComponents: PageComponents = {
   ZephLoomChooseUsernameRoute: ZephLoomChooseUsernamePage,
   ZephLoomEnterPhoneRoute: ZephLoomEnterPhonePage,
   ZephLoomEnterEmailRoute: ZephLoomEnterEmailPage,
-  ZephLoomProfileSetupRoute: standIn,
-  ZephLoomChooseAvatarRoute: standIn,
+  ZephLoomProfileSetupRoute: ZephLoomProfileSetupPage,
+  ZephLoomChooseAvatarRoute: ZephLoomChooseAvatarPage,
   CountryCodePickerRoute: CountryCodePickerPage,
   FollowGamesRoute: FollowGamesPage,
   FollowCreatorsRoute: FollowCreatorsPage,
