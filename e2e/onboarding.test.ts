@@ -214,6 +214,7 @@ test('a gallery photo from the file chooser is cropped square and saved', async 
     await chooseUsername(page);
     await byTestId(page, 'profile-setup-select-photo').click();
     await byTestId(page, 'photo-sheet').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600);
     await screenshot(page, 'onboarding_photo_sheet');
     const chooser = page.waitForEvent('filechooser');
     await byTestId(page, 'photo-sheet-gallery').click();
