@@ -9,6 +9,7 @@ import type { InputState } from '#/validator';
 
 import { NUX_INPUT_COLORS, nuxInputColors } from './nux_input_colors';
 import { TavimoIcon } from './tavimo_icon';
+import { TavimoV2Icons } from './tavimo_icons';
 import { Text, TextInput, type TextInputProps } from './text';
 
 export interface NuxInputProps {
@@ -26,7 +27,6 @@ export interface NuxInputProps {
   testID?: string;
 }
 
-const CLEAR_GLYPH = 0xe851;
 const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export const NuxInput = forwardRef<ComponentRef<typeof TextInput>, NuxInputProps>(function NuxInput(
@@ -97,7 +97,7 @@ export const NuxInput = forwardRef<ComponentRef<typeof TextInput>, NuxInputProps
             style={styles.clear}
             testID={testID ? `${testID}-clear` : undefined}
           >
-            <TavimoIcon codePoint={CLEAR_GLYPH} size={20} accessibilityLabel="" />
+            <TavimoIcon codePoint={TavimoV2Icons.clear} size={20} accessibilityLabel="" />
           </Pressable>
         )}
       </View>
