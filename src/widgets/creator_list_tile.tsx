@@ -23,7 +23,7 @@ export function AvatarPlaceholder() {
     <Image
       source={require('../../assets/avatar_placeholder.png')}
       style={styles.placeholder}
-      accessible={false}
+      accessibilityLabel=""
     />
   );
 }

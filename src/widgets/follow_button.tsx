@@ -140,7 +140,7 @@ export function FollowButton2({ profile }: { profile: Profile }) {
         source={require('../../assets/ic_follow.png')}
         style={styles.followImage}
         contentFit="contain"
-        accessible={false}
+        accessibilityLabel=""
       />
     </Pressable>
   );
