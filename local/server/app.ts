@@ -614,6 +614,14 @@ export function createBackend(options: BackendOptions): Backend {
   };
 }
 
+/** Stock avatars in sub-folders of "users/avatars/" (the last lies two levels down). */
+export const STOCK_AVATAR_FOLDERS: readonly (readonly [string, string])[] = [
+  ['arcade/a1.png', 'avatars/3.png'],
+  ['arcade/a2.png', 'avatars/4.png'],
+  ['retro/r1.png', 'avatars/5.png'],
+  ['retro/hidden/deep.png', 'avatars/6.png'],
+];
+
 /** Copies the generated sample images into storage at the paths the app reads. */
 function prefillStorage(
   storage: StorageService,
@@ -631,6 +639,8 @@ function prefillStorage(
     storage.put(bucket, name, fs.readFileSync(full), 'image/png');
   };
   for (let n = 0; n < AVATAR_COUNT; n++) add(`users/avatars/${n + 1}.png`, `avatars/${n + 1}.png`);
+  // Sub-folders of stock avatars, and one folder deeper whose images the app does not offer.
+  for (const [name, file] of STOCK_AVATAR_FOLDERS) add(`users/avatars/${name}`, file);
   for (let n = 0; n < BANNER_COUNT; n++) add(`banners/${n + 1}.png`, `banners/${n + 1}.png`);
   for (const game of [...GAMES, SEARCH_SAMPLES.game])
     add(`boxart/${game.id}`, `boxart/${game.id}.png`);

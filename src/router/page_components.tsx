@@ -9,9 +9,11 @@ import { AlertDetailsPage } from '../pages/alert_details_page';
 import { AlertsPage } from '../pages/alerts_page';
 import { CreatorProfilePage } from '../pages/creator_profile_page';
 import { DailyMixPage } from '../pages/daily_mix_page';
+import { FollowCreatorsPage } from '../pages/follow_creators_page';
+import { FollowGamesPage } from '../pages/follow_games_page';
+import { FollowingPage } from '../pages/following_page';
 import { DeeplinkLoaderPage } from '../pages/deeplink_loader_page';
 import { DeeplinkPlaylistPage } from '../pages/deeplink_playlist_page';
-import { FollowingPage } from '../pages/following_page';
 import { GamePage } from '../pages/game_page';
 import { HomePage } from '../pages/home_page';
 import { CountryCodePickerPage } from '../pages/nux/country_code_picker_page';
@@ -27,6 +29,9 @@ import {
   ZephLoomLoginForgotPassword3Page,
   ZephLoomProfileForgotPassword3Page,
 } from '../pages/nux/forgot_password/zephloom_forgot_password3_page';
+import { ZephLoomChooseAvatarPage } from '../pages/nux/zephloom_choose_avatar_page';
+import { ZephLoomProfileSetupPage } from '../pages/nux/zephloom_profile_setup_page';
+import { ZephLoomChooseUsernamePage } from '../pages/nux/zephloom_choose_username_page';
 import { ZephLoomEnterEmailPage } from '../pages/nux/zephloom_enter_email_page';
 import { ZephLoomEnterPasswordPage } from '../pages/nux/zephloom_enter_password_page';
 import { ZephLoomEnterPhonePage } from '../pages/nux/zephloom_enter_phone_page';
@@ -92,14 +97,14 @@ export const pageComponents: PageComponents = {
   ZephLoomLoginRoute: ZephLoomLoginPage,
   ZephLoomEnterPasswordRoute: ZephLoomEnterPasswordPage,
   ZephLoomEnterSMSCodeRoute: ZephLoomEnterSMSCodePage,
-  ZephLoomChooseUsernameRoute: standIn,
+  ZephLoomChooseUsernameRoute: ZephLoomChooseUsernamePage,
   ZephLoomEnterPhoneRoute: ZephLoomEnterPhonePage,
   ZephLoomEnterEmailRoute: ZephLoomEnterEmailPage,
-  ZephLoomProfileSetupRoute: standIn,
-  ZephLoomChooseAvatarRoute: standIn,
+  ZephLoomProfileSetupRoute: ZephLoomProfileSetupPage,
+  ZephLoomChooseAvatarRoute: ZephLoomChooseAvatarPage,
   CountryCodePickerRoute: CountryCodePickerPage,
-  FollowGamesRoute: standIn,
-  FollowCreatorsRoute: standIn,
+  FollowGamesRoute: FollowGamesPage,
+  FollowCreatorsRoute: FollowCreatorsPage,
   ChangeUsernameRoute: standIn,
   ChangeSocialLinkRoute: standIn,
   EditBannerRoute: standIn,
