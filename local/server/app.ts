@@ -336,9 +336,12 @@ export function createBackend(options: BackendOptions): Backend {
             remaining: Number.isFinite(f.remaining) ? f.remaining : null,
           })),
         });
-      case 'DELETE faults':
-        control.faults = [];
+      case 'DELETE faults': {
+        // With "uid", only that user's switches: other test files may hold their own meanwhile.
+        const uid = params.get('uid');
+        control.faults = uid ? control.faults.filter((fault) => fault.uid !== uid) : [];
         return sendJson(res, 200, { ok: true });
+      }
       case 'POST reset':
         reset();
         return sendJson(res, 200, { ok: true });
