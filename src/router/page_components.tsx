@@ -41,6 +41,8 @@ import { usePageRoute } from './hooks';
 import { HomeTabsNavigator } from './navigators';
 import type { PageProps } from './page_props';
 import type { PageRouteName } from './routes';
+import { ZephLoomChangeEmailPage } from '#/pages/nux/zephloom_change_email';
+import { ZephLoomChangePasswordPage } from '#/pages/nux/zephloom_change_password';
 
 function describe(value: unknown): string {
   if (value === undefined) return 'none';
@@ -121,8 +123,8 @@ export const pageComponents: PageComponents = {
   FollowingRoute: FollowingPage,
   ZephLoomSettingsRoute: ZephLoomSettingsPage,
   ZephLoomSettingsProfileRoute: standIn,
-  ZephLoomChangePasswordRoute: standIn,
-  ZephLoomChangeEmailRoute: standIn,
+  ZephLoomChangePasswordRoute: ZephLoomChangePasswordPage,
+  ZephLoomChangeEmailRoute: ZephLoomChangeEmailPage,
   ZephLoomProfileForgotPassword1Route: ZephLoomProfileForgotPassword1Page,
   ZephLoomProfileForgotPassword2Route: ZephLoomProfileForgotPassword2Page,
   ZephLoomProfileForgotPassword3Route: ZephLoomProfileForgotPassword3Page,
