@@ -10,11 +10,15 @@ import { ZephLoomProfileForgotPassword1Route } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
 import { NuxClearButton } from '#/widgets/nux_clear_button';
 import { NUXAppBar } from '#/widgets/nux_app_bar';
-import { NuxTextBox, NUX_FOCUS_BORDER, NUX_TEXT_BOX_FILL } from '#/widgets/nux_text_box';
+import { NuxTextBox } from '#/widgets/nux_text_box';
 import { Text } from '#/widgets/text';
 import { ZephLoomSingleChildScrollView } from '#/widgets/zeph_loom_single_child_scroll_view';
 
-import { PasswordVisibilityToggle } from './password_form';
+import {
+  passwordInputBorderColor,
+  passwordInputColor,
+  PasswordVisibilityToggle,
+} from './password_form';
 
 export const ERROR_RED = '#D93636';
 
@@ -27,6 +31,8 @@ export interface AccountFieldProps extends Omit<TextInputProps, 'style'> {
   onClear?: () => void;
   /** A line under the field. */
   errorText?: string;
+  /** The error colours of the box. */
+  isError?: boolean;
 }
 
 export function AccountField({
@@ -35,6 +41,7 @@ export function AccountField({
   password,
   onClear,
   errorText,
+  isError = false,
   onFocus,
   onBlur,
   ...field
@@ -57,8 +64,8 @@ export function AccountField({
         secureTextEntry={password ? !password.isPasswordVisible : false}
         autoCapitalize="none"
         autoCorrect={false}
-        fillColor={NUX_TEXT_BOX_FILL}
-        borderColor={focused ? NUX_FOCUS_BORDER : NUX_TEXT_BOX_FILL}
+        fillColor={passwordInputColor(isError)}
+        borderColor={passwordInputBorderColor(isError, focused)}
         trailing={
           password ? (
             <PasswordVisibilityToggle
@@ -100,13 +107,13 @@ export function ForgotPasswordLink() {
 }
 
 /** A full-width bar with the word "Cancel": closes the page. */
-export function CancelBar() {
+export function CancelBar({ pill = false }: { pill?: boolean }) {
   const router = usePageRouter();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => router.pop()}
-      style={styles.cancel}
+      style={[styles.cancel, pill && styles.pill]}
       testID="account-cancel"
     >
       <Text style={styles.cancelText}>Cancel</Text>
@@ -144,5 +151,6 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   cancel: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  pill: { borderRadius: 28, backgroundColor: TavimoColors.materialBase[800] },
   cancelText: { ...TavimoTypography.footnoteRegular, color: TavimoColors.white },
 });
