@@ -41,6 +41,9 @@ import { usePageRoute } from './hooks';
 import { HomeTabsNavigator } from './navigators';
 import type { PageProps } from './page_props';
 import type { PageRouteName } from './routes';
+import { ChangeSocialLinkPage } from '#/pages/change_social_link_page';
+import { ChangeUsernamePage } from '#/pages/change_username_page';
+import { ZephLoomSettingsProfilePage } from '#/pages/zephloom_settings_profile_page';
 import { ZephLoomChangeEmailPage } from '#/pages/nux/zephloom_change_email';
 import { ZephLoomChangePasswordPage } from '#/pages/nux/zephloom_change_password';
 
@@ -94,8 +97,8 @@ export const pageComponents: PageComponents = {
   CountryCodePickerRoute: CountryCodePickerPage,
   FollowGamesRoute: standIn,
   FollowCreatorsRoute: standIn,
-  ChangeUsernameRoute: standIn,
-  ChangeSocialLinkRoute: standIn,
+  ChangeUsernameRoute: ChangeUsernamePage,
+  ChangeSocialLinkRoute: ChangeSocialLinkPage,
   EditBannerRoute: standIn,
   DeeplinkLoaderRoute: DeeplinkLoaderPage,
   ZephLoomLoginForgotPassword1Route: ZephLoomLoginForgotPassword1Page,
@@ -122,7 +125,7 @@ export const pageComponents: PageComponents = {
   ProfileRoute: standIn,
   FollowingRoute: FollowingPage,
   ZephLoomSettingsRoute: ZephLoomSettingsPage,
-  ZephLoomSettingsProfileRoute: standIn,
+  ZephLoomSettingsProfileRoute: ZephLoomSettingsProfilePage,
   ZephLoomChangePasswordRoute: ZephLoomChangePasswordPage,
   ZephLoomChangeEmailRoute: ZephLoomChangeEmailPage,
   ZephLoomProfileForgotPassword1Route: ZephLoomProfileForgotPassword1Page,

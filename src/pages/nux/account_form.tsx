@@ -139,7 +139,7 @@ export function AccountPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, backgroundColor: TavimoColors.black },
   column: { paddingHorizontal: 24, paddingBottom: 24, gap: 16 },
   row: { gap: 8 },
   label: { ...TavimoTypography.caption2Medium, color: TavimoColors.white },
