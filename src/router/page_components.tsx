@@ -41,6 +41,7 @@ import { usePageRoute } from './hooks';
 import { HomeTabsNavigator } from './navigators';
 import type { PageProps } from './page_props';
 import type { PageRouteName } from './routes';
+import { EditBannerPage } from '#/pages/edit_banner_page';
 import { ChangeSocialLinkPage } from '#/pages/change_social_link_page';
 import { ChangeUsernamePage } from '#/pages/change_username_page';
 import { ZephLoomSettingsProfilePage } from '#/pages/zephloom_settings_profile_page';
@@ -99,7 +100,7 @@ export const pageComponents: PageComponents = {
   FollowCreatorsRoute: standIn,
   ChangeUsernameRoute: ChangeUsernamePage,
   ChangeSocialLinkRoute: ChangeSocialLinkPage,
-  EditBannerRoute: standIn,
+  EditBannerRoute: EditBannerPage,
   DeeplinkLoaderRoute: DeeplinkLoaderPage,
   ZephLoomLoginForgotPassword1Route: ZephLoomLoginForgotPassword1Page,
   ZephLoomLoginForgotPassword2Route: ZephLoomLoginForgotPassword2Page,
