@@ -176,6 +176,8 @@ export class IdentityProvider {
     return guarded(async () => {
       const user = appAuth().currentUser;
       if (!user) throw new IdentityError('no-current-user', 'No user is signed in');
+      // The address may have been changed by the backend since the user was last read.
+      await reload(user);
       if (!user.email) throw new IdentityError('no-email', 'The account has no e-mail');
       const credential = EmailAuthProvider.credential(user.email, password);
       return wrapUser((await reauthenticateWithCredential(user, credential)).user)!;

@@ -267,3 +267,19 @@ it('without a signed-in profile the password is not checked', async () => {
   await settledAfter(b, new SubmitChangeEmailEvent('a@test.example', TEST_PASSWORD));
   expect((states[1] as ErrorChangeEmailState).error).toBe('Wrong password, please try again.');
 });
+
+it('after a change of e-mail the password is confirmed with the new address', async () => {
+  const user = await signedIn();
+  const email = `c${Date.now().toString(36)}@test.example`;
+  const first = new ChangeEmailBloc(user.userBloc);
+  closers.push(first);
+  await settledAfter(first, new SubmitChangeEmailEvent(email, TEST_PASSWORD));
+  expect(first.state).toBeInstanceOf(SuccessChangeEmailState);
+  const second = new ChangePasswordBloc(user.userBloc);
+  closers.push(second);
+  await settledAfter(
+    second,
+    new SubmitChangePasswordEvent(TEST_PASSWORD, 'Fresh4You', 'Fresh4You'),
+  );
+  expect(second.state).toBeInstanceOf(SuccessChangePasswordState);
+});
