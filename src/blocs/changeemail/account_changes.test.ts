@@ -61,7 +61,7 @@ function recorded<S>(bloc: { state: S; subscribe(l: (s: S) => void): () => void 
   return states;
 }
 
-async function settledAfter<S>(
+async function settledAfter(
   bloc: { add(e: unknown): void; settled(): Promise<void> },
   event: unknown,
 ): Promise<void> {
