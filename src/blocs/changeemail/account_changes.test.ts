@@ -1,6 +1,6 @@
 // The change of e-mail and of password against the Auth emulator and the local backend: the
 // password is confirmed by re-authenticating the signed-in account before any request.
-import { requestMark, requestsSince, setFault, setUserRecord } from '../../../local/test_support';
+import { requestMark, requestsSince, setFault } from '../../../local/test_support';
 import { registerAppServices, signedInUser, TEST_PASSWORD } from '../../../test/signed_in_user';
 
 import { TavimoApi } from '#/api';
@@ -23,6 +23,7 @@ import {
   type ChangePasswordState,
 } from '../changepassword/changepassword_state';
 import type { UserBloc } from '../user/user_bloc';
+import { UpdateTavimoUserEvent } from '../user/user_event';
 import { LoggedInUserState } from '../user/user_state';
 import { ChangeEmailBloc } from './changeemail_bloc';
 import { SubmitChangeEmailEvent } from './changeemail_event';
@@ -69,10 +70,8 @@ async function settledAfter(
   await bloc.settled();
 }
 
-async function signedIn(backendEmail?: string) {
-  const user = await signedInUser(undefined, async (account) => {
-    if (backendEmail) await setUserRecord({ uid: account.uid, email: backendEmail });
-  });
+async function signedIn() {
+  const user = await signedInUser();
   userBloc = user.userBloc;
   return user;
 }
@@ -114,7 +113,15 @@ describe('change of e-mail', () => {
   });
 
   it('re-authenticates the signed-in account even when the backend holds another address', async () => {
-    const user = await signedIn('someone.else@test.example');
+    const user = await signedIn();
+    const profile = user.userBloc.getCurrentUser()!;
+    user.userBloc.add(
+      new UpdateTavimoUserEvent(
+        profile.copyWith(new Date(), { email: 'someone.else@test.example' }),
+      ),
+    );
+    await user.userBloc.settled();
+    expect(user.userBloc.getCurrentUser()?.email).toBe('someone.else@test.example');
     const bloc = new ChangeEmailBloc(user.userBloc);
     closers.push(bloc);
     const states = recorded<ChangeEmailState>(bloc);
