@@ -1,6 +1,11 @@
 // The change of e-mail and of password against the Auth emulator and the local backend: the
 // password is confirmed by re-authenticating the signed-in account before any request.
-import { requestMark, requestsSince, setFault } from '../../../local/test_support';
+import {
+  createTestAccount,
+  requestMark,
+  requestsSince,
+  setFault,
+} from '../../../local/test_support';
 import { registerAppServices, signedInUser, TEST_PASSWORD } from '../../../test/signed_in_user';
 
 import { TavimoApi } from '#/api';
@@ -169,6 +174,12 @@ describe('change of e-mail', () => {
       else expect(error).toBe(expected);
       expect(states[2]).toBeInstanceOf(IdleChangeEmailState);
     }
+  });
+
+  it("another account's address is refused with its text", async () => {
+    const other = await createTestAccount({ password: TEST_PASSWORD });
+    const { states } = await submit(TEST_PASSWORD, other.email!);
+    expect((states[1] as ErrorChangeEmailState).error).toBe('Email is used.');
   });
 
   it.each([
