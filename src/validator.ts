@@ -106,3 +106,21 @@ export class InputState {
     return this.kind === 'error' ? `InputState{error: ${this.error}}` : `InputState{${this.kind}}`;
   }
 }
+
+export const INVALID_USERNAME_MESSAGE = 'Invalid username.';
+export const USERNAME_PATTERN_MESSAGE = 'Username must be alphanumeric characters.';
+export const USERNAME_BAD_WORDS_MESSAGE =
+  'That username contains inappropriate language. Please try again.';
+export const USERNAME_LENGTH_MESSAGE = 'Usernames must be between 4 and 25 characters.';
+
+/**
+ * The username rules of onboarding and of the change of username, in their order: the text of the
+ * first rule the name breaks, or undefined when it keeps them all. The name is checked as typed.
+ */
+export function usernameRuleError(username: string): string | undefined {
+  if (Validator.empty(username)) return INVALID_USERNAME_MESSAGE;
+  if (!Validator.username(username)) return USERNAME_PATTERN_MESSAGE;
+  if (Validator.hasBadWords(username)) return USERNAME_BAD_WORDS_MESSAGE;
+  if (username.length < 4 || username.length > 25) return USERNAME_LENGTH_MESSAGE;
+  return undefined;
+}

@@ -625,6 +625,10 @@ export const STOCK_AVATAR_FOLDERS: readonly (readonly [string, string])[] = [
   ['retro/hidden/deep.png', 'avatars/6.png'],
 ];
 
+/** A preset banner one byte over the 10 MiB an app may read (a PNG with padding after its end). */
+export const OVERSIZED_BANNER = 'banners/zz_oversized.png';
+const OVERSIZED_BANNER_BYTES = 10 * 1024 * 1024 + 1;
+
 /** Copies the generated sample images into storage at the paths the app reads. */
 function prefillStorage(
   storage: StorageService,
@@ -645,6 +649,15 @@ function prefillStorage(
   // Sub-folders of stock avatars, and one folder deeper whose images the app does not offer.
   for (const [name, file] of STOCK_AVATAR_FOLDERS) add(`users/avatars/${name}`, file);
   for (let n = 0; n < BANNER_COUNT; n++) add(`banners/${n + 1}.png`, `banners/${n + 1}.png`);
+  // Beside the presets: a sub-folder (not a preset) and one preset too large to be copied.
+  add(`banners/archive/${BANNER_COUNT + 1}.png`, `banners/1.png`);
+  const first = path.join(mediaDir, 'banners/1.png');
+  if (fs.existsSync(first)) {
+    const image = fs.readFileSync(first);
+    const oversized = Buffer.alloc(OVERSIZED_BANNER_BYTES);
+    image.copy(oversized);
+    storage.put(bucket, OVERSIZED_BANNER, oversized, 'image/png');
+  }
   for (const game of [...GAMES, SEARCH_SAMPLES.game])
     add(`boxart/${game.id}`, `boxart/${game.id}.png`);
   for (const playlist of PLAYLISTS) {

@@ -54,6 +54,12 @@ import { usePageRoute } from './hooks';
 import { HomeTabsNavigator } from './navigators';
 import type { PageProps } from './page_props';
 import type { PageRouteName } from './routes';
+import { EditBannerPage } from '#/pages/edit_banner_page';
+import { ChangeSocialLinkPage } from '#/pages/change_social_link_page';
+import { ChangeUsernamePage } from '#/pages/change_username_page';
+import { ZephLoomSettingsProfilePage } from '#/pages/zephloom_settings_profile_page';
+import { ZephLoomChangeEmailPage } from '#/pages/nux/zephloom_change_email';
+import { ZephLoomChangePasswordPage } from '#/pages/nux/zephloom_change_password';
 
 function describe(value: unknown): string {
   if (value === undefined) return 'none';
@@ -105,9 +111,9 @@ export const pageComponents: PageComponents = {
   CountryCodePickerRoute: CountryCodePickerPage,
   FollowGamesRoute: FollowGamesPage,
   FollowCreatorsRoute: FollowCreatorsPage,
-  ChangeUsernameRoute: standIn,
-  ChangeSocialLinkRoute: standIn,
-  EditBannerRoute: standIn,
+  ChangeUsernameRoute: ChangeUsernamePage,
+  ChangeSocialLinkRoute: ChangeSocialLinkPage,
+  EditBannerRoute: EditBannerPage,
   DeeplinkLoaderRoute: DeeplinkLoaderPage,
   ZephLoomLoginForgotPassword1Route: ZephLoomLoginForgotPassword1Page,
   ZephLoomLoginForgotPassword2Route: ZephLoomLoginForgotPassword2Page,
@@ -133,9 +139,9 @@ export const pageComponents: PageComponents = {
   ProfileRoute: ProfilePage,
   FollowingRoute: FollowingPage,
   ZephLoomSettingsRoute: ZephLoomSettingsPage,
-  ZephLoomSettingsProfileRoute: standIn,
-  ZephLoomChangePasswordRoute: standIn,
-  ZephLoomChangeEmailRoute: standIn,
+  ZephLoomSettingsProfileRoute: ZephLoomSettingsProfilePage,
+  ZephLoomChangePasswordRoute: ZephLoomChangePasswordPage,
+  ZephLoomChangeEmailRoute: ZephLoomChangeEmailPage,
   ZephLoomProfileForgotPassword1Route: ZephLoomProfileForgotPassword1Page,
   ZephLoomProfileForgotPassword2Route: ZephLoomProfileForgotPassword2Page,
   ZephLoomProfileForgotPassword3Route: ZephLoomProfileForgotPassword3Page,
