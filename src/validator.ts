@@ -113,14 +113,42 @@ export const USERNAME_BAD_WORDS_MESSAGE =
   'That username contains inappropriate language. Please try again.';
 export const USERNAME_LENGTH_MESSAGE = 'Usernames must be between 4 and 25 characters.';
 
+export const MIN_USERNAME_LENGTH = 4;
+export const MAX_USERNAME_LENGTH = 25;
+
 /**
- * The username rules of onboarding and of the change of username, in their order: the text of the
- * first rule the name breaks, or undefined when it keeps them all. The name is checked as typed.
+ * The username rules of onboarding and of the change of username, in the order they are checked,
+ * each with its analytics event and text; the first broken one is shown. Names are checked as typed.
  */
+export const USERNAME_RULES: readonly {
+  fails: (text: string) => boolean;
+  event: string;
+  message: string;
+}[] = [
+  {
+    fails: (text) => Validator.empty(text),
+    event: 'nux_invalid_username',
+    message: INVALID_USERNAME_MESSAGE,
+  },
+  {
+    fails: (text) => !Validator.username(text),
+    event: 'nux_invalid_username_non_alphanumeric',
+    message: USERNAME_PATTERN_MESSAGE,
+  },
+  {
+    fails: (text) => Validator.hasBadWords(text),
+    event: 'nux_invalid_username_bad_word',
+    message: USERNAME_BAD_WORDS_MESSAGE,
+  },
+  {
+    // UTF-16 code units, as `length` counts them.
+    fails: (text) => text.length < MIN_USERNAME_LENGTH || text.length > MAX_USERNAME_LENGTH,
+    event: 'nux_invalid_username_invalid_length',
+    message: USERNAME_LENGTH_MESSAGE,
+  },
+];
+
+/** The text of the first username rule the name breaks, or undefined when it keeps them all. */
 export function usernameRuleError(username: string): string | undefined {
-  if (Validator.empty(username)) return INVALID_USERNAME_MESSAGE;
-  if (!Validator.username(username)) return USERNAME_PATTERN_MESSAGE;
-  if (Validator.hasBadWords(username)) return USERNAME_BAD_WORDS_MESSAGE;
-  if (username.length < 4 || username.length > 25) return USERNAME_LENGTH_MESSAGE;
-  return undefined;
+  return USERNAME_RULES.find((rule) => rule.fails(username))?.message;
 }

@@ -10,7 +10,7 @@ import { getIt } from '#/getit';
 import { TavimoUser } from '#/models/tavimo_user';
 import { identityProvider, type IdentityProvider } from '#/platform/identity';
 import { log } from '#/platform/log';
-import { InputState, Validator } from '#/validator';
+import { InputState, USERNAME_RULES } from '#/validator';
 
 import {
   SubmitUsernameEvent,
@@ -28,33 +28,7 @@ import {
 export const kInitialIdleState = new IdleCreateUsernameState('', InputState.normal);
 
 const NAME = 'CreateUsernameBloc';
-export const MIN_USERNAME_LENGTH = 4;
-export const MAX_USERNAME_LENGTH = 25;
-
-/** The local rules, in the order they are checked; the first broken one is shown. */
-export const USERNAME_RULES: readonly {
-  fails: (text: string) => boolean;
-  event: string;
-  message: string;
-}[] = [
-  { fails: Validator.empty, event: 'nux_invalid_username', message: 'Invalid username.' },
-  {
-    fails: (text) => !Validator.username(text),
-    event: 'nux_invalid_username_non_alphanumeric',
-    message: 'Username must be alphanumeric characters.',
-  },
-  {
-    fails: Validator.hasBadWords,
-    event: 'nux_invalid_username_bad_word',
-    message: 'That username contains inappropriate language. Please try again.',
-  },
-  {
-    // UTF-16 code units, as `length` counts them.
-    fails: (text) => text.length < MIN_USERNAME_LENGTH || text.length > MAX_USERNAME_LENGTH,
-    event: 'nux_invalid_username_invalid_length',
-    message: 'Usernames must be between 4 and 25 characters.',
-  },
-];
+export { MAX_USERNAME_LENGTH, MIN_USERNAME_LENGTH, USERNAME_RULES } from '#/validator';
 
 /** Time as the set-up's polling sees it; tests give a fake one. */
 export interface PollClock {
