@@ -214,6 +214,9 @@ test('the sample user changes a push switch and the video quality, then logs out
       await db.saveVideoId('VideoLikes', 'liked-before-logout');
       await db.saveVideoId('VideoSaves', 'saved-before-logout');
     });
+    // The liked-clips load also keeps the user's likes there: "Cancel" must leave them all.
+    const likesBefore = (await tableCounts(page)).VideoLikes;
+    assert.ok(likesBefore >= 1);
     const logout = page.getByRole('button', { name: 'Logout', exact: true });
     await toMiddle(logout);
     await logout.click();
@@ -223,7 +226,7 @@ test('the sample user changes a push switch and the video quality, then logs out
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await byTestId(page, 'logout-dialog').waitFor({ state: 'detached', timeout: 5_000 });
     assert.equal(await page.evaluate(() => location.pathname), SETTINGS);
-    assert.equal((await tableCounts(page)).VideoLikes, 1);
+    assert.equal((await tableCounts(page)).VideoLikes, likesBefore);
 
     // "Log Out": the sign-up page alone, the lists empty, the quality choice kept.
     await logout.click();

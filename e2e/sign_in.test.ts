@@ -102,7 +102,7 @@ test('a new user signs up with e-mail and lands on the username choice', async (
   );
   await screenshot(page, 'password_page_sign_up');
   await text(page, 'Next').click();
-  await shown(page, 'ZephLoomChooseUsernameRoute');
+  await shown(page, 'Choose your username');
   assert.equal(await path(page), '/zeph-loom-choose-username-page');
   // The whole stack was replaced: none of the sign-up pages is left below.
   assert.equal(await page.locator('[data-testid="enter-password-page"]').count(), 0);

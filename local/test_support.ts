@@ -159,8 +159,9 @@ export async function setFault(fault: {
   await control('POST', 'faults', fault);
 }
 
-export async function clearFaults(): Promise<void> {
-  await control('DELETE', 'faults');
+/** Drops the switches of one user, or all of them (only where no other file may hold any). */
+export async function clearFaults(uid?: string): Promise<void> {
+  await control('DELETE', uid ? `faults?uid=${encodeURIComponent(uid)}` : 'faults');
 }
 
 export type { LoggedRequest } from './server/control';

@@ -124,6 +124,59 @@ function phone(t: number): string {
   );
 }
 
+/** A gold name badge whose "@" pulses and whose cursor blinks with t (0..1). */
+function usernameBadge(t: number): string {
+  const size = 248;
+  const shine = (1 - Math.cos(t * 2 * Math.PI)) / 2;
+  const cursorOn = t * 4 - Math.floor(t * 4) < 0.5;
+  return svg(
+    size,
+    size,
+    `<defs><radialGradient id="halo"><stop offset="0" stop-color="${GOLD}" stop-opacity="${(0.18 + shine * 0.16).toFixed(2)}"/><stop offset="1" stop-color="${GOLD}" stop-opacity="0"/></radialGradient>
+      <linearGradient id="body" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${GOLD}"/><stop offset="1" stop-color="#c8922a"/></linearGradient></defs>
+    <circle cx="124" cy="124" r="118" fill="url(#halo)"/>
+    <rect x="34" y="84" width="180" height="80" rx="40" fill="url(#body)"/>
+    <circle cx="82" cy="124" r="${(22 + shine * 3).toFixed(1)}" fill="#120d06"/>
+    <circle cx="82" cy="124" r="9" fill="none" stroke="${GOLD}" stroke-width="5"/>
+    <path d="M91 118 v10 a6 6 0 0 0 10 0 v-4 a19 19 0 1 0 -8 15" fill="none" stroke="${GOLD}" stroke-width="5" stroke-linecap="round"/>
+    <rect x="116" y="118" width="56" height="12" rx="6" fill="${DEEP_GOLD}"/>
+    <rect x="180" y="106" width="5" height="36" rx="2.5" fill="#120d06" opacity="${cursorOn ? 1 : 0}"/>`,
+    '#000',
+  );
+}
+
+/** The follow-games tile's check mark, 24 × 24 drawn at twice its size: gold and ticked, or an empty ring. */
+function gameCheckbox(on: boolean): string {
+  return svg(
+    48,
+    48,
+    on
+      ? `<circle cx="24" cy="24" r="20" fill="${GOLD}"/>
+         <path d="M14 25 L21 32 L34 17" fill="none" stroke="#000" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`
+      : `<circle cx="24" cy="24" r="18" fill="#000" fill-opacity="0.35" stroke="#fff" stroke-width="4"/>`,
+  );
+}
+
+/** The photo sheet's two row icons, white on nothing, 24 × 24 drawn at twice their size. */
+function photoIcon(): string {
+  return svg(
+    48,
+    48,
+    `<rect x="6" y="9" width="36" height="30" rx="5" fill="none" stroke="#fff" stroke-width="4"/>
+     <circle cx="17" cy="19" r="4" fill="#fff"/>
+     <path d="M8 35 L19 25 L27 32 L33 27 L40 34" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>`,
+  );
+}
+
+function cameraIcon(): string {
+  return svg(
+    48,
+    48,
+    `<path d="M6 16 a4 4 0 0 1 4 -4 h6 l4 -5 h8 l4 5 h6 a4 4 0 0 1 4 4 v20 a4 4 0 0 1 -4 4 h-28 a4 4 0 0 1 -4 -4 z" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>
+     <circle cx="24" cy="26" r="7" fill="none" stroke="#fff" stroke-width="4"/>`,
+  );
+}
+
 /** A grey disc with a dark cross: the text box's clear control. */
 function clearControl(): string {
   return svg(
@@ -223,6 +276,11 @@ async function main(): Promise<void> {
     await moving(envelope, 'Email-Animation.gif');
     await moving(padlock, 'Password-Animation.gif');
     await moving(phone, 'Phone-Number-Animation.gif');
+    await moving(usernameBadge, 'Username-Animation.gif');
+    await still(() => gameCheckbox(true), 48, 48, 'follow_games_checkbox_on.png');
+    await still(() => gameCheckbox(false), 48, 48, 'follow_games_checkbox_off.png');
+    await still(photoIcon, 48, 48, 'ic_photo_library.png');
+    await still(cameraIcon, 48, 48, 'ic_camera.png');
   } finally {
     await browser.close();
   }

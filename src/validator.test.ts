@@ -1,5 +1,5 @@
 import { settings } from './config';
-import { InputState, Validator } from './validator';
+import { InputState, usernameRuleError, Validator } from './validator';
 
 const word = settings.badWords[0];
 
@@ -68,5 +68,24 @@ describe('InputState', () => {
     [InputState.validated, 'InputState{validated}'],
   ])('%s reads as its text form', (state, text) => {
     expect(String(state)).toBe(text);
+  });
+});
+
+describe('usernameRuleError, shared by onboarding and the change of username', () => {
+  it.each([
+    ['', 'Invalid username.'],
+    ['   ', 'Invalid username.'],
+    ['a b', 'Username must be alphanumeric characters.'],
+    [' gail', 'Username must be alphanumeric characters.'],
+    ['gail ', 'Username must be alphanumeric characters.'],
+    [`x${word}x`, 'That username contains inappropriate language. Please try again.'],
+    ['ab', 'Usernames must be between 4 and 25 characters.'],
+    ['abc', 'Usernames must be between 4 and 25 characters.'],
+    ['a'.repeat(26), 'Usernames must be between 4 and 25 characters.'],
+    ['gail', undefined],
+    ['g'.repeat(25), undefined],
+    ['gamer_gail-2.0', undefined],
+  ])('%j gives %j', (name, message) => {
+    expect(usernameRuleError(name)).toBe(message);
   });
 });

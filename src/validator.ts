@@ -106,3 +106,49 @@ export class InputState {
     return this.kind === 'error' ? `InputState{error: ${this.error}}` : `InputState{${this.kind}}`;
   }
 }
+
+export const INVALID_USERNAME_MESSAGE = 'Invalid username.';
+export const USERNAME_PATTERN_MESSAGE = 'Username must be alphanumeric characters.';
+export const USERNAME_BAD_WORDS_MESSAGE =
+  'That username contains inappropriate language. Please try again.';
+export const USERNAME_LENGTH_MESSAGE = 'Usernames must be between 4 and 25 characters.';
+
+export const MIN_USERNAME_LENGTH = 4;
+export const MAX_USERNAME_LENGTH = 25;
+
+/**
+ * The username rules of onboarding and of the change of username, in the order they are checked,
+ * each with its analytics event and text; the first broken one is shown. Names are checked as typed.
+ */
+export const USERNAME_RULES: readonly {
+  fails: (text: string) => boolean;
+  event: string;
+  message: string;
+}[] = [
+  {
+    fails: (text) => Validator.empty(text),
+    event: 'nux_invalid_username',
+    message: INVALID_USERNAME_MESSAGE,
+  },
+  {
+    fails: (text) => !Validator.username(text),
+    event: 'nux_invalid_username_non_alphanumeric',
+    message: USERNAME_PATTERN_MESSAGE,
+  },
+  {
+    fails: (text) => Validator.hasBadWords(text),
+    event: 'nux_invalid_username_bad_word',
+    message: USERNAME_BAD_WORDS_MESSAGE,
+  },
+  {
+    // UTF-16 code units, as `length` counts them.
+    fails: (text) => text.length < MIN_USERNAME_LENGTH || text.length > MAX_USERNAME_LENGTH,
+    event: 'nux_invalid_username_invalid_length',
+    message: USERNAME_LENGTH_MESSAGE,
+  },
+];
+
+/** The text of the first username rule the name breaks, or undefined when it keeps them all. */
+export function usernameRuleError(username: string): string | undefined {
+  return USERNAME_RULES.find((rule) => rule.fails(username))?.message;
+}

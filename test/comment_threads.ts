@@ -21,7 +21,7 @@ let made = 0;
 /** A new account with a user name, so its comments carry it. */
 export async function newCommenter(prefix = 'c'): Promise<Commenter> {
   const account = await createTestAccount();
-  const username = `${prefix}${Date.now().toString(36)}${(++made).toString(36)}`;
+  const username = `${prefix}${Date.now().toString(36)}${process.pid.toString(36)}${(++made).toString(36)}`;
   await setUserRecord({ uid: account.uid, username });
   return { ...account, username };
 }

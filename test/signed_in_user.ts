@@ -57,7 +57,7 @@ export async function signedInUser<T extends AnyBloc[]>(
   await prepare?.(account);
   await setUserRecord({
     uid: account.uid,
-    username: `set_${Date.now().toString(36)}${(++count).toString(36)}`,
+    username: `set_${Date.now().toString(36)}${process.pid.toString(36)}${(++count).toString(36)}`,
   });
   await identityProvider().signInWithEmailAndPassword(account.email!, TEST_PASSWORD);
   const userBloc = new UserBloc();

@@ -336,9 +336,12 @@ export function createBackend(options: BackendOptions): Backend {
             remaining: Number.isFinite(f.remaining) ? f.remaining : null,
           })),
         });
-      case 'DELETE faults':
-        control.faults = [];
+      case 'DELETE faults': {
+        // With "uid", only that user's switches: other test files may hold their own meanwhile.
+        const uid = params.get('uid');
+        control.faults = uid ? control.faults.filter((fault) => fault.uid !== uid) : [];
         return sendJson(res, 200, { ok: true });
+      }
       case 'POST reset':
         reset();
         return sendJson(res, 200, { ok: true });
@@ -614,6 +617,18 @@ export function createBackend(options: BackendOptions): Backend {
   };
 }
 
+/** Stock avatars in sub-folders of "users/avatars/" (the last lies two levels down). */
+export const STOCK_AVATAR_FOLDERS: readonly (readonly [string, string])[] = [
+  ['arcade/a1.png', 'avatars/3.png'],
+  ['arcade/a2.png', 'avatars/4.png'],
+  ['retro/r1.png', 'avatars/5.png'],
+  ['retro/hidden/deep.png', 'avatars/6.png'],
+];
+
+/** A preset banner one byte over the 10 MiB an app may read (a PNG with padding after its end). */
+export const OVERSIZED_BANNER = 'banners/zz_oversized.png';
+const OVERSIZED_BANNER_BYTES = 10 * 1024 * 1024 + 1;
+
 /** Copies the generated sample images into storage at the paths the app reads. */
 function prefillStorage(
   storage: StorageService,
@@ -631,7 +646,18 @@ function prefillStorage(
     storage.put(bucket, name, fs.readFileSync(full), 'image/png');
   };
   for (let n = 0; n < AVATAR_COUNT; n++) add(`users/avatars/${n + 1}.png`, `avatars/${n + 1}.png`);
+  // Sub-folders of stock avatars, and one folder deeper whose images the app does not offer.
+  for (const [name, file] of STOCK_AVATAR_FOLDERS) add(`users/avatars/${name}`, file);
   for (let n = 0; n < BANNER_COUNT; n++) add(`banners/${n + 1}.png`, `banners/${n + 1}.png`);
+  // Beside the presets: a sub-folder (not a preset) and one preset too large to be copied.
+  add(`banners/archive/${BANNER_COUNT + 1}.png`, `banners/1.png`);
+  const first = path.join(mediaDir, 'banners/1.png');
+  if (fs.existsSync(first)) {
+    const image = fs.readFileSync(first);
+    const oversized = Buffer.alloc(OVERSIZED_BANNER_BYTES);
+    image.copy(oversized);
+    storage.put(bucket, OVERSIZED_BANNER, oversized, 'image/png');
+  }
   for (const game of [...GAMES, SEARCH_SAMPLES.game])
     add(`boxart/${game.id}`, `boxart/${game.id}.png`);
   for (const playlist of PLAYLISTS) {

@@ -980,6 +980,8 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
         const email = args.text('email').trim();
         if (!/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email))
           throw new HttpError(400, 'not an e-mail address');
+        const holder = await ctx.accounts.findByEmail(email);
+        if (holder && holder !== caller.uid) throw new HttpError(400, 'Email is used.');
         await ctx.accounts.updateAccount(caller.uid, { email });
         run(db, 'UPDATE users SET email = ?, updated = ? WHERE id = ?', email, now, caller.uid);
         answer.updated = true;

@@ -74,8 +74,12 @@ export function SplashPage() {
   useEffect(() => {
     // After a replacement the page is on its way out: later states are for the next page.
     let routed = false;
+    // The catch-up below may hand in the state the subscription already took: act on each once,
+    // or a load error would ask for two loads.
+    let lastHandled: UserState | undefined;
     const handle = (state: UserState) => {
-      if (routed) return;
+      if (routed || state === lastHandled) return;
+      lastHandled = state;
       try {
         if (state instanceof ErrorUserState) {
           // A later user change's failure is shown app-wide (see ../user_change_errors).

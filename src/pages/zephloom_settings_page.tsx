@@ -208,7 +208,7 @@ export function _buildSwitch(
   );
 }
 
-function Section({
+export function Section({
   title,
   children,
   testID,
@@ -226,7 +226,7 @@ function Section({
 }
 
 /** Rows with a divider between each two. */
-function withDividers(rows: ReactNode[]): ReactNode[] {
+export function withDividers(rows: ReactNode[]): ReactNode[] {
   return rows.flatMap((row, index) =>
     index === 0 ? [row] : [_buildDivider(`divider-${index}`), row],
   );
@@ -475,7 +475,7 @@ export function _buildLogout() {
 
 // ---- page ----------------------------------------------------------------------------------
 
-function BackButton() {
+export function BackButton() {
   const router = usePageRouter();
   const insets = useSystemInsets();
   return (

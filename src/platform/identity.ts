@@ -9,6 +9,7 @@ import {
   OAuthProvider,
   onAuthStateChanged,
   onIdTokenChanged,
+  reauthenticateWithCredential,
   reload,
   signInAnonymously,
   signInWithCredential,
@@ -164,6 +165,22 @@ export class IdentityProvider {
       const linked = wrapUser((await linkWithCredential(user, credential)).user)!;
       this.notifyUserChanged();
       return linked;
+    });
+  }
+
+  /**
+   * Confirms the signed-in account's password: re-authenticates the current user with its own
+   * e-mail, never a new sign-in. Fails without a current user or without an e-mail on it.
+   */
+  reauthenticateWithPassword(password: string): Promise<IdentityUser> {
+    return guarded(async () => {
+      const user = appAuth().currentUser;
+      if (!user) throw new IdentityError('no-current-user', 'No user is signed in');
+      // The address may have been changed by the backend since the user was last read.
+      await reload(user);
+      if (!user.email) throw new IdentityError('no-email', 'The account has no e-mail');
+      const credential = EmailAuthProvider.credential(user.email, password);
+      return wrapUser((await reauthenticateWithCredential(user, credential)).user)!;
     });
   }
 

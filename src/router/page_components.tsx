@@ -9,9 +9,11 @@ import { AlertDetailsPage } from '../pages/alert_details_page';
 import { AlertsPage } from '../pages/alerts_page';
 import { CreatorProfilePage } from '../pages/creator_profile_page';
 import { DailyMixPage } from '../pages/daily_mix_page';
+import { FollowCreatorsPage } from '../pages/follow_creators_page';
+import { FollowGamesPage } from '../pages/follow_games_page';
+import { FollowingPage } from '../pages/following_page';
 import { DeeplinkLoaderPage } from '../pages/deeplink_loader_page';
 import { DeeplinkPlaylistPage } from '../pages/deeplink_playlist_page';
-import { FollowingPage } from '../pages/following_page';
 import { GamePage } from '../pages/game_page';
 import { HomePage } from '../pages/home_page';
 import { CountryCodePickerPage } from '../pages/nux/country_code_picker_page';
@@ -27,6 +29,9 @@ import {
   ZephLoomLoginForgotPassword3Page,
   ZephLoomProfileForgotPassword3Page,
 } from '../pages/nux/forgot_password/zephloom_forgot_password3_page';
+import { ZephLoomChooseAvatarPage } from '../pages/nux/zephloom_choose_avatar_page';
+import { ZephLoomProfileSetupPage } from '../pages/nux/zephloom_profile_setup_page';
+import { ZephLoomChooseUsernamePage } from '../pages/nux/zephloom_choose_username_page';
 import { ZephLoomEnterEmailPage } from '../pages/nux/zephloom_enter_email_page';
 import { ZephLoomEnterPasswordPage } from '../pages/nux/zephloom_enter_password_page';
 import { ZephLoomEnterPhonePage } from '../pages/nux/zephloom_enter_phone_page';
@@ -51,6 +56,12 @@ import { usePageRoute } from './hooks';
 import { HomeTabsNavigator } from './navigators';
 import type { PageProps } from './page_props';
 import type { PageRouteName } from './routes';
+import { EditBannerPage } from '#/pages/edit_banner_page';
+import { ChangeSocialLinkPage } from '#/pages/change_social_link_page';
+import { ChangeUsernamePage } from '#/pages/change_username_page';
+import { ZephLoomSettingsProfilePage } from '#/pages/zephloom_settings_profile_page';
+import { ZephLoomChangeEmailPage } from '#/pages/nux/zephloom_change_email';
+import { ZephLoomChangePasswordPage } from '#/pages/nux/zephloom_change_password';
 
 function describe(value: unknown): string {
   if (value === undefined) return 'none';
@@ -94,17 +105,17 @@ export const pageComponents: PageComponents = {
   ZephLoomLoginRoute: ZephLoomLoginPage,
   ZephLoomEnterPasswordRoute: ZephLoomEnterPasswordPage,
   ZephLoomEnterSMSCodeRoute: ZephLoomEnterSMSCodePage,
-  ZephLoomChooseUsernameRoute: standIn,
+  ZephLoomChooseUsernameRoute: ZephLoomChooseUsernamePage,
   ZephLoomEnterPhoneRoute: ZephLoomEnterPhonePage,
   ZephLoomEnterEmailRoute: ZephLoomEnterEmailPage,
-  ZephLoomProfileSetupRoute: standIn,
-  ZephLoomChooseAvatarRoute: standIn,
+  ZephLoomProfileSetupRoute: ZephLoomProfileSetupPage,
+  ZephLoomChooseAvatarRoute: ZephLoomChooseAvatarPage,
   CountryCodePickerRoute: CountryCodePickerPage,
-  FollowGamesRoute: standIn,
-  FollowCreatorsRoute: standIn,
-  ChangeUsernameRoute: standIn,
-  ChangeSocialLinkRoute: standIn,
-  EditBannerRoute: standIn,
+  FollowGamesRoute: FollowGamesPage,
+  FollowCreatorsRoute: FollowCreatorsPage,
+  ChangeUsernameRoute: ChangeUsernamePage,
+  ChangeSocialLinkRoute: ChangeSocialLinkPage,
+  EditBannerRoute: EditBannerPage,
   DeeplinkLoaderRoute: DeeplinkLoaderPage,
   ZephLoomLoginForgotPassword1Route: ZephLoomLoginForgotPassword1Page,
   ZephLoomLoginForgotPassword2Route: ZephLoomLoginForgotPassword2Page,
@@ -130,9 +141,9 @@ export const pageComponents: PageComponents = {
   ProfileRoute: ProfilePage,
   FollowingRoute: FollowingPage,
   ZephLoomSettingsRoute: ZephLoomSettingsPage,
-  ZephLoomSettingsProfileRoute: standIn,
-  ZephLoomChangePasswordRoute: standIn,
-  ZephLoomChangeEmailRoute: standIn,
+  ZephLoomSettingsProfileRoute: ZephLoomSettingsProfilePage,
+  ZephLoomChangePasswordRoute: ZephLoomChangePasswordPage,
+  ZephLoomChangeEmailRoute: ZephLoomChangeEmailPage,
   ZephLoomProfileForgotPassword1Route: ZephLoomProfileForgotPassword1Page,
   ZephLoomProfileForgotPassword2Route: ZephLoomProfileForgotPassword2Page,
   ZephLoomProfileForgotPassword3Route: ZephLoomProfileForgotPassword3Page,

@@ -11,9 +11,11 @@ export interface NuxFormHeaderProps {
   /** The animation, as `require` gives it. */
   animation: ImageSource | number;
   title: string;
+  /** White unless given. */
+  titleColor?: string;
 }
 
-export function NuxFormHeader({ animation, title }: NuxFormHeaderProps) {
+export function NuxFormHeader({ animation, title, titleColor }: NuxFormHeaderProps) {
   return (
     <>
       <Image
@@ -22,7 +24,10 @@ export function NuxFormHeader({ animation, title }: NuxFormHeaderProps) {
         contentFit="contain"
         accessibilityLabel=""
       />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text
+        style={[styles.title, titleColor ? { color: titleColor } : null]}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
     </>

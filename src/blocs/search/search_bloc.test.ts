@@ -45,7 +45,7 @@ describe('SearchBloc against the local backend', () => {
     await services(api);
     uid = (await signInAnonymously(api)).uid;
   });
-  afterEach(() => clearFaults());
+  afterEach(() => clearFaults(uid));
 
   it.each([['clutch'], [' clutch '], ['']])(
     'sends the five requests with %j unchanged and records it before asking',

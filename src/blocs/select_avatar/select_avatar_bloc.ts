@@ -1,5 +1,10 @@
 import { Bloc } from '#/bloc';
-import { listAll, ref, type FirebaseStorage } from '#/platform/firebase/storage';
+import {
+  listAll,
+  ref,
+  type FirebaseStorage,
+  type StorageReference,
+} from '#/platform/firebase/storage';
 import { log } from '#/platform/log';
 
 import { LoadSelectAvatarEvent, type SelectAvatarEvent } from './select_avatar_event';
@@ -23,13 +28,20 @@ export class SelectAvatarBloc extends Bloc<SelectAvatarEvent, SelectAvatarState>
     else yield* super.mapEventToState(event);
   }
 
+  /**
+   * The folder's own images first, then those of each of its sub-folders in listing order. Only
+   * that one level is read: deeper folders are not offered.
+   */
   private async *_handleLoadSelectAvatarEvent(): AsyncGenerator<SelectAvatarState> {
+    yield new LoadingSelectAvatarState();
     try {
-      const result = await listAll(ref(this.storage, 'users/avatars/'));
-      log(`avatars: ${result.items.map((i) => i.fullPath).join(', ')}`, {
+      const root = await listAll(ref(this.storage, 'users/avatars/'));
+      const avatars: StorageReference[] = [...root.items];
+      for (const folder of root.prefixes) avatars.push(...(await listAll(folder)).items);
+      log(`avatars: ${avatars.map((i) => i.fullPath).join(', ')}`, {
         name: 'SelectAvatarBloc',
       });
-      yield new IdleSelectAvatarState(result.items);
+      yield new IdleSelectAvatarState(avatars);
     } catch (error) {
       log('_handleLoadSelectAvatarEvent()', { name: 'SelectAvatarBloc', error });
       yield new ErrorSelectAvatarState(error);

@@ -1,0 +1,145 @@
+// Account changes in the browser, as an e-mail user: the e-mail (a wrong password, then the right
+// one), the password, the username (a taken one, then a free one), a social link and the banner.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { createTestAccount, setUserRecord, signInTestAccount } from '../local/test_support';
+import { BASE_URL, emulatorUser, launch, newSignedInPhone, screenshot } from './harness';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+const PASSWORD = 'Secret123!';
+const NEW_PASSWORD = 'Fresh4You!';
+const SETTINGS = '/home/profile/zeph-loom-settings-page';
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
+const shown = (page: Page, value: string) => text(page, value).waitFor({ timeout: 20_000 });
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto(BASE_URL);
+  await page.waitForFunction(() => location.pathname.startsWith('/home'), null, {
+    timeout: 30_000,
+  });
+  await page.getByLabel('Profile, Tab 5 of 5').click();
+  await page.waitForFunction(() => location.pathname.startsWith('/home/profile'), null, {
+    timeout: 20_000,
+  });
+  const opened = await page.evaluate(
+    (to) =>
+      (
+        window as unknown as {
+          __zephloomServices: { router: { navigateNamed(p: string): boolean } };
+        }
+      ).__zephloomServices.router.navigateNamed(to),
+    SETTINGS,
+  );
+  assert.ok(opened);
+  await shown(page, 'ACCOUNT');
+}
+
+async function fill(page: Page, id: string, value: string): Promise<void> {
+  const field = byTestId(page, id);
+  await field.click();
+  await field.fill(value);
+}
+
+test('e-mail, password, username, a link and the banner of an e-mail user', async () => {
+  const account = await createTestAccount({ password: PASSWORD });
+  const username = `acct${Date.now().toString(36)}`;
+  await setUserRecord({ uid: account.uid, username });
+  const user = await emulatorUser({ email: account.email!, password: PASSWORD });
+  const { context, page } = await newSignedInPhone(browser, user);
+  try {
+    await openSettings(page);
+
+    // E-mail: a wrong password gives the dialog, the right one shows the new address.
+    await text(page, account.email!).click();
+    await byTestId(page, 'change-email-page').waitFor({ timeout: 20_000 });
+    const newEmail = `moved${Date.now().toString(36)}@test.example`;
+    await fill(page, 'change-email-email', newEmail);
+    await fill(page, 'change-email-password', 'Wrong123!');
+    await screenshot(page, 'account-change-email');
+    await byTestId(page, 'change-email-save').click();
+    await shown(page, 'Wrong password, please try again.');
+    await screenshot(page, 'account-change-email-wrong-password');
+    await text(page, 'Ok').click();
+    await fill(page, 'change-email-password', PASSWORD);
+    await byTestId(page, 'change-email-save').click();
+    await shown(page, newEmail);
+
+    // Password: the new one signs in.
+    await text(page, 'Password').click();
+    await byTestId(page, 'change-password-page').waitFor({ timeout: 20_000 });
+    await fill(page, 'change-password-current', PASSWORD);
+    await fill(page, 'change-password-new', NEW_PASSWORD);
+    await screenshot(page, 'account-change-password');
+    await fill(page, 'change-password-confirm', NEW_PASSWORD);
+    // Leaving the field hides its requirement row, which moves "Save" up.
+    await byTestId(page, 'change-password-confirm').evaluate((e) => (e as HTMLElement).blur());
+    await page.waitForTimeout(300);
+    await byTestId(page, 'change-password-save').click();
+    await page.waitForTimeout(300);
+    await byTestId(page, 'change-password-save').waitFor({ state: 'detached', timeout: 20_000 });
+    await screenshot(page, 'account-after-password');
+    assert.equal((await signInTestAccount(newEmail, NEW_PASSWORD)).uid, account.uid);
+
+    // Username: a taken one marks the field, a free one shows on the edit-profile page.
+    await byTestId(page, 'settings-edit-profile').click();
+    await byTestId(page, 'settings-profile-page').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'account-edit-profile');
+    await byTestId(page, 'profile-row-username').click();
+    await byTestId(page, 'change-username-page').waitFor({ timeout: 20_000 });
+    await fill(page, 'change-username-input', 'gamer_gail');
+    await byTestId(page, 'change-username-save').click();
+    await page.waitForFunction(
+      () => {
+        const boxes = document.querySelectorAll('[data-testid="change-username-page"]');
+        const page = boxes[boxes.length - 1];
+        const input = page?.querySelector('input');
+        const box = input?.parentElement;
+        return !!box && getComputedStyle(box).backgroundColor === 'rgb(34, 7, 7)';
+      },
+      null,
+      { timeout: 20_000 },
+    );
+    await screenshot(page, 'account-change-username-taken');
+    const freeName = `${username}x`;
+    await fill(page, 'change-username-input', freeName);
+    await byTestId(page, 'change-username-save').click();
+    await byTestId(page, 'settings-profile-page').waitFor({ timeout: 20_000 });
+    await shown(page, freeName);
+
+    // A link: saved and shown in its row.
+    await byTestId(page, 'profile-row-discord-server').click();
+    await byTestId(page, 'change-social-link-page').waitFor({ timeout: 20_000 });
+    await shown(page, 'Discord');
+    await fill(page, 'change-social-link-input', 'https://discord.gg/gail');
+    await screenshot(page, 'account-social-link');
+    await byTestId(page, 'change-social-link-save').click();
+    await shown(page, 'https://discord.gg/gail');
+    await screenshot(page, 'account-edit-profile-saved');
+
+    // Banner: a preset becomes the own banner.
+    await byTestId(page, 'profile-row-banner-photo').click();
+    await byTestId(page, 'edit-banner-preset-1').waitFor({ timeout: 20_000 });
+    await byTestId(page, 'edit-banner-preset-1').click();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'account-edit-banner');
+    await byTestId(page, 'edit-banner-save').click();
+    await byTestId(page, 'settings-profile-page').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'account-edit-profile-banner');
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,28 @@
+// Confirming the password before an account change (e-mail, password): the signed-in account is
+// re-authenticated with its own e-mail and the typed password, and its fresh ID token goes into the
+// backend client for the request that follows. Every failure reads the same to the user.
+import { TavimoApi } from '#/api';
+import { getIt } from '#/getit';
+import type { IdentityProvider } from '#/platform/identity';
+
+import { removeNotificationsPermissionSkipped } from '../sign_in_ending';
+import type { UserBloc } from '../user/user_bloc';
+
+export const WRONG_PASSWORD_MESSAGE = 'Wrong password, please try again.';
+
+/** Resolves once the password is confirmed; rejects with `WRONG_PASSWORD_MESSAGE` otherwise. */
+export async function reauthenticate(
+  userBloc: UserBloc,
+  auth: IdentityProvider,
+  password: string,
+): Promise<void> {
+  const profile = userBloc.getCurrentUser();
+  if (!profile || !profile.email) throw WRONG_PASSWORD_MESSAGE;
+  try {
+    await removeNotificationsPermissionSkipped();
+    const user = await auth.reauthenticateWithPassword(password);
+    getIt.get(TavimoApi).token = await user.getIdToken(false);
+  } catch {
+    throw WRONG_PASSWORD_MESSAGE;
+  }
+}
