@@ -149,7 +149,11 @@ test('game page: header collapses on scroll, follows, a clip pages in the player
   // Collapsed: the follow block is gone and the small toggle shows the follow.
   await scrollList(page, 'game-list', 400);
   await page.getByTestId(`follow-game-button2-${gameId}`).waitFor({ timeout: 5_000 });
-  assert.equal(await page.getByTestId(`follow-game-button-${gameId}`).count(), 0);
+  // Only inside the game page: the Discover tab's game rows, kept below, have their own.
+  assert.equal(
+    await page.getByTestId('game-page').getByTestId(`follow-game-button-${gameId}`).count(),
+    0,
+  );
   assert.equal(
     await page.getByTestId(`follow-game-button2-${gameId}`).getAttribute('aria-label'),
     'Following',
