@@ -613,8 +613,13 @@ describe('reports', () => {
         state.dispose();
         pager = undefined;
 
+        // Other test files may ask the same for their own users meanwhile: only this viewer's.
         const weightRequests = async () =>
-          (await requestsSince(since)).filter((r) => r.function === 'v2-users-analyzeUserWeights');
+          (await requestsSince(since)).filter(
+            (r) =>
+              r.function === 'v2-users-analyzeUserWeights' &&
+              new URLSearchParams(r.query).get('id') === uid,
+          );
         let requests = await weightRequests();
         for (let i = 0; i < 20 && requests.length === 0; i += 1) {
           await new Promise((r) => setTimeout(r, 50));
