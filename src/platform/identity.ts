@@ -184,6 +184,23 @@ export class IdentityProvider {
     });
   }
 
+  /**
+   * Signs the current account in again after the backend changed its address or password: such a
+   * change ends the account's older sessions, and the SDK would drop the user at its next token
+   * refresh. `email` defaults to the SDK's copy of the address (right when only the password
+   * changed). No reload first: with the old session ended it would sign the user out.
+   */
+  renewSession(password: string, email?: string): Promise<IdentityUser> {
+    return guarded(async () => {
+      const user = appAuth().currentUser;
+      if (!user) throw new IdentityError('no-current-user', 'No user is signed in');
+      const address = email ?? user.email;
+      if (!address) throw new IdentityError('no-email', 'The account has no e-mail');
+      const credential = EmailAuthProvider.credential(address, password);
+      return wrapUser((await reauthenticateWithCredential(user, credential)).user)!;
+    });
+  }
+
   reload(): Promise<void> {
     return guarded(async () => {
       const user = appAuth().currentUser;

@@ -289,6 +289,9 @@ it('without a signed-in profile the password is not checked', async () => {
 it('after a change of e-mail the password is confirmed with the new address', async () => {
   const user = await signedIn();
   const email = `c${Date.now().toString(36)}@test.example`;
+  // The identity service ends sessions whose tokens are older (by the second) than a change of
+  // address or password; holding each PUT past a second boundary makes that happen every time.
+  await setFault({ function: 'v2-users-update', uid: user.uid, mode: 'delay', ms: 1100, times: 2 });
   const first = new ChangeEmailBloc(user.userBloc);
   closers.push(first);
   await settledAfter(first, new SubmitChangeEmailEvent(email, TEST_PASSWORD));
@@ -300,4 +303,9 @@ it('after a change of e-mail the password is confirmed with the new address', as
     new SubmitChangePasswordEvent(TEST_PASSWORD, 'Fresh4You', 'Fresh4You'),
   );
   expect(second.state).toBeInstanceOf(SuccessChangePasswordState);
+  // Both changes ended the older sessions; the user is still signed in, on a live session.
+  await auth.reload();
+  expect(auth.currentUser?.uid).toBe(user.uid);
+  expect(auth.currentUser?.email).toBe(email);
+  expect(getIt.get(TavimoApi).token).toBe(await auth.currentUser!.getIdToken(false));
 });

@@ -26,7 +26,7 @@ import {
   SuccessChangeEmailState,
   type ChangeEmailState,
 } from './changeemail_state';
-import { reauthenticate } from './reauthenticate';
+import { reauthenticate, renewSession } from './reauthenticate';
 
 export const INVALID_EMAIL_MESSAGE = 'This is not a valid email.';
 export const ENTER_PASSWORD_MESSAGE = 'Please enter your password';
@@ -108,6 +108,7 @@ export class ChangeEmailBloc extends Bloc<ChangeEmailEvent, ChangeEmailState> {
       const answer = await getIt.get(TavimoApi).editEmail(event.email);
       const profile = this.userBloc.getCurrentUser();
       if (!profile || answer.updated === false) throw UNKNOWN_ERROR_MESSAGE;
+      await renewSession(this.auth, event.password, event.email);
       getIt.get(TavimoAnalytics).trackEvent('settings_change_email');
       this.userBloc.add(
         new UpdateTavimoUserEvent(profile.copyWith(new Date(), { email: event.email })),

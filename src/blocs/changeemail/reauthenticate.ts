@@ -26,3 +26,21 @@ export async function reauthenticate(
     throw WRONG_PASSWORD_MESSAGE;
   }
 }
+
+/**
+ * After the backend changed the account's address or password: keeps the user signed in (the
+ * change ends older sessions) and the backend client's token fresh. The change itself has already
+ * succeeded, so a failure here only leaves the user to sign in again later.
+ */
+export async function renewSession(
+  auth: IdentityProvider,
+  password: string,
+  email?: string,
+): Promise<void> {
+  try {
+    const user = await auth.renewSession(password, email);
+    getIt.get(TavimoApi).token = await user.getIdToken(false);
+  } catch {
+    // Nothing to tell the user: the change stands.
+  }
+}

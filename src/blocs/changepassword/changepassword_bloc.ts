@@ -6,7 +6,11 @@ import { getIt } from '#/getit';
 import { identityProvider, type IdentityProvider } from '#/platform/identity';
 import { InputState } from '#/validator';
 
-import { reauthenticate, WRONG_PASSWORD_MESSAGE } from '../changeemail/reauthenticate';
+import {
+  reauthenticate,
+  renewSession,
+  WRONG_PASSWORD_MESSAGE,
+} from '../changeemail/reauthenticate';
 import {
   CHANGE_PASSWORD_FAILED_MESSAGE,
   PASSWORDS_MUST_MATCH_MESSAGE,
@@ -144,6 +148,7 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
       yield saved;
       return;
     }
+    await renewSession(this.auth, event.newPassword);
     yield new SuccessChangePasswordState();
   }
 }
