@@ -56,11 +56,6 @@ function push(route: PageRouteInfo): void {
     .catch((error: unknown) => log('push()', { name: 'ZephLoomSettingsProfilePage', error }));
 }
 
-// The route's record takes the flag; its constructor's type shows only the key.
-const FROM_SETTINGS = { fromSettings: true } as ConstructorParameters<
-  typeof ZephLoomProfileSetupRoute
->[0];
-
 const slug = (title: string) => title.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
 function _buildEditableAction(action: () => void, glyph: number, title: string, value: string) {
@@ -178,7 +173,7 @@ function _buildAppearanceBlock(user: TavimoUser) {
       {_buildSubtitle('APPEARANCE')}
       <View style={styles.card}>
         {_buildAppearanceAction(
-          () => push(new ZephLoomProfileSetupRoute(FROM_SETTINGS)),
+          () => push(new ZephLoomProfileSetupRoute({ fromSettings: true })),
           user.refreshedAt,
           `users/profile/${user.id}`,
           avatarPlaceholder(40),

@@ -12,6 +12,7 @@ import {
   TagVideosRoute,
   VideoRoute,
   ZephLoomEnterPasswordRoute,
+  ZephLoomProfileSetupRoute,
 } from './routes';
 
 /** The page an absolute path opens: route names of the chain and the leaf page's values. */
@@ -216,6 +217,16 @@ describe('page factories with records', () => {
       queryParams: {},
     };
     expect(buildPageProps('ZephLoomProfileSetupRoute', record)).toEqual({ fromSettings: true });
+  });
+
+  it.each([
+    ['from settings', new ZephLoomProfileSetupRoute({ fromSettings: true }), true],
+    ['in onboarding', new ZephLoomProfileSetupRoute({ fromSettings: false }), false],
+    ['with no record fields', new ZephLoomProfileSetupRoute(), false],
+  ])('the profile set-up route built %s carries its flag to the page', (_, route, expected) => {
+    expect(buildPageProps('ZephLoomProfileSetupRoute', data(route))).toEqual({
+      fromSettings: expected,
+    });
   });
 
   it('renders records as their class name and fields', () => {

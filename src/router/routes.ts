@@ -153,12 +153,12 @@ function fieldRoute<N extends RouteName, I extends { key?: string }, A extends R
 function optionalFieldRoute<N extends RouteName, I extends { key?: string }, A extends RouteArgs>(
   routeName: N,
   path: string,
-  Record: new (init: I) => A,
+  Record: new (init?: I) => A,
 ) {
   return class extends PageRouteInfo<A> {
     static readonly routeName: N = routeName;
     static readonly path: string = path;
-    constructor(init: I = {} as I) {
+    constructor(init?: I) {
       super(routeName, path, { args: new Record(init) });
     }
   };
