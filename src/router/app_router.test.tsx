@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { ErrorHandler } from '../errors';
@@ -340,7 +340,11 @@ describe('ErrorHandler.handle', () => {
     expect(screen.getByText('Ok')).toBeTruthy();
     fireEvent.press(screen.getByText('Failed to change password. Please try again.'));
     expect(closed).toBe(false);
-    fireEvent.press(screen.getByTestId('error-dialog-barrier'));
+    // The barrier is a control of its own beside the dialog, not one wrapped around its button.
+    const barrier = screen.getByTestId('error-dialog-barrier');
+    expect(within(barrier).queryByText('Ok')).toBeNull();
+    expect(within(barrier).queryByTestId('error-dialog')).toBeNull();
+    fireEvent.press(barrier);
     await waitFor(() => expect(closed).toBe(true));
     expect(calls).toEqual([
       'didPush SplashRoute -',

@@ -34,19 +34,17 @@ export function ErrorDialogHost({ controller = errorDialogs }: ErrorDialogHostPr
 function ErrorDialog({ dialog, onClose }: { dialog: ShownErrorDialog; onClose: () => void }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <Pressable
-        testID="error-dialog-barrier"
-        accessibilityLabel="Dismiss"
-        style={styles.barrier}
-        onPress={onClose}
-      >
-        {/* Taps on the dialog itself stay inside it. */}
+      <View style={styles.scrim}>
+        {/* The barrier lies behind the dialog, beside it rather than around it, so taps on the
+            dialog never reach it and no control sits inside another. */}
         <Pressable
-          testID="error-dialog"
-          accessible={false}
-          style={styles.dialog}
-          onPress={() => undefined}
-        >
+          testID="error-dialog-barrier"
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        <View testID="error-dialog" style={styles.dialog}>
           <Text accessibilityRole="header" style={styles.title}>
             {dialog.title}
           </Text>
@@ -63,14 +61,14 @@ function ErrorDialog({ dialog, onClose }: { dialog: ShownErrorDialog; onClose: (
               <Text style={styles.buttonLabel}>{dialog.button}</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: {
+  scrim: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.54)',
     alignItems: 'center',
@@ -84,7 +82,6 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     maxHeight: '80%',
     paddingTop: 24,
-    cursor: 'auto',
   },
   title: {
     ...TavimoTypography.title3Medium,
