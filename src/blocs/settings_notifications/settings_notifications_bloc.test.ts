@@ -1,7 +1,12 @@
 // The push switches against the local backend and the Auth emulator, with the web build's recording
 // stand-in of the push service: loads, switch changes and their push topics, and failures.
 import { callFunction, requestMark, requestsSince, setFault } from '../../../local/test_support';
-import { registerAppServices, signedInUser, until } from '../../../test/signed_in_user';
+import {
+  registerAppServices,
+  signedInUser,
+  TEST_PASSWORD,
+  until,
+} from '../../../test/signed_in_user';
 
 import { TavimoApi } from '#/api';
 import { getIt } from '#/getit';
@@ -15,7 +20,7 @@ import { HttpError } from '#/platform/http';
 import { identityProvider } from '#/platform/identity';
 import { UserBloc } from '../user/user_bloc';
 import { InitialLoadUserEvent } from '../user/user_event';
-import { AnonymousUserState, FirstOpenUserState } from '../user/user_state';
+import { AnonymousUserState, FirstOpenUserState, LoggedInUserState } from '../user/user_state';
 
 import { SettingsNotificationsBloc } from './settings_notifications_bloc';
 import {
@@ -127,6 +132,21 @@ describe('load', () => {
       ),
     );
     expect(topicCalls()).toEqual([`sub ${anonymous.uid}`]);
+  });
+
+  it('after a sign-out, the next sign-in reloads the stored switches and joins only the user-id topic', async () => {
+    const { uid, email, bloc: loadedBloc } = await loaded({ creatorReply: false });
+    const stored = TavimoNotificationSettings.allOn().copyWith({ creatorCommentReplies: false });
+    await auth.signOut();
+    await until(() => !(userBloc!.state instanceof LoggedInUserState), 'the signed-out state');
+    resetMessagingRecord();
+    await auth.signInWithEmailAndPassword(email, TEST_PASSWORD);
+    await until(() => tokenAsked() === 1, 'the topic routine of the new load');
+    await loadedBloc.settled();
+    expect(loadedBloc.state).toEqual(
+      idle(stored, NotificationSettingsToggleState.defaultFromSettings(stored)),
+    );
+    expect(topicCalls()).toEqual([`sub ${uid}`]);
   });
 
   it('keeps all on and reports to crash reporting when the read fails', async () => {
