@@ -41,10 +41,15 @@ import { TavimoTypography } from '#/typography';
 import { FollowButton2, FollowButtonExtraLarge } from '#/widgets/follow_button';
 import { GlassRoundButton } from '#/widgets/glass_round_button';
 import {
+  CollapsedTitle,
+  CollapsingHeaderLayers,
   FadeIn,
   ProfileAvatar,
   ProfileBanner,
+  ProfileDescription,
+  SharePill,
   SocialActions,
+  profileHeaderStyles,
   shareProfile,
 } from '#/widgets/profile_header_parts';
 import {
@@ -288,18 +293,11 @@ export function CreatorProfileFlexibleSpaceBar({
   const collapse = profileCollapse(extents);
   const share = () => shareProfile(profile.username, NAME);
   return (
-    <View style={styles.bar} testID="creator-profile-header">
-      <View
-        style={[
-          styles.banner,
-          { top: collapse.bannerTop, height: expandedHeight, opacity: collapse.opacity },
-        ]}
-      >
-        <ProfileBanner />
-      </View>
-      <View
-        style={[styles.expanded, { opacity: collapse.opacity }]}
-        pointerEvents={collapse.opacity > 0 ? 'box-none' : 'none'}
+    <View style={profileHeaderStyles.bar} testID="creator-profile-header">
+      <CollapsingHeaderLayers
+        collapse={collapse}
+        expandedHeight={expandedHeight}
+        banner={<ProfileBanner />}
       >
         <View style={{ height: 40 }} />
         <ProfileAvatar id={profile.id} />
@@ -328,59 +326,37 @@ export function CreatorProfileFlexibleSpaceBar({
           <Text style={styles.count} testID="creator-profile-followers">
             {profile.getTotalFans()}
           </Text>
-          <Text style={styles.label}>Followers</Text>
+          <Text style={profileHeaderStyles.label}>Followers</Text>
         </View>
         <View style={{ height: 20 }} />
         <SocialActions socials={profile.socials} />
-        {profile.description !== '' ? (
-          <>
-            <View style={{ height: 16 }} />
-            <Text style={styles.description} numberOfLines={3} testID="creator-profile-description">
-              {profile.description}
-            </Text>
-          </>
-        ) : null}
+        <ProfileDescription text={profile.description} testID="creator-profile-description" />
         <View style={{ height: 20 }} />
         <View style={[styles.actions, !profile.isPartner && styles.actionsCentred]}>
           <View style={styles.half}>
             <FollowButtonExtraLarge profile={profile} />
           </View>
           {profile.isPartner ? (
-            <Pressable
-              onPress={share}
-              accessibilityRole="button"
-              accessibilityLabel="Share"
-              style={[styles.half, styles.sharePill]}
-              testID="creator-profile-share"
-            >
-              <TavimoIcon codePoint={TavimoV2Icons.share} size={20} />
-              <Text style={styles.shareText}>Share</Text>
-            </Pressable>
+            <SharePill onPress={share} style={styles.half} testID="creator-profile-share" />
           ) : null}
         </View>
         <View style={{ height: 56 }} />
-      </View>
-      <View style={[styles.topBar, { top: topInset }]}>
-        <View style={styles.topAction}>
+      </CollapsingHeaderLayers>
+      <View style={[profileHeaderStyles.topBar, { top: topInset }]}>
+        <View style={profileHeaderStyles.topAction}>
           <FadeIn shown={collapse.smallTitleShown}>
             <FollowButton2 profile={profile} />
           </FadeIn>
         </View>
-        <View style={styles.smallTitle}>
-          <FadeIn shown={collapse.smallTitleShown}>
-            <Text style={styles.smallTitleText} numberOfLines={1}>
-              {profile.username}
-            </Text>
-          </FadeIn>
-        </View>
-        <View style={styles.topAction}>
+        <CollapsedTitle shown={collapse.smallTitleShown} text={profile.username} />
+        <View style={profileHeaderStyles.topAction}>
           {profile.isPartner ? (
             <FadeIn shown={collapse.smallTitleShown}>
               <Pressable
                 onPress={share}
                 accessibilityRole="button"
                 accessibilityLabel="Share"
-                style={styles.topAction}
+                style={profileHeaderStyles.topAction}
                 testID="creator-profile-top-share"
               >
                 <TavimoIcon codePoint={TavimoV2Icons.share} size={22} />
@@ -402,9 +378,6 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 16, width: 48, height: 48 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   rowEnd: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  bar: { ...StyleSheet.absoluteFill, overflow: 'hidden', backgroundColor: TavimoColors.black },
-  banner: { position: 'absolute', left: 0, right: 0 },
-  expanded: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
   nameRow: {
     height: 25,
     flexDirection: 'row',
@@ -416,29 +389,9 @@ const styles = StyleSheet.create({
   largeTitle: { ...TavimoTypography.title3Bold, color: TavimoColors.white, flexShrink: 1 },
   stats: { height: 36, alignItems: 'center', justifyContent: 'space-between' },
   count: { ...TavimoTypography.calloutBold, color: TavimoColors.white },
-  label: { ...TavimoTypography.caption2Medium, color: TavimoColors.materialBase[300] },
-  description: {
-    ...TavimoTypography.footnoteRegular,
-    color: TavimoColors.white,
-    paddingHorizontal: 16,
-  },
   actions: { height: 48, flexDirection: 'row', gap: 12, paddingHorizontal: 16 },
   actionsCentred: { justifyContent: 'center' },
   half: { width: '50%', flexShrink: 1 },
-  sharePill: {
-    height: 48,
-    borderRadius: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: TavimoColors.materialBase[800],
-  },
-  shareText: { ...TavimoTypography.footnoteRegular, color: TavimoColors.white },
-  topBar: { position: 'absolute', left: 0, right: 0, height: 36, flexDirection: 'row' },
-  topAction: { width: 66, height: 36, alignItems: 'center', justifyContent: 'center' },
-  smallTitle: { flex: 1, height: 36 },
-  smallTitleText: { ...TavimoTypography.caption1Medium, color: TavimoColors.white },
   strip: {
     position: 'absolute',
     left: 0,

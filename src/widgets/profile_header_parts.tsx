@@ -1,7 +1,16 @@
-// Pieces both profile headers share: the banner, the avatar, the social link buttons, the share
-// text and the 200 ms fade of the collapsed-only controls.
+// Pieces both profile headers share: the banner and the layers over it, the avatar, the social link
+// buttons, the description, the share text and pill, and the 200 ms fade of the collapsed-only
+// controls.
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { TavimoAnalytics } from '#/analytics';
@@ -14,10 +23,13 @@ import { LinearGradient } from '#/platform/linear_gradient';
 import { log } from '#/platform/log';
 import { shareText } from '#/platform/share';
 import { openUrl } from '#/platform/url_opener';
+import { TavimoTypography } from '#/typography';
 
 import { FirebaseImage } from './firebase_image';
+import type { ProfileCollapse } from './profile_header_layout';
 import { TavimoIcon } from './tavimo_icon';
-import { TavimoIcons, iconData, type IconData } from './tavimo_icons';
+import { TavimoIcons, TavimoV2Icons, iconData, type IconData } from './tavimo_icons';
+import { Text } from './text';
 
 const AVATAR_PLACEHOLDER = require('../../assets/avatar_placeholder.png');
 const HEADER_IMAGE = require('../../assets/profile_header_image.jpg');
@@ -194,7 +206,119 @@ export function FadeIn({ shown, children }: { shown: boolean; children: ReactNod
   );
 }
 
+/**
+ * The expanded header's two layers: the banner, as high as the expanded bar, sliding up and fading
+ * as the bar collapses, and the contents over it, bottom-aligned, taking no taps once faded out.
+ */
+export function CollapsingHeaderLayers({
+  collapse,
+  expandedHeight,
+  banner,
+  children,
+}: {
+  collapse: ProfileCollapse;
+  expandedHeight: number;
+  banner: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <View
+        style={[
+          styles.banner,
+          { top: collapse.bannerTop, height: expandedHeight, opacity: collapse.opacity },
+        ]}
+      >
+        {banner}
+      </View>
+      <View
+        style={[styles.expanded, { opacity: collapse.opacity }]}
+        pointerEvents={collapse.opacity > 0 ? 'box-none' : 'none'}
+      >
+        {children}
+      </View>
+    </>
+  );
+}
+
+/** Up to three lines of the profile's description after a 16 gap; nothing when it is empty. */
+export function ProfileDescription({ text, testID }: { text: string; testID: string }) {
+  if (text === '') return null;
+  return (
+    <>
+      <View style={{ height: 16 }} />
+      <Text style={styles.description} numberOfLines={3} testID={testID}>
+        {text}
+      </Text>
+    </>
+  );
+}
+
+/** The round-ended "Share" button of an expanded header. */
+export function SharePill({
+  onPress,
+  style,
+  testID,
+}: {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Share"
+      style={[styles.sharePill, style]}
+      testID={testID}
+    >
+      <TavimoIcon codePoint={TavimoV2Icons.share} size={20} />
+      <Text style={styles.shareText}>Share</Text>
+    </Pressable>
+  );
+}
+
+/** The name in the middle of the top bar, shown only while the header is collapsed. */
+export function CollapsedTitle({ shown, text }: { shown: boolean; text: string }) {
+  return (
+    <View style={styles.smallTitle}>
+      <FadeIn shown={shown}>
+        <Text style={styles.smallTitleText} numberOfLines={1}>
+          {text}
+        </Text>
+      </FadeIn>
+    </View>
+  );
+}
+
+/** Styles both headers lay out with. */
+export const profileHeaderStyles = StyleSheet.create({
+  bar: { ...StyleSheet.absoluteFill, overflow: 'hidden', backgroundColor: TavimoColors.black },
+  topBar: { position: 'absolute', left: 0, right: 0, height: 36, flexDirection: 'row' },
+  topAction: { width: 66, height: 36, alignItems: 'center', justifyContent: 'center' },
+  label: { ...TavimoTypography.caption2Medium, color: TavimoColors.materialBase[300] },
+});
+
 const styles = StyleSheet.create({
+  banner: { position: 'absolute', left: 0, right: 0 },
+  expanded: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  description: {
+    ...TavimoTypography.footnoteRegular,
+    color: TavimoColors.white,
+    paddingHorizontal: 16,
+  },
+  sharePill: {
+    height: 48,
+    borderRadius: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: TavimoColors.materialBase[800],
+  },
+  shareText: { ...TavimoTypography.footnoteRegular, color: TavimoColors.white },
+  smallTitle: { flex: 1, height: 36 },
+  smallTitleText: { ...TavimoTypography.caption1Medium, color: TavimoColors.white },
   socialRow: { height: 48, flexGrow: 0 },
   socialContent: { flexGrow: 1, justifyContent: 'center', gap: 12, paddingHorizontal: 16 },
   social: {

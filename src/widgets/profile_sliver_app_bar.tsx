@@ -23,10 +23,14 @@ import { TavimoTypography } from '#/typography';
 
 import { CurrentUserProfileTab } from './current_user_profile_tab';
 import {
-  FadeIn,
+  CollapsedTitle,
+  CollapsingHeaderLayers,
   ProfileAvatar,
   ProfileBanner,
+  ProfileDescription,
+  SharePill,
   SocialActions,
+  profileHeaderStyles,
   shareProfile,
 } from './profile_header_parts';
 import {
@@ -109,18 +113,11 @@ export function ProfileFlexibleSpaceBar({
       .push(new ZephLoomSettingsProfileRoute())
       .catch((error: unknown) => log('edit profile', { name: NAME, error }));
   return (
-    <View style={styles.bar} testID="profile-header">
-      <View
-        style={[
-          styles.banner,
-          { top: collapse.bannerTop, height: expandedHeight, opacity: collapse.opacity },
-        ]}
-      >
-        <ProfileBanner key={refreshKey} storagePath={`users/banners/${user.id}`} />
-      </View>
-      <View
-        style={[styles.expanded, { opacity: collapse.opacity }]}
-        pointerEvents={collapse.opacity > 0 ? 'box-none' : 'none'}
+    <View style={profileHeaderStyles.bar} testID="profile-header">
+      <CollapsingHeaderLayers
+        collapse={collapse}
+        expandedHeight={expandedHeight}
+        banner={<ProfileBanner key={refreshKey} storagePath={`users/banners/${user.id}`} />}
       >
         <View style={{ height: 40 }} />
         <View style={styles.avatarBox}>
@@ -147,51 +144,29 @@ export function ProfileFlexibleSpaceBar({
           <>
             <View style={{ height: 20 }} />
             <SocialActions socials={user.socials} />
-            {user.description !== '' ? (
-              <>
-                <View style={{ height: 16 }} />
-                <Text style={styles.description} numberOfLines={3} testID="profile-description">
-                  {user.description}
-                </Text>
-              </>
-            ) : null}
+            <ProfileDescription text={user.description} testID="profile-description" />
             <View style={{ height: 20 }} />
-            <Pressable
-              onPress={share}
-              accessibilityRole="button"
-              accessibilityLabel="Share"
-              style={styles.sharePill}
-              testID="profile-share-pill"
-            >
-              <TavimoIcon codePoint={TavimoV2Icons.share} size={20} />
-              <Text style={styles.shareText}>Share</Text>
-            </Pressable>
+            <SharePill onPress={share} style={styles.sharePill} testID="profile-share-pill" />
           </>
         ) : null}
         <View style={{ height: 60 }} />
-      </View>
-      <View style={[styles.topBar, { top: topInset }]}>
+      </CollapsingHeaderLayers>
+      <View style={[profileHeaderStyles.topBar, { top: topInset }]}>
         <Pressable
           onPress={share}
           accessibilityRole="button"
           accessibilityLabel="Share profile"
-          style={styles.topAction}
+          style={profileHeaderStyles.topAction}
           testID="profile-share"
         >
           <TavimoIcon codePoint={TavimoV2Icons.share} size={22} />
         </Pressable>
-        <View style={styles.smallTitle}>
-          <FadeIn shown={collapse.smallTitleShown}>
-            <Text style={styles.smallTitleText} numberOfLines={1}>
-              {username}
-            </Text>
-          </FadeIn>
-        </View>
+        <CollapsedTitle shown={collapse.smallTitleShown} text={username} />
         <Pressable
           onPress={openSettings}
           accessibilityRole="button"
           accessibilityLabel="Settings"
-          style={styles.topAction}
+          style={profileHeaderStyles.topAction}
           testID="profile-settings"
         >
           <TavimoIcon codePoint={TavimoV2Icons.settings} size={22} />
@@ -240,7 +215,7 @@ function StatCell({
       testID={`profile-stat-${label}`}
     >
       <Text style={styles.count}>{count}</Text>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={profileHeaderStyles.label}>{label}</Text>
     </Pressable>
   );
 }
@@ -289,9 +264,6 @@ function TabRow({
 
 const styles = StyleSheet.create({
   sliver: { position: 'absolute', top: 0, left: 0, right: 0 },
-  bar: { ...StyleSheet.absoluteFill, overflow: 'hidden', backgroundColor: TavimoColors.black },
-  banner: { position: 'absolute', left: 0, right: 0 },
-  expanded: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
   avatarBox: { width: 80, height: 80, alignSelf: 'center' },
   editBadge: {
     position: 'absolute',
@@ -317,27 +289,6 @@ const styles = StyleSheet.create({
     backgroundColor: TavimoColors.materialBase[600],
   },
   count: { ...TavimoTypography.calloutBold, color: TavimoColors.white, minHeight: 20 },
-  label: { ...TavimoTypography.caption2Medium, color: TavimoColors.materialBase[300] },
-  description: {
-    ...TavimoTypography.footnoteRegular,
-    color: TavimoColors.white,
-    paddingHorizontal: 16,
-  },
-  sharePill: {
-    height: 48,
-    marginHorizontal: 16,
-    borderRadius: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: TavimoColors.materialBase[800],
-  },
-  shareText: { ...TavimoTypography.footnoteRegular, color: TavimoColors.white },
-  topBar: { position: 'absolute', left: 0, right: 0, height: 36, flexDirection: 'row' },
-  topAction: { width: 66, height: 36, alignItems: 'center', justifyContent: 'center' },
-  smallTitle: { flex: 1, height: 36 },
-  smallTitleText: { ...TavimoTypography.caption1Medium, color: TavimoColors.white },
   tabs: {
     position: 'absolute',
     left: 0,
@@ -357,4 +308,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
   },
   tabText: { ...TavimoTypography.footnoteRegular },
+  sharePill: { marginHorizontal: 16 },
 });
