@@ -76,9 +76,15 @@ function openQuietly(url: string, inApp: boolean): void {
 
 // ---- shared row builders -------------------------------------------------------------------
 
-function RowIcon({ codePoint, color = TavimoColors.white }: { codePoint: number; color?: string }) {
+export function RowIcon({
+  codePoint,
+  color = TavimoColors.white,
+}: {
+  codePoint: number;
+  color?: string;
+}) {
   return (
-    <View style={styles.rowIcon}>
+    <View style={settingsStyles.rowIcon}>
       <TavimoIcon codePoint={codePoint} size={18} color={color} />
     </View>
   );
@@ -123,7 +129,7 @@ function row(label: string, content: ReactNode, action?: () => void) {
   const testID = `settings-row-${slug(label)}`;
   if (!action) {
     return (
-      <View key={label} style={styles.row} testID={testID}>
+      <View key={label} style={settingsStyles.row} testID={testID}>
         {content}
       </View>
     );
@@ -133,7 +139,7 @@ function row(label: string, content: ReactNode, action?: () => void) {
       key={label}
       onPress={action}
       accessibilityRole="button"
-      style={styles.row}
+      style={settingsStyles.row}
       testID={testID}
     >
       {content}
@@ -218,9 +224,9 @@ export function Section({
   testID?: string;
 }) {
   return (
-    <View style={styles.section} testID={testID}>
+    <View style={settingsStyles.section} testID={testID}>
       {_buildSubtitle(title)}
-      <View style={styles.card}>{children}</View>
+      <View style={settingsStyles.card}>{children}</View>
     </View>
   );
 }
@@ -234,33 +240,37 @@ export function withDividers(rows: ReactNode[]): ReactNode[] {
 
 // ---- header ------------------------------------------------------------------------------
 
-export function _buildAvatar(user: TavimoUser) {
+/** The round profile photo, the placeholder until it is there; redrawn when the user is refreshed. */
+export function _buildAvatar(user: TavimoUser, size = 80, testID = 'settings-avatar') {
   return (
     <View
-      style={styles.avatar}
+      style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
       accessible
       accessibilityRole="image"
       accessibilityLabel="Profile photo"
-      testID="settings-avatar"
+      testID={testID}
     >
       <FirebaseImage
         key={user.refreshedAt.getTime()}
         storageRef={ref(appStorage(), `users/profile/${user.id}`)}
         alt=""
-        size={80}
+        size={size}
         fit="cover"
-        placeholder={
-          <Image
-            source={require('../../assets/avatar_placeholder.png')}
-            style={styles.avatarImage}
-            contentFit="cover"
-            accessible={false}
-          />
-        }
+        placeholder={avatarPlaceholder(size)}
       />
     </View>
   );
 }
+
+/** The stock avatar drawn until a profile photo loads. */
+export const avatarPlaceholder = (size: number) => (
+  <Image
+    source={require('../../assets/avatar_placeholder.png')}
+    style={{ width: size, height: size }}
+    contentFit="cover"
+    accessible={false}
+  />
+);
 
 export function _buildLargeTitle(user: TavimoUser) {
   return (
@@ -411,7 +421,7 @@ function VideoQualityBlock() {
   const state = useBlocState(bloc);
   const position = indexForQualityKey(state.qualityKey);
   return (
-    <View style={[styles.card, styles.qualityCard]} testID="settings-video-quality">
+    <View style={[settingsStyles.card, styles.qualityCard]} testID="settings-video-quality">
       <View style={styles.qualityLabels}>
         {QUALITY_LABELS.map((label, index) => (
           <Text
@@ -440,7 +450,7 @@ function VideoQualityBlock() {
 
 export function _buildVideoQualityBlock() {
   return (
-    <View style={styles.section}>
+    <View style={settingsStyles.section}>
       {_buildSubtitle('VIDEO QUALITY')}
       <VideoQualityBlock />
     </View>
@@ -496,7 +506,6 @@ export function BackButton() {
 }
 
 function SettingsContent({ state }: { state: LoggedInUserState }) {
-  const insets = useSystemInsets();
   const blocks: [string, ReactNode][] = [
     ['account', _buildAccountBlock(state)],
     ['push', _buildPushNotificationsBlock()],
@@ -505,12 +514,8 @@ function SettingsContent({ state }: { state: LoggedInUserState }) {
     ['logout', _buildLogout()],
   ];
   return (
-    <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 88 }]}
-      testID="settings-content"
-    >
-      <View style={styles.header}>
+    <SettingsScroll testID="settings-content">
+      <View style={settingsStyles.header}>
         {_buildAvatar(state.user)}
         {_buildLargeTitle(state.user)}
         {_buildEditProfile()}
@@ -519,60 +524,62 @@ function SettingsContent({ state }: { state: LoggedInUserState }) {
         <Fragment key={key}>{block}</Fragment>
       ))}
       <VersionListTile />
-    </ScrollView>
+    </SettingsScroll>
   );
 }
 
 export function ZephLoomSettingsPage() {
+  return (
+    <SettingsFrame title="Settings" testID="settings-page">
+      {(state) => <SettingsContent state={state} />}
+    </SettingsFrame>
+  );
+}
+
+/** A settings page: its bar, its content while the user is signed in, and the back button. */
+export function SettingsFrame({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID: string;
+  children: (state: LoggedInUserState) => ReactNode;
+}) {
   const userState = useBlocState(useBloc(UserBloc));
   return (
-    <View style={styles.page} testID="settings-page">
-      <NUXAppBar title="Settings" backButton={false} />
-      <View style={styles.body}>
-        {userState instanceof LoggedInUserState ? <SettingsContent state={userState} /> : null}
+    <View style={settingsStyles.page} testID={testID}>
+      <NUXAppBar title={title} backButton={false} />
+      <View style={settingsStyles.body}>
+        {userState instanceof LoggedInUserState ? children(userState) : null}
         <BackButton />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The scrolling content of a settings page, clear of the back button at the bottom. */
+export function SettingsScroll({ testID, children }: { testID: string; children: ReactNode }) {
+  const insets = useSystemInsets();
+  return (
+    <ScrollView
+      style={settingsStyles.scroll}
+      contentContainerStyle={[settingsStyles.content, { paddingBottom: insets.bottom + 88 }]}
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** The layout both settings pages share: page, scrolling content, header, sections, cards, rows. */
+export const settingsStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavimoColors.black },
   body: { flex: 1 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, alignItems: 'stretch' },
   header: { alignItems: 'center', paddingTop: 8, gap: 12 },
-  avatar: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    overflow: 'hidden',
-    backgroundColor: TavimoColors.materialBase[700],
-  },
-  avatarImage: { width: 80, height: 80 },
-  largeTitle: {
-    ...TavimoTypography.title2Bold,
-    color: TavimoColors.white,
-    textAlign: 'center',
-    alignSelf: 'stretch',
-  },
-  editPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: TavimoColors.materialBase[700],
-  },
-  editLabel: { ...TavimoTypography.footnoteBold, color: TavimoColors.white },
   section: { marginTop: 24 },
-  subtitle: {
-    ...TavimoTypography.footnoteBold,
-    color: TavimoColors.materialBase[200],
-    marginBottom: 8,
-    marginLeft: 8,
-  },
   card: {
     borderRadius: 16,
     backgroundColor: TavimoColors.materialBase[800],
@@ -592,6 +599,35 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: TavimoColors.materialBase[700],
+  },
+});
+
+const styles = StyleSheet.create({
+  avatar: {
+    overflow: 'hidden',
+    backgroundColor: TavimoColors.materialBase[700],
+  },
+  largeTitle: {
+    ...TavimoTypography.title2Bold,
+    color: TavimoColors.white,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
+  editPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: TavimoColors.materialBase[700],
+  },
+  editLabel: { ...TavimoTypography.footnoteBold, color: TavimoColors.white },
+  subtitle: {
+    ...TavimoTypography.footnoteBold,
+    color: TavimoColors.materialBase[200],
+    marginBottom: 8,
+    marginLeft: 8,
   },
   rowLabel: { ...TavimoTypography.calloutMedium, color: TavimoColors.white, flex: 1 },
   dataLabel: { ...TavimoTypography.calloutMedium, color: TavimoColors.materialBase[100], flex: 1 },

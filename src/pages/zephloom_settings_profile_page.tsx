@@ -1,20 +1,16 @@
 // The edit-profile page: the avatar and name, the username, the profile photo and banner, and one
 // row per social network. It keeps no state: it draws the user state and the social links.
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '#/bloc';
 import { SocialLinksBloc } from '#/blocs/social_links/social_links_bloc';
 import { IdleSocialLinksState } from '#/blocs/social_links/social_links_state';
-import { UserBloc } from '#/blocs/user/user_bloc';
-import { LoggedInUserState } from '#/blocs/user/user_state';
 import { TavimoColors } from '#/colors';
 import { getIt } from '#/getit';
 import type { TavimoUser } from '#/models/tavimo_user';
 import { appStorage, ref } from '#/platform/firebase/storage';
-import { Image } from '#/platform/image';
 import { log } from '#/platform/log';
-import { useSystemInsets } from '#/platform/safe_area';
 import { AppRouter } from '#/router/app_router';
 import {
   ChangeSocialLinkRoute,
@@ -25,16 +21,21 @@ import {
 } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
 import { FirebaseImage } from '#/widgets/firebase_image';
-import { NUXAppBar } from '#/widgets/nux_app_bar';
 import { TavimoIcon, TavimoV2Icons } from '#/widgets/tavimo_icon';
 import { iconData } from '#/widgets/tavimo_icons';
 import { Text } from '#/widgets/text';
 
 import {
+  _buildAvatar,
   _buildDivider,
   _buildLargeTitle,
   _buildSubtitle,
-  BackButton,
+  avatarPlaceholder,
+  RowIcon,
+  Section,
+  SettingsFrame,
+  SettingsScroll,
+  settingsStyles,
   withDividers,
 } from './zephloom_settings_page';
 
@@ -65,12 +66,10 @@ function _buildEditableAction(action: () => void, glyph: number, title: string, 
       onPress={action}
       accessibilityRole="button"
       accessibilityLabel={value ? `${title}, ${value}` : title}
-      style={styles.row}
+      style={settingsStyles.row}
       testID={`profile-row-${slug(title)}`}
     >
-      <View style={styles.rowIcon}>
-        <TavimoIcon codePoint={glyph} size={18} color={TavimoColors.white} />
-      </View>
+      <RowIcon codePoint={glyph} />
       <Text style={styles.rowTitle} numberOfLines={1}>
         {title}
       </Text>
@@ -99,15 +98,6 @@ function storageImage(path: string, size: number, refreshedAt: Date, placeholder
   );
 }
 
-const avatarPlaceholder = (size: number) => (
-  <Image
-    source={require('../../assets/avatar_placeholder.png')}
-    style={{ width: size, height: size }}
-    contentFit="cover"
-    accessible={false}
-  />
-);
-
 const bannerPlaceholder = (size: number) => (
   <View style={{ width: size, height: size, backgroundColor: TavimoColors.materialBase[700] }} />
 );
@@ -124,7 +114,7 @@ function _buildAppearanceAction(
       key={title}
       onPress={action}
       accessibilityRole="button"
-      style={styles.row}
+      style={settingsStyles.row}
       testID={`profile-row-${slug(title)}`}
     >
       <View style={styles.thumb}>{storageImage(path, 40, refreshedAt, placeholder)}</View>
@@ -140,23 +130,9 @@ function _buildAppearanceAction(
   );
 }
 
-function _buildAvatar(user: TavimoUser) {
-  return (
-    <View
-      style={styles.avatar}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Profile photo"
-      testID="profile-avatar"
-    >
-      {storageImage(`users/profile/${user.id}`, 120, user.refreshedAt, avatarPlaceholder(120))}
-    </View>
-  );
-}
-
 function _buildUsernameBlock(user: TavimoUser) {
   return (
-    <View style={[styles.card, styles.section]}>
+    <View style={[settingsStyles.card, settingsStyles.section]}>
       {_buildEditableAction(
         () => push(new ChangeUsernameRoute({ args: {} })),
         TavimoV2Icons.username,
@@ -169,36 +145,33 @@ function _buildUsernameBlock(user: TavimoUser) {
 
 function _buildAppearanceBlock(user: TavimoUser) {
   return (
-    <View style={styles.section}>
-      {_buildSubtitle('APPEARANCE')}
-      <View style={styles.card}>
-        {_buildAppearanceAction(
-          () => push(new ZephLoomProfileSetupRoute({ fromSettings: true })),
-          user.refreshedAt,
-          `users/profile/${user.id}`,
-          avatarPlaceholder(40),
-          'Profile Photo',
-        )}
-        {_buildDivider()}
-        {_buildAppearanceAction(
-          () => push(new EditBannerRoute()),
-          user.refreshedAt,
-          `users/banners/${user.id}`,
-          bannerPlaceholder(40),
-          'Banner Photo',
-        )}
-      </View>
-    </View>
+    <Section title="APPEARANCE">
+      {_buildAppearanceAction(
+        () => push(new ZephLoomProfileSetupRoute({ fromSettings: true })),
+        user.refreshedAt,
+        `users/profile/${user.id}`,
+        avatarPlaceholder(40),
+        'Profile Photo',
+      )}
+      {_buildDivider()}
+      {_buildAppearanceAction(
+        () => push(new EditBannerRoute()),
+        user.refreshedAt,
+        `users/banners/${user.id}`,
+        bannerPlaceholder(40),
+        'Banner Photo',
+      )}
+    </Section>
   );
 }
 
 function SocialLinksBlock() {
   const state = useBlocState(useBloc(SocialLinksBloc));
   return (
-    <View style={styles.section} testID="profile-social-links">
+    <View style={settingsStyles.section} testID="profile-social-links">
       {_buildSubtitle('SOCIAL LINKS')}
       {state instanceof IdleSocialLinksState ? (
-        <View style={styles.card}>
+        <View style={settingsStyles.card}>
           {withDividers(
             SOCIAL_ROWS.map(([title, socialKey, glyph, name]) =>
               _buildEditableAction(
@@ -216,67 +189,28 @@ function SocialLinksBlock() {
 }
 
 function Content({ user }: { user: TavimoUser }) {
-  const insets = useSystemInsets();
   return (
-    <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 88 }]}
-      testID="profile-content"
-    >
-      <View style={styles.header}>
-        {_buildAvatar(user)}
+    <SettingsScroll testID="profile-content">
+      <View style={settingsStyles.header}>
+        {_buildAvatar(user, 120, 'profile-avatar')}
         <View testID="profile-name">{_buildLargeTitle(user)}</View>
       </View>
       {_buildUsernameBlock(user)}
       {_buildAppearanceBlock(user)}
       <SocialLinksBlock />
-    </ScrollView>
+    </SettingsScroll>
   );
 }
 
 export function ZephLoomSettingsProfilePage() {
-  const userState = useBlocState(useBloc(UserBloc));
   return (
-    <View style={styles.page} testID="settings-profile-page">
-      <NUXAppBar title="Edit Profile" backButton={false} />
-      <View style={styles.body}>
-        {userState instanceof LoggedInUserState ? <Content user={userState.user} /> : null}
-        <BackButton />
-      </View>
-    </View>
+    <SettingsFrame title="Edit Profile" testID="settings-profile-page">
+      {(state) => <Content user={state.user} />}
+    </SettingsFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavimoColors.black },
-  body: { flex: 1 },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, alignItems: 'stretch' },
-  header: { alignItems: 'center', paddingTop: 8, gap: 12 },
-  avatar: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    overflow: 'hidden',
-    backgroundColor: TavimoColors.materialBase[700],
-  },
-  section: { marginTop: 24 },
-  card: { borderRadius: 16, backgroundColor: TavimoColors.materialBase[800], overflow: 'hidden' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: 12,
-    gap: 12,
-  },
-  rowIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: TavimoColors.materialBase[700],
-  },
   thumb: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   rowTitle: { ...TavimoTypography.footnoteRegular, color: TavimoColors.materialBase[100] },
   grow: { flex: 1 },
