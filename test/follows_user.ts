@@ -1,15 +1,24 @@
 // Set-up of the follow blocs' tests: a new anonymous user of the local backend for every test (so
 // its follows start empty), its client and analytics in the locator, and a mark in the request log.
 import { TavimoAnalytics } from '#/analytics';
+import { AnonymousUserState, LoggedInUserState } from '#/blocs/user/user_state';
 import type { Bloc } from '#/bloc';
 import { TavimoApi } from '#/api';
 import { getIt } from '#/getit';
 import { analyticsRecord, resetAnalyticsRecord } from '#/platform/firebase/analytics';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
+import { TavimoUser } from '#/models/tavimo_user';
 import { identityProvider } from '#/platform/identity';
 
 import { testBloc } from './bloc_test';
-import { lastRequestSeq, localApi, requestsSince, signInAnonymously } from './local_backend';
+import type { DrivenUserBloc } from './driven_user_bloc';
+import {
+  failNextRequest,
+  lastRequestSeq,
+  localApi,
+  requestsSince,
+  signInAnonymously,
+} from './local_backend';
 
 export interface FollowsUser {
   api: TavimoApi;
@@ -73,5 +82,62 @@ export async function runFollowCase<B extends Bloc<any, any>, T>(
       expect(user.events()).toEqual(given.events);
       expect(await user.calls()).toEqual(given.calls);
     },
+  });
+}
+
+type StateClass = abstract new (...args: any[]) => unknown;
+
+/** What the two list-keeping checks need of a follow list bloc. */
+export interface FollowListSpec<B extends Bloc<any, any>> {
+  /** The user and the driven user bloc of the current test. */
+  current: () => { user: FollowsUser; userBloc: DrivenUserBloc };
+  build: () => B;
+  load: () => Parameters<B['add']>[0];
+  states: { loading: StateClass; idle: StateClass; error: StateClass };
+  names: (bloc: B) => string[];
+  /** Followed on the backend before a load that later fails; what stays and answers isFollowing. */
+  failedLoad: { follow: (api: TavimoApi) => Promise<unknown>; names: string[] };
+  isFollowing: (bloc: B) => boolean;
+  /** Followed on the backend before the user signs in. */
+  signedIn: { follow: (api: TavimoApi) => Promise<unknown>; names: string[] };
+}
+
+/** A failed load keeps the list (and isFollowing answers from it); signing in loads, signing out keeps. */
+export function itKeepsItsList<B extends Bloc<any, any>>(spec: FollowListSpec<B>): void {
+  const { loading, idle, error } = spec.states;
+
+  it('a failed load shows the error and keeps the list, so isFollowing still answers from it', async () => {
+    const { user } = spec.current();
+    await spec.failedLoad.follow(user.api);
+    await testBloc({
+      build: spec.build,
+      act: async (bloc) => {
+        bloc.add(spec.load());
+        await bloc.settled();
+        await failNextRequest(user.uid, 'v2-users-read');
+        bloc.add(spec.load());
+      },
+      expect: () => [loading, idle, loading, error],
+      verify: (bloc) => {
+        expect(spec.names(bloc)).toEqual(spec.failedLoad.names);
+        expect(spec.isFollowing(bloc)).toBe(true);
+      },
+    });
+  });
+
+  it('loads on each signed-in user state; signing out keeps the list', async () => {
+    const { user, userBloc } = spec.current();
+    await spec.signedIn.follow(user.api);
+    const signedIn = TavimoUser.fromMap({ id: user.uid, username: 'someone' });
+    await testBloc({
+      build: spec.build,
+      act: async (bloc) => {
+        userBloc.drive(new LoggedInUserState(signedIn, 'password', ''));
+        await bloc.settled();
+        userBloc.drive(new AnonymousUserState(signedIn));
+      },
+      expect: () => [loading, idle],
+      verify: (bloc) => expect(spec.names(bloc)).toEqual(spec.signedIn.names),
+    });
   });
 }

@@ -1,12 +1,14 @@
 import { Profile } from '#/models/profile';
-import { TavimoUser } from '#/models/tavimo_user';
 
 import { CREATORS, LOWER_CASE_CREATOR } from '../../../local/catalogue';
 import { testBloc } from '../../../test/bloc_test';
 import { DrivenUserBloc } from '../../../test/driven_user_bloc';
-import { newFollowsUser, runFollowCase, type FollowsUser } from '../../../test/follows_user';
-import { failNextRequest } from '../../../test/local_backend';
-import { AnonymousUserState, LoggedInUserState } from '../user/user_state';
+import {
+  itKeepsItsList,
+  newFollowsUser,
+  runFollowCase,
+  type FollowsUser,
+} from '../../../test/follows_user';
 import { FollowingCreatorsBloc } from './following_creators_bloc';
 import {
   AddFollowingCreatorEvent,
@@ -148,41 +150,18 @@ describe('FollowingCreatorsBloc', () => {
     });
   });
 
-  it('a failed load shows the error and keeps the list, so isFollowing still answers from it', async () => {
-    await followedElsewhere(nova.uid);
-    await testBloc({
-      build,
-      act: async (bloc) => {
-        bloc.add(new LoadFollowingCreatorsEvent());
-        await bloc.settled();
-        await failNextRequest(user.uid, 'v2-users-read');
-        bloc.add(new LoadFollowingCreatorsEvent());
-      },
-      expect: () => [
-        LoadingFollowingCreatorsState,
-        IdleFollowingCreatorsState,
-        LoadingFollowingCreatorsState,
-        ErrorFollowingCreatorsState,
-      ],
-      verify: (bloc) => {
-        expect(names(bloc)).toEqual(['NovaStrike']);
-        expect(bloc.isFollowing(Profile.fromPartnerID(nova.uid, ''))).toBe(true);
-      },
-    });
-  });
-
-  it('loads on each signed-in user state; signing out keeps the list', async () => {
-    await followedElsewhere(drift.uid);
-    const signedIn = TavimoUser.fromMap({ id: user.uid, username: 'someone' });
-    await testBloc({
-      build,
-      act: async (bloc) => {
-        userBloc.drive(new LoggedInUserState(signedIn, 'password', ''));
-        await bloc.settled();
-        userBloc.drive(new AnonymousUserState(signedIn));
-      },
-      expect: () => [LoadingFollowingCreatorsState, IdleFollowingCreatorsState],
-      verify: (bloc) => expect(names(bloc)).toEqual(['DriftQueen']),
-    });
+  itKeepsItsList({
+    current: () => ({ user, userBloc }),
+    build,
+    load: () => new LoadFollowingCreatorsEvent(),
+    states: {
+      loading: LoadingFollowingCreatorsState,
+      idle: IdleFollowingCreatorsState,
+      error: ErrorFollowingCreatorsState,
+    },
+    names,
+    failedLoad: { follow: (api) => api.followUser(nova.uid), names: ['NovaStrike'] },
+    isFollowing: (bloc) => bloc.isFollowing(Profile.fromPartnerID(nova.uid, '')),
+    signedIn: { follow: (api) => api.followUser(drift.uid), names: ['DriftQueen'] },
   });
 });

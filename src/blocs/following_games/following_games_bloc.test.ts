@@ -1,12 +1,14 @@
 import { Game } from '#/models/game';
-import { TavimoUser } from '#/models/tavimo_user';
 
 import { GAMES } from '../../../local/catalogue';
 import { testBloc } from '../../../test/bloc_test';
 import { DrivenUserBloc } from '../../../test/driven_user_bloc';
-import { newFollowsUser, runFollowCase, type FollowsUser } from '../../../test/follows_user';
-import { failNextRequest } from '../../../test/local_backend';
-import { AnonymousUserState, LoggedInUserState } from '../user/user_state';
+import {
+  itKeepsItsList,
+  newFollowsUser,
+  runFollowCase,
+  type FollowsUser,
+} from '../../../test/follows_user';
 import { FollowingGamesBloc } from './following_games_bloc';
 import {
   AddFollowingGamesEvent,
@@ -118,41 +120,18 @@ describe('FollowingGamesBloc', () => {
     ),
   );
 
-  it('a failed load shows the error and keeps the list, so isFollowing still answers from it', async () => {
-    await user.api.followGame(hollow.id);
-    await testBloc({
-      build,
-      act: async (bloc) => {
-        bloc.add(new LoadFollowingGamesEvent());
-        await bloc.settled();
-        await failNextRequest(user.uid, 'v2-users-read');
-        bloc.add(new LoadFollowingGamesEvent());
-      },
-      expect: () => [
-        LoadingFollowingGamesState,
-        IdleFollowingGamesState,
-        LoadingFollowingGamesState,
-        ErrorFollowingGamesState,
-      ],
-      verify: (bloc) => {
-        expect(names(bloc)).toEqual(['Hollow Keep']);
-        expect(bloc.isFollowing(hollow)).toBe(true);
-      },
-    });
-  });
-
-  it('loads on each signed-in user state; signing out keeps the list', async () => {
-    await user.api.followGame(starfall.id);
-    const signedIn = TavimoUser.fromMap({ id: user.uid, username: 'someone' });
-    await testBloc({
-      build,
-      act: async (bloc) => {
-        userBloc.drive(new LoggedInUserState(signedIn, 'password', ''));
-        await bloc.settled();
-        userBloc.drive(new AnonymousUserState(signedIn));
-      },
-      expect: () => [LoadingFollowingGamesState, IdleFollowingGamesState],
-      verify: (bloc) => expect(names(bloc)).toEqual(['Starfall Arena']),
-    });
+  itKeepsItsList({
+    current: () => ({ user, userBloc }),
+    build,
+    load: () => new LoadFollowingGamesEvent(),
+    states: {
+      loading: LoadingFollowingGamesState,
+      idle: IdleFollowingGamesState,
+      error: ErrorFollowingGamesState,
+    },
+    names,
+    failedLoad: { follow: (api) => api.followGame(hollow.id), names: ['Hollow Keep'] },
+    isFollowing: (bloc) => bloc.isFollowing(hollow),
+    signedIn: { follow: (api) => api.followGame(starfall.id), names: ['Starfall Arena'] },
   });
 });
