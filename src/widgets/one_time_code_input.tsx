@@ -2,12 +2,13 @@
 // hidden text field that holds at most `cellCount` digits. A typed digit slides into its box. The
 // form chooses each box's fill and the border of the box that takes the next digit.
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { TavimoColors } from '#/colors';
 import { TavimoTypography } from '#/typography';
-import { TextInput } from '#/widgets/text';
+
+import { codeDigits, HIDDEN_CODE_FIELD, NO_FOCUS_RING } from './sms_code_field';
 
 export const CODE_CELL_SIZE = 56;
 /** How long a typed digit takes to slide into its box. */
@@ -53,9 +54,6 @@ function Digit({ symbol }: { symbol: string }) {
   );
 }
 
-// The browser draws its own focus ring round a text field; the boxes show the focus here.
-const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
-
 export function OneTimeCodeInput({
   cellCount,
   value,
@@ -70,15 +68,12 @@ export function OneTimeCodeInput({
 }: OneTimeCodeInputProps) {
   return (
     <CodeField
+      {...HIDDEN_CODE_FIELD}
       value={value}
-      onChangeText={(text: string) => onChangeText(text.replace(/\D/g, '').slice(0, cellCount))}
+      onChangeText={(text: string) => onChangeText(codeDigits(text, cellCount))}
       cellCount={cellCount}
-      InputComponent={TextInput}
       rootStyle={styles.row}
-      textInputStyle={noFocusRing}
-      keyboardType="number-pad"
-      inputMode="numeric"
-      textContentType="oneTimeCode"
+      textInputStyle={NO_FOCUS_RING}
       autoFocus={autoFocus}
       onFocus={onFocus}
       onBlur={onBlur}

@@ -19,6 +19,21 @@ export const CODE_CELL_SUCCESS = '#0A3311';
 export const CODE_CURSOR_BORDER = TavimoColors.gold;
 export const CODE_ANIMATION_MS = 160;
 
+/** The digits of what was typed or pasted, at most `cellCount` of them. */
+export const codeDigits = (text: string, cellCount: number): string =>
+  text.replace(/\D/g, '').slice(0, cellCount);
+
+/** The hidden text field under the boxes: a number pad that the system may fill from a message. */
+export const HIDDEN_CODE_FIELD = {
+  InputComponent: TextInput,
+  keyboardType: 'number-pad',
+  inputMode: 'numeric',
+  textContentType: 'oneTimeCode',
+} as const;
+
+/** The browser draws its own focus ring round a text field; the boxes show the focus instead. */
+export const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 export interface SmsCodeFieldProps {
   value: string;
   /** Every change the user makes (digits only are kept). */
@@ -105,20 +120,17 @@ export const SmsCodeField = forwardRef<ComponentRef<typeof TextInput>, SmsCodeFi
     ref,
   ) {
     const change = (text: string) => {
-      const code = text.replace(/\D/g, '').slice(0, cellCount);
+      const code = codeDigits(text, cellCount);
       onChangeText(code);
       if (code.length === cellCount) onComplete?.(code);
     };
     return (
       <CodeField
         ref={ref}
-        InputComponent={TextInput}
+        {...HIDDEN_CODE_FIELD}
         value={value}
         onChangeText={change}
         cellCount={cellCount}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        textContentType="oneTimeCode"
         accessibilityLabel={accessibilityLabel}
         autoFocus={autoFocus}
         testID={testID}
@@ -152,6 +164,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   digit: { ...TavimoTypography.title2Bold, color: TavimoColors.white, textAlign: 'center' },
-  // The browser draws no focus ring round the hidden field.
-  input: (Platform.OS === 'web' ? { outlineStyle: 'none', color: 'transparent' } : {}) as TextStyle,
+  // The hidden field's own text is not drawn either.
+  input: { ...NO_FOCUS_RING, ...(Platform.OS === 'web' ? { color: 'transparent' } : {}) },
 });
