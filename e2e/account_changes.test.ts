@@ -6,7 +6,17 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { createTestAccount, setUserRecord, signInTestAccount } from '../local/test_support';
-import { BASE_URL, emulatorUser, launch, newSignedInPhone, screenshot } from './harness';
+import {
+  BASE_URL,
+  byTestId,
+  emulatorUser,
+  launch,
+  newSignedInPhone,
+  screenshot,
+  shown,
+  text,
+  typeInto,
+} from './harness';
 
 let browser: Browser;
 
@@ -21,10 +31,6 @@ after(async () => {
 const PASSWORD = 'Secret123!';
 const NEW_PASSWORD = 'Fresh4You!';
 const SETTINGS = '/home/profile/zeph-loom-settings-page';
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
-const shown = (page: Page, value: string) => text(page, value).waitFor({ timeout: 20_000 });
 
 async function openSettings(page: Page): Promise<void> {
   await page.goto(BASE_URL);
@@ -48,12 +54,6 @@ async function openSettings(page: Page): Promise<void> {
   await shown(page, 'ACCOUNT');
 }
 
-async function fill(page: Page, id: string, value: string): Promise<void> {
-  const field = byTestId(page, id);
-  await field.click();
-  await field.fill(value);
-}
-
 test('e-mail, password, username, a link and the banner of an e-mail user', async () => {
   const account = await createTestAccount({ password: PASSWORD });
   const username = `acct${Date.now().toString(36)}`;
@@ -67,24 +67,24 @@ test('e-mail, password, username, a link and the banner of an e-mail user', asyn
     await text(page, account.email!).click();
     await byTestId(page, 'change-email-page').waitFor({ timeout: 20_000 });
     const newEmail = `moved${Date.now().toString(36)}@test.example`;
-    await fill(page, 'change-email-email', newEmail);
-    await fill(page, 'change-email-password', 'Wrong123!');
+    await typeInto(page, 'change-email-email', newEmail);
+    await typeInto(page, 'change-email-password', 'Wrong123!');
     await screenshot(page, 'account-change-email');
     await byTestId(page, 'change-email-save').click();
     await shown(page, 'Wrong password, please try again.');
     await screenshot(page, 'account-change-email-wrong-password');
     await text(page, 'Ok').click();
-    await fill(page, 'change-email-password', PASSWORD);
+    await typeInto(page, 'change-email-password', PASSWORD);
     await byTestId(page, 'change-email-save').click();
     await shown(page, newEmail);
 
     // Password: the new one signs in.
     await text(page, 'Password').click();
     await byTestId(page, 'change-password-page').waitFor({ timeout: 20_000 });
-    await fill(page, 'change-password-current', PASSWORD);
-    await fill(page, 'change-password-new', NEW_PASSWORD);
+    await typeInto(page, 'change-password-current', PASSWORD);
+    await typeInto(page, 'change-password-new', NEW_PASSWORD);
     await screenshot(page, 'account-change-password');
-    await fill(page, 'change-password-confirm', NEW_PASSWORD);
+    await typeInto(page, 'change-password-confirm', NEW_PASSWORD);
     // Leaving the field hides its requirement row, which moves "Save" up.
     await byTestId(page, 'change-password-confirm').evaluate((e) => (e as HTMLElement).blur());
     await page.waitForTimeout(300);
@@ -100,7 +100,7 @@ test('e-mail, password, username, a link and the banner of an e-mail user', asyn
     await screenshot(page, 'account-edit-profile');
     await byTestId(page, 'profile-row-username').click();
     await byTestId(page, 'change-username-page').waitFor({ timeout: 20_000 });
-    await fill(page, 'change-username-input', 'gamer_gail');
+    await typeInto(page, 'change-username-input', 'gamer_gail');
     await byTestId(page, 'change-username-save').click();
     await page.waitForFunction(
       () => {
@@ -115,7 +115,7 @@ test('e-mail, password, username, a link and the banner of an e-mail user', asyn
     );
     await screenshot(page, 'account-change-username-taken');
     const freeName = `${username}x`;
-    await fill(page, 'change-username-input', freeName);
+    await typeInto(page, 'change-username-input', freeName);
     await byTestId(page, 'change-username-save').click();
     await byTestId(page, 'settings-profile-page').waitFor({ timeout: 20_000 });
     await shown(page, freeName);
@@ -124,7 +124,7 @@ test('e-mail, password, username, a link and the banner of an e-mail user', asyn
     await byTestId(page, 'profile-row-discord-server').click();
     await byTestId(page, 'change-social-link-page').waitFor({ timeout: 20_000 });
     await shown(page, 'Discord');
-    await fill(page, 'change-social-link-input', 'https://discord.gg/gail');
+    await typeInto(page, 'change-social-link-input', 'https://discord.gg/gail');
     await screenshot(page, 'account-social-link');
     await byTestId(page, 'change-social-link-save').click();
     await shown(page, 'https://discord.gg/gail');

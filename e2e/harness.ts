@@ -157,3 +157,44 @@ export async function playingPage(page: Page, notIndex = -1, timeout = 20_000): 
   );
   return ((await handle.jsonValue()) as { index: number }).index;
 }
+
+// ---- page helpers of the sign-in, onboarding and account tests -----------------------------
+
+/** The last element with this test id: a page pushed over another is the one on top. */
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
+/** The last element showing exactly this text. */
+export const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
+/** Waits until exactly this text is shown. */
+export const shown = (page: Page, value: string, timeout = 20_000) =>
+  text(page, value).waitFor({ timeout });
+/** The path of the browser address. */
+export const pathname = (page: Page) => page.evaluate(() => location.pathname);
+
+/** Opens the web app at `at` and waits until it has started. */
+export async function openApp(page: Page, at = ''): Promise<void> {
+  await page.goto(`${BASE_URL}${at}`);
+  await page.waitForFunction(() => document.title === 'ZephLoom', null, { timeout: 30_000 });
+}
+
+/** Clicks into a field and replaces its text. */
+export async function typeInto(page: Page, id: string, value: string): Promise<void> {
+  const field = byTestId(page, id);
+  await field.click();
+  await field.fill(value);
+}
+
+/** Types a code into the code boxes digit by digit, as a user would. */
+export async function typeCode(page: Page, id: string, code: string, delay: number): Promise<void> {
+  const field = byTestId(page, id);
+  await field.click();
+  await field.pressSequentially(code, { delay });
+}
+
+/** Waits for the dialog titled `title` with `message`, then closes it with "Ok". */
+export async function dismissDialog(page: Page, message: string, title = 'Error'): Promise<void> {
+  await byTestId(page, 'error-dialog').waitFor({ timeout: 20_000 });
+  await shown(page, title);
+  await shown(page, message);
+  await text(page, 'Ok').click();
+  await byTestId(page, 'error-dialog').waitFor({ state: 'detached', timeout: 5_000 });
+}

@@ -12,7 +12,17 @@ import type { Browser, Page } from 'playwright-core';
 
 import { samples } from '../local/test_support';
 import { LOCAL_PORTS } from '../src/settings_defaults';
-import { BASE_URL, launch, newPhone, screenshot } from './harness';
+import {
+  BASE_URL,
+  byTestId,
+  launch,
+  newPhone,
+  pathname,
+  screenshot,
+  shown,
+  text,
+  typeInto,
+} from './harness';
 
 let browser: Browser;
 let count = 0;
@@ -24,18 +34,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
-const shown = (page: Page, value: string, timeout = 20_000) =>
-  text(page, value).waitFor({ timeout });
-const address = (page: Page) => page.evaluate(() => location.pathname);
-
-async function typeInto(page: Page, id: string, value: string): Promise<void> {
-  const field = byTestId(page, id);
-  await field.click();
-  await field.fill(value);
-}
 
 /** Signs a new user up with e-mail and password and waits for the username step. */
 async function signUp(page: Page): Promise<void> {
@@ -104,7 +102,7 @@ async function chooseUsername(page: Page): Promise<string> {
   await screenshot(page, 'onboarding_username');
   await byTestId(page, 'username-next').click();
   await byTestId(page, 'profile-setup-page').waitFor({ timeout: 30_000 });
-  assert.equal(await address(page), '/zeph-loom-profile-setup-page');
+  assert.equal(await pathname(page), '/zeph-loom-profile-setup-page');
   return name;
 }
 

@@ -21,7 +21,20 @@ import {
   setUserRecord,
   signInTestAccount,
 } from '../local/test_support';
-import { BASE_URL, launch, newPhone, newSignedInPhone, screenshot } from './harness';
+import {
+  byTestId,
+  dismissDialog,
+  launch,
+  newPhone,
+  newSignedInPhone,
+  openApp,
+  pathname,
+  screenshot,
+  shown,
+  text,
+  typeCode,
+  typeInto,
+} from './harness';
 
 let browser: Browser;
 let count = 0;
@@ -37,42 +50,11 @@ after(async () => {
 const OLD_PASSWORD = 'Secret123!';
 const NEW_PASSWORD = 'Brand9New';
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
-const shown = (page: Page, value: string) => text(page, value).waitFor({ timeout: 20_000 });
-const path = (page: Page) => page.evaluate(() => location.pathname);
 const color = (page: Page, id: string) =>
   byTestId(page, id).evaluate((e) => getComputedStyle(e).color);
 
 const GREY = 'rgb(140, 135, 151)';
 const GREEN = 'rgb(36, 179, 59)';
-
-async function openApp(page: Page, at = ''): Promise<void> {
-  await page.goto(`${BASE_URL}${at}`);
-  await page.waitForFunction(() => document.title === 'ZephLoom', null, { timeout: 30_000 });
-}
-
-/** Waits for the dialog titled `title` with `message`, then closes it with "Ok". */
-async function dismissDialog(page: Page, message: string, title = 'Error'): Promise<void> {
-  await byTestId(page, 'error-dialog').waitFor({ timeout: 20_000 });
-  await shown(page, title);
-  await shown(page, message);
-  await text(page, 'Ok').click();
-  await byTestId(page, 'error-dialog').waitFor({ state: 'detached', timeout: 5_000 });
-}
-
-async function typeInto(page: Page, id: string, value: string): Promise<void> {
-  const field = byTestId(page, id);
-  await field.click();
-  await field.fill(value);
-}
-
-/** Types the code digit by digit into the code boxes. */
-async function typeCode(page: Page, code: string): Promise<void> {
-  const field = byTestId(page, 'forgot-code-input');
-  await field.click();
-  await field.pressSequentially(code, { delay: 60 });
-}
 
 async function newAccount(): Promise<{ uid: string; email: string }> {
   const account = await createTestAccount({ password: OLD_PASSWORD });
@@ -95,10 +77,10 @@ async function throughCode(page: Page, email: string, variant: string): Promise<
   await shown(page, 'Request new code');
   const mailed = await pendingResetCode(email);
   assert.ok(mailed, 'a code is waiting in the mailbox');
-  await typeCode(page, otherCode(mailed.code).slice(0, 2));
+  await typeCode(page, 'forgot-code-input', otherCode(mailed.code).slice(0, 2), 60);
   await page.waitForTimeout(400);
   await screenshot(page, `password_reset_${variant}_2_code`);
-  await typeCode(page, otherCode(mailed.code).slice(2));
+  await typeCode(page, 'forgot-code-input', otherCode(mailed.code).slice(2), 60);
   await byTestId(page, 'error-dialog').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(400);
   await screenshot(page, `password_reset_${variant}_2_wrong_code`);
@@ -106,7 +88,7 @@ async function throughCode(page: Page, email: string, variant: string): Promise<
   // The boxes are empty again.
   assert.equal(await byTestId(page, 'forgot-code-input').inputValue(), '');
 
-  await typeCode(page, mailed.code);
+  await typeCode(page, 'forgot-code-input', mailed.code, 60);
   await byTestId(page, 'new-password-input').waitFor({ timeout: 20_000 });
   await shown(page, 'At least 8 characters');
   assert.equal(await color(page, 'new-password-requirement-1'), GREY);
@@ -141,14 +123,14 @@ test('a user who forgot the password resets it from the password page and lands 
   await shown(page, 'Forgot password?');
   await text(page, 'Forgot password?').click();
   await byTestId(page, 'forgot-password1-page').waitFor({ timeout: 20_000 });
-  assert.equal(await path(page), '/zeph-loom-login-forgot-password1-page');
+  assert.equal(await pathname(page), '/zeph-loom-login-forgot-password1-page');
 
   // No address: the dialog, and nothing is sent.
   await text(page, 'Next').click();
   await dismissDialog(page, 'This is not a valid email.');
 
   await throughCode(page, account.email, 'login');
-  assert.equal(await path(page), '/zeph-loom-login-forgot-password3-page');
+  assert.equal(await pathname(page), '/zeph-loom-login-forgot-password3-page');
   await newPassword(page, 'login');
 
   await page.waitForFunction(
@@ -227,7 +209,7 @@ test('the settings variant of the reset ends on the settings page, signed in wit
   await shown(page, 'Forgot password');
 
   await throughCode(page, account.email, 'settings');
-  assert.equal(await path(page), '/home/profile/zeph-loom-profile-forgot-password3-page');
+  assert.equal(await pathname(page), '/home/profile/zeph-loom-profile-forgot-password3-page');
   await newPassword(page, 'settings');
 
   await page.waitForFunction(

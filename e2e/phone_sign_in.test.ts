@@ -7,7 +7,17 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { lastSmsCode, samples, sentSmsCodes } from '../local/test_support';
-import { BASE_URL, launch, newPhone, screenshot } from './harness';
+import {
+  byTestId,
+  launch,
+  newPhone,
+  openApp,
+  pathname,
+  screenshot,
+  shown,
+  text,
+  typeCode,
+} from './harness';
 
 let browser: Browser;
 
@@ -19,15 +29,6 @@ after(async () => {
   await browser?.close();
 });
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto(BASE_URL);
-  await page.waitForFunction(() => document.title === 'ZephLoom', null, { timeout: 30_000 });
-}
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
-const shown = (page: Page, value: string) => text(page, value).waitFor({ timeout: 20_000 });
-const path = (page: Page) => page.evaluate(() => location.pathname);
 /** A code box's fill once its 160 ms change of look is over. */
 async function cellColor(page: Page, index: number): Promise<string> {
   await page.waitForTimeout(250);
@@ -39,13 +40,6 @@ async function cellColor(page: Page, index: number): Promise<string> {
 const NEUTRAL = 'rgb(21, 20, 23)';
 const DARK_RED = 'rgb(34, 7, 7)';
 const DARK_GREEN = 'rgb(10, 51, 17)';
-
-/** Types a code into the code boxes digit by digit, as a user would. */
-async function typeCode(page: Page, code: string): Promise<void> {
-  const field = byTestId(page, 'sms-code');
-  await field.click();
-  await field.pressSequentially(code, { delay: 40 });
-}
 
 /** The last code the emulator sent to a number, once one newer than `known` is there. */
 async function newCode(phoneNumber: string, known = new Set<string>()) {
@@ -112,13 +106,13 @@ test('a new user picks the United Kingdom, gets the SMS code and lands on the us
   assert.ok(((await byTestId(page, 'sms-sent-to').textContent()) ?? '').endsWith(number));
   assert.equal(await cellColor(page, 0), NEUTRAL);
   // The code page's address holds neither the number nor the verification id.
-  assert.equal(await path(page), '/zeph-loom-enter-sm-scode-page');
+  assert.equal(await pathname(page), '/zeph-loom-enter-sm-scode-page');
   assert.equal(new URL(page.url()).search, '');
   await page.waitForTimeout(400);
   await screenshot(page, 'sms_code_page');
 
   const sent = await newCode(number);
-  await typeCode(page, sent.code);
+  await typeCode(page, 'sms-code', sent.code, 40);
   await shown(page, 'Code Verified!');
   assert.equal(await cellColor(page, 0), DARK_GREEN);
   await screenshot(page, 'sms_code_verified');
@@ -160,7 +154,7 @@ test('a returning user logs in by phone: a wrong code, a new code, then "/home" 
 
   // A wrong code: red boxes, the message under them, the code emptied, no dialog.
   const wrong = first.code === '000000' ? '111111' : '000000';
-  await typeCode(page, wrong);
+  await typeCode(page, 'sms-code', wrong, 40);
   await shown(page, 'Wrong Phone Number');
   assert.equal(await cellColor(page, 0), DARK_RED);
   assert.equal(await byTestId(page, 'sms-code').inputValue(), '');
@@ -168,7 +162,7 @@ test('a returning user logs in by phone: a wrong code, a new code, then "/home" 
   await screenshot(page, 'sms_code_wrong');
 
   // Typing brings back the neutral look and the link to a new code.
-  await typeCode(page, '1');
+  await typeCode(page, 'sms-code', '1', 40);
   await page.keyboard.press('Backspace');
   await shown(page, 'Request new code');
   assert.equal(await cellColor(page, 0), NEUTRAL);
@@ -181,10 +175,10 @@ test('a returning user logs in by phone: a wrong code, a new code, then "/home" 
   const second = await newCode(phoneUser.phoneNumber, known);
   await byTestId(page, 'sms-verify').waitFor({ timeout: 10_000 });
   if (second.code !== first.code) {
-    await typeCode(page, first.code);
+    await typeCode(page, 'sms-code', first.code, 40);
     await shown(page, 'Wrong Phone Number');
   }
-  await typeCode(page, second.code);
+  await typeCode(page, 'sms-code', second.code, 40);
   await shown(page, 'Code Verified!');
   await page.waitForFunction(() => location.pathname.startsWith('/home'), null, {
     timeout: 10_000,

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { SAMPLE_APPLE_ACCOUNT, SAMPLE_GOOGLE_ACCOUNT } from '../local/catalogue';
-import { BASE_URL, launch, newPhone, screenshot } from './harness';
+import { BASE_URL, byTestId, launch, newPhone, pathname, screenshot } from './harness';
 
 let browser: Browser;
 
@@ -18,9 +18,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
-const path = (page: Page) => page.evaluate(() => location.pathname);
 
 async function openSignUp(page: Page): Promise<void> {
   await page.goto(BASE_URL);
@@ -76,7 +73,7 @@ test('Apple: the local account without a username lands on the username choice a
   await byTestId(page, 'local-sign-in-sheet').waitFor({ state: 'detached', timeout: 10_000 });
   await byTestId(page, 'sign-in-with-apple').waitFor({ timeout: 10_000 });
   assert.equal(await byTestId(page, 'error-dialog').count(), 0);
-  assert.equal(await path(page), '/zeph-loom-login-page');
+  assert.equal(await pathname(page), '/zeph-loom-login-page');
 
   await byTestId(page, 'sign-in-with-apple').click();
   await byTestId(page, `local-sign-in-${SAMPLE_APPLE_ACCOUNT.sub}`).click();

@@ -7,7 +7,15 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { callFunction, samples, setFault, signInTestAccount } from '../local/test_support';
-import { BASE_URL, emulatorUser, launch, newSignedInPhone, screenshot } from './harness';
+import {
+  BASE_URL,
+  byTestId,
+  emulatorUser,
+  launch,
+  newSignedInPhone,
+  screenshot,
+  shown,
+} from './harness';
 import { installProbe, readProbe } from './pager_probe';
 
 let browser: Browser;
@@ -30,9 +38,6 @@ const USER_TABLES = [
   'RecentSearches',
 ];
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
-const shown = (page: Page, value: string) => text(page, value).waitFor({ timeout: 20_000 });
 const creatorReplies = (page: Page) =>
   page.getByRole('switch', { name: 'Creator Comment Replies', exact: true });
 

@@ -6,7 +6,18 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { createTestAccount, setUserRecord } from '../local/test_support';
-import { BASE_URL, launch, newPhone, screenshot } from './harness';
+import {
+  byTestId,
+  dismissDialog,
+  launch,
+  newPhone,
+  openApp,
+  pathname,
+  screenshot,
+  shown,
+  text,
+  typeInto,
+} from './harness';
 
 let browser: Browser;
 let count = 0;
@@ -21,31 +32,6 @@ after(async () => {
 
 const PASSWORD = 'Secret123!';
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto(BASE_URL);
-  await page.waitForFunction(() => document.title === 'ZephLoom', null, { timeout: 30_000 });
-}
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
-const shown = (page: Page, value: string) => text(page, value).waitFor({ timeout: 20_000 });
-const path = (page: Page) => page.evaluate(() => location.pathname);
-
-/** Waits for the "Error" dialog with `message`, then closes it with "Ok". */
-async function dismissError(page: Page, message: string): Promise<void> {
-  await byTestId(page, 'error-dialog').waitFor({ timeout: 20_000 });
-  await shown(page, 'Error');
-  await shown(page, message);
-  await text(page, 'Ok').click();
-  await byTestId(page, 'error-dialog').waitFor({ state: 'detached', timeout: 5_000 });
-}
-
-async function typeInto(page: Page, id: string, value: string): Promise<void> {
-  const field = byTestId(page, id);
-  await field.click();
-  await field.fill(value);
-}
-
 /** The colour of a requirement line, as the browser draws it. */
 const lineColor = (page: Page, line: number) =>
   byTestId(page, `requirement-${line}`).evaluate((e) => getComputedStyle(e).color);
@@ -58,7 +44,7 @@ test('a new user signs up with e-mail and lands on the username choice', async (
   const { context, page } = await newPhone(browser);
   await openApp(page);
   await byTestId(page, 'sign-up-page').waitFor({ timeout: 30_000 });
-  assert.equal(await path(page), '/zeph-loom-sign-up-page');
+  assert.equal(await pathname(page), '/zeph-loom-sign-up-page');
   await shown(page, 'Let’s get started!');
   await shown(page, 'Send Code');
   await page.waitForTimeout(300);
@@ -69,7 +55,7 @@ test('a new user signs up with e-mail and lands on the username choice', async (
   // An address that is not one gets its own dialog.
   await typeInto(page, 'email-input', 'not an address');
   await text(page, 'Next').click();
-  await dismissError(page, 'This is not a valid email.');
+  await dismissDialog(page, 'This is not a valid email.');
   await screenshot(page, 'sign_up_page_email');
 
   const email = `e2e${Date.now().toString(36)}${++count}@test.example`;
@@ -79,7 +65,7 @@ test('a new user signs up with e-mail and lands on the username choice', async (
   await shown(page, 'Create your password');
   await shown(page, email);
   // The address stays out of the browser address.
-  assert.equal(await path(page), '/zeph-loom-enter-password-page');
+  assert.equal(await pathname(page), '/zeph-loom-enter-password-page');
   assert.equal(await lineColor(page, 1), GREY);
 
   // A password breaking a rule turns the box and the unmet line red, without a dialog.
@@ -103,7 +89,7 @@ test('a new user signs up with e-mail and lands on the username choice', async (
   await screenshot(page, 'password_page_sign_up');
   await text(page, 'Next').click();
   await shown(page, 'Choose your username');
-  assert.equal(await path(page), '/zeph-loom-choose-username-page');
+  assert.equal(await pathname(page), '/zeph-loom-choose-username-page');
   // The whole stack was replaced: none of the sign-up pages is left below.
   assert.equal(await page.locator('[data-testid="enter-password-page"]').count(), 0);
   assert.equal(await page.locator('[data-testid="sign-up-page"]').count(), 0);
@@ -120,7 +106,7 @@ test('a returning user with a username logs in with e-mail and lands on "/home" 
   await byTestId(page, 'sign-up-login-link').click();
   await byTestId(page, 'login-page').waitFor({ timeout: 20_000 });
   await shown(page, 'Welcome Back!');
-  assert.equal(await path(page), '/zeph-loom-login-page');
+  assert.equal(await pathname(page), '/zeph-loom-login-page');
   await page.waitForTimeout(300);
   await screenshot(page, 'login_page');
 
@@ -139,14 +125,14 @@ test('a returning user with a username logs in with e-mail and lands on "/home" 
   await screenshot(page, 'password_page_login');
 
   await text(page, 'Next').click();
-  await dismissError(page, 'Please enter your password');
+  await dismissDialog(page, 'Please enter your password');
 
   await typeInto(page, 'password-input', 'Wrong123!');
   await text(page, 'Next').click();
   await byTestId(page, 'error-dialog').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(600);
   await screenshot(page, 'password_page_wrong_password');
-  await dismissError(page, 'Your login credentials are invalid. Please try again.');
+  await dismissDialog(page, 'Your login credentials are invalid. Please try again.');
   // The form is back with the typed password.
   assert.equal(await byTestId(page, 'password-input').inputValue(), 'Wrong123!');
 
