@@ -1,24 +1,16 @@
 // Sign in with Apple against the Auth emulator and the local backend, through the web build's
 // stand-in for the Apple sheet: the nonce, its hash on the request and its raw form on the
 // credential, cancel against other failures, and the push-permission mark.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { SAMPLE_APPLE_ACCOUNT } from '../../../local/catalogue';
 import { testBloc } from '../../../test/bloc_test';
-import { localApi } from '../../../test/local_backend';
+import { providerSignInSetup } from '../../../test/provider_sign_in';
 
-import { TavimoApi } from '#/api';
-import { NOTIFICATIONS_PERMISSION_SKIPPED } from '#/consts';
-import { getIt } from '#/getit';
 import {
   AppleAuthorizationError,
   recordedAppleRequests,
   type AppleIdCredential,
 } from '#/platform/apple_sign_in';
-import { initializeFirebaseApp } from '#/platform/firebase/app';
-import { IdentityError, identityProvider } from '#/platform/identity';
-import { localSignIn } from '#/platform/local_sign_in';
-import { Preferences } from '#/platform/preferences';
+import { IdentityError } from '#/platform/identity';
 
 import { NONCE_ALPHABET, AppleBloc } from './apple_bloc';
 import { LoginWithAppleEvent } from './apple_event';
@@ -29,40 +21,7 @@ import {
   SuccessAppleState,
 } from './apple_state';
 
-const auth = identityProvider();
-const openSheets: (() => void)[] = [];
-const skippedMarkStored = async () =>
-  (await AsyncStorage.getItem(NOTIFICATIONS_PERMISSION_SKIPPED)) !== null;
-
-/** Answers the next open account choice of the stand-in with the given account, or cancels it. */
-function answerSheet(choose: 'apple' | 'cancel'): () => void {
-  const stop = localSignIn.subscribe(() => {
-    const request = localSignIn.current;
-    if (!request) return;
-    localSignIn.answer(request.id, choose === 'apple' ? request.accounts[0]! : null);
-  });
-  openSheets.push(stop);
-  return stop;
-}
-
-beforeAll(async () => {
-  await initializeFirebaseApp();
-});
-
-beforeEach(async () => {
-  getIt.reset();
-  getIt.registerSingleton(TavimoApi, localApi());
-  await AsyncStorage.clear();
-  Preferences.useStorage();
-  await AsyncStorage.setItem(NOTIFICATIONS_PERMISSION_SKIPPED, 'true');
-  await auth.signOut();
-});
-
-afterEach(async () => {
-  openSheets.splice(0).forEach((stop) => stop());
-  jest.restoreAllMocks();
-  await auth.signOut();
-});
+const { auth, answerSheet, skippedMarkStored } = providerSignInSetup();
 
 describe('the nonce', () => {
   it('takes the low six bits of each secure byte as a position in the 64-character alphabet', () => {
@@ -97,7 +56,7 @@ describe('the nonce', () => {
 describe('AppleBloc sign-in', () => {
   it('asks Apple with the hashed nonce, signs in with the raw one and ends on the username choice', async () => {
     const signIn = jest.spyOn(auth, 'signInWithApple');
-    const stop = answerSheet('apple');
+    const stop = answerSheet(true);
     const before = recordedAppleRequests.length;
     await testBloc({
       build: () => new AppleBloc({ auth }),
@@ -150,7 +109,7 @@ describe('AppleBloc sign-in', () => {
   });
 
   it('the stand-in sheet\'s "Cancel" is a dismissed sheet', async () => {
-    const stop = answerSheet('cancel');
+    const stop = answerSheet(false);
     await testBloc({
       build: () => new AppleBloc({ auth }),
       act: (bloc) => bloc.add(new LoginWithAppleEvent()),

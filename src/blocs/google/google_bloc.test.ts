@@ -1,20 +1,12 @@
 // Google sign-in against the Auth emulator and the local backend, through the web build's
 // stand-in for the account choice: cancel, the push-permission mark, and the common ending.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { SAMPLE_GOOGLE_ACCOUNT } from '../../../local/catalogue';
 import { testBloc } from '../../../test/bloc_test';
-import { localApi } from '../../../test/local_backend';
+import { providerSignInSetup } from '../../../test/provider_sign_in';
 
-import { TavimoApi } from '#/api';
-import { NOTIFICATIONS_PERMISSION_SKIPPED } from '#/consts';
 import { ErrorHandler, PlatformException } from '#/errors';
-import { getIt } from '#/getit';
-import { initializeFirebaseApp } from '#/platform/firebase/app';
 import type { GoogleSignInClient } from '#/platform/google_sign_in';
-import { IdentityError, identityProvider } from '#/platform/identity';
-import { localSignIn } from '#/platform/local_sign_in';
-import { Preferences } from '#/platform/preferences';
+import { IdentityError } from '#/platform/identity';
 
 import { GoogleBloc } from './google_bloc';
 import { LoginWithGoogleEvent } from './google_event';
@@ -25,41 +17,10 @@ import {
   SuccessGoogleState,
 } from './google_state';
 
-const auth = identityProvider();
-const openSheets: (() => void)[] = [];
-const skippedMarkStored = async () =>
-  (await AsyncStorage.getItem(NOTIFICATIONS_PERMISSION_SKIPPED)) !== null;
-
-function answerSheet(pick: boolean): () => void {
-  const stop = localSignIn.subscribe(() => {
-    const request = localSignIn.current;
-    if (request) localSignIn.answer(request.id, pick ? request.accounts[0]! : null);
-  });
-  openSheets.push(stop);
-  return stop;
-}
+const { auth, answerSheet, skippedMarkStored } = providerSignInSetup();
 
 const clientGiving = (tokens: { idToken: string; accessToken: string }): GoogleSignInClient => ({
   signIn: async () => ({ email: 'x@test.example', getTokens: async () => tokens }),
-});
-
-beforeAll(async () => {
-  await initializeFirebaseApp();
-});
-
-beforeEach(async () => {
-  getIt.reset();
-  getIt.registerSingleton(TavimoApi, localApi());
-  await AsyncStorage.clear();
-  Preferences.useStorage();
-  await AsyncStorage.setItem(NOTIFICATIONS_PERMISSION_SKIPPED, 'true');
-  await auth.signOut();
-});
-
-afterEach(async () => {
-  openSheets.splice(0).forEach((stop) => stop());
-  jest.restoreAllMocks();
-  await auth.signOut();
 });
 
 describe('GoogleBloc', () => {
