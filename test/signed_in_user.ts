@@ -68,3 +68,30 @@ export async function signedInUser<T extends AnyBloc[]>(
 }
 
 export const isSignedIn = (state: UserState) => state instanceof LoggedInUserState;
+
+/**
+ * The hooks of tests that sign new users in: app services registered and nobody signed in before
+ * each test; after it, mocks restored, every bloc the test kept closed (the last kept first) and
+ * the user signed out.
+ */
+export function signedInCases(): { keep<B extends AnyBloc>(bloc: B): B } {
+  const kept: AnyBloc[] = [];
+  beforeAll(async () => {
+    await initializeFirebaseApp();
+  });
+  beforeEach(async () => {
+    registerAppServices();
+    await identityProvider().signOut();
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    for (const bloc of kept.splice(0).reverse()) await bloc.close();
+    await identityProvider().signOut();
+  });
+  return {
+    keep: (bloc) => {
+      kept.push(bloc);
+      return bloc;
+    },
+  };
+}

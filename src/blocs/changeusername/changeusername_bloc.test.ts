@@ -1,13 +1,10 @@
 // The change of username against the local backend: a taken name marks the field, a free one is
 // saved and reaches the user state; a refused update changes nothing.
-import { registerAppServices, signedInUser } from '../../../test/signed_in_user';
+import { signedInCases, signedInUser } from '../../../test/signed_in_user';
 
 import { TavimoApi } from '#/api';
-import { initializeFirebaseApp } from '#/platform/firebase/app';
-import { identityProvider } from '#/platform/identity';
 import { InputState } from '#/validator';
 
-import type { UserBloc } from '../user/user_bloc';
 import { ChangeUsernameBloc } from './changeusername_bloc';
 import {
   SubmitChangeUsernameEvent,
@@ -21,30 +18,12 @@ import {
   type ChangeUsernameState,
 } from './changeusername_state';
 
-let userBloc: UserBloc | undefined;
-let bloc: ChangeUsernameBloc | undefined;
-
-beforeAll(async () => {
-  await initializeFirebaseApp();
-});
-
-beforeEach(async () => {
-  registerAppServices();
-  await identityProvider().signOut();
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await bloc?.close();
-  await userBloc?.close();
-  bloc = userBloc = undefined;
-  await identityProvider().signOut();
-});
+const cases = signedInCases();
 
 async function submit(name: string) {
   const user = await signedInUser();
-  userBloc = user.userBloc;
-  bloc = new ChangeUsernameBloc(user.userBloc);
+  cases.keep(user.userBloc);
+  const bloc = cases.keep(new ChangeUsernameBloc(user.userBloc));
   const states: ChangeUsernameState[] = [];
   bloc.subscribe((s) => states.push(s));
   bloc.add(new SubmitChangeUsernameEvent(name));
@@ -55,8 +34,8 @@ async function submit(name: string) {
 it.each([['gamer_gail'], ['own']])('a taken name (%s) marks the field', async (which) => {
   const name = which === 'own' ? undefined : which;
   const user = await signedInUser();
-  userBloc = user.userBloc;
-  bloc = new ChangeUsernameBloc(user.userBloc);
+  cases.keep(user.userBloc);
+  const bloc = cases.keep(new ChangeUsernameBloc(user.userBloc));
   bloc.add(new SubmitChangeUsernameEvent(name ?? user.userBloc.getCurrentUser()!.username!));
   await bloc.settled();
   expect((bloc.state as IdleChangeUsernameState).usernameInputState).toEqual(

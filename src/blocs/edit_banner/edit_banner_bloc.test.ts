@@ -1,13 +1,10 @@
 // The banner choice against the local storage: the presets, a copy of the chosen one to the own
 // banner, and the failures that end in the error view.
-import { registerAppServices, signedInUser, until } from '../../../test/signed_in_user';
+import { signedInCases, signedInUser, until } from '../../../test/signed_in_user';
 
 import { getBytes, getMetadata, ref, appStorage } from '#/platform/firebase/storage';
 import { ObjectTooLargeError, writeObject } from '#/platform/cloud_storage';
-import { initializeFirebaseApp } from '#/platform/firebase/app';
-import { identityProvider } from '#/platform/identity';
 
-import type { UserBloc } from '../user/user_bloc';
 import { EditBannerBloc } from './edit_banner_bloc';
 import {
   LoadEditBannerEvent,
@@ -21,31 +18,14 @@ import {
   SuccessEditBannerState,
 } from './edit_banner_state';
 
-let userBloc: UserBloc | undefined;
-let bloc: EditBannerBloc | undefined;
-
-beforeAll(async () => {
-  await initializeFirebaseApp();
-});
-
-beforeEach(async () => {
-  registerAppServices();
-  await identityProvider().signOut();
-});
-
-afterEach(async () => {
-  await bloc?.close();
-  await userBloc?.close();
-  bloc = userBloc = undefined;
-  await identityProvider().signOut();
-});
+const cases = signedInCases();
 
 async function loaded() {
   const user = await signedInUser();
-  userBloc = user.userBloc;
-  bloc = new EditBannerBloc(user.userBloc);
+  cases.keep(user.userBloc);
+  const bloc = cases.keep(new EditBannerBloc(user.userBloc));
   bloc.add(new LoadEditBannerEvent());
-  await until(() => !(bloc!.state instanceof LoadingEditBannerState), 'the presets');
+  await until(() => !(bloc.state instanceof LoadingEditBannerState), 'the presets');
   return { ...user, bloc, idle: bloc.state as IdleEditBannerState };
 }
 

@@ -1,12 +1,8 @@
 // Social links against the local backend: one link per save, the others kept, the empty text
 // stored; a failed save changes nothing.
 import { requestMark, requestsSince, setFault } from '../../../local/test_support';
-import { registerAppServices, signedInUser, until } from '../../../test/signed_in_user';
+import { signedInCases, signedInUser, until } from '../../../test/signed_in_user';
 
-import { initializeFirebaseApp } from '#/platform/firebase/app';
-import { identityProvider } from '#/platform/identity';
-
-import type { UserBloc } from '../user/user_bloc';
 import { UpdateTavimoUserEvent } from '../user/user_event';
 import { SocialLinksBloc } from './social_links_bloc';
 import { UpdateSocialLinksEvent } from './social_links_event';
@@ -18,32 +14,15 @@ import {
   type SocialLinksState,
 } from './social_links_state';
 
-let userBloc: UserBloc | undefined;
-let bloc: SocialLinksBloc | undefined;
-
-beforeAll(async () => {
-  await initializeFirebaseApp();
-});
-
-beforeEach(async () => {
-  registerAppServices();
-  await identityProvider().signOut();
-});
-
-afterEach(async () => {
-  await bloc?.close();
-  await userBloc?.close();
-  bloc = userBloc = undefined;
-  await identityProvider().signOut();
-});
+const cases = signedInCases();
 
 async function withLinks(socials: Record<string, string>) {
   const user = await signedInUser((u) => [new SocialLinksBloc(u)]);
-  userBloc = user.userBloc;
+  const userBloc = cases.keep(user.userBloc);
   const current = userBloc.getCurrentUser()!;
   userBloc.add(new UpdateTavimoUserEvent(current.copyWith(new Date(), { socials })));
-  bloc = user.blocs[0];
-  await until(() => bloc!.state instanceof IdleSocialLinksState, 'the links');
+  const bloc = cases.keep(user.blocs[0]);
+  await until(() => bloc.state instanceof IdleSocialLinksState, 'the links');
   await userBloc.settled();
   const states: SocialLinksState[] = [];
   bloc.subscribe((s) => states.push(s));
@@ -57,7 +36,7 @@ async function save(b: SocialLinksBloc, key: string, url: string) {
 }
 
 it('saves one link per PUT, keeps the others and stores the empty text', async () => {
-  const { bloc: b, states, uid } = await withLinks({ twitch: 'https://twitch.tv/gail' });
+  const { bloc: b, states, uid, userBloc } = await withLinks({ twitch: 'https://twitch.tv/gail' });
   const mark = await requestMark();
   await save(b, 'discord', '');
   const [put] = await requestsSince(mark, { function: 'v2-users-update', uid });
@@ -69,17 +48,17 @@ it('saves one link per PUT, keeps the others and stores the empty text', async (
   ]);
   const links = { twitch: 'https://twitch.tv/gail', discord: '' };
   expect((b.state as IdleSocialLinksState).socials).toEqual(links);
-  await userBloc!.settled();
-  expect(userBloc!.getCurrentUser()?.socials).toEqual(links);
+  await userBloc.settled();
+  expect(userBloc.getCurrentUser()?.socials).toEqual(links);
 });
 
 it('a failed save changes nothing', async () => {
-  const { bloc: b, states, uid } = await withLinks({ twitch: 'https://twitch.tv/gail' });
+  const { bloc: b, states, uid, userBloc } = await withLinks({ twitch: 'https://twitch.tv/gail' });
   const before = b.state;
-  const user = userBloc!.getCurrentUser();
+  const user = userBloc.getCurrentUser();
   await setFault({ function: 'v2-users-update', uid, mode: 'status', status: 500, times: 1 });
   await save(b, 'youtube', 'https://youtube.com/@gail');
   expect(states[1]).toBeInstanceOf(ErrorSocialLinksState);
   expect(b.state).toBe(before);
-  expect(userBloc!.getCurrentUser()).toBe(user);
+  expect(userBloc.getCurrentUser()).toBe(user);
 });
