@@ -29,7 +29,7 @@ import { usePageRouter } from '#/router/hooks';
 import { HomeRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
 import { CreatorListTile } from '#/widgets/creator_list_tile';
-import { NuxSearchBox } from '#/widgets/nux_search_box';
+import { SearchInputBox } from '#/widgets/search_input_box';
 import { TavimoErrorView } from '#/widgets/tavimo_error_view';
 import { TavimoLoader } from '#/widgets/tavimo_loader';
 import { Text } from '#/widgets/text';
@@ -92,10 +92,11 @@ export function FollowCreatorsPage() {
           }
         </Text>
         <View style={styles.gap24} />
-        <NuxSearchBox
+        <SearchInputBox
           hintText="Search creators..."
           initialText={state.searchText}
           autofocus={state.searchText.length > 0}
+          alwaysShowClear={false}
           onSubmitted={(text) => bloc.add(new SearchFollowCreatorsEvent(text))}
           onClear={() => bloc.add(new ClearSearchFollowCreatorsEvent())}
           testID="follow-creators-search"

@@ -1,5 +1,5 @@
-// The search box of the onboarding follow steps: a 44-high rounded box with the search glyph, the
-// field and, while it holds text, a clear control; its border is gold while the field has focus.
+// The search box of the onboarding follow-games step: a 44-high rounded box with the search glyph,
+// the field and, while it holds text, a clear control; its border is gold while the field has focus.
 // `onChanged` gets every change (a live filter); `onSubmitted` the keyboard's submit.
 import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
