@@ -67,6 +67,20 @@ const counting = (answer: () => Promise<string>) => {
   return refresher;
 };
 
+/** A client whose token refresh answers `answer` and counts its calls, holding `token` and `uid`. */
+function refreshingClient(
+  answer: () => Promise<string>,
+  init: { token?: string; uid?: string; http?: HttpClient } = {},
+) {
+  const refresh = counting(answer);
+  const client = new TavimoApi(settings.functionsHost, init.http ?? new HttpClient(), {
+    refreshIdToken: refresh,
+  });
+  if (init.token !== undefined) client.token = init.token;
+  if (init.uid !== undefined) client.uid = init.uid;
+  return { client, refresh };
+}
+
 async function failure(promise: Promise<unknown>): Promise<unknown> {
   try {
     await promise;
@@ -217,12 +231,10 @@ describe('signed in', () => {
   describe('after status 401', () => {
     it('refreshes the token once and retries once with the fresh token', async () => {
       const fresh = await identityProvider().currentUser!.getIdToken();
-      const refresh = counting(async () => fresh);
-      const client = new TavimoApi(settings.functionsHost, new HttpClient(), {
-        refreshIdToken: refresh,
+      const { client, refresh } = refreshingClient(async () => fresh, {
+        token: 'stale-token',
+        uid,
       });
-      client.token = 'stale-token';
-      client.uid = uid;
       const marker = unique('retry');
       const since = await lastSeq();
 
@@ -238,11 +250,9 @@ describe('signed in', () => {
     });
 
     it('passes a second 401 to the caller without a further retry', async () => {
-      const refresh = counting(async () => 'still-not-a-token');
-      const client = new TavimoApi(settings.functionsHost, new HttpClient(), {
-        refreshIdToken: refresh,
+      const { client, refresh } = refreshingClient(async () => 'still-not-a-token', {
+        token: 'stale-token',
       });
-      client.token = 'stale-token';
       const marker = unique('twice');
       const since = await lastSeq();
 
@@ -279,12 +289,10 @@ describe('signed in', () => {
       ],
     ])('%s retries with the fresh token in its "userToken" too', async (_name, call) => {
       const fresh = await identityProvider().currentUser!.getIdToken();
-      const refresh = counting(async () => fresh);
-      const client = new TavimoApi(settings.functionsHost, new HttpClient(), {
-        refreshIdToken: refresh,
+      const { client, refresh } = refreshingClient(async () => fresh, {
+        token: 'stale-token',
+        uid,
       });
-      client.token = 'stale-token';
-      client.uid = uid;
 
       await expect(call(client)).resolves.toEqual(expect.any(Object));
       expect(refresh.calls).toBe(1);
@@ -301,12 +309,7 @@ describe('signed in', () => {
   });
 
   it('gives an error status other than 401 to the caller at once', async () => {
-    const refresh = counting(async () => 'unused');
-    const client = new TavimoApi(settings.functionsHost, new HttpClient(), {
-      refreshIdToken: refresh,
-    });
-    client.token = api.token;
-    client.uid = uid;
+    const { client, refresh } = refreshingClient(async () => 'unused', { token: api.token, uid });
     await addFault({ function: 'v2-users-analyzeUserWeights', mode: 'status', status: 500, uid });
     const since = await lastSeq();
 
@@ -324,22 +327,18 @@ describe('signed in', () => {
   });
 
   it('gives a 404 to the caller at once', async () => {
-    const refresh = counting(async () => 'unused');
-    const client = new TavimoApi(settings.functionsHost, new HttpClient(), {
-      refreshIdToken: refresh,
-    });
+    const { client, refresh } = refreshingClient(async () => 'unused');
     const error = await failure(client._getRequest(unique('no-such-function')));
     expect(error).toMatchObject({ status: 404, kind: 'status' });
     expect(refresh.calls).toBe(0);
   });
 
   it('gives a time-out to the caller at once, without refresh or retry', async () => {
-    const refresh = counting(async () => 'unused');
-    const client = new TavimoApi(settings.functionsHost, new HttpClient({ timeoutMs: 300 }), {
-      refreshIdToken: refresh,
+    const { client, refresh } = refreshingClient(async () => 'unused', {
+      token: api.token,
+      uid,
+      http: new HttpClient({ timeoutMs: 300 }),
     });
-    client.token = api.token;
-    client.uid = uid;
     await addFault({ function: 'v2-users-analyzeUserWeights', mode: 'delay', ms: 2000, uid });
     const started = Date.now();
 
@@ -373,11 +372,7 @@ describe('signed in', () => {
   });
 
   it('fails with a type error on a JSON list, without retry', async () => {
-    const refresh = counting(async () => 'unused');
-    const client = new TavimoApi(settings.functionsHost, new HttpClient(), {
-      refreshIdToken: refresh,
-    });
-    client.token = api.token;
+    const { client, refresh } = refreshingClient(async () => 'unused', { token: api.token });
     await addFault({ function: 'reportUserAvatar', mode: 'array', uid });
     const error = await failure(client.reportUserAvatar(unique('nobody'), 'name'));
     expect(error).toBeInstanceOf(TypeError);
