@@ -198,3 +198,30 @@ export async function dismissDialog(page: Page, message: string, title = 'Error'
   await text(page, 'Ok').click();
   await byTestId(page, 'error-dialog').waitFor({ state: 'detached', timeout: 5_000 });
 }
+
+/** Makes the app start as if launched by this push message ("videoId") and this link. */
+export async function launchWith(
+  page: Page,
+  launch: { link?: string; pushVideoId?: string },
+): Promise<void> {
+  if (launch.pushVideoId !== undefined) {
+    // Hands the launch message to the push stand-in as soon as it exists. Plain script text: the
+    // test runner's compiled functions need helpers the page does not have.
+    await page.addInitScript(`(() => {
+      let push;
+      Object.defineProperty(window, '__zephloomPush', {
+        configurable: true,
+        get: () => push,
+        set: (value) => {
+          push = value;
+          value.setInitialMessage({ data: { videoId: ${JSON.stringify(launch.pushVideoId)} } });
+        },
+      });
+    })();`);
+  }
+  if (launch.link !== undefined) {
+    await page.addInitScript((link) => {
+      (window as unknown as Record<string, unknown>).__zephloomInitialLink = link;
+    }, launch.link);
+  }
+}
