@@ -1,25 +1,18 @@
 // The main screens pass axe's checks with no critical or serious violation: the sign-up page, the
 // Hot tab, a playlist's details page and the player.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
 import { accessibilityProblems } from './axe';
-import { BASE_URL, emulatorUser, launch, newPhone, newSignedInPhone } from './harness';
+import { BASE_URL, emulatorUser, newPhone, newSignedInPhone, sharedBrowser } from './harness';
 
 const PLAYLIST = 'pl-boss-rush';
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+sharedBrowser((launched) => (browser = launched));
 
 test('sign-up page, Hot tab, details page and player: no critical or serious violation', async () => {
   const problems: string[] = [];

@@ -1,7 +1,7 @@
 // Account changes in the browser, as an e-mail user: the e-mail (a wrong password, then the right
 // one), the password, the username (a taken one, then a free one), a social link and the banner.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -10,23 +10,16 @@ import {
   BASE_URL,
   byTestId,
   emulatorUser,
-  launch,
   newSignedInPhone,
   screenshot,
+  sharedBrowser,
   shown,
   text,
   typeInto,
 } from './harness';
 
 let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+sharedBrowser((launched) => (browser = launched));
 
 const PASSWORD = 'Secret123!';
 const NEW_PASSWORD = 'Fresh4You!';

@@ -4,7 +4,7 @@
 // a reload the lists as the backend holds them, creators in code-unit order.
 // (The Profile tab page that opens the following page comes later: the suite's hook opens it.)
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { initializeApp } from 'firebase/app';
 import {
@@ -22,24 +22,17 @@ import { API_KEY, AUTH_URL, PROJECT_ID } from '../local/paths';
 import { callFunction, createTestAccount, setUserRecord } from '../local/test_support';
 import {
   BASE_URL,
-  launch,
   newSignedInPhone,
   recordShares,
   screenshot,
+  sharedBrowser,
   sharedTexts,
 } from './harness';
 
 const PLAYLIST_ID = 'pl-boss-rush';
 
 let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+sharedBrowser((launched) => (browser = launched));
 
 async function newUser(): Promise<{ user: User; username: string }> {
   const app = initializeApp({ apiKey: API_KEY, projectId: PROJECT_ID }, `follow-${Date.now()}`);

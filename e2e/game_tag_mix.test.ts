@@ -4,7 +4,7 @@
 // there pages in the player, the list holding those clips on return; the tag player plays and the
 // tag list pages to its end.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -14,21 +14,14 @@ import { samples } from '../local/test_support';
 import {
   BASE_URL,
   emulatorUser,
-  launch,
   newSignedInPhone,
   playingPage,
   screenshot,
+  sharedBrowser,
 } from './harness';
 
 let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+sharedBrowser((launched) => (browser = launched));
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const rowCount = (page: Page) => page.locator('[data-testid^="clip-row-"]').count();

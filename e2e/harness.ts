@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { initializeApp } from 'firebase/app';
 import {
@@ -33,6 +34,18 @@ function findChromium(): string {
     }
   }
   throw new Error('No chromium on PATH (set CHROMIUM_PATH)');
+}
+
+/** Launches the browser before the file's tests and closes it after them; `use` receives it. */
+export function sharedBrowser(use: (browser: Browser) => void): void {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+    use(browser);
+  });
+  after(async () => {
+    await browser?.close();
+  });
 }
 
 export async function launch(): Promise<Browser> {

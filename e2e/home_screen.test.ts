@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL, emulatorUser, launch, newPhone, newSignedInPhone, screenshot } from './harness';
+import {
+  BASE_URL,
+  emulatorUser,
+  newPhone,
+  newSignedInPhone,
+  screenshot,
+  sharedBrowser,
+} from './harness';
 
 let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+sharedBrowser((launched) => (browser = launched));
 
 const LABELS = ['Hot', 'Discover', 'Watch', 'Activity', 'Profile'];
 

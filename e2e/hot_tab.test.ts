@@ -3,7 +3,7 @@
 // status and progress have moved; the card opens the details page with "Watched" marks; share
 // gives the playlist's link; Play then starts at the first clip not watched; a pull reloads the feed.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
@@ -11,11 +11,11 @@ import { BACKEND_URL } from '../local/paths';
 import {
   BASE_URL,
   emulatorUser,
-  launch,
   newSignedInPhone,
   playingPage,
   recordShares,
   screenshot,
+  sharedBrowser,
   sharedTexts,
 } from './harness';
 
@@ -23,14 +23,7 @@ import {
 const PLAYLIST = { id: 'pl-boss-rush', slug: 'boss-rush', clips: 10 };
 
 let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+sharedBrowser((launched) => (browser = launched));
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 

@@ -4,28 +4,21 @@
 // pull clears it, and a failing inbox shows the error view until Retry. A fresh account sees the
 // empty states.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { User } from 'firebase/auth';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { BACKEND_URL } from '../local/paths';
 import { callFunction, createTestAccount } from '../local/test_support';
-import { BASE_URL, emulatorUser, launch, newSignedInPhone, screenshot } from './harness';
+import { BASE_URL, emulatorUser, newSignedInPhone, screenshot, sharedBrowser } from './harness';
 
 const GAIL = { email: 'gail@zephloom.example', password: 'Password123!' };
 const ACTIVITY = 'Activity, Tab 4 of 5';
 const HOT = 'Hot, Tab 1 of 5';
 
 let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+sharedBrowser((launched) => (browser = launched));
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 

@@ -2,32 +2,25 @@
 // them, against the Auth emulator (its sent codes) and the local backend; screenshots of the pages
 // and of the SMS code page's states.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { lastSmsCode, samples, sentSmsCodes } from '../local/test_support';
 import {
   byTestId,
-  launch,
   newPhone,
   openApp,
   pathname,
   screenshot,
+  sharedBrowser,
   shown,
   text,
   typeCode,
 } from './harness';
 
 let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+sharedBrowser((launched) => (browser = launched));
 
 /** A code box's fill once its 160 ms change of look is over. */
 async function cellColor(page: Page, index: number): Promise<string> {

@@ -3,12 +3,12 @@
 // over the list, which loads more near its end, and back shows them; a link to a creator's clip
 // opens it once. The Profile tab opens a creator on "Videos" and everyone else on "Liked Videos".
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { PROLIFIC_CREATOR, SAMPLE_CREATOR_ACCOUNT } from '../local/catalogue';
-import { BASE_URL, emulatorUser, launch, newSignedInPhone, screenshot } from './harness';
+import { BASE_URL, emulatorUser, newSignedInPhone, screenshot, sharedBrowser } from './harness';
 
 const PLAYLIST_ID = 'pl-boss-rush';
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -17,14 +17,7 @@ const archived = Array.from({ length: PROLIFIC_CREATOR.clips }, (_, i) => i).fil
 ).length;
 
 let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+sharedBrowser((launched) => (browser = launched));
 
 /** The texts of the creator page's rows (each holds its clip's description), top to bottom. */
 async function rowTexts(page: Page): Promise<string[]> {

@@ -2,22 +2,15 @@
 // Auth emulator: a Google account with a username lands on "/home" alone, an Apple account without
 // one on the username choice alone, and "Cancel" brings the button back without a dialog.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { SAMPLE_APPLE_ACCOUNT, SAMPLE_GOOGLE_ACCOUNT } from '../local/catalogue';
-import { BASE_URL, byTestId, launch, newPhone, pathname, screenshot } from './harness';
+import { BASE_URL, byTestId, newPhone, pathname, screenshot, sharedBrowser } from './harness';
 
 let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+sharedBrowser((launched) => (browser = launched));
 
 async function openSignUp(page: Page): Promise<void> {
   await page.goto(BASE_URL);

@@ -2,7 +2,7 @@
 // reload and moves its push topic; the video quality that the next clip plays at; and the logout
 // with its confirmation, which leaves the sign-up page alone and the user's lists empty.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
@@ -11,22 +11,15 @@ import {
   BASE_URL,
   byTestId,
   emulatorUser,
-  launch,
   newSignedInPhone,
   screenshot,
+  sharedBrowser,
   shown,
 } from './harness';
 import { installProbe, readProbe } from './pager_probe';
 
 let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+sharedBrowser((launched) => (browser = launched));
 
 const SETTINGS = '/home/profile/zeph-loom-settings-page';
 const USER_TABLES = [

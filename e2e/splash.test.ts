@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { BASE_URL, launch, newPhone, screenshot } from './harness';
+import { BASE_URL, newPhone, screenshot, sharedBrowser } from './harness';
 
 let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+sharedBrowser((launched) => (browser = launched));
 
 test('the app opens on black with the title "ZephLoom", and text ignores the system font size', async () => {
   const { context, page } = await newPhone(browser);
