@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { OpenGuard, onlyRealPages } from '../../test/page_stand_ins';
 import { CommonActions } from '@react-navigation/native';
 import React from 'react';
 import { Dimensions } from 'react-native';
@@ -23,9 +24,7 @@ import type { IdentityProvider } from '#/platform/identity';
 import { systemUiRecord } from '#/platform/system_ui';
 import { AppRouter } from '#/router/app_router';
 import { AppRouterView } from '#/router/app_router_view';
-import { pageComponents, RouteStandInPage } from '#/router/page_components';
 import { HomeRoute, PlaylistRoute } from '#/router/routes';
-import { SplashRouteGuard } from '#/router/splash_route_guard';
 import { ErrorDialogController } from '#/widgets/error_dialog_controller';
 
 // Analytics and push messaging use their recording stand-ins here, as on the web.
@@ -51,12 +50,6 @@ class StubBloc<S> extends Bloc<unknown, S> {
   }
   set(state: S): void {
     this.emit(state);
-  }
-}
-
-class OpenGuard extends SplashRouteGuard {
-  override onNavigation(resolver: { next(allow: boolean): void }): void {
-    resolver.next(true);
   }
 }
 
@@ -98,15 +91,7 @@ const tab = (label: string, index: number) =>
 
 describe('HomePage', () => {
   // Every page but the home screen is its stand-in here: these tests are about the home screen.
-  const realPages = { ...pageComponents };
-  beforeAll(() => {
-    for (const name of Object.keys(pageComponents) as (keyof typeof pageComponents)[]) {
-      if (name !== 'HomeRoute') {
-        (pageComponents as Record<string, unknown>)[name] = RouteStandInPage;
-      }
-    }
-  });
-  afterAll(() => Object.assign(pageComponents, realPages));
+  onlyRealPages(['HomeRoute']);
 
   beforeEach(() => {
     getIt.reset();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { onlyRealPages } from '../../test/page_stand_ins';
 import { Text } from 'react-native';
 
 import { setFakeUser } from '../../test/mocks/firebase_auth';
@@ -27,7 +28,6 @@ import { HttpClient } from '../platform/http';
 import { identityProvider } from '../platform/identity';
 import { AppRouter } from '../router/app_router';
 import { AppRouterView } from '../router/app_router_view';
-import { pageComponents, RouteStandInPage } from '../router/page_components';
 import { SplashRouteGuard } from '../router/splash_route_guard';
 import { errorDialogs } from '../widgets/error_dialog_controller';
 import { SPLASH_LOGO_TAG } from './splash_page';
@@ -56,19 +56,10 @@ class DrivenUserBloc extends UserBloc {
 }
 
 // Every other page is a stand-in that shows its route name: the real ones need the app's blocs.
-const realPages = { ...pageComponents };
-beforeAll(() => {
-  for (const name of Object.keys(pageComponents) as (keyof typeof pageComponents)[]) {
-    if (name !== 'SplashRoute') {
-      (pageComponents as Record<string, unknown>)[name] = RouteStandInPage;
-    }
-  }
-  pageComponents.HomeRoute = function HomeStandIn() {
+onlyRealPages(['SplashRoute'], {
+  HomeRoute: function HomeStandIn() {
     return <Text>HomeRoute</Text>;
-  };
-});
-afterAll(() => {
-  Object.assign(pageComponents, realPages);
+  },
 });
 
 let userBloc: DrivenUserBloc;

@@ -1,6 +1,7 @@
 // The phone sign-in pages on the app's router: the phone number row (sign-up tab and phone entry
 // page), the country picker and the SMS code page with its states. The identity provider's phone
 // verification follows a script (the real one runs in the logic project and in the browser).
+import { OpenGuard, onlyRealPages } from '../../../test/page_stand_ins';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -19,7 +20,6 @@ import { IdentityError, type IdentityProvider, type IdentityUser } from '#/platf
 import { phoneCredential, type PhoneVerificationCallbacks } from '#/platform/phone_auth';
 import { AppRouter } from '#/router/app_router';
 import { AppRouterView } from '#/router/app_router_view';
-import { pageComponents, RouteStandInPage } from '#/router/page_components';
 import {
   CountryCodePickerRoute,
   ZephLoomEnterPhoneRoute,
@@ -27,17 +27,10 @@ import {
   ZephLoomSignUpRoute,
   type PageRouteInfo,
 } from '#/router/routes';
-import { SplashRouteGuard } from '#/router/splash_route_guard';
 import { errorDialogs } from '#/widgets/error_dialog_controller';
 import { CODE_CELL_ERROR, CODE_CELL_NEUTRAL, CODE_CELL_SUCCESS } from '#/widgets/sms_code_field';
 
 import { VERIFIED_PAUSE_MS } from './zephloom_enter_sms_code_page';
-
-class OpenGuard extends SplashRouteGuard {
-  override onNavigation(resolver: { next(allow: boolean): void }): void {
-    resolver.next(true);
-  }
-}
 
 const OURS = [
   'ZephLoomSignUpRoute',
@@ -47,13 +40,7 @@ const OURS = [
 ];
 
 // Only the phone pages are real; every other page is its stand-in.
-const realPages = { ...pageComponents };
-beforeAll(() => {
-  for (const name of Object.keys(pageComponents) as (keyof typeof pageComponents)[]) {
-    if (!OURS.includes(name)) (pageComponents as Record<string, unknown>)[name] = RouteStandInPage;
-  }
-});
-afterAll(() => Object.assign(pageComponents, realPages));
+onlyRealPages(OURS);
 
 let api: TavimoApi;
 let verifier: ScriptedPhoneVerifier;

@@ -2,6 +2,7 @@
 // page, and the password page with its live requirement lines, dialogs and the way out. The real
 // sign-in against the Auth emulator is tested with the blocs and in the browser; here the identity
 // provider's answers are set by the test.
+import { OpenGuard, onlyRealPages } from '../../../test/page_stand_ins';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -13,14 +14,12 @@ import { identityProvider, type IdentityProvider, type IdentityUser } from '#/pl
 import * as opener from '#/platform/url_opener';
 import { AppRouter } from '#/router/app_router';
 import { AppRouterView } from '#/router/app_router_view';
-import { pageComponents, RouteStandInPage } from '#/router/page_components';
 import {
   ZephLoomEnterEmailRoute,
   ZephLoomEnterPasswordRoute,
   ZephLoomSignUpRoute,
   type PageRouteInfo,
 } from '#/router/routes';
-import { SplashRouteGuard } from '#/router/splash_route_guard';
 import { errorDialogs } from '#/widgets/error_dialog_controller';
 
 jest.mock('#/platform/firebase/analytics', () =>
@@ -30,12 +29,6 @@ jest.mock('#/platform/firebase/messaging', () =>
   jest.requireActual('../../platform/firebase/messaging.ts'),
 );
 
-class OpenGuard extends SplashRouteGuard {
-  override onNavigation(resolver: { next(allow: boolean): void }): void {
-    resolver.next(true);
-  }
-}
-
 const OURS = [
   'ZephLoomSignUpRoute',
   'ZephLoomLoginRoute',
@@ -44,13 +37,7 @@ const OURS = [
 ];
 
 // Only the sign-in pages are real; every other page is its stand-in.
-const realPages = { ...pageComponents };
-beforeAll(() => {
-  for (const name of Object.keys(pageComponents) as (keyof typeof pageComponents)[]) {
-    if (!OURS.includes(name)) (pageComponents as Record<string, unknown>)[name] = RouteStandInPage;
-  }
-});
-afterAll(() => Object.assign(pageComponents, realPages));
+onlyRealPages(OURS);
 
 const auth = identityProvider();
 

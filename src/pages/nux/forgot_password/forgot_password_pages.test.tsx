@@ -2,6 +2,7 @@
 // settings variant (Profile tab): forms, dialogs and the way through and out. The backend's and the
 // identity provider's answers are set by the test; the real ones are tested with the blocs and in
 // the browser.
+import { OpenGuard, onlyRealPages } from '../../../../test/page_stand_ins';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -13,7 +14,6 @@ import { identityProvider, type IdentityProvider, type IdentityUser } from '#/pl
 import { AppRouter } from '#/router/app_router';
 import { AppRouterView } from '#/router/app_router_view';
 import { HomeTabsNavigator } from '#/router/navigators';
-import { pageComponents, RouteStandInPage } from '#/router/page_components';
 import {
   ZephLoomEnterPasswordRoute,
   ZephLoomLoginForgotPassword2Route,
@@ -22,7 +22,6 @@ import {
   ZephLoomProfileForgotPassword3Route,
   type PageRouteInfo,
 } from '#/router/routes';
-import { SplashRouteGuard } from '#/router/splash_route_guard';
 import { errorDialogs } from '#/widgets/error_dialog_controller';
 
 import { ZephLoomForgotPassword2Args, ZephLoomForgotPassword3Args } from './forgot_password_args';
@@ -33,12 +32,6 @@ jest.mock('#/platform/firebase/analytics', () =>
 jest.mock('#/platform/firebase/messaging', () =>
   jest.requireActual('../../../platform/firebase/messaging.ts'),
 );
-
-class OpenGuard extends SplashRouteGuard {
-  override onNavigation(resolver: { next(allow: boolean): void }): void {
-    resolver.next(true);
-  }
-}
 
 const OURS = [
   'ZephLoomEnterPasswordRoute',
@@ -52,16 +45,11 @@ const OURS = [
 
 // Only the reset pages (and the password page that opens them) are real; the home screen is its
 // five tabs with stand-in pages.
-const realPages = { ...pageComponents };
-beforeAll(() => {
-  for (const name of Object.keys(pageComponents) as (keyof typeof pageComponents)[]) {
-    if (!OURS.includes(name)) (pageComponents as Record<string, unknown>)[name] = RouteStandInPage;
-  }
-  pageComponents.HomeRoute = function HomeStandIn() {
+onlyRealPages(OURS, {
+  HomeRoute: function HomeStandIn() {
     return <HomeTabsNavigator />;
-  };
+  },
 });
-afterAll(() => Object.assign(pageComponents, realPages));
 
 const auth = identityProvider();
 const EMAIL = 'me@test.example';
