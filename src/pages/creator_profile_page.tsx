@@ -39,7 +39,7 @@ import { usePageRouter } from '#/router/hooks';
 import { PlaylistRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
 import { FollowButton2, FollowButtonExtraLarge } from '#/widgets/follow_button';
-import { GlassRoundButton } from '#/widgets/glass_round_button';
+import { FloatingBackButton } from '#/widgets/floating_back_button';
 import {
   CollapsedTitle,
   CollapsingHeaderLayers,
@@ -112,7 +112,6 @@ export function CreatorProfilePage({ uid, videoId }: CreatorProfilePageProps) {
   });
   const state = useBlocState(bloc);
   const router = usePageRouter();
-  const insets = useSystemInsets();
   const opened = useRef(false);
 
   useEffect(() => {
@@ -152,19 +151,7 @@ export function CreatorProfilePage({ uid, videoId }: CreatorProfilePageProps) {
   return (
     <View style={styles.page} testID="creator-profile-page">
       {body}
-      <Pressable
-        onPress={() => router.pop()}
-        style={[styles.back, { bottom: insets.bottom + 12 }]}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        testID="creator-profile-back"
-      >
-        <GlassRoundButton
-          width={48}
-          height={48}
-          child={<TavimoIcon codePoint={TavimoV2Icons.back} size={24} color={TavimoColors.white} />}
-        />
-      </Pressable>
+      <FloatingBackButton testID="creator-profile-back" />
     </View>
   );
 }
@@ -375,7 +362,6 @@ export function CreatorProfileFlexibleSpaceBar({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavimoColors.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 16, width: 48, height: 48 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   rowEnd: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   nameRow: {

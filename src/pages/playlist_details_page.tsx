@@ -4,7 +4,6 @@
 // while the title, picture, share link and clip count stay those of the playlist it was opened with.
 import React, { useMemo, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -34,7 +33,7 @@ import { usePageRouter } from '#/router/hooks';
 import { PlaylistRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
 import { FirebaseImage } from '#/widgets/firebase_image';
-import { GlassRoundButton } from '#/widgets/glass_round_button';
+import { FloatingBackButton } from '#/widgets/floating_back_button';
 import {
   playFromFirstUnwatched,
   playlistImagePath,
@@ -42,8 +41,6 @@ import {
 } from '#/widgets/playlist_card';
 import { PlaylistDetailsVideoList } from '#/widgets/playlist_details_video_list';
 import { TavimoErrorView } from '#/widgets/tavimo_error_view';
-import { TavimoIcon } from '#/widgets/tavimo_icon';
-import { TavimoV2Icons } from '#/widgets/tavimo_icons';
 import { TavimoLoader } from '#/widgets/tavimo_loader';
 import { Text } from '#/widgets/text';
 import { ZephloomFlexibleSpaceBar } from '#/widgets/zephloom_flexible_space_bar';
@@ -179,19 +176,7 @@ function DetailsView({
           onShare={share}
         />
       </View>
-      <Pressable
-        onPress={() => router.pop()}
-        style={[styles.back, { bottom: insets.bottom + 12 }]}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        testID="details-back"
-      >
-        <GlassRoundButton
-          width={48}
-          height={48}
-          child={<TavimoIcon codePoint={TavimoV2Icons.back} size={24} color={TavimoColors.white} />}
-        />
-      </Pressable>
+      <FloatingBackButton testID="details-back" />
     </View>
   );
 }
@@ -206,5 +191,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  back: { position: 'absolute', left: 16, width: 48, height: 48 },
 });
