@@ -403,59 +403,62 @@ export function VideosListPage(args: VideosListPageArgs) {
 
   const title = args.playlist.title === '' ? 'For you' : args.playlist.title;
 
+  const page = (
+    <View style={styles.root} testID="videos-list-page">
+      {!landscape ? (
+        <View style={[styles.topBar, { marginTop: insets.top }]}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
+      <View
+        style={styles.body}
+        onLayout={onLayout}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        testID="video_list_visibility_detector"
+        {...({ onWheel } as object)}
+      >
+        {state && pageHeight > 0 ? (
+          <FlatList
+            ref={listRef}
+            testID="videos-list"
+            data={data}
+            extraData={state.players.slice()}
+            keyExtractor={(index) =>
+              videos[index] ? `${index}:${videos[index].id}` : `extra:${index}`
+            }
+            renderItem={renderItem}
+            getItemLayout={(_, index) => ({
+              length: pageHeight,
+              offset: pageHeight * index,
+              index,
+            })}
+            initialScrollIndex={pager?.startIndex}
+            initialNumToRender={1}
+            maxToRenderPerBatch={1}
+            windowSize={3}
+            pagingEnabled
+            disableIntervalMomentum
+            decelerationRate="fast"
+            bounces={false}
+            overScrollMode="never"
+            showsVerticalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            onScrollBeginDrag={() => state.onScrollStart()}
+            onMomentumScrollEnd={() => state.onScrollEnd()}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
   return (
     <ScrubBarOverlay scrub={pager?.scrub} showScrubBar={!!state?.scrubTarget}>
-      <View style={styles.root} testID="videos-list-page">
-        {!landscape ? (
-          <View style={[styles.topBar, { marginTop: insets.top }]}>
-            <Text style={styles.title} numberOfLines={1}>
-              {title}
-            </Text>
-          </View>
-        ) : null}
-        <View
-          style={styles.body}
-          onLayout={onLayout}
-          onTouchStart={onTouchStart}
-          onTouchMove={onTouchMove}
-          onTouchEnd={onTouchEnd}
-          onTouchCancel={onTouchEnd}
-          testID="video_list_visibility_detector"
-          {...({ onWheel } as object)}
-        >
-          {state && pageHeight > 0 ? (
-            <FlatList
-              ref={listRef}
-              testID="videos-list"
-              data={data}
-              extraData={state.players.slice()}
-              keyExtractor={(index) =>
-                videos[index] ? `${index}:${videos[index].id}` : `extra:${index}`
-              }
-              renderItem={renderItem}
-              getItemLayout={(_, index) => ({
-                length: pageHeight,
-                offset: pageHeight * index,
-                index,
-              })}
-              initialScrollIndex={pager?.startIndex}
-              initialNumToRender={1}
-              maxToRenderPerBatch={1}
-              windowSize={3}
-              pagingEnabled
-              disableIntervalMomentum
-              decelerationRate="fast"
-              bounces={false}
-              overScrollMode="never"
-              showsVerticalScrollIndicator={false}
-              scrollEventThrottle={16}
-              onScroll={onScroll}
-              onScrollBeginDrag={() => state.onScrollStart()}
-              onMomentumScrollEnd={() => state.onScrollEnd()}
-            />
-          ) : null}
-        </View>
-      </View>
+      {page}
     </ScrubBarOverlay>
   );
 }
