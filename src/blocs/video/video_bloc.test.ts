@@ -17,7 +17,7 @@ let description: string;
 
 beforeAll(async () => {
   await initializeFirebaseApp();
-  clipId = (await samples()).clipId as string;
+  clipId = (await samples()).clipId;
   getIt.reset();
   getIt.registerSingleton(TavimoApi, localApi());
   description = Video.fromMap(await getIt.get(TavimoApi).getVideo(clipId)).description ?? '';
