@@ -131,18 +131,22 @@ test('the full-screen toggle turns to landscape and gives rotation back 3 s late
   await playingPage(page);
   await showControls(page);
   await page.locator(`${FIRST} [data-testid="controls-full-screen"]`).click();
-  await page.waitForFunction(() =>
-    (window as unknown as { __locks: string[] }).__locks.includes('landscape'),
+  const pressedAt = Date.now();
+  await page.waitForFunction(
+    () => (window as unknown as { __locks: string[] }).__locks.at(-1) === 'landscape',
   );
   // The device turns with the lock.
   await page.setViewportSize({ width: 844, height: 390 });
   await page.locator(`${FIRST} [data-testid="landscape-controls"]`).waitFor({ timeout: 10_000 });
   await screenshot(page, 'video_page_full_screen');
-  assert.ok(!(await locks()).includes('any'));
+  // Landscape holds for 3 s, then rotation is free again.
   await page.waitForFunction(
     () => (window as unknown as { __locks: string[] }).__locks.at(-1) === 'any',
     null,
-    { timeout: 5_000 },
+    { timeout: 6_000 },
   );
+  const held = Date.now() - pressedAt;
+  assert.ok(held >= 2900, `rotation came back after ${held} ms`);
+  assert.equal((await locks()).at(-2), 'landscape');
   await context.close();
 });
