@@ -138,6 +138,8 @@ test('the full-screen toggle turns to landscape and gives rotation back 3 s late
   // The device turns with the lock.
   await page.setViewportSize({ width: 844, height: 390 });
   await page.locator(`${FIRST} [data-testid="landscape-controls"]`).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(800);
+  await showControls(page);
   await screenshot(page, 'video_page_full_screen');
   // Landscape holds for 3 s, then rotation is free again.
   await page.waitForFunction(

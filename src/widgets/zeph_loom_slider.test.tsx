@@ -89,6 +89,19 @@ describe('ZephLoomSlider', () => {
     expect(containInThumb(picture)).toEqual(rect);
   });
 
+  it('assistive tech moves it one position at a time, within the ends', () => {
+    const onChanged = slider(jest.fn(), 1);
+    const act = (actionName: string) =>
+      fireEvent(screen.getByTestId('zeph-loom-slider'), 'accessibilityAction', {
+        nativeEvent: { actionName },
+      });
+    act('increment');
+    act('increment');
+    act('decrement');
+    expect(onChanged.mock.calls).toEqual([[2], [2], [1]]);
+    expect(thumbCentre()).toBeCloseTo(182);
+  });
+
   it('reports every drag step, also when the position stays', () => {
     const onChanged = slider();
     fireEvent(screen.getByTestId('zeph-loom-slider'), 'responderGrant', at(0.5));

@@ -1,7 +1,13 @@
 // A three-position slider (0, 1, 2) whose thumb snaps to the left, the middle or the right; the
 // settings page picks the video quality with it.
 import React, { useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Svg, { Defs, Path } from 'react-native-svg';
 
 import { Image } from '#/platform/image';
@@ -21,6 +27,8 @@ const TRACK_RADIUS = 32;
 export type SliderPosition = 0 | 1 | 2;
 
 const FRACTION_OF: Record<SliderPosition, number> = { 0: 0, 1: 0.5, 2: 1 };
+/** Assistive tech moves the thumb one position at a time. */
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 /** The fraction a starting position shows at: 0 → 0.0, 1 → 0.5, 2 → 1.0; anything else the middle. */
 export function sliderFraction(position: number | null | undefined): number {
@@ -167,6 +175,17 @@ export function ZephLoomSlider({
       onResponderMove={move}
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
+      accessibilityActions={ADJUST_ACTIONS}
+      onAccessibilityAction={(e: AccessibilityActionEvent) => {
+        if (!picture) return;
+        const step = e.nativeEvent.actionName === 'increment' ? 1 : -1;
+        const position = Math.min(
+          2,
+          Math.max(0, Math.round(fraction * 2) + step),
+        ) as SliderPosition;
+        setFraction(FRACTION_OF[position]);
+        onChanged(position);
+      }}
       accessibilityValue={{ min: 0, max: 2, now: Math.round(fraction * 2) }}
       testID={testID}
     >
