@@ -152,3 +152,23 @@ test('the full-screen toggle turns to landscape and gives rotation back 3 s late
   assert.equal((await locks()).at(-2), 'landscape');
   await context.close();
 });
+
+test('while a clip page loads, its skeleton shimmers in place of the picture and the texts', async () => {
+  const { context, page } = await phone();
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v2-recommendation-get?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${BASE_URL}/home/watch`);
+  const skeleton = page.getByTestId('video-placeholder-loader');
+  await skeleton.waitFor({ timeout: 30_000 });
+  const box = (await skeleton.boundingBox())!;
+  assert.ok(box.width > 300 && box.height > 400, `skeleton ${box.width} × ${box.height}`);
+  await page.waitForTimeout(700);
+  await screenshot(page, 'video_placeholder_loader');
+  release();
+  await skeleton.waitFor({ state: 'detached', timeout: 30_000 });
+  await context.close();
+});

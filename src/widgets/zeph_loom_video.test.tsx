@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { TavimoColors } from '#/colors';
 
 import { VideoProgress } from '#/history';
 import { Video } from '#/models/video';
@@ -31,13 +34,18 @@ describe('ZephLoomVideo', () => {
     row(progress, isLast);
     expect(!!screen.queryByTestId('row-watched')).toBe(watched);
     expect(!!screen.queryByText('Watched')).toBe(watched);
-    expect(!!screen.queryByTestId('row-divider')).toBe(divider);
+    const dividers = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.backgroundColor === TavimoColors.materialBase[800],
+    );
+    expect(dividers).toHaveLength(divider ? 1 : 0);
   });
 
   it('shows the duration on an empty box without a thumbnail, the description on one line, and taps', () => {
     const onTap = row(VideoProgress.watched, true);
     expect(screen.getByText('01:15')).toBeTruthy();
-    expect(screen.getByTestId('row-thumb').children).toHaveLength(2);
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(screen.getByText(/^A very long/).props.numberOfLines).toBe(1);
     fireEvent.press(screen.getByTestId('row'));
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -35,7 +35,7 @@ export function ZephLoomVideo({ progress, video, onTap, isLast, testID }: ZephLo
       testID={testID}
     >
       <View style={styles.row}>
-        <View style={styles.thumb} testID={testID ? `${testID}-thumb` : undefined}>
+        <View style={styles.thumb}>
           {video.thumbnailSmall ? (
             <PlainNetworkImage uri={video.thumbnailSmall} style={StyleSheet.absoluteFill} />
           ) : null}
@@ -57,9 +57,7 @@ export function ZephLoomVideo({ progress, video, onTap, isLast, testID }: ZephLo
           <GameNameView gameId={video.gameId ?? ''} color={TavimoColors.materialBase[200]} />
         </View>
       </View>
-      {isLast ? null : (
-        <View style={styles.divider} testID={testID ? `${testID}-divider` : undefined} />
-      )}
+      {isLast ? null : <View style={styles.divider} />}
     </Pressable>
   );
 }
