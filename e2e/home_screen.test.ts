@@ -66,7 +66,7 @@ test('the tab bar: five tabs, only the selected label, Profile gated while signe
 
   // A page pushed on the Discover tab, then a re-tap of Discover: back to the tab's root.
   await page.goto(`${BASE_URL}/home/discover/video/abc`);
-  await page.getByText('VideoRoute', { exact: true }).last().waitFor({ timeout: 30_000 });
+  await page.getByText('Retry', { exact: true }).last().waitFor({ timeout: 30_000 });
   assert.deepEqual(await shownLabels(page), ['Discover']);
   await page.getByLabel('Discover, Tab 2 of 5').click();
   await page.getByTestId('explore-page').last().waitFor({ timeout: 10_000 });

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { BASE_URL, emulatorUser, launch, newSignedInPhone, screenshot } from './harness';
-import { installProbe } from './pager_probe';
+import { installProbe, scrollBox, swipeUp, waitForPage } from './pager_probe';
 
 const FIRST = '[data-testid="videos-list-page-0"]';
 
@@ -159,5 +159,33 @@ test('in landscape the full-screen controls carry the creator, the text and the 
   await screenshot(page, 'player_landscape_controls');
   await page.setViewportSize({ width: 390, height: 844 });
   await page.locator(`${FIRST} [data-testid="portrait-controls"]`).waitFor({ timeout: 10_000 });
+  await context.close();
+});
+
+test('the scrub zone lies over the bar of the clip on screen, also after a swipe', async () => {
+  const { context, page } = await phone();
+  await openPlaylist(page);
+  await waitForFirstFrame(page);
+  /** The zone's box against the bar of the page shown, once a tap on its picture showed them. */
+  const zoneOver = async (index: number) => {
+    const shown = `[data-testid="videos-list-page-${index}"]`;
+    const picture = (await page.locator(`${shown} video`).boundingBox())!;
+    await page.touchscreen.tap(picture.x + picture.width / 4, picture.y + picture.height / 3);
+    const zone = page.locator('[data-testid="scrub-zone"]');
+    await zone.waitFor({ timeout: 10_000 });
+    await page.locator('[data-testid="scrub-thumb"]').waitFor({ timeout: 10_000 });
+    const bar = (await page.locator(`${shown} [data-testid="video-progress-bar"]`).boundingBox())!;
+    const box = (await zone.boundingBox())!;
+    assert.ok(Math.abs(box.y - (bar.y - 10)) <= 1, `zone at ${box.y}, bar at ${bar.y}`);
+    assert.ok(Math.abs(box.x - bar.x) <= 1 && Math.abs(box.width - bar.width) <= 1);
+  };
+  await zoneOver(0);
+  const cdp = await context.newCDPSession(page);
+  const list = '[data-testid="videos-list"]';
+  const box = await scrollBox(page, list);
+  await swipeUp(cdp, box);
+  await waitForPage(page, list, box.top);
+  await page.waitForTimeout(500);
+  await zoneOver(1);
   await context.close();
 });

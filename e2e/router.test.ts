@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { samples } from '../local/test_support';
 import { BASE_URL, newPhone, screenshot, sharedBrowser } from './harness';
 
 let browser: Browser;
@@ -60,11 +61,11 @@ test('"/home" shows the five tabs, each with its own page, in the dark theme', a
 
 test('a clip path opens the clip page with the flags of its query', async () => {
   const { context, page } = await newPhone(browser);
-  await open(page, '/home/discover/video/abc?is_deeplink=TRUE');
-  await visible(page, 'VideoRoute');
-  await visible(page, 'videoId: "abc"');
-  await visible(page, 'isDeeplink: true');
-  await visible(page, 'isAlert: false');
+  const { clipId } = await samples();
+  await open(page, `/home/discover/video/${encodeURIComponent(clipId)}?is_deeplink=TRUE`);
+  // A link's clip plays under "For you" whatever its description.
+  await visible(page, 'For you');
+  await page.getByTestId('videos-list-page-0').waitFor({ timeout: 15_000 });
   await screenshot(page, 'video_by_path');
   await context.close();
 });

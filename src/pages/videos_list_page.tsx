@@ -15,7 +15,9 @@ import React, {
   useState,
 } from 'react';
 import {
+  Dimensions,
   FlatList,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -39,6 +41,9 @@ import type { PlayerController } from '#/platform/video_player_value';
 import { VideoPlayerView } from '#/platform/video_player_view';
 import { TavimoTypography } from '#/typography';
 import { TavimoErrorView } from '#/widgets/tavimo_error_view';
+import { PagerScrub, onFullScreenPressed } from '#/widgets/video/scrub_bar';
+import { ScrubBarOverlay } from '#/widgets/video/scrub_bar_overlay';
+import { SwipeDetector } from '#/widgets/video/swipe_detector';
 import { TavimoVideoControls } from '#/widgets/video/tavimo_video_controls';
 import { TavimoVideoView } from '#/widgets/video/tavimo_video_view';
 import { VideoControlsController } from '#/widgets/video/video_controls_controller';
@@ -98,6 +103,17 @@ function usePagerRoute() {
   );
 }
 
+const playerKeys = new WeakMap<PlayerController, number>();
+let lastPlayerKey = 0;
+/** A page's content is built anew for each new player of its slot. */
+function playerKey(player: PlayerController): number {
+  const known = playerKeys.get(player);
+  if (known !== undefined) return known;
+  lastPlayerKey += 1;
+  playerKeys.set(player, lastPlayerKey);
+  return lastPlayerKey;
+}
+
 interface PageProps {
   index: number;
   height: number;
@@ -143,13 +159,15 @@ const Page = memo(function Page(props: PageProps) {
       </View>
     ) : (
       <View style={[styles.fill, { paddingBottom: props.bottomInset }]}>
-        <TavimoVideoView
-          video={video}
-          playlist={props.playlist}
-          player={player}
-          index={index}
-          controls={controls}
-        />
+        <SwipeDetector key={playerKey(player)}>
+          <TavimoVideoView
+            video={video}
+            playlist={props.playlist}
+            player={player}
+            index={index}
+            controls={controls}
+          />
+        </SwipeDetector>
       </View>
     );
   }
@@ -168,7 +186,7 @@ export function VideosListPage(args: VideosListPageArgs) {
   const landscape = window.width > window.height;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [pager, setPager] = useState<
-    { state: VideosListPageState; startIndex: number } | undefined
+    { state: VideosListPageState; startIndex: number; scrub: PagerScrub } | undefined
   >();
   const [pageHeight, setPageHeight] = useState(0);
   const [controlsController] = useState(() => new VideoControlsController());
@@ -195,6 +213,7 @@ export function VideosListPage(args: VideosListPageArgs) {
     } catch (error) {
       log('username', { name: NAME, error });
     }
+    let scrub: PagerScrub | undefined;
     const state = new VideosListPageState(argsRef.current, {
       createPlayer: createPlayerController,
       isRouteActive: route.isActive,
@@ -208,9 +227,17 @@ export function VideosListPage(args: VideosListPageArgs) {
       username,
       currentUserId,
       onChange: rerender,
+      onCurrentValueChanged: () => void scrub?.videoListener(),
+    });
+    scrub = new PagerScrub({
+      target: () => state.scrubTarget,
+      current: () =>
+        state.currentIndex === undefined ? undefined : state.players[state.currentIndex],
+      controlsController,
+      isIOS: Platform.OS === 'ios',
     });
     const startIndex = state.start();
-    setPager({ state, startIndex });
+    setPager({ state, startIndex, scrub });
     const ownedByDailyMix = argsRef.current.owner?.kind === 'dailyMix';
     if (!ownedByDailyMix) void hideHomeIndicator();
     const offFocus = route.onFocusChange((focused) => {
@@ -225,6 +252,7 @@ export function VideosListPage(args: VideosListPageArgs) {
       if (timer.endTimer) clearTimeout(timer.endTimer);
       void showHomeIndicator();
       state.dispose();
+      scrub.dispose();
       controlsController.dispose();
     };
   }, [registry, route, controlsController]);
@@ -346,7 +374,10 @@ export function VideosListPage(args: VideosListPageArgs) {
     (visible: boolean, index: number) => state?.onControlsVisibilityChanged(visible, index),
     [state],
   );
-  const onFullScreen = useCallback(() => undefined, []);
+  const onFullScreen = useCallback(() => {
+    const screen = Dimensions.get('window');
+    if (state) onFullScreenPressed(state, screen.width > screen.height);
+  }, [state]);
 
   const pageCount = state ? state.pageCount : 0;
   const data = useMemo(() => Array.from({ length: pageCount }, (_, i) => i), [pageCount]);
@@ -372,7 +403,7 @@ export function VideosListPage(args: VideosListPageArgs) {
 
   const title = args.playlist.title === '' ? 'For you' : args.playlist.title;
 
-  return (
+  const page = (
     <View style={styles.root} testID="videos-list-page">
       {!landscape ? (
         <View style={[styles.topBar, { marginTop: insets.top }]}>
@@ -424,6 +455,11 @@ export function VideosListPage(args: VideosListPageArgs) {
         ) : null}
       </View>
     </View>
+  );
+  return (
+    <ScrubBarOverlay scrub={pager?.scrub} showScrubBar={!!state?.scrubTarget}>
+      {page}
+    </ScrubBarOverlay>
   );
 }
 

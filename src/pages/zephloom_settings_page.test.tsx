@@ -362,6 +362,12 @@ describe('VIDEO QUALITY', () => {
     await show(new LoggedInUserState(user(), 'password', ''));
     const slider = screen.getByLabelText('Video quality, 720p');
     fireEvent(slider, 'layout', { nativeEvent: { layout: { width: 364, height: 36 } } });
+    // The thumb can be dragged once its picture is loaded.
+    fireEvent(
+      screen.getByTestId('zeph-loom-slider-handle', { includeHiddenElements: true }),
+      'load',
+      { nativeEvent: { source: { width: 128, height: 72 } } },
+    );
     await act(async () => {
       fireEvent(slider, 'responderGrant', { nativeEvent: { locationX: 340 } });
     });

@@ -50,6 +50,7 @@ import { TagVideosPage } from '../pages/tag_videos_page';
 import { ExplorePage } from '../pages/explore_page';
 import { TrendingPlaylistPage } from '../pages/trending_playlist_page';
 import { TrendingVideosPage } from '../pages/trending_videos_page';
+import { VideoPage } from '../pages/video_page';
 import { ZephLoomSettingsPage } from '../pages/zephloom_settings_page';
 import { TavimoTypography } from '../typography';
 import { usePageRoute } from './hooks';
@@ -96,8 +97,6 @@ export function HomeStandInPage() {
 
 export type PageComponents = { [N in PageRouteName]: ComponentType<PageProps[N]> };
 
-const standIn: ComponentType<object> = RouteStandInPage;
-
 /** The page component of every page route. */
 export const pageComponents: PageComponents = {
   SplashRoute: SplashPage,
@@ -133,7 +132,7 @@ export const pageComponents: PageComponents = {
   SearchResultsRoute: SearchResultsPage,
   TrendingVideosRoute: TrendingVideosPage,
   TrendingPlaylistRoute: TrendingPlaylistPage,
-  VideoRoute: standIn,
+  VideoRoute: VideoPage,
   DeeplinkPlaylistRoute: DeeplinkPlaylistPage,
   DailyMixRoute: DailyMixPage,
   AlertsRoute: AlertsPage,

@@ -1,8 +1,16 @@
 // A three-position slider (0, 1, 2) whose thumb snaps to the left, the middle or the right; the
 // settings page picks the video quality with it.
 import React, { useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { Defs, Path } from 'react-native-svg';
+
+import { Image } from '#/platform/image';
 
 import { TavimoColors } from '#/colors';
 
@@ -19,6 +27,8 @@ const TRACK_RADIUS = 32;
 export type SliderPosition = 0 | 1 | 2;
 
 const FRACTION_OF: Record<SliderPosition, number> = { 0: 0, 1: 0.5, 2: 1 };
+/** Assistive tech moves the thumb one position at a time. */
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 /** The fraction a starting position shows at: 0 → 0.0, 1 → 0.5, 2 → 1.0; anything else the middle. */
 export function sliderFraction(position: number | null | undefined): number {
@@ -49,49 +59,79 @@ class _InnerShadowDecoration {
 
 const trackShade = new _InnerShadowDecoration();
 
-/** The thumb: a 64 × 36 gold pill over its soft shadow. */
-function Thumb({ centre }: { centre: number }) {
+/** The thumb picture's size once it is loaded. */
+export interface ThumbPicture {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The picture fitted into the 64 × 36 thumb box keeping its aspect ratio, centred. */
+export function containInThumb(picture: ThumbPicture): PaintRect {
+  const scale = Math.min(THUMB_WIDTH / picture.width, THUMB_HEIGHT / picture.height);
+  const width = picture.width * scale;
+  const height = picture.height * scale;
+  return { left: (THUMB_WIDTH - width) / 2, top: (THUMB_HEIGHT - height) / 2, width, height };
+}
+
+/** The shadow under the picture: from its top left moved by 4 to its bottom right moved by 8. */
+function shadowRect(d: PaintRect): PaintRect {
+  return { left: d.left + 4, top: d.top + 4, width: d.width + 4, height: d.height + 4 };
+}
+
+const HANDLE = require('../../assets/zephloom_slider_handle.png');
+
+/**
+ * The thumb: the handle picture over its soft shadow, centred on `centre`. The picture loads once;
+ * until then nothing shows.
+ */
+function Thumb({
+  centre,
+  picture,
+  onLoad,
+}: {
+  centre: number;
+  picture: ThumbPicture | undefined;
+  onLoad: (picture: ThumbPicture) => void;
+}) {
   const id = usePaintId('thumb');
   const sigma = blurRadiusToSigma(18);
   const margin = Math.ceil(3 * sigma) + 8;
-  const face = { left: 0, top: 0, width: THUMB_WIDTH, height: THUMB_HEIGHT };
-  const shadow = { left: 4, top: 4, width: THUMB_WIDTH + 4, height: THUMB_HEIGHT + 4 };
+  const d = picture ? containInThumb(picture) : undefined;
   return (
-    <Svg
-      width={THUMB_WIDTH + 2 * margin}
-      height={THUMB_HEIGHT + 2 * margin}
-      viewBox={`${-margin} ${-margin} ${THUMB_WIDTH + 2 * margin} ${THUMB_HEIGHT + 2 * margin}`}
-      style={{ position: 'absolute', left: centre - THUMB_WIDTH / 2 - margin, top: -margin }}
+    <View
+      style={[styles.thumb, { left: centre - THUMB_WIDTH / 2 }, !picture && styles.hidden]}
       pointerEvents="none"
       testID="zeph-loom-slider-thumb"
     >
-      <Defs>
-        {blurFilter(`${id}s`, sigma, shadow)}
-        <LinearGradient id={`${id}g`} x1={0} y1={0} x2={0} y2={1}>
-          <Stop offset={0} stopColor={TavimoColors.materialPrimary[300]} />
-          <Stop offset={1} stopColor={TavimoColors.materialPrimary[600]} />
-        </LinearGradient>
-      </Defs>
-      <Path
-        d={roundedRectPath(shadow, 24)}
-        fill={withOpacity(TavimoColors.black, 0.35)}
-        filter={`url(#${id}s)`}
+      {d ? (
+        <Svg
+          width={THUMB_WIDTH + 2 * margin}
+          height={THUMB_HEIGHT + 2 * margin}
+          viewBox={`${-margin} ${-margin} ${THUMB_WIDTH + 2 * margin} ${THUMB_HEIGHT + 2 * margin}`}
+          style={{ position: 'absolute', left: -margin, top: -margin }}
+        >
+          <Defs>{blurFilter(`${id}s`, sigma, shadowRect(d))}</Defs>
+          <Path
+            d={roundedRectPath(shadowRect(d), 24)}
+            fill={withOpacity(TavimoColors.black, 0.35)}
+            filter={`url(#${id}s)`}
+          />
+        </Svg>
+      ) : null}
+      <Image
+        source={HANDLE}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        accessible={false}
+        onLoad={(e: { source?: { width?: number; height?: number } }) =>
+          onLoad({
+            width: e.source?.width || THUMB_WIDTH,
+            height: e.source?.height || THUMB_HEIGHT,
+          })
+        }
+        testID="zeph-loom-slider-handle"
       />
-      <Rect
-        x={0.5}
-        y={0.5}
-        width={THUMB_WIDTH - 1}
-        height={THUMB_HEIGHT - 1}
-        rx={(THUMB_HEIGHT - 1) / 2}
-        fill={`url(#${id}g)`}
-        stroke={withOpacity(TavimoColors.white, 0.3)}
-        strokeWidth={1}
-      />
-      <Path
-        d={roundedRectPath({ ...face, left: 26, top: 12, width: 12, height: 12 }, 6)}
-        fill={withOpacity(TavimoColors.white, 0.6)}
-      />
-    </Svg>
+    </View>
   );
 }
 
@@ -113,11 +153,12 @@ export function ZephLoomSlider({
 }: ZephLoomSliderProps) {
   const [fraction, setFraction] = useState(() => sliderFraction(value));
   const [width, setWidth] = useState(0);
+  const [picture, setPicture] = useState<ThumbPicture | undefined>();
   const span = Math.max(0, width - THUMB_WIDTH);
   const shadeId = usePaintId('track');
 
   const move = (e: GestureResponderEvent) => {
-    if (span <= 0) return;
+    if (span <= 0 || !picture) return;
     const v = Math.min(1, Math.max(0, (e.nativeEvent.locationX - THUMB_WIDTH / 2) / span));
     const snapped = snapSliderFraction(v);
     setFraction(snapped.fraction);
@@ -134,6 +175,17 @@ export function ZephLoomSlider({
       onResponderMove={move}
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
+      accessibilityActions={ADJUST_ACTIONS}
+      onAccessibilityAction={(e: AccessibilityActionEvent) => {
+        if (!picture) return;
+        const step = e.nativeEvent.actionName === 'increment' ? 1 : -1;
+        const position = Math.min(
+          2,
+          Math.max(0, Math.round(fraction * 2) + step),
+        ) as SliderPosition;
+        setFraction(FRACTION_OF[position]);
+        onChanged(position);
+      }}
       accessibilityValue={{ min: 0, max: 2, now: Math.round(fraction * 2) }}
       testID={testID}
     >
@@ -146,12 +198,16 @@ export function ZephLoomSlider({
           )}
         />
       </View>
-      {width > 0 ? <Thumb centre={THUMB_WIDTH / 2 + fraction * span} /> : null}
+      {width > 0 ? (
+        <Thumb centre={THUMB_WIDTH / 2 + fraction * span} picture={picture} onLoad={setPicture} />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  thumb: { position: 'absolute', top: 0, width: THUMB_WIDTH, height: THUMB_HEIGHT },
+  hidden: { opacity: 0 },
   slider: { height: SLIDER_HEIGHT, alignSelf: 'stretch' },
   track: {
     position: 'absolute',

@@ -1,66 +1,47 @@
 // One row of a clip list: a 16:9 thumbnail with the duration badge (darkened with "Watched" once the
 // clip is watched), the description on one line, the creator's user name and the game's name.
-import { Image } from '#/platform/image';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TavimoAppData } from '#/app_data';
 import { TavimoColors } from '#/colors';
-import { getIt } from '#/getit';
 import { VideoProgress } from '#/history';
 import type { Video } from '#/models/video';
-import { TavimoTypography } from '#/typography';
+import { PlainNetworkImage } from '#/platform/plain_image';
+import { TavimoTypography, textFont } from '#/typography';
+import { GameNameView } from '#/widgets/video/username_and_game';
 
 import { withOpacity } from './paint';
+import { TavimoIcon } from './tavimo_icon';
+import { TavimoV2Icons } from './tavimo_icons';
 import { Text } from './text';
 
-const THUMB_WIDTH = 112;
+export const ROW_THUMB_WIDTH = 112;
 
 export interface ZephLoomVideoProps {
   progress: VideoProgress;
   video: Video;
-  onTap: () => void;
+  onTap?: () => void;
   isLast: boolean;
   testID?: string;
 }
 
-/** The name of the clip's game from the local catalogue; "" until known or when there is none. */
-function useGameName(gameId: string | undefined): string {
-  const [name, setName] = useState('');
-  useEffect(() => {
-    if (!gameId || !getIt.isRegistered(TavimoAppData)) return;
-    let live = true;
-    void getIt
-      .get(TavimoAppData)
-      .getGame(gameId)
-      .then((game) => {
-        if (live) setName(game?.name ?? '');
-      });
-    return () => {
-      live = false;
-    };
-  }, [gameId]);
-  return name;
-}
-
 export function ZephLoomVideo({ progress, video, onTap, isLast, testID }: ZephLoomVideoProps) {
-  const gameName = useGameName(video.gameId);
   const watched = progress === VideoProgress.watched;
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" testID={testID}>
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+      testID={testID}
+    >
       <View style={styles.row}>
         <View style={styles.thumb}>
           {video.thumbnailSmall ? (
-            <Image
-              source={{ uri: video.thumbnailSmall }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="disk"
-              accessibilityLabel=""
-            />
+            <PlainNetworkImage uri={video.thumbnailSmall} style={StyleSheet.absoluteFill} />
           ) : null}
           {watched ? (
             <View style={styles.watched} testID={testID ? `${testID}-watched` : undefined}>
+              <TavimoIcon codePoint={TavimoV2Icons.play} size={12} color={TavimoColors.white} />
               <Text style={styles.watchedText}>Watched</Text>
             </View>
           ) : null}
@@ -69,15 +50,11 @@ export function ZephLoomVideo({ progress, video, onTap, isLast, testID }: ZephLo
           </View>
         </View>
         <View style={styles.texts}>
-          <Text style={styles.description} numberOfLines={1}>
+          <Text style={styles.text} numberOfLines={1}>
             {video.description ?? ''}
           </Text>
-          <Text style={styles.secondary} numberOfLines={1}>
-            {video.username ?? ''}
-          </Text>
-          <Text style={styles.secondary} numberOfLines={1}>
-            {gameName}
-          </Text>
+          <Text style={[styles.text, styles.username]}>{video.username ?? ''}</Text>
+          <GameNameView gameId={video.gameId ?? ''} color={TavimoColors.materialBase[200]} />
         </View>
       </View>
       {isLast ? null : <View style={styles.divider} />}
@@ -86,40 +63,49 @@ export function ZephLoomVideo({ progress, video, onTap, isLast, testID }: ZephLo
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { backgroundColor: withOpacity(TavimoColors.white, 0.08) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+  },
   thumb: {
-    width: THUMB_WIDTH,
+    width: ROW_THUMB_WIDTH,
     aspectRatio: 16 / 9,
-    borderRadius: 8,
+    borderRadius: 2,
     overflow: 'hidden',
-    backgroundColor: TavimoColors.materialBase[800],
   },
   watched: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: withOpacity(TavimoColors.black, 0.6),
+    backgroundColor: withOpacity(TavimoColors.black, 0.75),
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 4,
   },
-  watchedText: { ...TavimoTypography.caption1Medium, color: TavimoColors.white },
+  watchedText: { ...TavimoTypography.caption3Medium, color: TavimoColors.white },
   badge: {
     position: 'absolute',
     right: 4,
     bottom: 4,
-    borderRadius: 4,
+    borderRadius: 12,
     paddingHorizontal: 4,
-    backgroundColor: withOpacity(TavimoColors.black, 0.7),
+    backgroundColor: withOpacity(TavimoColors.black, 0.8),
   },
-  badgeText: { ...TavimoTypography.caption1Medium, fontSize: 10, color: TavimoColors.white },
-  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  description: { ...TavimoTypography.footnoteRegular, color: TavimoColors.white },
-  secondary: {
-    ...TavimoTypography.caption1Medium,
-    color: TavimoColors.materialBase[200],
-    marginTop: 2,
+  badgeText: {
+    ...textFont(500),
+    fontSize: 8,
+    letterSpacing: -0.2,
+    lineHeight: 12,
+    color: TavimoColors.white,
   },
+  texts: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
+  text: { ...TavimoTypography.footnoteRegular, color: TavimoColors.white, alignSelf: 'stretch' },
+  username: { marginTop: 4, marginBottom: 8 },
   divider: {
-    height: StyleSheet.hairlineWidth,
-    marginHorizontal: 16,
-    backgroundColor: withOpacity(TavimoColors.white, 0.12),
+    height: 1,
+    marginHorizontal: 15,
+    backgroundColor: TavimoColors.materialBase[800],
   },
 });

@@ -1,6 +1,7 @@
 // The controls over the full-screen player of a landscape clip page: play/pause in the centre, the
 // time text and the full-screen button above the bottom, and the top row with the creator, the
-// clip's text and the like; in the scrub mode the hint and the large time.
+// clip's text and the like, and the progress row; in the scrub mode the progress row, the hint and
+// the large time.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -31,6 +32,7 @@ import {
   useBaseVideoControls,
   type VariantProps,
 } from './video_controls_parts';
+import { TavimoVideoProgressBar } from './tavimo_video_progress_bar';
 import { VideoControlsState } from './video_controls_controller';
 
 /** The like of the top row: its own like bloc, and only a signed-in user's tap counts. */
@@ -86,6 +88,9 @@ export function TavimoLandscapeVideoControls(props: VariantProps & { video: Vide
   return (
     <ControlsArea controls={controls} testID="landscape-controls">
       <FadingLayer controls={controls}>
+        <View style={styles.progress} pointerEvents="none">
+          <TavimoVideoProgressBar player={props.player} />
+        </View>
         {mode === VideoControlsState.scrubBar ? (
           <ScrubView controls={controls} hintTop={16} timeStyle={TavimoTypography.title1Medium} />
         ) : (
@@ -112,6 +117,7 @@ export function TavimoLandscapeVideoControls(props: VariantProps & { video: Vide
 
 const styles = StyleSheet.create({
   time: { bottom: 66 },
+  progress: { position: 'absolute', left: 0, right: 0, bottom: 48 },
   fullScreen: {
     position: 'absolute',
     right: 0,
