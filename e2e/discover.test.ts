@@ -11,7 +11,6 @@ import type { User } from 'firebase/auth';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { controlFetch } from '../local/control_client';
-import { BACKEND_URL } from '../local/paths';
 import {
   callFunction,
   clearFaults,
@@ -83,11 +82,17 @@ async function advance(page: Page, ms: number, done?: () => Promise<boolean>): P
   return ms;
 }
 
-/** Advances until the wide dot leaves `from`; answers the page it moved to and when. */
+/** What a carousel move takes to settle: its 300 ms and the end of its scroll. */
+const SETTLE_MS = 500;
+
+/**
+ * Advances until the wide dot leaves `from`, then until the carousel rests (a wrap passes the
+ * pages between); answers where it rests and how long after the call the dot first moved.
+ */
 async function nextMove(page: Page, from: number, ms: number) {
-  let dot = from;
-  const after = await advance(page, ms, async () => (dot = await currentDot(page)) !== from);
-  return { dot, after };
+  const after = await advance(page, ms, async () => (await currentDot(page)) !== from);
+  await advance(page, SETTLE_MS);
+  return { dot: await currentDot(page), after };
 }
 
 /** One leftward finger swipe over the carousel, three fifths of its width. */
@@ -198,13 +203,6 @@ test('Discover carousel: moves 5 s after each change, wraps after the last page,
   await openDiscover(page);
   await discoverLoaded(page);
   const pages = await page.locator('[data-testid="carousel-dots"] > div').count();
-  console.log(
-    'pages',
-    pages,
-    await page.evaluate(() =>
-      document.querySelector('[data-testid="carousel-dots"]')!.outerHTML.slice(0, 800),
-    ),
-  );
   assert.ok(pages >= 3, `carousel pages: ${pages}`);
   await page.clock.pauseAt(Date.now() + 2_000);
 
@@ -214,14 +212,14 @@ test('Discover carousel: moves 5 s after each change, wraps after the last page,
   assert.equal(dot, 1);
   for (let expected = 2; expected <= pages; expected += 1) {
     const move = await nextMove(page, dot, 6_000);
-    console.log('move', move);
     assert.equal(move.dot, expected % pages);
-    assert.ok(move.after > 4_800 && move.after <= 5_600, `moved after ${move.after} ms`);
+    const stayed = SETTLE_MS + move.after;
+    assert.ok(stayed > 4_800 && stayed <= 5_600, `moved on after ${stayed} ms`);
     dot = move.dot;
   }
-  assert.equal(dot, 0);
 
-  // 3 s into a page, a swipe to the next one: the move after it comes 5 s after the swipe.
+  // 3 s into a page, a swipe to the next one: the move after it comes 5 s after the swipe, not
+  // 2 s after it.
   await advance(page, 3_000);
   assert.equal(await currentDot(page), 0);
   const cdp = await context.newCDPSession(page);
@@ -230,7 +228,8 @@ test('Discover carousel: moves 5 s after each change, wraps after the last page,
   assert.equal(swiped.dot, 1);
   const move = await nextMove(page, 1, 6_000);
   assert.equal(move.dot, 2);
-  assert.ok(move.after > 4_500 && move.after <= 5_600, `moved ${move.after} ms after the swipe`);
+  const sinceSwipe = swiped.after + SETTLE_MS + move.after;
+  assert.ok(sinceSwipe > 4_800 && sinceSwipe <= 5_800, `moved ${sinceSwipe} ms after the swipe`);
   await context.close();
 });
 
