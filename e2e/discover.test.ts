@@ -69,6 +69,39 @@ const currentDot = (page: Page) =>
     return dots.findIndex((d) => d.getAttribute('data-testid') === 'carousel-dot-current');
   });
 
+/** Where the carousel's list is, in pages (85 % of its width), and the wide dot's page. */
+const carouselAt = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('[data-testid="featured-playlists-list"]') as HTMLElement;
+    const dots = Array.from(document.querySelectorAll('[data-testid="carousel-dots"] > div'));
+    return {
+      at: list.scrollLeft / (list.clientWidth * 0.85),
+      dot: dots.findIndex((d) => d.getAttribute('data-testid') === 'carousel-dot-current'),
+    };
+  });
+
+/** Whether the carousel rests on the page of the wide dot, not between two pages. */
+const onDot = async (page: Page) => {
+  const { at, dot } = await carouselAt(page);
+  return Math.abs(at - dot) < 0.02;
+};
+
+/**
+ * Asserts that the carousel comes to rest on the wide dot's page (moving the clock on when asked);
+ * answers the time it took.
+ */
+async function assertRestsOnDot(page: Page, clock: boolean): Promise<number> {
+  let took = 0;
+  if (clock) took = await advance(page, 2_000, () => onDot(page));
+  else {
+    const until = Date.now() + 3_000;
+    while (!(await onDot(page)) && Date.now() < until) await sleep(100);
+  }
+  const { at } = await carouselAt(page);
+  assert.ok(await onDot(page), `the carousel rests at page ${at.toFixed(2)}`);
+  return took;
+}
+
 /**
  * Moves the page's (paused) clock on in steps of 100 ms, letting the browser draw and scroll
  * between them, until `done` holds or `ms` have passed; answers the time it took.
@@ -210,11 +243,13 @@ test('Discover carousel: moves 5 s after each change, wraps after the last page,
   // (and the 300 ms of its move) before the next, and the last is followed by the first.
   let { dot } = await nextMove(page, 0, 6_000);
   assert.equal(dot, 1);
+  let resting = await assertRestsOnDot(page, true);
   for (let expected = 2; expected <= pages; expected += 1) {
     const move = await nextMove(page, dot, 6_000);
     assert.equal(move.dot, expected % pages);
-    const stayed = SETTLE_MS + move.after;
+    const stayed = SETTLE_MS + resting + move.after;
     assert.ok(stayed > 4_800 && stayed <= 5_600, `moved on after ${stayed} ms`);
+    resting = await assertRestsOnDot(page, true);
     dot = move.dot;
   }
 
@@ -226,9 +261,10 @@ test('Discover carousel: moves 5 s after each change, wraps after the last page,
   await swipeCarouselLeft(page, cdp);
   const swiped = await nextMove(page, 0, 1_000);
   assert.equal(swiped.dot, 1);
+  resting = await assertRestsOnDot(page, true);
   const move = await nextMove(page, 1, 6_000);
   assert.equal(move.dot, 2);
-  const sinceSwipe = swiped.after + SETTLE_MS + move.after;
+  const sinceSwipe = swiped.after + SETTLE_MS + resting + move.after;
   assert.ok(sinceSwipe > 4_800 && sinceSwipe <= 5_800, `moved ${sinceSwipe} ms after the swipe`);
   await context.close();
 });
@@ -281,16 +317,19 @@ const DISCOVER_REQUEST =
 
 const FAULTS: {
   name: string;
+  message: string;
   on: (page: Page, uid: string) => Promise<unknown>;
   off: (page: Page, uid: string) => Promise<unknown>;
 }[] = [
   {
     name: 'unreachable',
+    message: 'No internet, please check your connection.',
     on: (page) => page.route(DISCOVER_REQUEST, (route) => route.abort('internetdisconnected')),
     off: (page) => page.unroute(DISCOVER_REQUEST),
   },
   {
     name: 'answering 500',
+    message: 'Unknown Error',
     on: (_, uid) =>
       setFault({ function: 'v2-profiles-read', uid, mode: 'status', status: 500, times: 0 }),
     off: (_, uid) => clearFaults(uid),
@@ -305,8 +344,7 @@ for (const fault of FAULTS) {
       await fault.on(page, user.uid);
       await openDiscover(page);
       await page.getByTestId('explore-error').waitFor({ timeout: 20_000 });
-      const message = await page.getByTestId('explore-error').innerText();
-      assert.doesNotMatch(message, /HttpError|TypeError|undefined|\{/);
+      await page.getByTestId('explore-error').getByText(fault.message, { exact: true }).waitFor();
       await page.waitForTimeout(400);
       await screenshot(page, `discover_error_${fault.name.replace(/\W+/g, '_')}`);
       assert.deepEqual(await accessibilityProblems(page, 'Discover error'), []);
@@ -327,8 +365,20 @@ test('Discover turned to landscape and after a reload: the carousel and rows fit
   const { context, page } = await newSignedInPhone(browser, await newUser());
   await openDiscover(page);
   await discoverLoaded(page);
+  // Swiped on to the second page, then turned: the carousel stays on that page.
+  await swipeCarouselLeft(page, await context.newCDPSession(page));
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="carousel-dot-current"]') ===
+      document.querySelectorAll('[data-testid="carousel-dots"] > div')[1],
+    null,
+    { timeout: 3_000 },
+  );
+  await assertRestsOnDot(page, false);
   await page.setViewportSize({ width: 844, height: 390 });
   await page.waitForTimeout(600);
+  assert.equal(await currentDot(page), 1);
+  await assertRestsOnDot(page, false);
   const fits = async () => {
     const carousel = (await page.getByTestId('featured-playlists').boundingBox())!;
     const viewport = page.viewportSize()!;
@@ -337,6 +387,11 @@ test('Discover turned to landscape and after a reload: the carousel and rows fit
     assert.ok(search.y >= 0 && search.y + search.height <= viewport.height);
   };
   await fits();
+  // The carousel fills the short screen; the rows are a scroll away.
+  const row = page.locator('[data-testid^="game-row-header-"]').first();
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  assert.ok(box.y >= 0 && box.y + box.height <= 390, `row at ${box.y}`);
   await screenshot(page, 'discover_landscape');
   assert.deepEqual(await accessibilityProblems(page, 'Discover landscape'), []);
   await page.reload();
