@@ -28,17 +28,25 @@ import { CarouselClock } from './carousel_clock';
 const NAME = 'FeaturedPlaylists';
 export const PAGE_FRACTION = 0.85;
 const ANIMATION_MS = 300;
+/** How long the carousel must be still before a page left half-way is brought into place. */
+const SETTLE_MS = 150;
 
 const easeIn = (t: number) => t * t * t;
 
 /** Scrolls a list from one offset to another over 300 ms, easing in; returns a cancel. */
-function animateScroll(list: FlatList<Playlist>, from: number, to: number): () => void {
+function animateScroll(
+  list: FlatList<Playlist>,
+  from: number,
+  to: number,
+  onDone: () => void,
+): () => void {
   const start = Date.now();
   let frame: ReturnType<typeof requestAnimationFrame> | undefined;
   const step = () => {
     const t = Math.min(1, (Date.now() - start) / ANIMATION_MS);
     list.scrollToOffset({ offset: from + (to - from) * easeIn(t), animated: false });
     frame = t < 1 ? requestAnimationFrame(step) : undefined;
+    if (t >= 1) onDone();
   };
   step();
   return () => {
@@ -110,46 +118,90 @@ export function FeaturedPlaylists({ playlists }: { playlists: readonly Playlist[
   const clockRef = useRef<CarouselClock | undefined>(undefined);
   const count = playlists.length;
 
+  const animation = useRef<(() => void) | undefined>(undefined);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The page to show again once the pages have a new width. */
+  const realignTo = useRef<number | undefined>(undefined);
+
+  /** Moves the carousel to an offset in 300 ms, replacing a move under way. */
+  const moveTo = useCallback((target: number) => {
+    const view = list.current;
+    if (!view) return;
+    animation.current?.();
+    animation.current = animateScroll(view, offset.current, target, () => {
+      animation.current = undefined;
+    });
+  }, []);
+
   // The clock starts with the carousel and stops when it goes away.
   useEffect(() => {
-    let cancelAnimation: (() => void) | undefined;
-    const clock = new CarouselClock(count, (page) => {
-      const target = list.current;
-      if (!target) return;
-      cancelAnimation?.();
-      cancelAnimation = animateScroll(target, offset.current, page * pageWidthRef.current);
-    });
+    const clock = new CarouselClock(count, (page) => moveTo(page * pageWidthRef.current));
     clockRef.current = clock;
     clock.startNextPageDelayed();
     return () => {
       clock.dispose();
-      cancelAnimation?.();
       clockRef.current = undefined;
     };
-  }, [count]);
+  }, [count, moveTo]);
+
+  useEffect(
+    () => () => {
+      animation.current?.();
+      clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const pageAt = useCallback(
+    (x: number) => Math.min(count - 1, Math.max(0, Math.round(x / pageWidthRef.current))),
+    [count],
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.x;
       const clock = clockRef.current;
       if (!clock || pageWidthRef.current <= 0 || count === 0) return;
-      const page = Math.min(
-        count - 1,
-        Math.max(0, Math.round(offset.current / pageWidthRef.current)),
-      );
+      // Between a new width and the move back to the page shown, the offset means nothing.
+      if (realignTo.current !== undefined) return;
+      const page = pageAt(offset.current);
       if (page !== clock.currentPage) {
         clock.onPageChanged(page);
         setCurrentPage(page);
       }
+      // Where the list does not snap by itself (the web), a swipe can stop between two pages:
+      // once it is still, the nearer page slides into place.
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        if (animation.current) return;
+        const target = pageAt(offset.current) * pageWidthRef.current;
+        if (Math.abs(offset.current - target) > 1) moveTo(target);
+      }, SETTLE_MS);
     },
-    [count],
+    [count, pageAt, moveTo],
   );
 
+  // A new width (the phone turned) keeps the page shown, not the old pixel offset: the page is
+  // taken before the width changes and scrolled to once the pages have their new width.
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
-    pageWidthRef.current = measured * PAGE_FRACTION;
+    const pageWidth = measured * PAGE_FRACTION;
+    if (pageWidthRef.current > 0 && pageWidth !== pageWidthRef.current) {
+      realignTo.current ??= clockRef.current?.currentPage ?? 0;
+    }
+    pageWidthRef.current = pageWidth;
     setWidth(measured);
   };
+  useEffect(() => {
+    const page = realignTo.current;
+    if (page === undefined || !list.current) return;
+    realignTo.current = undefined;
+    animation.current?.();
+    animation.current = undefined;
+    offset.current = page * pageWidthRef.current;
+    list.current.scrollToOffset({ offset: offset.current, animated: false });
+  }, [width]);
+
   const shownPage = currentPage < count ? currentPage : 0;
   const height = width / 2;
   return (

@@ -56,6 +56,8 @@ function GameHeader({ game }: { game: Game }) {
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
           {game.name}
+          {/* Keeps the two texts apart in the text a browser reads out of the row. */}
+          {followers ? ' ' : ''}
         </Text>
         {followers ? <Text style={styles.followers}>{followers}</Text> : null}
       </View>
@@ -79,7 +81,8 @@ function ClipTile({ video, onPress }: { video: Video; onPress: () => void }) {
           source={{ uri: video.thumbnailSmall }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          accessible={false}
+          alt=""
+          accessibilityLabel=""
         />
       ) : null}
       <View style={styles.label}>

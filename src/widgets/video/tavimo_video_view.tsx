@@ -170,7 +170,14 @@ function TopRow({ video }: { video: Video }) {
           onPress={video.partnerId ? openCreator : undefined}
           disabled={!video.partnerId}
           accessibilityRole={video.partnerId ? 'link' : undefined}
-          accessibilityLabel={video.username ? `${video.username}, profile` : 'Creator profile'}
+          // Without a creator the picture is no control, and a name on a plain box is not allowed.
+          accessibilityLabel={
+            video.partnerId
+              ? video.username
+                ? `${video.username}, profile`
+                : 'Creator profile'
+              : undefined
+          }
           testID="creator-avatar-button"
         >
           <CreatorAvatar video={video} size={40} />
