@@ -5,6 +5,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, {
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -63,6 +64,12 @@ const OVERSCROLL_SLOP = 8;
 const GESTURE_END_MS = 200;
 /** How long after a change of page height scroll events wait for the list to reach its new offset. */
 const REALIGN_MS = 500;
+/**
+ * Pages kept laid out around the current one, in screens (3 above, the current, 3 below). Pages
+ * without a player are bare boxes, so this costs little, and every page a fling can reach is a
+ * snap point of its own: a fast flick lands two pages on.
+ */
+const WINDOW_SCREENS = 7;
 
 function currentUserId(): string | undefined {
   try {
@@ -207,7 +214,9 @@ export function VideosListPage(args: VideosListPageArgs) {
       },
       username,
       currentUserId,
-      onChange: rerender,
+      // A redraw for the pager's state runs as a transition: the page that just got its player
+      // mounts in slices between the frames of a swipe instead of in the scroll event.
+      onChange: () => startTransition(rerender),
     });
     const startIndex = state.start();
     setPager({ state, startIndex });
@@ -409,7 +418,7 @@ export function VideosListPage(args: VideosListPageArgs) {
             initialScrollIndex={pager?.startIndex}
             initialNumToRender={1}
             maxToRenderPerBatch={1}
-            windowSize={3}
+            windowSize={WINDOW_SCREENS}
             pagingEnabled
             disableIntervalMomentum
             decelerationRate="fast"
