@@ -179,6 +179,12 @@ export function VideosListPage(args: VideosListPageArgs) {
   >();
   const [pageHeight, setPageHeight] = useState(0);
   const [controlsController] = useState(() => new VideoControlsController());
+  // While a gesture runs, a page that got its player off screen waits with its content (the player
+  // view, the information area and the controls) until the gesture ends, so the frames of the
+  // swipe carry no mounting work; a page in view, or the current one, is drawn at once.
+  const [settled, setSettled] = useState(true);
+  const [inView, setInView] = useState<readonly [number, number]>([0, 0]);
+  const [drawnPlayers] = useState(() => new WeakSet<PlayerController>());
   const listRef = useRef<FlatList<number>>(null);
   const argsRef = useRef(args);
   useLayoutEffect(() => {
@@ -279,6 +285,7 @@ export function VideosListPage(args: VideosListPageArgs) {
     g.endTimer = setTimeout(() => {
       g.endTimer = undefined;
       g.scrolling = false;
+      startTransition(() => setSettled(true));
       if (!g.touching) state?.onScrollEnd();
     }, GESTURE_END_MS);
   }, [state]);
@@ -289,6 +296,7 @@ export function VideosListPage(args: VideosListPageArgs) {
       const g = gesture.current;
       if (!g.scrolling) {
         g.scrolling = true;
+        startTransition(() => setSettled(false));
         state.onScrollStart();
       }
       endGestureSoon();
@@ -307,8 +315,13 @@ export function VideosListPage(args: VideosListPageArgs) {
       }
       offsetRef.current = y;
       const position = y / pageHeight;
-      state.onPageVisible(Math.floor(position));
-      state.onPageVisible(Math.ceil(position));
+      const first = Math.floor(position);
+      const last = Math.ceil(position);
+      state.onPageVisible(first);
+      state.onPageVisible(last);
+      startTransition(() =>
+        setInView((range) => (range[0] === first && range[1] === last ? range : [first, last])),
+      );
       const page = Math.max(0, Math.min(Math.round(position), state.pageCount - 1));
       if (page !== state.currentIndex) state.onPageChanged(page);
     },
@@ -362,6 +375,20 @@ export function VideosListPage(args: VideosListPageArgs) {
   const extra = state?.extraPage;
   const videos = args.playlist.videos;
 
+  /** The slot's player once its page may draw it. */
+  const drawnPlayer = (index: number): PlayerController | undefined => {
+    const player = state?.players[index];
+    if (!player) return undefined;
+    const shown =
+      settled ||
+      index === state?.currentIndex ||
+      (index >= inView[0] && index <= inView[1]) ||
+      drawnPlayers.has(player);
+    if (!shown) return undefined;
+    drawnPlayers.add(player);
+    return player;
+  };
+
   const renderItem = ({ item: index }: ListRenderItemInfo<number>) => (
     <Page
       index={index}
@@ -370,7 +397,7 @@ export function VideosListPage(args: VideosListPageArgs) {
       bottomInset={insets.bottom}
       video={videos[index]}
       playlist={args.playlist}
-      player={state?.players[index]}
+      player={drawnPlayer(index)}
       extra={index >= videos.length ? extra : undefined}
       controlsController={controlsController}
       onRetry={onRetry}
@@ -405,7 +432,7 @@ export function VideosListPage(args: VideosListPageArgs) {
             ref={listRef}
             testID="videos-list"
             data={data}
-            extraData={state.players.slice()}
+            extraData={[...state.players, settled, inView]}
             keyExtractor={(index) =>
               videos[index] ? `${index}:${videos[index].id}` : `extra:${index}`
             }
