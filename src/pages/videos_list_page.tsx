@@ -5,7 +5,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, {
   memo,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -113,6 +112,8 @@ interface PageProps {
   video: Video | undefined;
   playlist: Playlist;
   player: PlayerController | undefined;
+  /** The page's player was released: the page redraws without its picture. */
+  released: boolean;
   extra: ExtraPage | undefined;
   controlsController: VideoControlsController;
   onRetry: (owner: OwnerKind) => void;
@@ -181,10 +182,12 @@ export function VideosListPage(args: VideosListPageArgs) {
   const [controlsController] = useState(() => new VideoControlsController());
   // While a gesture runs, a page that got its player off screen waits with its content (the player
   // view, the information area and the controls) until the gesture ends, so the frames of the
-  // swipe carry no mounting work; a page in view, or the current one, is drawn at once.
+  // swipe carry no mounting work; a page in view, or the current one, is drawn at once. A page
+  // whose player was released meanwhile keeps its content, without the picture, until then: the
+  // finger may rest on it, and a touch whose element leaves the page never reports its end.
   const [settled, setSettled] = useState(true);
   const [inView, setInView] = useState<readonly [number, number]>([0, 0]);
-  const [drawnPlayers] = useState(() => new WeakSet<PlayerController>());
+  const [drawn] = useState(() => new Map<number, { player: PlayerController; clip: string }>());
   const listRef = useRef<FlatList<number>>(null);
   const argsRef = useRef(args);
   useLayoutEffect(() => {
@@ -220,9 +223,7 @@ export function VideosListPage(args: VideosListPageArgs) {
       },
       username,
       currentUserId,
-      // A redraw for the pager's state runs as a transition: the page that just got its player
-      // mounts in slices between the frames of a swipe instead of in the scroll event.
-      onChange: () => startTransition(rerender),
+      onChange: rerender,
     });
     const startIndex = state.start();
     setPager({ state, startIndex });
@@ -285,7 +286,7 @@ export function VideosListPage(args: VideosListPageArgs) {
     g.endTimer = setTimeout(() => {
       g.endTimer = undefined;
       g.scrolling = false;
-      startTransition(() => setSettled(true));
+      setSettled(true);
       if (!g.touching) state?.onScrollEnd();
     }, GESTURE_END_MS);
   }, [state]);
@@ -296,7 +297,7 @@ export function VideosListPage(args: VideosListPageArgs) {
       const g = gesture.current;
       if (!g.scrolling) {
         g.scrolling = true;
-        startTransition(() => setSettled(false));
+        setSettled(false);
         state.onScrollStart();
       }
       endGestureSoon();
@@ -319,9 +320,7 @@ export function VideosListPage(args: VideosListPageArgs) {
       const last = Math.ceil(position);
       state.onPageVisible(first);
       state.onPageVisible(last);
-      startTransition(() =>
-        setInView((range) => (range[0] === first && range[1] === last ? range : [first, last])),
-      );
+      setInView((range) => (range[0] === first && range[1] === last ? range : [first, last]));
       const page = Math.max(0, Math.min(Math.round(position), state.pageCount - 1));
       if (page !== state.currentIndex) state.onPageChanged(page);
     },
@@ -375,36 +374,46 @@ export function VideosListPage(args: VideosListPageArgs) {
   const extra = state?.extraPage;
   const videos = args.playlist.videos;
 
-  /** The slot's player once its page may draw it. */
+  /** The player the page draws: its slot's once it may be drawn, or the one it kept. */
   const drawnPlayer = (index: number): PlayerController | undefined => {
     const player = state?.players[index];
-    if (!player) return undefined;
-    const shown =
-      settled ||
-      index === state?.currentIndex ||
-      (index >= inView[0] && index <= inView[1]) ||
-      drawnPlayers.has(player);
-    if (!shown) return undefined;
-    drawnPlayers.add(player);
-    return player;
+    const clip = videos[index]?.id ?? '';
+    const kept = drawn.get(index);
+    if (
+      player &&
+      (kept?.player === player ||
+        settled ||
+        index === state?.currentIndex ||
+        (index >= inView[0] && index <= inView[1]))
+    ) {
+      drawn.set(index, { player, clip });
+      return player;
+    }
+    if (!player && kept && kept.clip === clip && !settled) return kept.player;
+    drawn.delete(index);
+    return undefined;
   };
 
-  const renderItem = ({ item: index }: ListRenderItemInfo<number>) => (
-    <Page
-      index={index}
-      height={pageHeight}
-      landscape={landscape}
-      bottomInset={insets.bottom}
-      video={videos[index]}
-      playlist={args.playlist}
-      player={drawnPlayer(index)}
-      extra={index >= videos.length ? extra : undefined}
-      controlsController={controlsController}
-      onRetry={onRetry}
-      onControlsVisibilityChanged={onControlsVisibilityChanged}
-      onFullScreen={onFullScreen}
-    />
-  );
+  const renderItem = ({ item: index }: ListRenderItemInfo<number>) => {
+    const player = drawnPlayer(index);
+    return (
+      <Page
+        index={index}
+        height={pageHeight}
+        landscape={landscape}
+        bottomInset={insets.bottom}
+        video={videos[index]}
+        playlist={args.playlist}
+        player={player}
+        released={player?.isDisposed === true}
+        extra={index >= videos.length ? extra : undefined}
+        controlsController={controlsController}
+        onRetry={onRetry}
+        onControlsVisibilityChanged={onControlsVisibilityChanged}
+        onFullScreen={onFullScreen}
+      />
+    );
+  };
 
   const title = args.playlist.title === '' ? 'For you' : args.playlist.title;
 
