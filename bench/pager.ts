@@ -242,8 +242,9 @@ async function flickRun(
   for (let flick = 1; flick <= FLICKS && index + 2 < urls.length; flick += 1) {
     const before = await readProbe(page);
     const box = await scrollBox(page, selector);
-    // Start low on the page so the finger can travel 1.6 pages within the gesture.
-    await swipeUp(cdp, { ...box, y: box.y + box.height * 0.2 }, 1.6);
+    // Start low on the page so the finger can travel 1.6 pages within the gesture, but above the
+    // app's bottom bar, which lies over the lowest part of the pager.
+    await swipeUp(cdp, { ...box, y: box.y + box.height * 0.1 }, 1.6);
     const top = await waitForPage(page, selector, box.top).catch(() => box.top);
     const landed = Math.round(top / box.height);
     if (landed !== index + 2) {

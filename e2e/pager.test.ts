@@ -59,6 +59,38 @@ test('the trending clips page by swipe, each next clip starts at once, never mor
   await context.close();
 });
 
+test("a fast flick moves two pages on and plays that page's clip", async () => {
+  const { context, page } = await newPhone(browser);
+  await installProbe(page);
+  await page.goto(`${BASE_URL}/home/discover/trending_playlist`);
+  await page.waitForFunction(() => window.__pagerProbe.plays.some((p) => p.frame !== null), null, {
+    timeout: 30_000,
+  });
+  const cdp = await context.newCDPSession(page);
+  for (const landing of [2, 4]) {
+    const box = await scrollBox(page, LIST);
+    // 1.6 pages in 200 ms, from low on the page but above the bottom bar.
+    await swipeUp(cdp, { ...box, y: box.y + box.height * 0.1 }, 1.6);
+    const top = await waitForPage(page, LIST, box.top);
+    assert.equal(Math.round(top / box.height), landing);
+    await page.waitForFunction(
+      (index) => {
+        const playing = Array.from(document.getElementsByTagName('video')).filter((v) => !v.paused);
+        return (
+          playing.length === 1 &&
+          playing[0].closest(`[data-testid="videos-list-page-${index}"]`) !== null &&
+          playing[0].currentTime > 0
+        );
+      },
+      landing,
+      { timeout: 5_000 },
+    );
+  }
+  await screenshot(page, 'pager_after_flicks');
+  assert.ok((await readProbe(page)).maxVideos <= 3);
+  await context.close();
+});
+
 test('turning the phone keeps the clip shown, and reports no clip as watched again', async () => {
   const { context, page } = await newPhone(browser);
   await installProbe(page);

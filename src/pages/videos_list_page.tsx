@@ -68,6 +68,12 @@ const OVERSCROLL_SLOP = 8;
 const GESTURE_END_MS = 200;
 /** How long after a change of page height scroll events wait for the list to reach its new offset. */
 const REALIGN_MS = 500;
+/**
+ * Pages kept laid out around the current one, in screens (3 above, the current, 3 below). Pages
+ * without a player are bare boxes, so this costs little, and every page a fling can reach is a
+ * snap point of its own: a fast flick lands two pages on.
+ */
+const WINDOW_SCREENS = 7;
 
 function currentUserId(): string | undefined {
   try {
@@ -122,6 +128,8 @@ interface PageProps {
   video: Video | undefined;
   playlist: Playlist;
   player: PlayerController | undefined;
+  /** The page's player was released: the page redraws without its picture. */
+  released: boolean;
   extra: ExtraPage | undefined;
   controlsController: VideoControlsController;
   onRetry: (owner: OwnerKind) => void;
@@ -190,6 +198,14 @@ export function VideosListPage(args: VideosListPageArgs) {
   >();
   const [pageHeight, setPageHeight] = useState(0);
   const [controlsController] = useState(() => new VideoControlsController());
+  // While a gesture runs, a page that got its player off screen waits with its content (the player
+  // view, the information area and the controls) until the gesture ends, so the frames of the
+  // swipe carry no mounting work; a page in view, or the current one, is drawn at once. A page
+  // whose player was released meanwhile keeps its content, without the picture, until then: the
+  // finger may rest on it, and a touch whose element leaves the page never reports its end.
+  const [settled, setSettled] = useState(true);
+  const [inView, setInView] = useState<readonly [number, number]>([0, 0]);
+  const [drawn] = useState(() => new Map<number, { player: PlayerController; clip: string }>());
   const listRef = useRef<FlatList<number>>(null);
   const argsRef = useRef(args);
   useLayoutEffect(() => {
@@ -298,6 +314,7 @@ export function VideosListPage(args: VideosListPageArgs) {
     g.endTimer = setTimeout(() => {
       g.endTimer = undefined;
       g.scrolling = false;
+      setSettled(true);
       if (!g.touching) state?.onScrollEnd();
     }, GESTURE_END_MS);
   }, [state]);
@@ -308,6 +325,7 @@ export function VideosListPage(args: VideosListPageArgs) {
       const g = gesture.current;
       if (!g.scrolling) {
         g.scrolling = true;
+        setSettled(false);
         state.onScrollStart();
       }
       endGestureSoon();
@@ -326,8 +344,11 @@ export function VideosListPage(args: VideosListPageArgs) {
       }
       offsetRef.current = y;
       const position = y / pageHeight;
-      state.onPageVisible(Math.floor(position));
-      state.onPageVisible(Math.ceil(position));
+      const first = Math.floor(position);
+      const last = Math.ceil(position);
+      state.onPageVisible(first);
+      state.onPageVisible(last);
+      setInView((range) => (range[0] === first && range[1] === last ? range : [first, last]));
       const page = Math.max(0, Math.min(Math.round(position), state.pageCount - 1));
       if (page !== state.currentIndex) state.onPageChanged(page);
     },
@@ -384,22 +405,46 @@ export function VideosListPage(args: VideosListPageArgs) {
   const extra = state?.extraPage;
   const videos = args.playlist.videos;
 
-  const renderItem = ({ item: index }: ListRenderItemInfo<number>) => (
-    <Page
-      index={index}
-      height={pageHeight}
-      landscape={landscape}
-      bottomInset={insets.bottom}
-      video={videos[index]}
-      playlist={args.playlist}
-      player={state?.players[index]}
-      extra={index >= videos.length ? extra : undefined}
-      controlsController={controlsController}
-      onRetry={onRetry}
-      onControlsVisibilityChanged={onControlsVisibilityChanged}
-      onFullScreen={onFullScreen}
-    />
-  );
+  /** The player the page draws: its slot's once it may be drawn, or the one it kept. */
+  const drawnPlayer = (index: number): PlayerController | undefined => {
+    const player = state?.players[index];
+    const clip = videos[index]?.id ?? '';
+    const kept = drawn.get(index);
+    if (
+      player &&
+      (kept?.player === player ||
+        settled ||
+        index === state?.currentIndex ||
+        (index >= inView[0] && index <= inView[1]))
+    ) {
+      drawn.set(index, { player, clip });
+      return player;
+    }
+    if (!player && kept && kept.clip === clip && !settled) return kept.player;
+    drawn.delete(index);
+    return undefined;
+  };
+
+  const renderItem = ({ item: index }: ListRenderItemInfo<number>) => {
+    const player = drawnPlayer(index);
+    return (
+      <Page
+        index={index}
+        height={pageHeight}
+        landscape={landscape}
+        bottomInset={insets.bottom}
+        video={videos[index]}
+        playlist={args.playlist}
+        player={player}
+        released={player?.isDisposed === true}
+        extra={index >= videos.length ? extra : undefined}
+        controlsController={controlsController}
+        onRetry={onRetry}
+        onControlsVisibilityChanged={onControlsVisibilityChanged}
+        onFullScreen={onFullScreen}
+      />
+    );
+  };
 
   const title = args.playlist.title === '' ? 'For you' : args.playlist.title;
 
@@ -427,7 +472,7 @@ export function VideosListPage(args: VideosListPageArgs) {
             ref={listRef}
             testID="videos-list"
             data={data}
-            extraData={state.players.slice()}
+            extraData={[...state.players, settled, inView]}
             keyExtractor={(index) =>
               videos[index] ? `${index}:${videos[index].id}` : `extra:${index}`
             }
@@ -440,7 +485,7 @@ export function VideosListPage(args: VideosListPageArgs) {
             initialScrollIndex={pager?.startIndex}
             initialNumToRender={1}
             maxToRenderPerBatch={1}
-            windowSize={3}
+            windowSize={WINDOW_SCREENS}
             pagingEnabled
             disableIntervalMomentum
             decelerationRate="fast"
