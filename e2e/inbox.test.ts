@@ -155,7 +155,16 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   const list = page.locator(byTestId('alerts-list'));
   await list.waitFor({ timeout: 15_000 });
   assert.equal(await titleText(page), 'All Notifications');
-  for (const section of ['TODAY', 'EARLIER']) {
+  // The sample inbox is dated when the local backend starts: a run that crosses midnight finds
+  // yesterday's "today" alerts under another section.
+  const seeded = await callFunction('v2-notifications-read', { token: await gail.getIdToken() });
+  const newest = Math.max(
+    ...Object.values(seeded.body as Record<string, { sentOn?: { _seconds: number } }>).map(
+      (record) => (record.sentOn?._seconds ?? 0) * 1000,
+    ),
+  );
+  const seededToday = new Date(newest).toDateString() === new Date().toDateString();
+  for (const section of seededToday ? ['TODAY', 'EARLIER'] : ['EARLIER']) {
     await page.locator(byTestId(`alerts-section-${section}`)).waitFor({ timeout: 5_000 });
   }
   const text = await list.innerText();
