@@ -259,6 +259,7 @@ export class TavimoDB {
         (error: unknown) => ({ error }),
       ),
     );
+    if (current === 0 && (await this.createAtOnce(db, scripts, version))) return;
     for (const [i, step] of steps.entries()) {
       const path = MIGRATIONS[step];
       try {
@@ -272,6 +273,32 @@ export class TavimoDB {
         // again; the later scripts build on it and wait for it.
         return;
       }
+    }
+  }
+
+  /**
+   * A new store: every script in order, then the last version, in one transaction, one commit
+   * rather than one per script (a commit is the dearest step of a first start on the web build).
+   * The same statements run in the same order, so the schema is the one the scripts make one by
+   * one. False, with nothing of it left behind, when a script is missing or fails: the scripts then
+   * run one by one, and the failing one is reported and retried as it always is.
+   */
+  private async createAtOnce(
+    db: SqlDatabase,
+    scripts: Promise<{ text: string } | { error: unknown }>[],
+    version: number,
+  ): Promise<boolean> {
+    const texts: string[] = [];
+    for (const script of await Promise.all(scripts)) {
+      if (!('text' in script)) return false;
+      texts.push(script.text);
+    }
+    try {
+      // The line breaks end a closing comment of a script, the ";" a last statement without one.
+      await db.scriptTransaction(texts.join('\n;\n'), version);
+      return true;
+    } catch {
+      return false;
     }
   }
 
