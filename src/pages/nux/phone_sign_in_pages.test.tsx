@@ -19,6 +19,7 @@ import { IdentityError, type IdentityProvider, type IdentityUser } from '#/platf
 import { phoneCredential, type PhoneVerificationCallbacks } from '#/platform/phone_auth';
 import { AppRouter } from '#/router/app_router';
 import { AppRouterView } from '#/router/app_router_view';
+import { preloadPages } from '#/router/lazy_page';
 import { pageComponents, RouteStandInPage } from '#/router/page_components';
 import {
   CountryCodePickerRoute,
@@ -48,6 +49,8 @@ const OURS = [
 
 // Only the phone pages are real; every other page is its stand-in.
 const realPages = { ...pageComponents };
+// The pages' code is loaded before the tests, as it is once the app has started.
+beforeAll(preloadPages);
 beforeAll(() => {
   for (const name of Object.keys(pageComponents) as (keyof typeof pageComponents)[]) {
     if (!OURS.includes(name)) (pageComponents as Record<string, unknown>)[name] = RouteStandInPage;

@@ -13,6 +13,7 @@ import { identityProvider, type IdentityProvider, type IdentityUser } from '#/pl
 import * as opener from '#/platform/url_opener';
 import { AppRouter } from '#/router/app_router';
 import { AppRouterView } from '#/router/app_router_view';
+import { preloadPages } from '#/router/lazy_page';
 import { pageComponents, RouteStandInPage } from '#/router/page_components';
 import {
   ZephLoomEnterEmailRoute,
@@ -45,6 +46,8 @@ const OURS = [
 
 // Only the sign-in pages are real; every other page is its stand-in.
 const realPages = { ...pageComponents };
+// The pages' code is loaded before the tests, as it is once the app has started.
+beforeAll(preloadPages);
 beforeAll(() => {
   for (const name of Object.keys(pageComponents) as (keyof typeof pageComponents)[]) {
     if (!OURS.includes(name)) (pageComponents as Record<string, unknown>)[name] = RouteStandInPage;

@@ -13,6 +13,7 @@ import { identityProvider, type IdentityProvider, type IdentityUser } from '#/pl
 import { AppRouter } from '#/router/app_router';
 import { AppRouterView } from '#/router/app_router_view';
 import { HomeTabsNavigator } from '#/router/navigators';
+import { preloadPages } from '#/router/lazy_page';
 import { pageComponents, RouteStandInPage } from '#/router/page_components';
 import {
   ZephLoomEnterPasswordRoute,
@@ -53,6 +54,8 @@ const OURS = [
 // Only the reset pages (and the password page that opens them) are real; the home screen is its
 // five tabs with stand-in pages.
 const realPages = { ...pageComponents };
+// The pages' code is loaded before the tests, as it is once the app has started.
+beforeAll(preloadPages);
 beforeAll(() => {
   for (const name of Object.keys(pageComponents) as (keyof typeof pageComponents)[]) {
     if (!OURS.includes(name)) (pageComponents as Record<string, unknown>)[name] = RouteStandInPage;
