@@ -99,3 +99,18 @@ test('an address of a page that needs its arguments, or of no page, opens the sp
   }
   await context.close();
 });
+
+test('a page whose code cannot be fetched says so, and "Retry" fetches it once it can be', async () => {
+  const { context, page } = await newPhone(browser);
+  const loginPageCode = /\/zephloom_login_page-[0-9a-f]+\.js$/;
+  await page.route(loginPageCode, (route) => route.abort('internetdisconnected'));
+  await open(page, '/');
+  await page.getByTestId('sign-up-login-link').click({ timeout: 30_000 });
+  await visible(page, 'This page could not be loaded. Check your connection and try again.');
+  await screenshot(page, 'page_code_not_loaded');
+
+  await page.unroute(loginPageCode);
+  await page.getByText('Retry', { exact: true }).click();
+  await visible(page, 'Log in with Email');
+  await context.close();
+});

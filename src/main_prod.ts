@@ -20,6 +20,7 @@ import { TavimoUser } from './models/tavimo_user';
 import { FollowingPageArgs } from './pages/following_page_args';
 import { log } from './platform/log';
 import { AppRouter } from './router/app_router';
+import { preloadPagesLater } from './router/lazy_page';
 import { SearchInputPageArgs } from './pages/search_page_args';
 import { FollowingRoute, SearchInputRoute } from './router/routes';
 import { SplashRouteGuard } from './router/splash_route_guard';
@@ -72,4 +73,5 @@ export async function main(): Promise<void> {
   exposeServicesToLocalBrowserSuite();
   TavimoConsts.isDevEnvironment = false;
   registerRootComponent(MyApp);
+  preloadPagesLater();
 }

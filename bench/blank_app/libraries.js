@@ -12,7 +12,10 @@ import * as expoConstants from 'expo-constants';
 import * as expoCrypto from 'expo-crypto';
 import * as expoFileSystem from 'expo-file-system';
 import * as expoFont from 'expo-font';
+import * as expoHaptics from 'expo-haptics';
 import * as expoImage from 'expo-image';
+import * as expoImageManipulator from 'expo-image-manipulator';
+import * as expoImagePicker from 'expo-image-picker';
 import * as expoLinearGradient from 'expo-linear-gradient';
 import * as expoLinking from 'expo-linking';
 import * as expoNavigationBar from 'expo-navigation-bar';
@@ -27,6 +30,7 @@ import * as codeField from 'react-native-confirmation-code-field';
 import * as gestureHandler from 'react-native-gesture-handler';
 import * as safeArea from 'react-native-safe-area-context';
 import * as screens from 'react-native-screens';
+import * as tabView from 'react-native-tab-view';
 import * as svg from 'react-native-svg';
 import * as semver from 'semver';
 
@@ -42,7 +46,10 @@ export const libraries = [
   expoCrypto,
   expoFileSystem,
   expoFont,
+  expoHaptics,
   expoImage,
+  expoImageManipulator,
+  expoImagePicker,
   expoLinearGradient,
   expoLinking,
   expoNavigationBar,
@@ -57,6 +64,7 @@ export const libraries = [
   gestureHandler,
   safeArea,
   screens,
+  tabView,
   svg,
   semver,
 ];

@@ -105,6 +105,48 @@ describe('TavimoDB.initialize', () => {
     expect(store.db.isOpen).toBe(true);
   });
 
+  it('makes a new store in one commit with the schema that its scripts make one by one', async () => {
+    const schemaOf = (store: TestStore) => {
+      const db = store.raw();
+      try {
+        const objects = db
+          .prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name')
+          .all() as { type: string; name: string }[];
+        const details = objects.map((o) =>
+          o.type === 'table'
+            ? [db.pragma(`table_xinfo("${o.name}")`), db.pragma(`index_list("${o.name}")`)]
+            : [db.pragma(`index_xinfo("${o.name}")`)],
+        );
+        const pragmas = ['user_version', 'application_id', 'page_size', 'encoding', 'auto_vacuum'];
+        return { objects, details, pragmas: pragmas.map((p) => db.pragma(p, { simple: true })) };
+      } finally {
+        db.close();
+      }
+    };
+    const runs = jest.spyOn(SqlDatabase.prototype, 'scriptTransaction');
+    const atOnce = freshStore();
+    await atOnce.db.initialize();
+    expect(runs.mock.calls.map(([, version]) => version)).toEqual([11]);
+
+    // The same start with the one commit failing: nothing of it stays, the scripts run one by one.
+    runs.mockClear();
+    runs.mockImplementationOnce(() => Promise.reject(new Error('disk full')));
+    const oneByOne = freshStore();
+    const logs = captureLogs();
+    await oneByOne.db.initialize();
+    logs.stop();
+    expect(runs.mock.calls.map(([, version]) => version)).toEqual([
+      11,
+      ...Array.from({ length: 11 }, (_, i) => i + 1),
+    ]);
+    runs.mockRestore();
+    expect(logs.entries.filter((e) => e.message.startsWith('executeScript'))).toEqual([]);
+    expect(oneByOne.assets.reads).toEqual(['assets/database.db', ...scripts(1, 11)]);
+
+    expect(schemaOf(atOnce)).toEqual(schemaOf(oneByOne));
+    expect(schemaOf(atOnce).pragmas[0]).toBe(11);
+  });
+
   it('opens an existing file unchanged, without the seed and without scripts at version 11', async () => {
     const store = freshStore();
     await store.db.initialize();

@@ -53,6 +53,9 @@ export interface PlaylistsHistory {
   clickDates: Map<string, Date | null>;
 }
 
+/** A migration script's text, or why it could not be read. */
+type ScriptText = { text: string } | { error: unknown };
+
 /** Bound values per statement stay well under SQLite's limit. */
 const MAX_IDS_PER_QUERY = 400;
 const MAX_VALUES_PER_STATEMENT = 900;
@@ -220,16 +223,19 @@ export class TavimoDB {
     const driver = this.driver;
     const directory = await driver.databasesDirectory();
     const path = joinPath(directory, DATABASE_FILE);
+    let early: Promise<ScriptText>[] | undefined;
     if (!(await driver.fileExists(path))) {
-      const seed = await this.assets.readBytes(SEED_ASSET);
-      await driver.writeFile(path, seed);
+      const seed = this.assets.readBytes(SEED_ASSET);
+      // A new file needs every script: they are fetched while the seed is written.
+      early = Object.keys(MIGRATIONS).map((step) => this.readScript(Number(step)));
+      await driver.writeFile(path, await seed);
     }
     const db = await openDatabase(path, driver);
     try {
       // A truncated journal (rather than a deleted one) is as safe and makes each commit cheaper:
       // on the web build that is a third of the time of the first start's eleven migrations.
       await db.query('PRAGMA journal_mode = TRUNCATE;');
-      await this.migrate(db, version);
+      await this.migrate(db, version, early);
     } catch (error) {
       await db.close().catch(() => undefined);
       throw error;
@@ -243,7 +249,19 @@ export class TavimoDB {
     await db.execute(script);
   }
 
-  private async migrate(db: SqlDatabase, version: number): Promise<void> {
+  private readScript(step: number): Promise<ScriptText> {
+    return this.assets.readText(MIGRATIONS[step]).then(
+      (text) => ({ text }),
+      (error: unknown) => ({ error }),
+    );
+  }
+
+  /** `early`: the scripts of versions 1 to `version`, when they were fetched ahead. */
+  private async migrate(
+    db: SqlDatabase,
+    version: number,
+    early?: Promise<ScriptText>[],
+  ): Promise<void> {
     const current = await db.getUserVersion();
     if (current === version) return;
     if (current > version) {
@@ -253,12 +271,8 @@ export class TavimoDB {
     const kind = current === 0 ? 'onCreate' : 'onUpgrade';
     const steps = Array.from({ length: version - current }, (_, i) => current + 1 + i);
     // The scripts are fetched together; they still run one after another, in version order.
-    const scripts = steps.map((step) =>
-      this.assets.readText(MIGRATIONS[step]).then(
-        (text) => ({ text }),
-        (error: unknown) => ({ error }),
-      ),
-    );
+    const scripts = steps.map((step) => early?.[step - 1] ?? this.readScript(step));
+    if (current === 0 && (await this.createAtOnce(db, scripts, version))) return;
     for (const [i, step] of steps.entries()) {
       const path = MIGRATIONS[step];
       try {
@@ -272,6 +286,32 @@ export class TavimoDB {
         // again; the later scripts build on it and wait for it.
         return;
       }
+    }
+  }
+
+  /**
+   * A new store: every script in order, then the last version, in one transaction, one commit
+   * rather than one per script (a commit is the dearest step of a first start on the web build).
+   * The same statements run in the same order, so the schema is the one the scripts make one by
+   * one. False, with nothing of it left behind, when a script is missing or fails: the scripts then
+   * run one by one, and the failing one is reported and retried as it always is.
+   */
+  private async createAtOnce(
+    db: SqlDatabase,
+    scripts: Promise<ScriptText>[],
+    version: number,
+  ): Promise<boolean> {
+    const texts: string[] = [];
+    for (const script of await Promise.all(scripts)) {
+      if (!('text' in script)) return false;
+      texts.push(script.text);
+    }
+    try {
+      // The line breaks end a closing comment of a script, the ";" a last statement without one.
+      await db.scriptTransaction(texts.join('\n;\n'), version);
+      return true;
+    } catch {
+      return false;
     }
   }
 

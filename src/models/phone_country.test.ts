@@ -1,5 +1,6 @@
 // The country list of the phone sign-in and the picker's filter.
-import { defaultPhoneCountry, filterCountries, flagOf, phoneCountries } from './phone_country';
+import { phoneCountries } from './phone_countries';
+import { defaultPhoneCountry, filterCountries, flagOf } from './phone_country';
 
 const countries = phoneCountries();
 const codes = (query: string) => filterCountries(countries, query).map((c) => c.isoCode);
@@ -13,7 +14,7 @@ describe('phone countries', () => {
     ]);
     expect(new Set(countries.map((c) => c.isoCode)).size).toBe(countries.length);
     expect(countries.length).toBeGreaterThan(200);
-    expect(defaultPhoneCountry().isoCode).toBe('US');
+    expect(defaultPhoneCountry()).toEqual(countries[0]);
     expect(flagOf('gb')).toBe('🇬🇧');
   });
 

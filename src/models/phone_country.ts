@@ -1,5 +1,5 @@
-// One country of the phone sign-in, and the picker's list and filter.
-import { countryListEntries } from '#/platform/country_list';
+// One country of the phone sign-in, the one a phone row starts with, and the picker's filter. The
+// whole list (a large data set) is in ./phone_countries, loaded with the picker.
 
 export class PhoneCountry {
   constructor(
@@ -26,20 +26,9 @@ export function flagOf(isoCode: string): string {
   return String.fromCodePoint(...[...isoCode.toUpperCase()].map((c) => c.charCodeAt(0) + 127397));
 }
 
-const FIRST = ['US', 'GB', 'CA'];
-
-/** Every country, the United States, the United Kingdom and Canada first, the rest in list order. */
-export function phoneCountries(): PhoneCountry[] {
-  const all = countryListEntries().map((e) => new PhoneCountry(e.dialCode, e.isoCode, e.name));
-  const first = FIRST.map((code) => all.find((c) => c.isoCode === code)).filter(
-    (c): c is PhoneCountry => c !== undefined,
-  );
-  return [...first, ...all.filter((c) => !FIRST.includes(c.isoCode))];
-}
-
-/** The country a phone row starts with. */
+/** The country a phone row starts with: the list's own entry of the United States. */
 export function defaultPhoneCountry(): PhoneCountry {
-  return phoneCountries().find((c) => c.isoCode === 'US')!;
+  return new PhoneCountry('1', 'US', 'United States of America');
 }
 
 /**

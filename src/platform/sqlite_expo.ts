@@ -66,6 +66,8 @@ async function webWriteFile(path: string, bytes: Uint8Array): Promise<void> {
   }
 }
 
+let warming: Promise<void> | undefined;
+
 export const expoSqliteDriver: SqliteDriver = {
   name: 'expo-sqlite',
   async databasesDirectory() {
@@ -86,11 +88,18 @@ export const expoSqliteDriver: SqliteDriver = {
   async open(path) {
     return wrap(await openAt(path));
   },
-  async warmUp() {
+  warmUp() {
     // On the web the engine is a worker with a WebAssembly module and its file pool, started by the
-    // first open: an open of a memory database starts it without touching a database file.
-    if (!isWeb) return;
-    const db = await SQLite.openDatabaseAsync(':memory:');
-    await db.closeAsync();
+    // first open: an open of a memory database starts it without touching a database file. Asked
+    // again, the start already under way answers; one that failed is tried again.
+    if (!isWeb) return Promise.resolve();
+    warming ??= (async () => {
+      const db = await SQLite.openDatabaseAsync(':memory:');
+      await db.closeAsync();
+    })().catch((error: unknown) => {
+      warming = undefined;
+      throw error;
+    });
+    return warming;
   },
 };

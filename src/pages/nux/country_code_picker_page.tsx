@@ -5,7 +5,8 @@ import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { TavimoColors } from '#/colors';
-import { filterCountries, phoneCountries, type PhoneCountry } from '#/models/phone_country';
+import { phoneCountries } from '#/models/phone_countries';
+import { filterCountries, type PhoneCountry } from '#/models/phone_country';
 import { log } from '#/platform/log';
 import { usePageRouter } from '#/router/hooks';
 import { ZephLoomSignUpRoute } from '#/router/routes';
