@@ -32,5 +32,6 @@ describe('sample playlist art', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
-  });
+    // Every picture is drawn by ffmpeg: seconds on a busy machine.
+  }, 60_000);
 });
