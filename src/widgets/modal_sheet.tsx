@@ -1,7 +1,16 @@
 // Modal bottom sheets over everything, the tab bar included: the app's root navigator shows them
 // (`ModalSheetHost` is mounted once beside the dialog host). `showModalBottomSheet` resolves with
 // what the sheet closed with, or nothing when it was dismissed (a tap on the barrier, back).
-import React, { useSyncExternalStore, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { TavimoColors } from '#/colors';
@@ -77,6 +86,29 @@ export function showModalBottomSheet<T>(
   return modalSheets.show(build, options);
 }
 
+type BackHandler = () => void;
+type BackRegistry = (id: number, handler: BackHandler | undefined) => void;
+const SheetBackContext = createContext<{ id: number; register: BackRegistry } | undefined>(
+  undefined,
+);
+
+/**
+ * Takes over the back request (system back, Escape on the web) of the sheet the view is shown in:
+ * the sheet then closes only as the handler decides.
+ */
+export function useModalSheetBack(handler: BackHandler): void {
+  const sheet = useContext(SheetBackContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!sheet) return;
+    sheet.register(sheet.id, () => latest.current());
+    return () => sheet.register(sheet.id, undefined);
+  }, [sheet]);
+}
+
 /** Shows the open sheets, newest on top. */
 export function ModalSheetHost({
   controller = modalSheets,
@@ -88,17 +120,27 @@ export function ModalSheetHost({
     () => controller.sheets,
     () => controller.sheets,
   );
+  const backHandlers = useRef(new Map<number, BackHandler>());
+  const register = useCallback<BackRegistry>((id, handler) => {
+    if (handler) backHandlers.current.set(id, handler);
+    else backHandlers.current.delete(id);
+  }, []);
   return (
     <>
       {sheets.map((sheet) => {
         const close = (result?: unknown) => controller.close(sheet.id, result);
+        const back = () => {
+          const handler = backHandlers.current.get(sheet.id);
+          if (handler) handler();
+          else close();
+        };
         return (
           <Modal
             key={sheet.id}
             transparent
             visible
             animationType="slide"
-            onRequestClose={() => close()}
+            onRequestClose={back}
             statusBarTranslucent
           >
             <View style={styles.root}>
@@ -114,7 +156,9 @@ export function ModalSheetHost({
                 accessibilityViewIsModal
                 testID="modal-sheet"
               >
-                {sheet.build(close)}
+                <SheetBack id={sheet.id} register={register}>
+                  {sheet.build(close)}
+                </SheetBack>
               </View>
             </View>
           </Modal>
@@ -122,6 +166,20 @@ export function ModalSheetHost({
       })}
     </>
   );
+}
+
+/** Gives the views of one sheet a stable place to register their back handler. */
+function SheetBack({
+  id,
+  register,
+  children,
+}: {
+  id: number;
+  register: BackRegistry;
+  children: ReactNode;
+}) {
+  const value = useMemo(() => ({ id, register }), [id, register]);
+  return <SheetBackContext.Provider value={value}>{children}</SheetBackContext.Provider>;
 }
 
 const styles = StyleSheet.create({
