@@ -61,7 +61,9 @@ describe('AddCommentView', () => {
     await keyboard(true);
     expect(view.result()).toBe('open');
     await keyboard(false);
-    await act(async () => undefined);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     expect(view.result()).toEqual({ enteredText: 'gg wp', submit: false });
   });
 
@@ -72,11 +74,15 @@ describe('AddCommentView', () => {
     const view = openInput();
     fireEvent.changeText(input(), '   ');
     send();
-    await act(async () => undefined);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     expect(view.result()).toBe('open');
     fireEvent.changeText(input(), '  nice clip ');
     send();
-    await act(async () => undefined);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     expect(view.result()).toEqual({ enteredText: '  nice clip ', submit: true });
     // Closed by send: a keyboard hiding afterwards changes nothing.
     expect(mockKeyboardListeners.size).toBe(0);
@@ -87,7 +93,9 @@ describe('AddCommentView', () => {
     fireEvent.changeText(input(), 'half a tho');
     act(() => jest.advanceTimersByTime(KEYBOARD_GRACE_MS));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-    await act(async () => undefined);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     expect(view.result()).toEqual({ enteredText: 'half a tho', submit: false });
     expect(mockKeyboardListeners.size).toBe(0);
   });

@@ -35,7 +35,7 @@ export interface AddCommentViewProps {
 export function AddCommentView({ initialText, onClose }: AddCommentViewProps) {
   const [text, setText] = useState(initialText);
   const [focused, setFocused] = useState(false);
-  // The cursor starts after the last character; from then on it is the user's.
+  // The cursor starts after the last character; from the first edit on it is the user's.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>({
     start: initialText.length,
     end: initialText.length,
@@ -50,7 +50,10 @@ export function AddCommentView({ initialText, onClose }: AddCommentViewProps) {
     closed.current = true;
     unsubscribe.current?.();
     unsubscribe.current = undefined;
-    onClose({ enteredText: textRef.current, submit });
+    const result = { enteredText: textRef.current, submit };
+    // After the key that closed the input is done: on the web its keypress would otherwise reach
+    // whatever takes the focus once the input is gone.
+    setTimeout(() => onClose(result), 0);
   };
   const closeRef = useRef(close);
   useLayoutEffect(() => {
@@ -73,6 +76,13 @@ export function AddCommentView({ initialText, onClose }: AddCommentViewProps) {
 
   useModalSheetBack(() => close(false));
 
+  // The sheet the input opens in may take the focus as it appears: take it back once it is shown.
+  const field = useRef<React.ComponentRef<typeof TextInput>>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => field.current?.focus(), 50);
+    return () => clearTimeout(timer);
+  }, []);
+
   const submit = () => {
     if (!isSendable(textRef.current)) return;
     close(true);
@@ -81,13 +91,14 @@ export function AddCommentView({ initialText, onClose }: AddCommentViewProps) {
   return (
     <View style={styles.row} testID="add-comment-view">
       <TextInput
+        ref={field}
         value={text}
         onChangeText={(next) => {
           textRef.current = next;
           setText(next);
+          setSelection(undefined);
         }}
         selection={selection}
-        onSelectionChange={() => setSelection(undefined)}
         maxLength={COMMENT_MAX_LENGTH}
         autoFocus
         multiline={false}

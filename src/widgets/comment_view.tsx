@@ -379,7 +379,7 @@ const styles = StyleSheet.create({
   tag: { marginTop: 4, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 2 },
   tagText: { fontSize: 11, lineHeight: 13 },
   like: {
-    width: 52,
+    minWidth: 52,
     flexDirection: 'row',
     alignItems: 'center',
     paddingTop: 6,
@@ -389,7 +389,6 @@ const styles = StyleSheet.create({
     ...TavimoTypography.caption2Medium,
     color: '#A19DA9',
     marginLeft: 4,
-    flex: 1,
     textAlign: 'center',
   },
   reply: { paddingLeft: REPLY_INDENT, paddingTop: 8 },

@@ -103,6 +103,11 @@ async function openReplies(id: string) {
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
 
+/** The input hands over its result right after the key or tap that closed it. */
+async function closing() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+}
+
 /** Closes the open input without a result, as a tap outside it does. */
 async function dismissInput() {
   await act(async () => modalSheets.close(modalSheets.sheets[modalSheets.sheets.length - 1].id));
@@ -166,7 +171,7 @@ describe('CommentsSheet replies and posts', () => {
     expect(input()?.props.value).toBe(shownText);
     fireEvent.changeText(input()!, typed);
     fireEvent.press(screen.getByTestId('add-comment-send'));
-    await act(async () => undefined);
+    await closing();
     expect(poster.posts.map((p) => [p.content, p.videoId, p.parentCommentId])).toEqual([
       [typed, 'clip1', parent],
     ]);
@@ -178,6 +183,7 @@ describe('CommentsSheet replies and posts', () => {
     await act(async () => undefined);
     fireEvent.changeText(input()!, '   ');
     fireEvent(screen.getByTestId('add-comment-input'), 'submitEditing');
+    await closing();
     await dismissInput();
     // A dismissed input leaves the text as it was: nothing typed reaches the row.
     expect(screen.getByTestId('comments-sheet-input')).toHaveTextContent('Add a comment...');
@@ -193,7 +199,7 @@ describe('CommentsSheet replies and posts', () => {
     await reply('B');
     fireEvent.changeText(input()!, '@eve gg');
     fireEvent.press(screen.getByTestId('add-comment-send'));
-    await act(async () => undefined);
+    await closing();
     expect(poster.posts).toHaveLength(1);
     await act(async () => poster.drive(new ErrorAddCommentState(new Error('The backend said no'))));
     expect(errorDialogs.current).toMatchObject({
