@@ -125,46 +125,48 @@ export function ModalSheetHost({
     if (handler) backHandlers.current.set(id, handler);
     else backHandlers.current.delete(id);
   }, []);
+  if (sheets.length === 0) return null;
+  const closeOf = (id: number) => (result?: unknown) => controller.close(id, result);
+  const top = sheets[sheets.length - 1];
+  const back = () => {
+    const handler = backHandlers.current.get(top.id);
+    if (handler) handler();
+    else closeOf(top.id)();
+  };
+  // One modal layer holds every open sheet, so that one focus trap serves them all (the web keeps
+  // one per modal, and two of them would pull the focus from each other).
   return (
-    <>
+    <Modal transparent visible animationType="slide" onRequestClose={back} statusBarTranslucent>
       {sheets.map((sheet) => {
-        const close = (result?: unknown) => controller.close(sheet.id, result);
-        const back = () => {
-          const handler = backHandlers.current.get(sheet.id);
-          if (handler) handler();
-          else close();
-        };
+        const close = closeOf(sheet.id);
+        const covered = sheet !== top;
         return (
-          <Modal
+          <View
             key={sheet.id}
-            transparent
-            visible
-            animationType="slide"
-            onRequestClose={back}
-            statusBarTranslucent
+            style={styles.root}
+            accessibilityElementsHidden={covered}
+            importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
           >
-            <View style={styles.root}>
-              <Pressable
-                style={[StyleSheet.absoluteFill, !sheet.transparentBarrier && styles.dimmed]}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={() => close()}
-                testID="modal-sheet-barrier"
-              />
-              <View
-                style={[styles.sheet, sheet.isScrollControlled ? styles.tall : styles.half]}
-                accessibilityViewIsModal
-                testID="modal-sheet"
-              >
-                <SheetBack id={sheet.id} register={register}>
-                  {sheet.build(close)}
-                </SheetBack>
-              </View>
+            <Pressable
+              style={[StyleSheet.absoluteFill, !sheet.transparentBarrier && styles.dimmed]}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => close()}
+              testID="modal-sheet-barrier"
+            />
+            <View
+              style={[styles.sheet, sheet.isScrollControlled ? styles.tall : styles.half]}
+              accessibilityViewIsModal
+              testID="modal-sheet"
+            >
+              <SheetBack id={sheet.id} register={register}>
+                {sheet.build(close)}
+              </SheetBack>
             </View>
-          </Modal>
+          </View>
         );
       })}
-    </>
+    </Modal>
   );
 }
 
@@ -183,7 +185,7 @@ function SheetBack({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
+  root: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
   dimmed: { backgroundColor: 'rgba(0,0,0,0.54)' },
   sheet: {
     backgroundColor: TavimoColors.colorScheme.surface,
