@@ -65,6 +65,8 @@ export function CommentAvatar({ comment }: { comment: Comment }) {
       source={require('../../assets/avatar_placeholder.png')}
       style={styles.avatar}
       contentFit="cover"
+      alt=""
+      accessibilityLabel=""
       accessible={false}
     />
   );
