@@ -1,6 +1,7 @@
 // The own profile's clip lists against the local backend and a real local store: the liked clips
 // (with the like controls' add and remove), the saved clips and a creator's own clips.
 import { TavimoApi } from '#/api';
+import { getIt } from '#/getit';
 import { TavimoUser } from '#/models/tavimo_user';
 import { Video } from '#/models/video';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
@@ -15,12 +16,7 @@ import {
 import { testBloc } from '../../test/bloc_test';
 import { apiFor } from '../../test/comment_threads';
 import { DrivenUserBloc } from '../../test/driven_user_bloc';
-import {
-  failNextRequest,
-  lastRequestSeq,
-  registerDataServices,
-  requestsSince,
-} from '../../test/local_backend';
+import { failNextRequest, registerDataServices } from '../../test/local_backend';
 import { openedStore, type TestStore } from '../../test/local_store';
 import { LikedVideosBloc } from './liked_videos/liked_videos_bloc';
 import {
@@ -179,17 +175,14 @@ describe('PartnerVideosBloc', () => {
       sample.creator.password,
     );
     const userBloc = new DrivenUserBloc();
-    const since = await lastRequestSeq();
+    // Other test files read this creator's clips at the same time: watch this client's calls.
+    const asked = jest.spyOn(getIt.get(TavimoApi), 'getPartnerVideos');
     const bloc = new PartnerVideosBloc(userBloc);
     userBloc.drive(signedIn(false));
     await new Promise((r) => setTimeout(r, 20));
     await bloc.settled();
     expect(bloc.state).toBeInstanceOf(LoadingPartnerVideosState);
-    expect(
-      (await requestsSince(since)).filter(
-        (r) => r.function === 'v2-videos-read' && r.query.includes(sample.creator.uid),
-      ),
-    ).toEqual([]);
+    expect(asked).not.toHaveBeenCalled();
 
     userBloc.drive(new LoadingUserState());
     userBloc.drive(signedIn(true));
@@ -203,6 +196,8 @@ describe('PartnerVideosBloc', () => {
     expect(videos.every((v) => v.partnerId === sample.creator.uid)).toBe(true);
     const times = videos.map((v) => v.created.getTime());
     expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(asked).toHaveBeenCalledTimes(1);
+    asked.mockRestore();
     await bloc.close();
     await identityProvider().signOut();
   });
