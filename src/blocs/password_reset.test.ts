@@ -304,7 +304,10 @@ describe('ResetPasswordCodeBloc', () => {
       ],
     });
     // The backend's request log holds the request without the code.
-    const [check] = await requestsSince(mark, { function: 'resetPasswordFromCode' });
+    // Other test files reset passwords at the same time: this account's request.
+    const [check] = (await requestsSince(mark, { function: 'resetPasswordFromCode' })).filter(
+      (r) => (r.body as { uid?: string } | null)?.uid === account.uid,
+    );
     expect(check.body).toEqual({ email: account.email, uid: account.uid, code: '***' });
   });
 
@@ -546,7 +549,9 @@ describe('NewPasswordBloc', () => {
     // Neither the app's log nor the backend's request log holds the code or the password.
     expect(lines).not.toContain(NEW_PASSWORD);
     expect(lines).not.toMatch(new RegExp(`\\b${account.code}\\b`));
-    const [logged_] = await requestsSince(mark, { function: 'resetPassword' });
+    const [logged_] = (await requestsSince(mark, { function: 'resetPassword' })).filter(
+      (r) => (r.body as { uid?: string } | null)?.uid === account.uid,
+    );
     expect(logged_.body).toEqual({ password: '***', uid: account.uid, code: '***' });
     expect(JSON.stringify(logged_)).not.toContain(NEW_PASSWORD);
   });
