@@ -10,7 +10,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { accountId, tagId } from '../local/catalogue';
 import { callFunction } from '../local/test_support';
 import { localSettings } from '../src/settings_defaults';
-import { BASE_URL, emulatorUser, launch, newSignedInPhone, screenshot } from './harness';
+import {
+  BASE_URL,
+  emulatorUser,
+  launch,
+  launchWithLink,
+  launchWithPush,
+  newSignedInPhone,
+  screenshot,
+} from './harness';
 
 const WEB = localSettings.webBaseUrl;
 const LOADER = '[data-testid="loading-scaffold"]';
@@ -54,25 +62,8 @@ async function start(
   await context.route(`${WEB}**`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>ZephLoom web</title>' }),
   );
-  if (launchWith.link !== undefined) {
-    await page.addInitScript((link) => {
-      (window as unknown as Record<string, unknown>).__zephloomInitialLink = link;
-    }, launchWith.link);
-  }
-  if (launchWith.pushVideoId !== undefined) {
-    // Plain script text: the test runner's compiled functions need helpers the page does not have.
-    await page.addInitScript(`(() => {
-      let push;
-      Object.defineProperty(window, '__zephloomPush', {
-        configurable: true,
-        get: () => push,
-        set: (value) => {
-          push = value;
-          value.setInitialMessage({ data: { videoId: ${JSON.stringify(launchWith.pushVideoId)} } });
-        },
-      });
-    })();`);
-  }
+  if (launchWith.link !== undefined) await launchWithLink(page, launchWith.link);
+  if (launchWith.pushVideoId !== undefined) await launchWithPush(page, launchWith.pushVideoId);
   await prepare?.(page);
   await page.goto(`${BASE_URL}/`);
   return { context, page, logs };

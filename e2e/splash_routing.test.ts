@@ -8,7 +8,16 @@ import type { User } from 'firebase/auth';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { localSettings } from '../src/settings_defaults';
-import { BASE_URL, emulatorUser, keepSignedIn, launch, newPhone, screenshot } from './harness';
+import {
+  BASE_URL,
+  emulatorUser,
+  keepSignedIn,
+  launch,
+  launchWithLink,
+  launchWithPush,
+  newPhone,
+  screenshot,
+} from './harness';
 
 let browser: Browser;
 let appCount = 0;
@@ -37,26 +46,8 @@ interface Launch {
 async function start(options: Launch): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await newPhone(browser);
   if (options.user) await keepSignedIn(page, options.user);
-  if (options.pushVideoId !== undefined) {
-    // Hands the launch message to the push stand-in as soon as it exists. Plain script text: the
-    // test runner's compiled functions need helpers the page does not have.
-    await page.addInitScript(`(() => {
-      let push;
-      Object.defineProperty(window, '__zephloomPush', {
-        configurable: true,
-        get: () => push,
-        set: (value) => {
-          push = value;
-          value.setInitialMessage({ data: { videoId: ${JSON.stringify(options.pushVideoId)} } });
-        },
-      });
-    })();`);
-  }
-  if (options.link !== undefined) {
-    await page.addInitScript((link) => {
-      (window as unknown as Record<string, unknown>).__zephloomInitialLink = link;
-    }, options.link);
-  }
+  if (options.pushVideoId !== undefined) await launchWithPush(page, options.pushVideoId);
+  if (options.link !== undefined) await launchWithLink(page, options.link);
   await options.prepare?.(page);
   await page.goto(`${BASE_URL}/`);
   await page.waitForFunction(() => document.title === 'ZephLoom', null, { timeout: 30_000 });
