@@ -490,9 +490,6 @@ test('the tour of the whole app', async () => {
     );
   });
 
-  assert.deepEqual(a11y, [], 'no critical or serious accessibility violation on any screen');
-  assert.deepEqual(pageErrors, [], 'no page error or unhandled rejection');
-
   // The sweep: nothing secret, and no e-mail address, in the console or the services' logs.
   const logs: [string, string][] = [['browser console', consoleLines.join('\n')]];
   for (const file of SERVICE_LOGS) {
@@ -514,7 +511,10 @@ test('the tour of the whole app', async () => {
       }
     }
   }
-  assert.deepEqual([...new Set(leaks)], []);
+  assert.deepEqual(
+    { accessibility: a11y, pageErrors, leaks: [...new Set(leaks)] },
+    { accessibility: [], pageErrors: [], leaks: [] },
+  );
   void sharedTexts;
 });
 

@@ -254,7 +254,8 @@ export function _buildAvatar(user: TavimoUser) {
             source={require('../../assets/avatar_placeholder.png')}
             style={styles.avatarImage}
             contentFit="cover"
-            accessible={false}
+            alt=""
+            accessibilityLabel=""
           />
         }
       />
@@ -420,7 +421,7 @@ function VideoQualityBlock() {
               styles.qualityLabel,
               index === 1 && styles.qualityMiddle,
               index === 2 && styles.qualityRight,
-              { color: index === position ? TavimoColors.white : TavimoColors.materialBase[400] },
+              { color: index === position ? TavimoColors.white : TavimoColors.materialBase[100] },
             ]}
             testID={`quality-label-${label}`}
           >

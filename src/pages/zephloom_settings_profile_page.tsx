@@ -69,7 +69,6 @@ function _buildEditableAction(action: () => void, glyph: number, title: string, 
       key={title}
       onPress={action}
       accessibilityRole="button"
-      accessibilityLabel={value ? `${title}, ${value}` : title}
       style={styles.row}
       testID={`profile-row-${slug(title)}`}
     >
@@ -109,7 +108,8 @@ const avatarPlaceholder = (size: number) => (
     source={require('../../assets/avatar_placeholder.png')}
     style={{ width: size, height: size }}
     contentFit="cover"
-    accessible={false}
+    alt=""
+    accessibilityLabel=""
   />
 );
 

@@ -135,7 +135,8 @@ export function ClipListEmptyView({ style }: { style?: StyleProp<ViewStyle> }) {
         source={require('../../assets/search_empty.png')}
         style={styles.emptyImage}
         contentFit="contain"
-        accessible={false}
+        alt=""
+        accessibilityLabel=""
       />
       <View style={{ height: 24 }} />
       <Text style={styles.emptyTitle}>Empty ;(</Text>

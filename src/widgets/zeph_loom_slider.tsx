@@ -135,6 +135,9 @@ export function ZephLoomSlider({
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 2, now: Math.round(fraction * 2) }}
+      aria-valuemin={0}
+      aria-valuemax={2}
+      aria-valuenow={Math.round(fraction * 2)}
       testID={testID}
     >
       <View style={styles.track} pointerEvents="none">

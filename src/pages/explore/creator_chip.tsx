@@ -48,7 +48,8 @@ export function CreatorChip({ profile }: { profile: Profile }) {
             <Image
               source={require('../../../assets/avatar_placeholder.png')}
               style={styles.avatar}
-              accessible={false}
+              alt=""
+              accessibilityLabel=""
             />
           }
           fit="cover"

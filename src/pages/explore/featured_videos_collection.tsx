@@ -38,7 +38,6 @@ function GameHeader({ game }: { game: Game }) {
   };
   return (
     <ListTileRow
-      label={followers ? `${game.name}, ${followers}` : game.name}
       onPress={open}
       trailing={<FollowGameButton game={game} />}
       testID={`game-row-header-${game.id}`}
@@ -79,7 +78,8 @@ function ClipTile({ video, onPress }: { video: Video; onPress: () => void }) {
           source={{ uri: video.thumbnailSmall }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          accessible={false}
+          alt=""
+          accessibilityLabel=""
         />
       ) : null}
       <View style={styles.label}>

@@ -169,7 +169,7 @@ function TopRow({ video }: { video: Video }) {
         <Pressable
           onPress={video.partnerId ? openCreator : undefined}
           disabled={!video.partnerId}
-          accessibilityRole={video.partnerId ? 'link' : undefined}
+          accessibilityRole={video.partnerId ? 'link' : 'image'}
           accessibilityLabel={video.username ? `${video.username}, profile` : 'Creator profile'}
           testID="creator-avatar-button"
         >
