@@ -169,6 +169,15 @@ const SCREENS: Screen[] = [
       await likesSwitch(page).click();
       await switchIs(page, true);
     },
+    // A 200 whose text is no JSON reads as a neutral answer: the write counts as done.
+    fallback: {
+      'plain text': async (page) => {
+        await switchIs(page, false);
+        assert.equal(await byTestId(page, 'error-dialog').count(), 0);
+        await likesSwitch(page).click();
+        await switchIs(page, true);
+      },
+    },
     // The "Error" dialog; the switch keeps the stored value, and a new press writes it.
     failed: (page) =>
       byTestId(page, 'error-dialog').getByRole('button', { name: 'Ok', exact: true }),

@@ -179,6 +179,7 @@ test('the tour of the whole app', async () => {
   const username = `Tour${Date.now().toString(36).slice(-6)}`;
   secrets.add(email).add(PASSWORD).add(NEW_PASSWORD);
   for (const known of [sample.userWithUsername, sample.creator]) secrets.add(known.email);
+  secrets.add('web-stand-in-push-token'); // what the push stand-in hands out as this device's token
   let uid = '';
 
   await step('first_open_sign_up', async () => {
