@@ -92,11 +92,20 @@ const SCREENS: Screen[] = [
       await page.goto(`${BASE_URL}/home/trending/creator_profile/${prolificCreator}`);
       await byTestId(page, 'creator-row-0').waitFor({ timeout: 30_000 });
     },
-    act: (page) =>
-      page.evaluate(() => {
-        const box = document.querySelector('[data-testid="creator-profile-scroll"]') as HTMLElement;
-        box.scrollTop = box.scrollHeight;
-      }),
+    // To the end of the list (again, should the first scroll come before the list has its height).
+    act: async (page) => {
+      for (let i = 0; i < 5; i++) {
+        await page.evaluate(() => {
+          const box = document.querySelector('[data-testid="creator-profile-scroll"]');
+          if (box) box.scrollTop = box.scrollHeight;
+        });
+        const asked = page.locator(
+          '[data-testid="creator-next-page-loader"], [data-testid="creator-next-page-error"]',
+        );
+        if (await asked.first().isVisible()) return;
+        await page.waitForTimeout(300);
+      }
+    },
     ready: (page) =>
       page
         .waitForFunction(
