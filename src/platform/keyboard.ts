@@ -22,3 +22,8 @@ export function useKeyboardVisible(): boolean {
   useEffect(() => onKeyboardVisibility(setVisible), []);
   return visible;
 }
+
+/** Takes the focus from the focused text field, so the keyboard goes away. */
+export function dismissKeyboard(): void {
+  Keyboard.dismiss();
+}

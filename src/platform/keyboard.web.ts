@@ -29,3 +29,10 @@ export function useKeyboardVisible(): boolean {
   useEffect(() => onKeyboardVisibility(setVisible), []);
   return visible;
 }
+
+/** Takes the focus from the focused text field, so the keyboard goes away. */
+export function dismissKeyboard(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

@@ -1,7 +1,16 @@
 // Modal bottom sheets over everything, the tab bar included: the app's root navigator shows them
 // (`ModalSheetHost` is mounted once beside the dialog host). `showModalBottomSheet` resolves with
 // what the sheet closed with, or nothing when it was dismissed (a tap on the barrier, back).
-import React, { useSyncExternalStore, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { TavimoColors } from '#/colors';
@@ -77,6 +86,29 @@ export function showModalBottomSheet<T>(
   return modalSheets.show(build, options);
 }
 
+type BackHandler = () => void;
+type BackRegistry = (id: number, handler: BackHandler | undefined) => void;
+const SheetBackContext = createContext<{ id: number; register: BackRegistry } | undefined>(
+  undefined,
+);
+
+/**
+ * Takes over the back request (system back, Escape on the web) of the sheet the view is shown in:
+ * the sheet then closes only as the handler decides.
+ */
+export function useModalSheetBack(handler: BackHandler): void {
+  const sheet = useContext(SheetBackContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!sheet) return;
+    sheet.register(sheet.id, () => latest.current());
+    return () => sheet.register(sheet.id, undefined);
+  }, [sheet]);
+}
+
 /** Shows the open sheets, newest on top. */
 export function ModalSheetHost({
   controller = modalSheets,
@@ -88,44 +120,72 @@ export function ModalSheetHost({
     () => controller.sheets,
     () => controller.sheets,
   );
+  const backHandlers = useRef(new Map<number, BackHandler>());
+  const register = useCallback<BackRegistry>((id, handler) => {
+    if (handler) backHandlers.current.set(id, handler);
+    else backHandlers.current.delete(id);
+  }, []);
+  if (sheets.length === 0) return null;
+  const closeOf = (id: number) => (result?: unknown) => controller.close(id, result);
+  const top = sheets[sheets.length - 1];
+  const back = () => {
+    const handler = backHandlers.current.get(top.id);
+    if (handler) handler();
+    else closeOf(top.id)();
+  };
+  // One modal layer holds every open sheet, so that one focus trap serves them all (the web keeps
+  // one per modal, and two of them would pull the focus from each other).
   return (
-    <>
+    <Modal transparent visible animationType="slide" onRequestClose={back} statusBarTranslucent>
       {sheets.map((sheet) => {
-        const close = (result?: unknown) => controller.close(sheet.id, result);
+        const close = closeOf(sheet.id);
+        const covered = sheet !== top;
         return (
-          <Modal
+          <View
             key={sheet.id}
-            transparent
-            visible
-            animationType="slide"
-            onRequestClose={() => close()}
-            statusBarTranslucent
+            style={styles.root}
+            accessibilityElementsHidden={covered}
+            importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
           >
-            <View style={styles.root}>
-              <Pressable
-                style={[StyleSheet.absoluteFill, !sheet.transparentBarrier && styles.dimmed]}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={() => close()}
-                testID="modal-sheet-barrier"
-              />
-              <View
-                style={[styles.sheet, sheet.isScrollControlled ? styles.tall : styles.half]}
-                accessibilityViewIsModal
-                testID="modal-sheet"
-              >
+            <Pressable
+              style={[StyleSheet.absoluteFill, !sheet.transparentBarrier && styles.dimmed]}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => close()}
+              testID="modal-sheet-barrier"
+            />
+            <View
+              style={[styles.sheet, sheet.isScrollControlled ? styles.tall : styles.half]}
+              accessibilityViewIsModal
+              testID="modal-sheet"
+            >
+              <SheetBack id={sheet.id} register={register}>
                 {sheet.build(close)}
-              </View>
+              </SheetBack>
             </View>
-          </Modal>
+          </View>
         );
       })}
-    </>
+    </Modal>
   );
 }
 
+/** Gives the views of one sheet a stable place to register their back handler. */
+function SheetBack({
+  id,
+  register,
+  children,
+}: {
+  id: number;
+  register: BackRegistry;
+  children: ReactNode;
+}) {
+  const value = useMemo(() => ({ id, register }), [id, register]);
+  return <SheetBackContext.Provider value={value}>{children}</SheetBackContext.Provider>;
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
+  root: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
   dimmed: { backgroundColor: 'rgba(0,0,0,0.54)' },
   sheet: {
     backgroundColor: TavimoColors.colorScheme.surface,

@@ -1,7 +1,7 @@
 // A short message at the bottom of a page (white text on a coloured bar), shown for a few seconds.
 // `usePageSnackbar` gives the show function and the view to put last in the page.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { TavimoColors } from '#/colors';
 import { TavimoTypography } from '#/typography';
@@ -16,7 +16,8 @@ interface Shown {
   serial: number;
 }
 
-export function usePageSnackbar(shownMs = PAGE_SNACKBAR_MS) {
+/** `textStyle` changes the look of the message (white footnote text by default). */
+export function usePageSnackbar(shownMs = PAGE_SNACKBAR_MS, textStyle?: StyleProp<TextStyle>) {
   const [shown, setShown] = useState<Shown | null>(null);
   const serial = useRef(0);
   const show = useCallback((text: string, color: string = TavimoColors.gold) => {
@@ -36,7 +37,7 @@ export function usePageSnackbar(shownMs = PAGE_SNACKBAR_MS) {
       accessibilityRole="alert"
       testID="page-snackbar"
     >
-      <Text style={styles.text}>{shown.text}</Text>
+      <Text style={[styles.text, textStyle]}>{shown.text}</Text>
     </View>
   ) : null;
   return { show, view };

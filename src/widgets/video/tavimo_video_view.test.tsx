@@ -196,7 +196,7 @@ describe('TavimoVideoView information area', () => {
     await act(async () => modalSheets.close(sheet.id));
     expect(modalSheets.sheets).toHaveLength(0);
     expect(thread.replyTo).toBeUndefined();
-    fireEvent.press(screen.getByLabelText('Add a comment'));
+    fireEvent.press(screen.getByLabelText('Add a comment...'));
     expect(modalSheets.sheets).toHaveLength(1);
     await act(async () => modalSheets.close(modalSheets.sheets[0].id));
   });

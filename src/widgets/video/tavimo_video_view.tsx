@@ -20,18 +20,17 @@ import type { AnalyticsParams } from '#/platform/firebase/analytics';
 import type { PlayerController } from '#/platform/video_player_value';
 import { VideoPlayerView } from '#/platform/video_player_view';
 import { CreatorProfileRoute } from '#/router/routes';
-import { TavimoTypography } from '#/typography';
 import { CommentsSheet } from '#/widgets/comments_sheet';
 import { FollowButton2 } from '#/widgets/follow_button';
 import { showModalBottomSheet } from '#/widgets/modal_sheet';
-import { Text } from '#/widgets/text';
 import { VideoInfoState } from '#/video_state';
 
 import { CreatorAvatar } from './creator_avatar';
+import { AddCommentPreviewRow } from './add_comment_preview_row';
 import { Tags2 } from './tags';
-import { VideoLikeButton } from './video_like_button';
 import { ClipTextBlock, VIDEOPAGE_PROFILE_CLICK } from './username_and_game';
 import { useRootPush } from './video_navigation';
+import { VideoPreviewComments } from './video_preview_comments';
 
 export const VIDEOPAGE_VISIT = 'videopage_visit';
 const DIVIDER = '#151417';
@@ -144,14 +143,9 @@ export function VideoStateDefault({ video, playlist, commentsBloc }: VideoStateD
         </>
       ) : null}
       <View style={styles.divider} />
-      <CommentPreviewSlot onPress={() => open(false)} />
+      <VideoPreviewComments onTap={() => open(false)} />
       <View style={styles.gap20} />
-      <View style={styles.actions}>
-        <View style={styles.actionSlot}>
-          <ActionRowSlot onPress={() => open(true)} />
-        </View>
-        <VideoLikeButton video={video} playlistId={playlist.id} />
-      </View>
+      <AddCommentPreviewRow video={video} playlist={playlist} onAddComment={() => open(true)} />
     </View>
   );
 }
@@ -188,35 +182,6 @@ function TopRow({ video }: { video: Video }) {
   );
 }
 
-/** The place of the comment preview: a tap opens the thread without the input. */
-function CommentPreviewSlot({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={styles.preview}
-      testID="video-preview-comments"
-    >
-      <Text style={styles.previewTitle}>Comments</Text>
-    </Pressable>
-  );
-}
-
-/** The place of the action row: a tap on it opens the thread with the input ready. */
-function ActionRowSlot({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Add a comment"
-      style={styles.actionRow}
-      testID="add-comment-preview-row"
-    >
-      <Text style={styles.actionText}>Add a comment…</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavimoColors.black, alignItems: 'stretch' },
   player: { width: '100%', aspectRatio: 16 / 9, backgroundColor: TavimoColors.black },
@@ -233,18 +198,5 @@ const styles = StyleSheet.create({
   followOver: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   texts: { flex: 1, marginLeft: 12 },
   divider: { height: 1, backgroundColor: DIVIDER },
-  preview: { paddingHorizontal: 16, paddingTop: 12, minHeight: 44 },
-  previewTitle: { ...TavimoTypography.footnoteBold, color: TavimoColors.white },
   gap20: { height: 20 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  actionSlot: { flex: 1 },
-  actionRow: {
-    marginHorizontal: 16,
-    height: 40,
-    borderRadius: 20,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: TavimoColors.materialBase[800],
-  },
-  actionText: { ...TavimoTypography.footnoteRegular, color: TavimoColors.materialBase[200] },
 });

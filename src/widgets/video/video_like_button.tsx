@@ -1,4 +1,4 @@
-// The clip's like control: the heart and the count. A tap likes or unlikes at once; the app-wide
+// The clip's like control: the heart and, under it, the count. A tap likes or unlikes at once; the app-wide
 // liked-clips list follows. Without that list above it (a view shown on its own) it shows nothing.
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -9,7 +9,6 @@ import { VideoLikeBloc } from '#/blocs/video_like/video_like_bloc';
 import { DoVideoLikeEvent } from '#/blocs/video_like/video_like_event';
 import { LikedVideoLikeState } from '#/blocs/video_like/video_like_state';
 import { TavimoColors } from '#/colors';
-import { compactNumber } from '#/extensions/number_format';
 import type { Video } from '#/models/video';
 import { TavimoTypography } from '#/typography';
 
@@ -37,7 +36,7 @@ function LikeControl({
   const bloc = usePageBloc(() => new VideoLikeBloc(liked, video.likes, video.id));
   const state = useBlocState(bloc);
   const on = state instanceof LikedVideoLikeState;
-  const count = compactNumber(Math.max(0, state.likes));
+  const count = String(Math.max(0, state.likes));
   return (
     <Pressable
       onPress={() => bloc.add(new DoVideoLikeEvent(video, playlistId))}
@@ -49,8 +48,8 @@ function LikeControl({
     >
       <TavimoIcon
         codePoint={on ? TavimoV2Icons.liked : TavimoV2Icons.like}
-        size={20}
-        color={on ? TavimoColors.gold : TavimoColors.white}
+        size={22}
+        color={TavimoColors.white}
       />
       <Text style={styles.count}>{count}</Text>
     </Pressable>
@@ -58,6 +57,6 @@ function LikeControl({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 32, marginLeft: 'auto' },
-  count: { ...TavimoTypography.caption1Medium, color: TavimoColors.white },
+  button: { width: 40, alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 48 },
+  count: { ...TavimoTypography.caption2Medium, color: '#A19DA9' },
 });
