@@ -116,10 +116,6 @@ async function swipeUp(): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The signed-in user's ID token, as the page keeps it. */
-let lastIdToken = '';
-const idToken = async (): Promise<string> => (await rememberTokens(), lastIdToken);
-
 /** The tokens the identity SDK keeps in the page for the signed-in user (kept as secrets). */
 async function rememberTokens(): Promise<string> {
   const user = await page.evaluate(
@@ -143,7 +139,6 @@ async function rememberTokens(): Promise<string> {
       }),
   );
   for (const value of [user.accessToken, user.refreshToken]) if (value) secrets.add(value);
-  lastIdToken = user.accessToken ?? '';
   return user.uid ?? '';
 }
 
@@ -271,7 +266,7 @@ test('the tour of the whole app', async () => {
     );
   });
 
-  await commentSteps(uid);
+  await commentSteps(username);
 
   await step('back_card_progress_moved', async () => {
     await page.goBack();
@@ -516,7 +511,6 @@ test('the tour of the whole app', async () => {
     { accessibility: a11y, pageErrors, leaks: [...new Set(leaks)] },
     { accessibility: [], pageErrors: [], leaks: [] },
   );
-  void sharedTexts;
 });
 
 /** What the comment steps leave for the inbox step: the clip the tour commented on. */
@@ -532,13 +526,57 @@ async function playlistClips(): Promise<string[]> {
     .map((v) => v.id);
 }
 
-async function commentSteps(uid: string): Promise<void> {
+const COMMENT = 'Clean run!';
+const REPLY = 'nice save';
+
+/** Opens the comments from the clip's preview, posts a comment and a reply, then shares the clip. */
+async function commentSteps(username: string): Promise<void> {
   // The clip on screen: the fourth of the playlist.
   tourComment.videoId = (await playlistClips())[3];
-  const token = await idToken();
-  const posted = await callFunction('v2-comments-create', {
-    body: { videoId: tourComment.videoId, userId: uid, content: 'Clean run!' },
-    token,
+  const clip = page.locator('[data-testid="videos-list-page-3"] [data-testid="clip-view-3"]');
+  const sheet = page.locator('[data-testid="comments-sheet"]');
+  const input = page.locator('[data-testid="add-comment-input"]');
+  let commentId = '';
+
+  await step('comments_from_the_preview', async () => {
+    await clip.locator('[data-testid="video-preview-comments"]').click();
+    await sheet.waitFor({ timeout: 15_000 });
   });
-  assert.equal(posted.status, 200, JSON.stringify(posted.body));
+
+  await step('comment_posted', async () => {
+    await sheet.locator('[data-testid="comments-sheet-input"]').click();
+    await input.waitFor({ timeout: 10_000 });
+    await input.pressSequentially(COMMENT);
+    await input.press('Enter');
+    const posted = sheet.getByText(COMMENT, { exact: true });
+    await posted.waitFor({ timeout: 15_000 });
+    commentId = await posted.evaluate(
+      (e) => e.closest('[data-testid^="comment-"]')?.getAttribute('data-testid')?.slice(8) ?? '',
+    );
+    assert.ok(commentId);
+  });
+
+  await step('reply_under_its_comment', async () => {
+    await sheet.locator(`[data-testid="comment-reply-${commentId}"]`).click();
+    await input.waitFor({ timeout: 10_000 });
+    assert.equal(await input.inputValue(), `@${username} `);
+    await input.pressSequentially(REPLY);
+    await input.press('Enter');
+    const thread = sheet.locator(`[data-testid="comment-${commentId}"]`).locator('..');
+    await thread.getByText(`@${username} ${REPLY}`).waitFor({ timeout: 15_000 });
+  });
+
+  await step('clip_shared', async () => {
+    await page
+      .locator('[data-testid="modal-sheet-barrier"]')
+      .click({ position: { x: 195, y: 40 } });
+    await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+    await clip.locator('[data-testid="clip-share"]').click();
+    await page.waitForFunction(
+      () => (window as unknown as { __shared: unknown[] }).__shared.length > 0,
+    );
+    assert.deepEqual(await sharedTexts(page), [
+      `https://zephloom.example/video/${tourComment.videoId}`,
+    ]);
+  });
 }

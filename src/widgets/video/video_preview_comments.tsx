@@ -22,7 +22,6 @@ export function VideoPreviewComments({ onTap }: { onTap: () => void }) {
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={idle ? `Comments  ${idle.count}` : 'Comments'}
       style={styles.preview}
       testID="video-preview-comments"
     >
