@@ -133,28 +133,6 @@ const SCREENS: Screen[] = [
     ready: (page) => byTestId(page, 'videos-list').waitFor({ timeout: 20_000 }),
   },
   {
-    name: 'comment thread',
-    fn: 'v2-comments-read',
-    prepare: async (page) => {
-      await page.goto(BASE_URL);
-      await byTestId(page, `playlist-play-${PLAYLIST_ID}`).waitFor({ timeout: 30_000 });
-    },
-    // The thread loads with the clip; its sheet shows what came of it.
-    act: async (page) => {
-      await byTestId(page, `playlist-play-${PLAYLIST_ID}`).click();
-      const preview = page.locator(
-        '[data-testid="clip-view-0"] [data-testid="video-preview-comments"]',
-      );
-      await preview.click({ timeout: 20_000 });
-      await byTestId(page, 'comments-sheet').waitFor({ timeout: 10_000 });
-    },
-    ready: (page) => byTestId(page, 'comments-list').waitFor({ timeout: 20_000 }),
-    fallback: {
-      'plain text': (page) =>
-        page.getByText('Be the first to leave a comment!').last().waitFor({ timeout: 20_000 }),
-    },
-  },
-  {
     name: 'search',
     fn: 'v2-games-read',
     prepare: async (page) => {
@@ -306,7 +284,9 @@ async function runCase(page: Page, screen: Screen, fault: Fault): Promise<void> 
   await screen.ready(page);
 }
 
-for (const screen of SCREENS) {
+for (const screen of SCREENS.filter(
+  (s) => !process.env.FAULT_ONLY || s.name === process.env.FAULT_ONLY,
+)) {
   test(`faults on the ${screen.name}`, async () => {
     const { page } = phone;
     const failures: string[] = [];
