@@ -284,9 +284,7 @@ async function runCase(page: Page, screen: Screen, fault: Fault): Promise<void> 
   await screen.ready(page);
 }
 
-for (const screen of SCREENS.filter(
-  (s) => !process.env.FAULT_ONLY || s.name === process.env.FAULT_ONLY,
-)) {
+for (const screen of SCREENS) {
   test(`faults on the ${screen.name}`, async () => {
     const { page } = phone;
     const failures: string[] = [];
