@@ -78,7 +78,7 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
     await screenshot(page, 'search_all');
 
     // "View all" of Videos selects the Videos tab.
-    await page.getByLabel('Videos, View all').click();
+    await page.locator(byTestId('search-section-Videos')).click();
     await page.waitForTimeout(500);
     assert.equal(await selectedTab(page), 'Videos');
     await page.locator(byTestId('search-videos-page')).waitFor();
