@@ -65,7 +65,8 @@ export function CommentAvatar({ comment }: { comment: Comment }) {
       source={require('../../assets/avatar_placeholder.png')}
       style={styles.avatar}
       contentFit="cover"
-      accessible={false}
+      alt=""
+      accessibilityLabel=""
     />
   );
   return (
