@@ -26,6 +26,9 @@ function settings(): DeploymentSettings {
     firebase,
     authEmulatorUrl: production ? '' : localSettings.authEmulatorUrl,
     storageEmulatorHost: production ? '' : localSettings.storageEmulatorHost,
+    ...(Number(env.ZEPHLOOM_HTTP_TIMEOUT_MS) > 0
+      ? { httpTimeoutMs: Number(env.ZEPHLOOM_HTTP_TIMEOUT_MS) }
+      : {}),
   };
 }
 

@@ -14,7 +14,13 @@ import {
   signInWithEmailAndPassword,
   type User,
 } from 'firebase/auth';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { API_KEY, AUTH_URL, PROJECT_ID } from '../local/paths';
 import { createTestAccount, setUserRecord } from '../local/test_support';
@@ -236,5 +242,65 @@ export async function launchWith(
     await page.addInitScript((link) => {
       (window as unknown as Record<string, unknown>).__zephloomInitialLink = link;
     }, launch.link);
+  }
+}
+
+/** Saves a screenshot under a folder of the suite's output (e2e/out/<folder>/<name>.png). */
+export async function screenshotIn(page: Page, folder: string, name: string): Promise<string> {
+  fs.mkdirSync(path.join(OUT_DIR, folder), { recursive: true });
+  return screenshot(page, path.join(folder, name));
+}
+
+/**
+ * Makes the app of the page give up on a backend request after `ms` (call before the page loads):
+ * the local build reads this in place of its deployment setting.
+ */
+export async function shortenRequestDeadline(page: Page, ms: number): Promise<void> {
+  await page.addInitScript((value) => {
+    (window as unknown as { __zephloomSuiteSettings: object }).__zephloomSuiteSettings = {
+      httpTimeoutMs: value,
+    };
+  }, ms);
+}
+
+interface SearchHook {
+  router: { push(route: unknown): Promise<unknown> };
+  searchInputRoute(text: string): unknown;
+}
+
+/** From a loaded home screen to the search input page (the Discover tab, then its search box). */
+export async function openSearchInput(page: Page): Promise<void> {
+  await page.getByLabel('Discover, Tab 2 of 5').click();
+  await page.waitForFunction(
+    () => (window as unknown as { __zephloomServices?: SearchHook }).__zephloomServices,
+    null,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(() => {
+    const hook = (window as unknown as { __zephloomServices: SearchHook }).__zephloomServices;
+    void hook.router.push(hook.searchInputRoute(''));
+  });
+  await page.locator('[data-testid="search-input-page"]').waitFor({ timeout: 15_000 });
+}
+
+/** Makes the app of the page start as a tap on a push message for this clip opens it. */
+export const launchWithPush = (page: Page, videoId: string) =>
+  launchWith(page, { pushVideoId: videoId });
+
+/** Makes the app of the page start as a tap on a link opens it (call before the page loads). */
+export const launchWithLink = (page: Page, link: string) => launchWith(page, { link });
+
+/** Waits until a switch or check box is shown and shows `checked` (a pending write hides it behind a loader). */
+export async function waitForChecked(
+  control: Locator,
+  checked: boolean,
+  timeout = 20_000,
+): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const settled = (await control.count()) > 0 && (await control.isChecked()) === checked;
+    if (settled) return;
+    if (Date.now() > until) throw new Error(`the control did not turn ${checked ? 'on' : 'off'}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }

@@ -10,7 +10,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SEARCH_SAMPLES } from '../local/catalogue';
 import { clearFaults, setFault } from '../local/test_support';
-import { BASE_URL, emulatorUser, launch, newSignedInPhone, screenshot } from './harness';
+import {
+  BASE_URL,
+  emulatorUser,
+  launch,
+  newSignedInPhone,
+  openSearchInput,
+  screenshot,
+} from './harness';
 
 let browser: Browser;
 
@@ -24,26 +31,6 @@ after(async () => {
 });
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-interface SuiteHook {
-  router: { push(route: unknown): Promise<unknown> };
-  searchInputRoute(text: string): unknown;
-}
-
-/** Opens the search input page on the Discover tab through the suite's hook. */
-async function openSearchInput(page: Page) {
-  await page.getByLabel('Discover, Tab 2 of 5').click();
-  await page.waitForFunction(
-    () => (window as unknown as { __zephloomServices?: SuiteHook }).__zephloomServices,
-    null,
-    { timeout: 30_000 },
-  );
-  await page.evaluate(() => {
-    const hook = (window as unknown as { __zephloomServices: SuiteHook }).__zephloomServices;
-    void hook.router.push(hook.searchInputRoute(''));
-  });
-  await page.locator(byTestId('search-input-page')).waitFor({ timeout: 15_000 });
-}
 
 async function search(page: Page, text: string) {
   const box = page.locator(`${byTestId('search-input-page')} input`);
@@ -91,7 +78,7 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
     await screenshot(page, 'search_all');
 
     // "View all" of Videos selects the Videos tab.
-    await page.getByLabel('Videos, View all').click();
+    await page.locator(byTestId('search-section-Videos')).click();
     await page.waitForTimeout(500);
     assert.equal(await selectedTab(page), 'Videos');
     await page.locator(byTestId('search-videos-page')).waitFor();

@@ -169,6 +169,9 @@ function returnLease(): number {
   return others;
 }
 
+/** A sed script (quoted for the shell) that masks the codes in the emulator's "use the code 123456" lines. */
+const SMS_CODE_MASK = `'s/(use the code )[0-9]+/\\1***/'`;
+
 function startService(name: ServiceName, backendOutput: boolean): ServiceRecord {
   fs.mkdirSync(RUN_DIR, { recursive: true });
   const log = path.join(RUN_DIR, `${name}.log`);
@@ -187,7 +190,16 @@ function startService(name: ServiceName, backendOutput: boolean): ServiceRecord 
         ]
       : ['--import', 'tsx', path.join(LOCAL_DIR, 'server', 'main.ts')];
   const inherit = name === 'backend' && backendOutput;
-  const child = spawn(process.execPath, args, {
+  // The emulator prints every SMS code it "sends"; its log keeps them masked (tests read the codes
+  // from the emulator's REST endpoint instead).
+  const [command, commandArgs] =
+    name === 'auth'
+      ? [
+          '/bin/sh',
+          ['-c', `"$0" "$@" 2>&1 | sed -u -E ${SMS_CODE_MASK}`, process.execPath, ...args],
+        ]
+      : [process.execPath, args];
+  const child = spawn(command, commandArgs, {
     cwd: name === 'auth' ? LOCAL_DIR : ROOT_DIR,
     env: { ...process.env, LOCAL_BACKEND_QUIET: inherit ? '0' : '1' },
     detached: true,

@@ -14,7 +14,7 @@ import { getIt } from './getit';
 import { TavimoHistory } from './history';
 import { NotificationsManager } from './notifications_manager';
 import { initializeFirebaseApp } from './platform/firebase/app';
-import { HttpClient } from './platform/http';
+import { DEFAULT_TIMEOUT_MS, HttpClient } from './platform/http';
 import { identityProvider } from './platform/identity';
 import { TavimoUser } from './models/tavimo_user';
 import { FollowingPageArgs } from './pages/following_page_args';
@@ -25,11 +25,29 @@ import { SearchInputPageArgs } from './pages/search_page_args';
 import { FollowingRoute, SearchInputRoute } from './router/routes';
 import { SplashRouteGuard } from './router/splash_route_guard';
 
+/**
+ * The deadline of one backend request: the deployment's setting, else the client's default. A local
+ * build's browser suite may set a shorter one for its page before the app starts
+ * (`window.__zephloomSuiteSettings.httpTimeoutMs`), to see a slow answer run out without waiting a minute.
+ */
+export function httpTimeoutMs(): number {
+  if (Platform.OS === 'web' && settings.authEmulatorUrl && typeof window !== 'undefined') {
+    const suite = (window as unknown as { __zephloomSuiteSettings?: { httpTimeoutMs?: unknown } })
+      .__zephloomSuiteSettings?.httpTimeoutMs;
+    if (typeof suite === 'number' && suite > 0) return suite;
+  }
+  const setting = settings.httpTimeoutMs;
+  return typeof setting === 'number' && setting > 0 ? setting : DEFAULT_TIMEOUT_MS;
+}
+
 /** Registers the process-wide services, in this order (the history looks up the API and the store). */
 export function setup(): void {
   getIt.registerSingleton(AppRouter, new AppRouter(new SplashRouteGuard(identityProvider())));
   getIt.registerSingleton(TavimoDB, new TavimoDB());
-  getIt.registerSingleton(TavimoApi, new TavimoApi(settings.functionsHost, new HttpClient()));
+  getIt.registerSingleton(
+    TavimoApi,
+    new TavimoApi(settings.functionsHost, new HttpClient({ timeoutMs: httpTimeoutMs() })),
+  );
   getIt.registerSingleton(TavimoAppData, new TavimoAppData());
   getIt.registerSingleton(TavimoHistory, new TavimoHistory(identityProvider()));
   getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());

@@ -28,6 +28,8 @@ export interface DeploymentSettings {
   authEmulatorUrl: string;
   storageEmulatorHost: string;
   storageEmulatorPort: number;
+  /** Deadline of one backend request in ms; the HTTP client's default when left out. */
+  httpTimeoutMs?: number;
 }
 
 // The local environment's values live in JSON so that app.config.ts can read them too.

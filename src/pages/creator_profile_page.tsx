@@ -352,7 +352,12 @@ export function CreatorProfileFlexibleSpaceBar({
           ) : null}
         </View>
       </View>
-      <View style={styles.strip} accessibilityLabel="Videos" testID="creator-profile-strip">
+      <View
+        style={styles.strip}
+        accessibilityRole="image"
+        accessibilityLabel="Videos"
+        testID="creator-profile-strip"
+      >
         <TavimoIcon codePoint={TavimoV2Icons.videos} size={22} color={TavimoColors.gold} />
       </View>
     </View>

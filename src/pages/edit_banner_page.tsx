@@ -109,7 +109,8 @@ function IdleView({ state, bloc }: { state: IdleEditBannerState; bloc: EditBanne
                 source={require('../../assets/avatar_placeholder.png')}
                 style={styles.avatarImage}
                 contentFit="cover"
-                accessible={false}
+                alt=""
+                accessibilityLabel=""
               />
             }
           />

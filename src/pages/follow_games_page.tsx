@@ -181,6 +181,7 @@ function GameItem({
       onPress={onTap}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       accessibilityLabel={game.name}
       style={styles.tile}
       testID={`follow-game-${game.id}`}

@@ -70,7 +70,8 @@ class StubBloc<S> extends Bloc<unknown, S> {
 }
 
 const WHITE = '#FFFFFF';
-const DIM = '#645F6D';
+// Unselected quality labels: dimmer than the chosen one, still readable on the card.
+const DIM = '#A19DAA';
 
 function user(fields: { email?: string; username?: string } = {}): TavimoUser {
   const minimal = TavimoUser.minimal('u1', fields.email, false);

@@ -268,6 +268,8 @@ export const avatarPlaceholder = (size: number) => (
     source={require('../../assets/avatar_placeholder.png')}
     style={{ width: size, height: size }}
     contentFit="cover"
+    alt=""
+    accessibilityLabel=""
     accessible={false}
   />
 );
@@ -430,7 +432,7 @@ function VideoQualityBlock() {
               styles.qualityLabel,
               index === 1 && styles.qualityMiddle,
               index === 2 && styles.qualityRight,
-              { color: index === position ? TavimoColors.white : TavimoColors.materialBase[400] },
+              { color: index === position ? TavimoColors.white : TavimoColors.materialBase[100] },
             ]}
             testID={`quality-label-${label}`}
           >

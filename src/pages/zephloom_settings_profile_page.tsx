@@ -65,7 +65,6 @@ function _buildEditableAction(action: () => void, glyph: number, title: string, 
       key={title}
       onPress={action}
       accessibilityRole="button"
-      accessibilityLabel={value ? `${title}, ${value}` : title}
       style={settingsStyles.row}
       testID={`profile-row-${slug(title)}`}
     >

@@ -132,9 +132,10 @@ export async function showCommentActions(
   comment: Comment,
   commentsBloc: CommentsBloc,
 ): Promise<void> {
-  const chosen = await showModalBottomSheet<CommentActionType>((close) => (
-    <CommentActions comment={comment} onClose={close} />
-  ));
+  const chosen = await showModalBottomSheet<CommentActionType>(
+    (close) => <CommentActions comment={comment} onClose={close} />,
+    { label: 'Comment actions' },
+  );
   if (chosen === undefined) return;
   const Event = ACTION_EVENTS[chosen];
   if (Event) commentsBloc.add(new Event(comment));

@@ -95,7 +95,7 @@ export function CommentsSheet({ commentsBloc, video, openInput, onClose }: Comme
   const showNewCommentInput = async () => {
     const result = await showModalBottomSheet<AddCommentResult>(
       (close) => <AddCommentView initialText={pending.current} onClose={close} />,
-      { transparentBarrier: true },
+      { transparentBarrier: true, label: ADD_COMMENT_HINT },
     );
     if (!result || !mounted.current) return;
     setPendingText(result.enteredText);

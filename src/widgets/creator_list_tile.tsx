@@ -40,7 +40,6 @@ export function CreatorListTile({ profile }: { profile: Profile }) {
   const fans = `${profile.getTotalFans()} Followers`;
   return (
     <ListTileRow
-      label={`${profile.username}, ${fans}`}
       onPress={open}
       trailing={<FollowButton profile={profile} />}
       testID={`creator-tile-${profile.id}`}

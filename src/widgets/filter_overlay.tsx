@@ -151,6 +151,7 @@ export function FilterOverlay({
           style={styles.fill}
           onPress={goBack}
           focusable={visible}
+          accessibilityRole="button"
           accessibilityLabel="Close filters"
           testID="filter-dimming"
         >

@@ -27,7 +27,6 @@ export function GameListTile({ game }: { game: Game }) {
   };
   return (
     <ListTileRow
-      label={game.name}
       onPress={open}
       trailing={<FollowGameButton game={game} />}
       testID={`game-tile-${game.id}`}

@@ -20,6 +20,8 @@ export interface ModalSheetOptions {
   isScrollControlled?: boolean;
   /** The barrier behind the sheet lets the page show through undimmed. */
   transparentBarrier?: boolean;
+  /** The sheet's name for assistive tech (a modal sheet is a dialog, and a dialog has a name). */
+  label?: string;
 }
 
 interface ShownSheet extends ModalSheetOptions {
@@ -136,7 +138,14 @@ export function ModalSheetHost({
   // One modal layer holds every open sheet, so that one focus trap serves them all (the web keeps
   // one per modal, and two of them would pull the focus from each other).
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={back} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={back}
+      statusBarTranslucent
+      accessibilityLabel={top.label ?? 'Sheet'}
+    >
       {sheets.map((sheet) => {
         const close = closeOf(sheet.id);
         const covered = sheet !== top;

@@ -210,7 +210,6 @@ function StatCell({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={count ? `${count} ${label}` : label}
       style={styles.cell}
       testID={`profile-stat-${label}`}
     >

@@ -187,6 +187,9 @@ export function ZephLoomSlider({
         onChanged(position);
       }}
       accessibilityValue={{ min: 0, max: 2, now: Math.round(fraction * 2) }}
+      aria-valuemin={0}
+      aria-valuemax={2}
+      aria-valuenow={Math.round(fraction * 2)}
       testID={testID}
     >
       <View style={styles.track} pointerEvents="none">

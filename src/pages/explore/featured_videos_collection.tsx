@@ -38,7 +38,6 @@ function GameHeader({ game }: { game: Game }) {
   };
   return (
     <ListTileRow
-      label={followers ? `${game.name}, ${followers}` : game.name}
       onPress={open}
       trailing={<FollowGameButton game={game} />}
       testID={`game-row-header-${game.id}`}

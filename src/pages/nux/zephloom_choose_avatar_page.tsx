@@ -94,7 +94,8 @@ function AvatarCell({
       <Image
         source={require('../../../assets/avatar_placeholder.png')}
         style={styles.image}
-        accessible={false}
+        alt=""
+        accessibilityLabel=""
       />
     ),
     [],

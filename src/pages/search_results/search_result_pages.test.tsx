@@ -120,8 +120,8 @@ describe('the "All" tab', () => {
     expect(screen.queryAllByTestId(/^search-game-g\d$/)).toHaveLength(1);
     expect(screen.getByTestId('search-top-game-slot-1').children).toHaveLength(0);
     expect(screen.queryByText('Videos')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Creators, View all'));
-    fireEvent.press(screen.getByLabelText('Playlists, View all'));
+    fireEvent.press(screen.getByTestId('search-section-Creators'));
+    fireEvent.press(screen.getByTestId('search-section-Playlists'));
     expect(onViewAll.mock.calls).toEqual([[2], [5]]);
   });
 

@@ -181,7 +181,6 @@ function SectionTitle({
     <Pressable
       onPress={onViewAll}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, View all`}
       style={[styles.sectionTitle, { marginTop: first ? 24 : 40 }]}
       testID={`search-section-${title}`}
     >

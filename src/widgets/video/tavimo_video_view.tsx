@@ -104,7 +104,7 @@ export async function showCommentsSheet(
         onClose={() => close()}
       />
     ),
-    { isScrollControlled: true, transparentBarrier: true },
+    { isScrollControlled: true, transparentBarrier: true, label: 'Comments' },
   );
   setOrientation(ScreenOrientation.rotating);
   forgetReply(commentsBloc);
