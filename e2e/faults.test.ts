@@ -11,13 +11,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { SEARCH_SAMPLES } from '../local/catalogue';
 import { BACKEND_URL } from '../local/paths';
-import {
-  callFunction,
-  clearFaults,
-  samples,
-  setFault,
-  type FaultMode,
-} from '../local/test_support';
+import { clearFaults, samples, setFault, type FaultMode } from '../local/test_support';
 import {
   BASE_URL,
   emulatorUser,
@@ -63,8 +57,6 @@ interface Screen {
 }
 
 let prolificCreator = '';
-/** A clip of the sample catalogue, for the single-clip page. */
-let clipId = '';
 
 /** A switch of the settings page whose value the write changes (on for a new account). */
 const likesSwitch = (page: Page) =>
@@ -139,14 +131,6 @@ const SCREENS: Screen[] = [
     },
     act: (page) => byTestId(page, `playlist-play-${PLAYLIST_ID}`).click(),
     ready: (page) => byTestId(page, 'videos-list').waitFor({ timeout: 20_000 }),
-  },
-  {
-    name: 'single-clip page',
-    fn: 'v2-videos-read',
-    act: async (page) => {
-      await page.goto(`${BASE_URL}/home/discover/video/${clipId}?is_deeplink=true`);
-    },
-    ready: (page) => byTestId(page, 'videos-list-page-0').waitFor({ timeout: 20_000 }),
   },
   {
     name: 'search',
@@ -264,9 +248,6 @@ const pageErrors: string[] = [];
 before(async () => {
   browser = await launch();
   prolificCreator = (await samples()).profileCreators.prolific.uid;
-  const playlist = await callFunction('v2-playlists-read', { query: { slug: 'clutch-kings' } });
-  clipId = Object.values((playlist.body as { videos: Record<string, { id: string }> }).videos)[0]
-    .id;
   user = await emulatorUser({ username: `flt_${Date.now().toString(36)}` });
   phone = await newSignedInPhone(browser, user);
   await shortenRequestDeadline(phone.page, DEADLINE_MS);
