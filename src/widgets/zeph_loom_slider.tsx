@@ -122,6 +122,8 @@ function Thumb({
         source={HANDLE}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
+        alt=""
+        accessibilityLabel=""
         accessible={false}
         onLoad={(e: { source?: { width?: number; height?: number } }) =>
           onLoad({
