@@ -167,7 +167,11 @@ const Page = memo(function Page(props: PageProps) {
       </View>
     ) : (
       <View style={[styles.fill, { paddingBottom: props.bottomInset }]}>
-        <SwipeDetector key={playerKey(player)}>
+        <SwipeDetector
+          key={playerKey(player)}
+          // A released player's page redraws without its picture.
+          renewOn={props.released}
+        >
           <TavimoVideoView
             video={video}
             playlist={props.playlist}

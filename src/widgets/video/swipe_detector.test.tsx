@@ -25,4 +25,30 @@ describe('SwipeDetector', () => {
     expect(screen.queryByText('second')).toBeNull();
     expect(built.mock.calls).toEqual([['first']]);
   });
+
+  it('takes the child anew, updated in place, when `renewOn` changes', () => {
+    const mounted = jest.fn();
+    function Clip({ label }: { label: string }) {
+      React.useEffect(() => mounted(), []);
+      return <Text>{label}</Text>;
+    }
+    const { rerender } = render(
+      <SwipeDetector renewOn={false}>
+        <Clip label="playing" />
+      </SwipeDetector>,
+    );
+    rerender(
+      <SwipeDetector renewOn={false}>
+        <Clip label="ignored" />
+      </SwipeDetector>,
+    );
+    expect(screen.getByText('playing')).toBeTruthy();
+    rerender(
+      <SwipeDetector renewOn>
+        <Clip label="released" />
+      </SwipeDetector>,
+    );
+    expect(screen.getByText('released')).toBeTruthy();
+    expect(mounted).toHaveBeenCalledTimes(1);
+  });
 });
