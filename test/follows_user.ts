@@ -103,41 +103,41 @@ export interface FollowListSpec<B extends Bloc<any, any>> {
 }
 
 /** A failed load keeps the list (and isFollowing answers from it); signing in loads, signing out keeps. */
-export function itKeepsItsList<B extends Bloc<any, any>>(spec: FollowListSpec<B>): void {
-  const { loading, idle, error } = spec.states;
+export function itKeepsItsList<B extends Bloc<any, any>>(list: FollowListSpec<B>): void {
+  const { loading, idle, error } = list.states;
 
   it('a failed load shows the error and keeps the list, so isFollowing still answers from it', async () => {
-    const { user } = spec.current();
-    await spec.failedLoad.follow(user.api);
+    const { user } = list.current();
+    await list.failedLoad.follow(user.api);
     await testBloc({
-      build: spec.build,
+      build: list.build,
       act: async (bloc) => {
-        bloc.add(spec.load());
+        bloc.add(list.load());
         await bloc.settled();
         await failNextRequest(user.uid, 'v2-users-read');
-        bloc.add(spec.load());
+        bloc.add(list.load());
       },
       expect: () => [loading, idle, loading, error],
       verify: (bloc) => {
-        expect(spec.names(bloc)).toEqual(spec.failedLoad.names);
-        expect(spec.isFollowing(bloc)).toBe(true);
+        expect(list.names(bloc)).toEqual(list.failedLoad.names);
+        expect(list.isFollowing(bloc)).toBe(true);
       },
     });
   });
 
   it('loads on each signed-in user state; signing out keeps the list', async () => {
-    const { user, userBloc } = spec.current();
-    await spec.signedIn.follow(user.api);
+    const { user, userBloc } = list.current();
+    await list.signedIn.follow(user.api);
     const signedIn = TavimoUser.fromMap({ id: user.uid, username: 'someone' });
     await testBloc({
-      build: spec.build,
+      build: list.build,
       act: async (bloc) => {
         userBloc.drive(new LoggedInUserState(signedIn, 'password', ''));
         await bloc.settled();
         userBloc.drive(new AnonymousUserState(signedIn));
       },
       expect: () => [loading, idle],
-      verify: (bloc) => expect(spec.names(bloc)).toEqual(spec.signedIn.names),
+      verify: (bloc) => expect(list.names(bloc)).toEqual(list.signedIn.names),
     });
   });
 }

@@ -10,7 +10,8 @@ import type { GuardRouter, NavigationResolver } from './guard';
 import { usePageRouter } from './hooks';
 import type { NavigationObserver, ObservedRoute } from './observers';
 import { HomeTabsNavigator } from './navigators';
-import { pageComponents, RouteStandInPage } from './page_components';
+import { RouteStandInPage } from '../../test/page_stand_ins';
+import { pageComponents } from './page_components';
 import {
   CountryCodePickerRoute,
   GameRoute,

@@ -22,7 +22,7 @@ export {
   type HomeTabsNavigatorProps,
 } from './navigators';
 export type { NavigationObserver, ObservedRoute } from './observers';
-export { pageComponents, RouteStandInPage, type PageComponents } from './page_components';
+export { pageComponents, type PageComponents } from './page_components';
 export {
   buildPageProps,
   PAGE_FACTORIES,

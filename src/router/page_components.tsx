@@ -1,51 +1,13 @@
-// The page of each route name. A page that is not built yet shows a stand-in with its route name
-// and the values it was given; to put a real page in, replace its entry in `pageComponents`.
+// The page of each route name.
 import type { ComponentType } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Text } from '#/widgets/text';
 
-import { TavimoColors } from '../colors';
 import { HomePage } from '../pages/home_page';
 import { ZephLoomSignUpPage } from '../pages/nux/zephloom_sign_up_page';
 import { PlaylistsPage } from '../pages/playlists_page';
 import { SplashPage } from '../pages/splash_page';
-import { TavimoTypography } from '../typography';
-import { usePageRoute } from './hooks';
 import { lazyPage } from './lazy_page';
-import { HomeTabsNavigator } from './navigators';
 import type { PageProps } from './page_props';
 import type { PageRouteName } from './routes';
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'none';
-  if (value === null) return 'null';
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (typeof value !== 'object') return String(value);
-  const text = String(value);
-  return text === '[object Object]' ? (value.constructor?.name ?? 'object') : text;
-}
-
-/** Shows the route name, the route's record and the values the page was built with. */
-export function RouteStandInPage(props: object) {
-  const route = usePageRoute();
-  const entries = Object.entries(props);
-  return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="route-stand-in">
-      <Text style={styles.title}>{route?.routeName ?? 'Page'}</Text>
-      {route?.args !== undefined && <Text style={styles.line}>{String(route.args)}</Text>}
-      {entries.map(([key, value]) => (
-        <Text key={key} style={styles.line}>
-          {`${key}: ${describe(value)}`}
-        </Text>
-      ))}
-    </ScrollView>
-  );
-}
-
-/** The five tabs with the navigator's own tab bar, for tests that need no home screen duties. */
-export function HomeStandInPage() {
-  return <HomeTabsNavigator />;
-}
 
 export type PageComponents = { [N in PageRouteName]: ComponentType<PageProps[N]> };
 
@@ -102,10 +64,3 @@ export const pageComponents: PageComponents = {
   ZephLoomProfileForgotPassword2Route: lazyPage(() => import('../pages/nux/forgot_password/zephloom_forgot_password2_page'), 'ZephLoomProfileForgotPassword2Page'),
   ZephLoomProfileForgotPassword3Route: lazyPage(() => import('../pages/nux/forgot_password/zephloom_forgot_password3_page'), 'ZephLoomProfileForgotPassword3Page'),
 };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavimoColors.black },
-  content: { padding: 24, paddingTop: 64, gap: 8 },
-  title: { ...TavimoTypography.title2Bold, color: TavimoColors.white },
-  line: { ...TavimoTypography.footnoteRegular, color: TavimoColors.materialBase[100] },
-});
