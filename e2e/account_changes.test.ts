@@ -10,6 +10,7 @@ import {
   BASE_URL,
   byTestId,
   emulatorUser,
+  navigateInApp,
   newSignedInPhone,
   screenshot,
   sharedBrowser,
@@ -34,16 +35,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.waitForFunction(() => location.pathname.startsWith('/home/profile'), null, {
     timeout: 20_000,
   });
-  const opened = await page.evaluate(
-    (to) =>
-      (
-        window as unknown as {
-          __zephloomServices: { router: { navigateNamed(p: string): boolean } };
-        }
-      ).__zephloomServices.router.navigateNamed(to),
-    SETTINGS,
-  );
-  assert.ok(opened);
+  await navigateInApp(page, SETTINGS);
   await shown(page, 'ACCOUNT');
 }
 

@@ -11,11 +11,19 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { SEARCH_SAMPLES } from '../local/catalogue';
 import { BACKEND_URL } from '../local/paths';
-import { clearFaults, samples, setFault, type FaultMode } from '../local/test_support';
+import {
+  clearFaults,
+  requestMark,
+  requestsSince,
+  samples,
+  setFault,
+  type FaultMode,
+} from '../local/test_support';
 import {
   BASE_URL,
   emulatorUser,
   launch,
+  navigateInApp,
   newSignedInPhone,
   openSearchInput,
   screenshotIn,
@@ -57,6 +65,20 @@ interface Screen {
 }
 
 let prolificCreator = '';
+/** A clip of the sample data, and one with a thread of comments and replies. */
+let clipId = '';
+let clipWithRepliesId = '';
+
+/** The home screen, loaded: from here the app's own requests carry the user's token. */
+async function toLoadedHome(page: Page): Promise<void> {
+  await page.goto(BASE_URL);
+  await byTestId(page, `playlist-card-${PLAYLIST_ID}`).waitFor({ timeout: 30_000 });
+}
+
+/** A clip's page, opened in the app as a clip link opens it (a reload could ask before sign-in). */
+const openClip = (page: Page, id: string) =>
+  navigateInApp(page, `/home/discover/video/${encodeURIComponent(id)}?is_deeplink=true`);
+const commentsSheet = (page: Page) => byTestId(page, 'comments-sheet');
 
 /** A switch of the settings page whose value the write changes (on for a new account). */
 const likesSwitch = (page: Page) =>
@@ -131,6 +153,37 @@ const SCREENS: Screen[] = [
     },
     act: (page) => byTestId(page, `playlist-play-${PLAYLIST_ID}`).click(),
     ready: (page) => byTestId(page, 'videos-list').waitFor({ timeout: 20_000 }),
+  },
+  {
+    name: 'single-clip page',
+    fn: 'v2-videos-read',
+    prepare: toLoadedHome,
+    act: (page) => openClip(page, clipId),
+    ready: (page) =>
+      page.locator('[data-testid="videos-list-page-0"] video').first().waitFor({ timeout: 20_000 }),
+  },
+  {
+    name: 'comment thread',
+    fn: 'v2-comments-read',
+    prepare: toLoadedHome,
+    // The thread loads as the clip's view mounts, before its sheet opens: the fault is already on.
+    act: async (page) => {
+      await openClip(page, clipWithRepliesId);
+      await byTestId(page, 'video-preview-comments').click({ timeout: 20_000 });
+      await commentsSheet(page).waitFor({ timeout: 10_000 });
+    },
+    ready: (page) =>
+      commentsSheet(page)
+        .locator('[data-testid="comments-list"] [data-testid^="comment-"]')
+        .first()
+        .waitFor({ timeout: 20_000 }),
+    // Unreadable comments read as none.
+    fallback: {
+      'plain text': (page) =>
+        commentsSheet(page)
+          .getByText('Be the first to leave a comment!')
+          .waitFor({ timeout: 20_000 }),
+    },
   },
   {
     name: 'search',
@@ -247,7 +300,10 @@ const pageErrors: string[] = [];
 
 before(async () => {
   browser = await launch();
-  prolificCreator = (await samples()).profileCreators.prolific.uid;
+  const sample = await samples();
+  prolificCreator = sample.profileCreators.prolific.uid;
+  clipId = sample.clipId;
+  clipWithRepliesId = sample.clipWithRepliesId;
   user = await emulatorUser({ username: `flt_${Date.now().toString(36)}` });
   phone = await newSignedInPhone(browser, user);
   await shortenRequestDeadline(phone.page, DEADLINE_MS);
@@ -262,25 +318,35 @@ after(async () => {
 
 async function runCase(page: Page, screen: Screen, fault: Fault): Promise<void> {
   await screen.prepare?.(page);
+  const mark = await requestMark();
   await fault.apply(page, screen.fn, user.uid);
   const fallback = screen.fallback?.[fault.name];
   try {
     await screen.act(page);
+    if (fault.recovers) {
+      // The switch stays on until a request of the screen has had its one 401 (a screen's first
+      // request may leave only after `act` returns); then the screen loads after one refresh.
+      await screen.ready(page);
+      const asked = await requestsSince(mark, { function: screen.fn, uid: user.uid });
+      assert.ok(
+        asked.some((r) => r.fault === '401once'),
+        'a request of the screen had the 401',
+      );
+      return;
+    }
     if (fallback) {
       await fallback(page);
       assert.equal(await retryButton(page).count(), 0, 'no error shown');
       await screenshotIn(page, 'faults', `${slug(screen.name)}_${slug(fault.name)}`);
       return;
     }
-    if (!fault.recovers) {
-      await (screen.failed ?? retryButton)(page).waitFor({ timeout: DELAY_MS + 15_000 });
-      await page.waitForTimeout(400); // dialogs fade in
-      await screenshotIn(page, 'faults', `${slug(screen.name)}_${slug(fault.name)}`);
-    }
+    await (screen.failed ?? retryButton)(page).waitFor({ timeout: DELAY_MS + 15_000 });
+    await page.waitForTimeout(400); // dialogs fade in
+    await screenshotIn(page, 'faults', `${slug(screen.name)}_${slug(fault.name)}`);
   } finally {
     await fault.lift(page, user.uid);
   }
-  if (!fault.recovers) await (screen.recover ?? ((p: Page) => retryButton(p).click()))(page);
+  await (screen.recover ?? ((p: Page) => retryButton(p).click()))(page);
   await screen.ready(page);
 }
 

@@ -283,6 +283,28 @@ export async function openSearchInput(page: Page): Promise<void> {
   await page.locator('[data-testid="search-input-page"]').waitFor({ timeout: 15_000 });
 }
 
+/**
+ * Opens an absolute path through the app's own router, as a link opened while the app runs does:
+ * no reload, so the requests of the page carry the signed-in user's token from the first one.
+ */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __zephloomServices?: SearchHook }).__zephloomServices,
+    null,
+    { timeout: 30_000 },
+  );
+  const opened = await page.evaluate(
+    (to) =>
+      (
+        window as unknown as {
+          __zephloomServices: { router: { navigateNamed(p: string): boolean } };
+        }
+      ).__zephloomServices.router.navigateNamed(to),
+    path,
+  );
+  if (!opened) throw new Error(`the app's router did not open ${path}`);
+}
+
 /** Makes the app of the page start as a tap on a push message for this clip opens it. */
 export const launchWithPush = (page: Page, videoId: string) =>
   launchWith(page, { pushVideoId: videoId });
