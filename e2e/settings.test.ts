@@ -11,6 +11,7 @@ import {
   BASE_URL,
   byTestId,
   emulatorUser,
+  navigateInApp,
   newSignedInPhone,
   screenshot,
   sharedBrowser,
@@ -53,22 +54,13 @@ async function openApp(page: Page): Promise<void> {
   });
 }
 
-/** Opens a page through the app's own router, as a link inside the app does. */
-async function navigate(page: Page, path: string): Promise<void> {
-  const opened = await page.evaluate(
-    (to) => (window as unknown as Hooks).__zephloomServices.router.navigateNamed(to),
-    path,
-  );
-  assert.ok(opened, `the app's router opened ${path}`);
-}
-
 /** From the Profile tab to the settings page (the tab's own page has no settings button yet). */
 async function openSettings(page: Page): Promise<void> {
   await page.getByLabel('Profile, Tab 5 of 5').click();
   await page.waitForFunction(() => location.pathname.startsWith('/home/profile'), null, {
     timeout: 20_000,
   });
-  await navigate(page, SETTINGS);
+  await navigateInApp(page, SETTINGS);
   await byTestId(page, 'settings-page').waitFor({ timeout: 20_000 });
   await shown(page, 'ACCOUNT');
 }
@@ -194,7 +186,7 @@ test('the sample user changes a push switch and the video quality, then logs out
     assert.equal(await labelColor(page, '1080p'), 'rgb(255, 255, 255)');
     assert.notEqual(await labelColor(page, '720p'), 'rgb(255, 255, 255)');
     await screenshot(page, 'settings_quality_1080');
-    await navigate(page, '/home/discover/trending_playlist');
+    await navigateInApp(page, '/home/discover/trending_playlist');
     await page.waitForFunction(() => window.__pagerProbe.plays.length > 0, null, {
       timeout: 30_000,
     });
@@ -205,7 +197,7 @@ test('the sample user changes a push switch and the video quality, then logs out
     );
 
     // Logout: the question first; "Cancel" changes nothing.
-    await navigate(page, SETTINGS);
+    await navigateInApp(page, SETTINGS);
     await byTestId(page, 'settings-page').waitFor({ timeout: 20_000 });
     await page.evaluate(async () => {
       const { db } = (window as unknown as Hooks).__zephloomServices;
