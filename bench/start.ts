@@ -192,6 +192,8 @@ interface AppLoad {
   requests: Request[];
   /** Main-thread tasks of 50 ms or more: start and duration. */
   longTasks: [number, number][];
+  /** The page's performance marks (those its code sets while measured): time and name. */
+  marks: [number, string][];
 }
 
 async function appLoad(page: Page, url: string, selector: string): Promise<AppLoad> {
@@ -210,7 +212,10 @@ async function appLoad(page: Page, url: string, selector: string): Promise<AppLo
       (window as unknown as { __startProbe: { longTasks: [number, number][] } }).__startProbe
         .longTasks,
   );
-  return { ms, requests: await requests(), longTasks };
+  const marks = await page.evaluate(() =>
+    performance.getEntriesByType('mark').map((m): [number, string] => [m.startTime, m.name]),
+  );
+  return { ms, requests: await requests(), longTasks, marks };
 }
 
 async function newUserLoad(browser: Browser, url: string): Promise<AppLoad> {
@@ -352,6 +357,10 @@ function printTimeline(title: string, load: AppLoad): void {
     ...load.longTasks.map(([start, duration]): [number, string] => [
       start,
       `${start.toFixed(0).padStart(5)} – ${(start + duration).toFixed(0).padStart(5)} ms  main-thread task of ${ms(duration)}`,
+    ]),
+    ...load.marks.map(([at, name]): [number, string] => [
+      at,
+      `${at.toFixed(0).padStart(5)}          mark ${name}`,
     ]),
   ];
   for (const [start, line] of lines.sort((a, b) => a[0] - b[0])) {
