@@ -13,8 +13,14 @@ import { Playlist } from '#/models/playlist';
 import { log } from '#/platform/log';
 
 import { BaseUserBloc } from '../base_user_bloc';
+import { firstFeedLoaded, openFirstFeedGate } from '../first_feed_gate';
 import type { UserBloc } from '../user/user_bloc';
-import { AnonymousUserState, LoggedInUserState, type UserState } from '../user/user_state';
+import {
+  AnonymousUserState,
+  LoadingUserState,
+  LoggedInUserState,
+  type UserState,
+} from '../user/user_state';
 import {
   LoadHomepagePlaylistsEvent,
   UpdateVideoProgressHomepagePlaylistEvent,
@@ -61,6 +67,9 @@ export class HomepagePlaylistsBloc
   protected onNewUserState(state: UserState): void {
     if (state instanceof LoggedInUserState || state instanceof AnonymousUserState) {
       this.add(new LoadHomepagePlaylistsEvent());
+    } else if (!(state instanceof LoadingUserState)) {
+      // No feed to wait for at this start.
+      openFirstFeedGate();
     }
   }
 
@@ -127,6 +136,7 @@ export class HomepagePlaylistsBloc
       log('_handleLoadHomepagePlaylistsEvent', { name: NAME, error });
       yield new ErrorHomepagePlaylistsState(error);
     }
+    firstFeedLoaded();
   }
 
   private async *_handleUpdateVideoProgressHomepagePlaylistEvent(
