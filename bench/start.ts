@@ -192,6 +192,8 @@ interface AppLoad {
   requests: Request[];
   /** Main-thread tasks of 50 ms or more: start and duration. */
   longTasks: [number, number][];
+  /** The page's performance marks (those its code sets while measured): time and name. */
+  marks: [number, string][];
 }
 
 async function appLoad(page: Page, url: string, selector: string): Promise<AppLoad> {
@@ -210,7 +212,10 @@ async function appLoad(page: Page, url: string, selector: string): Promise<AppLo
       (window as unknown as { __startProbe: { longTasks: [number, number][] } }).__startProbe
         .longTasks,
   );
-  return { ms, requests: await requests(), longTasks };
+  const marks = await page.evaluate(() =>
+    performance.getEntriesByType('mark').map((m): [number, string] => [m.startTime, m.name]),
+  );
+  return { ms, requests: await requests(), longTasks, marks };
 }
 
 async function newUserLoad(browser: Browser, url: string): Promise<AppLoad> {
@@ -353,6 +358,10 @@ function printTimeline(title: string, load: AppLoad): void {
       start,
       `${start.toFixed(0).padStart(5)} – ${(start + duration).toFixed(0).padStart(5)} ms  main-thread task of ${ms(duration)}`,
     ]),
+    ...load.marks.map(([at, name]): [number, string] => [
+      at,
+      `${at.toFixed(0).padStart(5)}          mark ${name}`,
+    ]),
   ];
   for (const [start, line] of lines.sort((a, b) => a[0] - b[0])) {
     if (start <= load.ms + 200) console.log(`  ${line}`);
@@ -421,10 +430,21 @@ export async function run(): Promise<void> {
     await newUserLoad(browser, app.url);
     await signedInLoads(browser, app.url, user);
 
+    // An export to compare with (START_BENCH_COMPARE, an earlier commit's), loaded in the same
+    // rounds, so that both meet the same moments of a busy machine.
+    const compareDir = process.env.START_BENCH_COMPARE;
+    const compare = compareDir ? await serve(compareDir) : undefined;
+    if (compare) servers.push(compare.server);
+
     const blanks: number[] = [];
     const newUsers: AppLoad[] = [];
     const firsts: AppLoad[] = [];
     const returns: AppLoad[] = [];
+    const compared = {
+      newUsers: [] as AppLoad[],
+      firsts: [] as AppLoad[],
+      returns: [] as AppLoad[],
+    };
     // Interleaved, so a busy moment of the machine falls on every kind alike.
     for (let i = 0; i < LOADS; i++) {
       blanks.push(await blankLoad(browser, blank.url));
@@ -432,24 +452,44 @@ export async function run(): Promise<void> {
       const signedIn = await signedInLoads(browser, app.url, user);
       firsts.push(signedIn.first);
       returns.push(signedIn.returning);
+      if (compare) {
+        compared.newUsers.push(await newUserLoad(browser, compare.url));
+        const other = await signedInLoads(browser, compare.url, user);
+        compared.firsts.push(other.first);
+        compared.returns.push(other.returning);
+      }
     }
 
     const floor = percentile(blanks, 50);
     console.log(
       `\nblank Expo web app, first contentful paint: median ${ms(floor)}, p90 ${ms(percentile(blanks, 90))} (${LOADS} cold loads)`,
     );
-    const figures: [string, AppLoad[], number][] = [
-      ['new user → sign-up page visible', newUsers, GOALS.firstOpen],
-      ['signed-in first open → first Hot card', firsts, GOALS.firstOpen],
-      ['returning visit → first Hot card', returns, GOALS.returning],
+    const figures: [string, AppLoad[], number, AppLoad[]][] = [
+      ['new user → sign-up page visible', newUsers, GOALS.firstOpen, compared.newUsers],
+      ['signed-in first open → first Hot card', firsts, GOALS.firstOpen, compared.firsts],
+      ['returning visit → first Hot card', returns, GOALS.returning, compared.returns],
     ];
-    for (const [name, loads, goal] of figures) {
+    for (const [name, loads, goal, others] of figures) {
       const times = loads.map((l) => l.ms);
       const median = percentile(times, 50);
       const p90 = percentile(times, 90);
       console.log(
         `${name}: median ${ms(median)} (${(median / floor).toFixed(2)}×), p90 ${ms(p90)} (${(p90 / floor).toFixed(2)}×) (goal median ≤ ${goal}× the blank app: ${mark(median / floor <= goal)})`,
       );
+      if (others.length > 0) {
+        const other = percentile(
+          others.map((l) => l.ms),
+          50,
+        );
+        console.log(
+          `  the compared export (${compareDir}): median ${ms(other)} (${(other / floor).toFixed(2)}×), p90 ${ms(
+            percentile(
+              others.map((l) => l.ms),
+              90,
+            ),
+          )}`,
+        );
+      }
     }
 
     printTimeline('request timeline of the median new-user open', medianLoad(newUsers));

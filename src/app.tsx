@@ -92,19 +92,24 @@ export async function initDeeplinks(): Promise<void> {
 export function createAppBlocs(): { userBloc: UserBloc; registry: BlocRegistry } {
   const userBloc = new UserBloc();
   userBloc.add(new InitialLoadUserEvent());
+  // The blocs of what the other tabs and pages show: at start they load after the first Hot feed.
+  const afterFeed = <B extends { waitsForFirstFeed: boolean }>(bloc: B): B => {
+    bloc.waitsForFirstFeed = true;
+    return bloc;
+  };
   const entries: BlocProviderEntry[] = [
     { type: UserBloc, value: userBloc },
-    { type: SettingsNotificationsBloc, value: new SettingsNotificationsBloc(userBloc) },
+    { type: SettingsNotificationsBloc, value: afterFeed(new SettingsNotificationsBloc(userBloc)) },
     { type: AlertsBloc, value: new AlertsBloc(userBloc) },
     { type: HomepagePlaylistsBloc, value: new HomepagePlaylistsBloc(userBloc) },
-    { type: SavedVideosBloc, value: new SavedVideosBloc(userBloc) },
-    { type: LikedVideosBloc, value: new LikedVideosBloc(userBloc) },
-    { type: ExploreBloc, value: new ExploreBloc(userBloc) },
-    { type: PartnerVideosBloc, value: new PartnerVideosBloc(userBloc) },
-    { type: FollowingCreatorsBloc, value: new FollowingCreatorsBloc(userBloc) },
-    { type: FollowingGamesBloc, value: new FollowingGamesBloc(userBloc) },
-    { type: DailyMixBloc, value: new DailyMixBloc(userBloc) },
-    { type: BlockedUsersBloc, value: new BlockedUsersBloc(userBloc) },
+    { type: SavedVideosBloc, value: afterFeed(new SavedVideosBloc(userBloc)) },
+    { type: LikedVideosBloc, value: afterFeed(new LikedVideosBloc(userBloc)) },
+    { type: ExploreBloc, value: afterFeed(new ExploreBloc(userBloc)) },
+    { type: PartnerVideosBloc, value: afterFeed(new PartnerVideosBloc(userBloc)) },
+    { type: FollowingCreatorsBloc, value: afterFeed(new FollowingCreatorsBloc(userBloc)) },
+    { type: FollowingGamesBloc, value: afterFeed(new FollowingGamesBloc(userBloc)) },
+    { type: DailyMixBloc, value: afterFeed(new DailyMixBloc(userBloc)) },
+    { type: BlockedUsersBloc, value: afterFeed(new BlockedUsersBloc(userBloc)) },
     {
       type: RecentSearchesBloc,
       create: () => {
@@ -123,7 +128,7 @@ export function createAppBlocs(): { userBloc: UserBloc; registry: BlocRegistry }
       },
     },
     { type: AddCommentBloc, create: () => new AddCommentBloc() },
-    { type: SocialLinksBloc, value: new SocialLinksBloc(userBloc) },
+    { type: SocialLinksBloc, value: afterFeed(new SocialLinksBloc(userBloc)) },
   ];
   return { userBloc, registry: new BlocRegistry(entries) };
 }

@@ -20,6 +20,7 @@ import { TavimoUser } from './models/tavimo_user';
 import { FollowingPageArgs } from './pages/following_page_args';
 import { log } from './platform/log';
 import { AppRouter } from './router/app_router';
+import { holdUntilFirstFeed } from './blocs/first_feed_gate';
 import { preloadPagesLater } from './router/lazy_page';
 import { SearchInputPageArgs } from './pages/search_page_args';
 import { FollowingRoute, SearchInputRoute } from './router/routes';
@@ -90,6 +91,8 @@ export async function main(): Promise<void> {
   void getIt.get(TavimoDB).warmUp();
   exposeServicesToLocalBrowserSuite();
   TavimoConsts.isDevEnvironment = false;
+  // What the other tabs and pages show loads once the first Hot feed is on screen.
+  holdUntilFirstFeed();
   registerRootComponent(MyApp);
   preloadPagesLater();
 }

@@ -7,6 +7,12 @@ import { HttpClient } from '#/platform/http';
 import { captureLogs } from '#/platform/log';
 
 import { BaseUserBloc } from './base_user_bloc';
+import {
+  FIRST_FEED_MAX_WAIT_MS,
+  firstFeedLoaded,
+  holdUntilFirstFeed,
+  openFirstFeedGate,
+} from './first_feed_gate';
 import { UserBloc } from './user/user_bloc';
 import {
   AnonymousUserState,
@@ -113,5 +119,62 @@ describe('BaseUserBloc', () => {
     await follower.close();
     userBloc.drive(loggedIn('ann'));
     expect(follower.heard).toEqual([]);
+  });
+});
+
+describe('BaseUserBloc at the start, before the first Hot feed', () => {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  afterEach(() => openFirstFeedGate());
+
+  it('a waiting follower hears the start states in order once the feed has loaded; others at once', async () => {
+    holdUntilFirstFeed();
+    const waiting = new Follower(userBloc);
+    waiting.waitsForFirstFeed = true;
+    const eager = new Follower(userBloc);
+    const states = [new LoadingUserState(), loggedIn('ann'), anonymous()];
+    states.forEach((s) => userBloc.drive(s));
+    expect(eager.heard).toEqual(states);
+    expect(waiting.heard).toEqual([]);
+
+    firstFeedLoaded();
+    expect(waiting.heard).toEqual([]);
+    await nextTask();
+    expect(waiting.heard).toEqual(states);
+
+    // Once open, nothing waits.
+    const later = loggedIn('bob');
+    userBloc.drive(later);
+    expect(waiting.heard).toEqual([...states, later]);
+  });
+
+  it('without a start (nothing armed) a waiting follower hears at once', () => {
+    const waiting = new Follower(userBloc);
+    waiting.waitsForFirstFeed = true;
+    const state = loggedIn('ann');
+    userBloc.drive(state);
+    expect(waiting.heard).toEqual([state]);
+  });
+
+  it('holds for a short while at most, and a follower closed meanwhile hears nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      holdUntilFirstFeed();
+      const waiting = new Follower(userBloc);
+      waiting.waitsForFirstFeed = true;
+      const closed = new Follower(userBloc);
+      closed.waitsForFirstFeed = true;
+      const state = loggedIn('ann');
+      userBloc.drive(state);
+      await closed.close();
+
+      jest.advanceTimersByTime(FIRST_FEED_MAX_WAIT_MS - 1);
+      expect(waiting.heard).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(waiting.heard).toEqual([state]);
+      expect(closed.heard).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { Bloc } from '#/bloc';
 import { log } from '#/platform/log';
 
+import { afterFirstFeed } from './first_feed_gate';
 import type { UserBloc } from './user/user_bloc';
 import { LoggedInUserState, type UserState } from './user/user_state';
 
@@ -15,6 +16,11 @@ function hasUsername(state: UserState): boolean {
  */
 export abstract class BaseUserBloc<E, S> extends Bloc<E, S> {
   lastUserState: UserState | undefined;
+  /**
+   * Whether the states heard during the app's start wait for its first Hot feed (set by the root
+   * view for the blocs of what the other tabs and pages show; see first_feed_gate.ts).
+   */
+  waitsForFirstFeed = false;
   private _userSubscription: (() => void) | undefined;
 
   protected constructor(
@@ -37,7 +43,13 @@ export abstract class BaseUserBloc<E, S> extends Bloc<E, S> {
       log('_validBefore != _validNow, notify!', { name: 'BaseUserBloc' });
     }
     this.lastUserState = state;
-    this.onNewUserState(state);
+    if (!this.waitsForFirstFeed) {
+      this.onNewUserState(state);
+      return;
+    }
+    afterFirstFeed(() => {
+      if (!this.isClosed) this.onNewUserState(state);
+    });
   }
 
   override async close(): Promise<void> {

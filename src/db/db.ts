@@ -234,7 +234,7 @@ export class TavimoDB {
     try {
       // A truncated journal (rather than a deleted one) is as safe and makes each commit cheaper:
       // on the web build that is a third of the time of the first start's eleven migrations.
-      await db.query('PRAGMA journal_mode = TRUNCATE;');
+      await db.execute('PRAGMA journal_mode = TRUNCATE;');
       await this.migrate(db, version, early);
     } catch (error) {
       await db.close().catch(() => undefined);

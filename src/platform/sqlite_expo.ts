@@ -42,25 +42,50 @@ function openAt(path: string): Promise<SQLite.SQLiteDatabase> {
     : SQLite.openDatabaseAsync(name, undefined, directory);
 }
 
+// On the web a file is checked by opening it. That connection is kept for the write and the open
+// that follow: every open and close is a trip to the worker and through its file pool, and on a
+// start each trip waits for a free moment of the busy main thread.
+const kept = new Map<string, SQLite.SQLiteDatabase>();
+
+/** The connection kept for the path, handed over once; else a new one. */
+function takeConnection(path: string): Promise<SQLite.SQLiteDatabase> {
+  const db = kept.get(path);
+  kept.delete(path);
+  return db ? Promise.resolve(db) : openAt(path);
+}
+
+async function closeQuietly(db: SQLite.SQLiteDatabase | undefined): Promise<void> {
+  await db?.closeAsync().catch(() => undefined);
+}
+
 async function webFileExists(path: string): Promise<boolean> {
+  const previous = kept.get(path);
+  kept.delete(path);
+  await closeQuietly(previous);
   const db = await openAt(path);
+  let pages: number;
   try {
     const row = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count;');
-    return (row?.page_count ?? 0) > 0;
-  } finally {
-    await db.closeAsync();
+    pages = row?.page_count ?? 0;
+  } catch (error) {
+    await closeQuietly(db);
+    throw error;
   }
+  kept.set(path, db);
+  return pages > 0;
 }
 
 async function webWriteFile(path: string, bytes: Uint8Array): Promise<void> {
   const source = await SQLite.deserializeDatabaseAsync(bytes);
   try {
-    const dest = await openAt(path);
+    const dest = await takeConnection(path);
     try {
       await SQLite.backupDatabaseAsync({ sourceDatabase: source, destDatabase: dest });
-    } finally {
-      await dest.closeAsync();
+    } catch (error) {
+      await closeQuietly(dest);
+      throw error;
     }
+    kept.set(path, dest);
   } finally {
     await source.closeAsync();
   }
@@ -86,7 +111,7 @@ export const expoSqliteDriver: SqliteDriver = {
     file.write(bytes);
   },
   async open(path) {
-    return wrap(await openAt(path));
+    return wrap(await (isWeb ? takeConnection(path) : openAt(path)));
   },
   warmUp() {
     // On the web the engine is a worker with a WebAssembly module and its file pool, started by the

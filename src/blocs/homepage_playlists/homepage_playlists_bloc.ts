@@ -1,7 +1,7 @@
 // The Hot feed: the featured playlists with the user's watch progress, in two sections. Loaded when
 // the user becomes signed in or anonymous; kept current by the watch history, whose every change to
 // a playlist recomputes that playlist's marks and status (never the order of the sections).
-import { TavimoApi } from '#/api';
+import { TavimoApi, type JsonMap } from '#/api';
 import { getIt } from '#/getit';
 import {
   TavimoHistory,
@@ -13,8 +13,14 @@ import { Playlist } from '#/models/playlist';
 import { log } from '#/platform/log';
 
 import { BaseUserBloc } from '../base_user_bloc';
+import { firstFeedLoaded, openFirstFeedGate } from '../first_feed_gate';
 import type { UserBloc } from '../user/user_bloc';
-import { AnonymousUserState, LoggedInUserState, type UserState } from '../user/user_state';
+import {
+  AnonymousUserState,
+  LoadingUserState,
+  LoggedInUserState,
+  type UserState,
+} from '../user/user_state';
 import {
   LoadHomepagePlaylistsEvent,
   UpdateVideoProgressHomepagePlaylistEvent,
@@ -51,6 +57,8 @@ export class HomepagePlaylistsBloc
   implements OnPlaylistHistoryUpdatedListener
 {
   private readonly random: () => number;
+  /** The feed requests sent with the loads that user states asked for (see `onNewUserState`). */
+  private readonly requested = new WeakMap<LoadHomepagePlaylistsEvent, Promise<JsonMap>>();
 
   constructor(userBloc: UserBloc, options: HomepagePlaylistsBlocOptions = {}) {
     super(userBloc, new LoadingHomepagePlaylistsState());
@@ -60,7 +68,18 @@ export class HomepagePlaylistsBloc
 
   protected onNewUserState(state: UserState): void {
     if (state instanceof LoggedInUserState || state instanceof AnonymousUserState) {
-      this.add(new LoadHomepagePlaylistsEvent());
+      // The feed's request goes out now, ahead of the screens that this user state brings, which
+      // are drawn before the load would get to it; the load takes the answer up in its turn.
+      const event = new LoadHomepagePlaylistsEvent();
+      if (getIt.isRegistered(TavimoApi)) {
+        const answer = getIt.get(TavimoApi).getFeaturedDynamicPlaylists();
+        answer.catch(() => undefined);
+        this.requested.set(event, answer);
+      }
+      this.add(event);
+    } else if (!(state instanceof LoadingUserState)) {
+      // No feed to wait for at this start.
+      openFirstFeedGate();
     }
   }
 
@@ -72,7 +91,7 @@ export class HomepagePlaylistsBloc
     event: HomepagePlaylistsEvent,
   ): AsyncGenerator<HomepagePlaylistsState> {
     if (event instanceof LoadHomepagePlaylistsEvent) {
-      yield* this._handleLoadHomepagePlaylistsEvent();
+      yield* this._handleLoadHomepagePlaylistsEvent(event);
     } else if (event instanceof UpdateVideoProgressHomepagePlaylistEvent) {
       yield* this._handleUpdateVideoProgressHomepagePlaylistEvent(event);
     } else {
@@ -91,11 +110,14 @@ export class HomepagePlaylistsBloc
     await super.close();
   }
 
-  private async *_handleLoadHomepagePlaylistsEvent(): AsyncGenerator<HomepagePlaylistsState> {
+  private async *_handleLoadHomepagePlaylistsEvent(
+    event: LoadHomepagePlaylistsEvent,
+  ): AsyncGenerator<HomepagePlaylistsState> {
     yield new LoadingHomepagePlaylistsState();
     try {
       const history = getIt.get(TavimoHistory);
-      const answer = await getIt.get(TavimoApi).getFeaturedDynamicPlaylists();
+      const answer = await (this.requested.get(event) ??
+        getIt.get(TavimoApi).getFeaturedDynamicPlaylists());
       const feed = Object.values(answer)
         .map((raw) => Playlist.fromRaw(raw))
         .filter((playlist) => playlist.videos.length > 0);
@@ -127,6 +149,7 @@ export class HomepagePlaylistsBloc
       log('_handleLoadHomepagePlaylistsEvent', { name: NAME, error });
       yield new ErrorHomepagePlaylistsState(error);
     }
+    firstFeedLoaded();
   }
 
   private async *_handleUpdateVideoProgressHomepagePlaylistEvent(
