@@ -307,7 +307,12 @@ async function moduleSizes(file: string, into: Map<string, number>): Promise<voi
   );
 }
 
-async function bundleOf(dist: string): Promise<Bundle> {
+/**
+ * `startScripts`: the names of the scripts a load fetched before its first screen (the page's own
+ * script tags and what its code asks for at once, such as the app's code split off the entry);
+ * without it, the page's script tags.
+ */
+async function bundleOf(dist: string, startScripts?: Set<string>): Promise<Bundle> {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const files = jsFiles(dist).map((file) => {
     const bytes = fs.readFileSync(file);
@@ -315,7 +320,7 @@ async function bundleOf(dist: string): Promise<Bundle> {
   });
   const modules = new Map<string, number>();
   for (const file of jsFiles(dist)) await moduleSizes(file, modules);
-  const entries = files.filter((f) => html.includes(f.name));
+  const entries = files.filter((f) => html.includes(f.name) || startScripts?.has(f.name));
   const sum = (list: typeof files) => ({
     raw: list.reduce((s, f) => s + f.raw, 0),
     gzip: list.reduce((s, f) => s + f.gzip, 0),
@@ -366,6 +371,15 @@ function printTimeline(title: string, load: AppLoad): void {
   for (const [start, line] of lines.sort((a, b) => a[0] - b[0])) {
     if (start <= load.ms + 200) console.log(`  ${line}`);
   }
+}
+
+/** The scripts of the page (not its workers') fetched before its first screen, by file name. */
+function scriptsBeforeFirstScreen(load: AppLoad): Set<string> {
+  return new Set(
+    load.requests
+      .filter((r) => r.start <= load.ms && r.url.endsWith('.js') && !/\/worker-[^/]*$/.test(r.url))
+      .map((r) => path.basename(new URL(r.url).pathname)),
+  );
 }
 
 /** The load whose time is the median of its kind. */
@@ -496,7 +510,10 @@ export async function run(): Promise<void> {
     printTimeline('request timeline of the median signed-in first open', medianLoad(firsts));
     printTimeline('request timeline of the median returning visit', medianLoad(returns));
 
-    await printBundles(await bundleOf(appDist), await bundleOf(referenceDist));
+    await printBundles(
+      await bundleOf(appDist, scriptsBeforeFirstScreen(medianLoad(returns))),
+      await bundleOf(referenceDist),
+    );
     const blankBundle = await bundleOf(blankDist);
     console.log(
       `blank app scripts: ${kb(blankBundle.total.raw)} (${kb(blankBundle.total.gzip)} gzipped)`,
