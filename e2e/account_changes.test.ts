@@ -10,7 +10,7 @@ import {
   BASE_URL,
   byTestId,
   emulatorUser,
-  navigateInApp,
+  openSettingsFromProfileTab,
   newSignedInPhone,
   screenshot,
   sharedBrowser,
@@ -24,18 +24,13 @@ sharedBrowser((launched) => (browser = launched));
 
 const PASSWORD = 'Secret123!';
 const NEW_PASSWORD = 'Fresh4You!';
-const SETTINGS = '/home/profile/zeph-loom-settings-page';
 
 async function openSettings(page: Page): Promise<void> {
   await page.goto(BASE_URL);
   await page.waitForFunction(() => location.pathname.startsWith('/home'), null, {
     timeout: 30_000,
   });
-  await page.getByLabel('Profile, Tab 5 of 5').click();
-  await page.waitForFunction(() => location.pathname.startsWith('/home/profile'), null, {
-    timeout: 20_000,
-  });
-  await navigateInApp(page, SETTINGS);
+  await openSettingsFromProfileTab(page);
   await shown(page, 'ACCOUNT');
 }
 

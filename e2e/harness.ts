@@ -305,6 +305,19 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
   if (!opened) throw new Error(`the app's router did not open ${path}`);
 }
 
+/** The settings page's address, in the Profile tab's stack. */
+export const SETTINGS_PATH = '/home/profile/zeph-loom-settings-page';
+
+/** From the home screen: the Profile tab, then the settings page through the app's own router. */
+export async function openSettingsFromProfileTab(page: Page): Promise<void> {
+  await page.getByLabel(/^Profile, Tab/).click();
+  await page.waitForFunction(() => location.pathname.startsWith('/home/profile'), null, {
+    timeout: 20_000,
+  });
+  await navigateInApp(page, SETTINGS_PATH);
+  await page.locator('[data-testid="settings-page"]').last().waitFor({ timeout: 20_000 });
+}
+
 /** Makes the app of the page start as a tap on a push message for this clip opens it. */
 export const launchWithPush = (page: Page, videoId: string) =>
   launchWith(page, { pushVideoId: videoId });

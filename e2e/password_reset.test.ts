@@ -26,6 +26,7 @@ import {
   dismissDialog,
   launch,
   newPhone,
+  navigateInApp,
   newSignedInPhone,
   openApp,
   pathname,
@@ -173,27 +174,6 @@ async function openInApp(page: Page, address: string): Promise<void> {
   }, address);
 }
 
-/**
- * Opens a page above the current one through the app's own router, as a link inside the app does.
- * The account pages that link to the reset are not built yet, so the test reaches the router
- * through the root view's props.
- */
-async function pushInApp(page: Page, address: string): Promise<void> {
-  const opened = await page.evaluate((to) => {
-    type Router = { navigateNamed?: (p: string) => boolean };
-    type Fiber = { memoizedProps?: { value?: Router }; return: Fiber | null };
-    const node = document.querySelector('[data-testid="settings-page"]');
-    const key = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    // The router's context provider holds it as its value.
-    while (fiber && typeof fiber.memoizedProps?.value?.navigateNamed !== 'function') {
-      fiber = fiber.return;
-    }
-    return fiber?.memoizedProps?.value?.navigateNamed?.(to) ?? false;
-  }, address);
-  assert.ok(opened, `the app's router opened ${address}`);
-}
-
 test('the settings variant of the reset ends on the settings page, signed in with the new password', async () => {
   const account = await newAccount();
   const user = await signedIn(account.email, OLD_PASSWORD);
@@ -204,7 +184,7 @@ test('the settings variant of the reset ends on the settings page, signed in wit
   });
   await openInApp(page, '/home/profile/zeph-loom-settings-page');
   await byTestId(page, 'settings-page').waitFor({ timeout: 20_000 });
-  await pushInApp(page, '/home/profile/zeph-loom-profile-forgot-password1-page');
+  await navigateInApp(page, '/home/profile/zeph-loom-profile-forgot-password1-page');
   await byTestId(page, 'forgot-password1-page').waitFor({ timeout: 20_000 });
   await shown(page, 'Forgot password');
 

@@ -13,6 +13,8 @@ import {
   emulatorUser,
   navigateInApp,
   newSignedInPhone,
+  openSettingsFromProfileTab,
+  SETTINGS_PATH,
   screenshot,
   sharedBrowser,
   shown,
@@ -22,7 +24,7 @@ import { installProbe, readProbe } from './pager_probe';
 let browser: Browser;
 sharedBrowser((launched) => (browser = launched));
 
-const SETTINGS = '/home/profile/zeph-loom-settings-page';
+const SETTINGS = SETTINGS_PATH;
 const USER_TABLES = [
   'VideoHistory',
   'PlaylistHistory',
@@ -54,14 +56,9 @@ async function openApp(page: Page): Promise<void> {
   });
 }
 
-/** From the Profile tab to the settings page (the tab's own page has no settings button yet). */
+/** From the Profile tab to the settings page. */
 async function openSettings(page: Page): Promise<void> {
-  await page.getByLabel('Profile, Tab 5 of 5').click();
-  await page.waitForFunction(() => location.pathname.startsWith('/home/profile'), null, {
-    timeout: 20_000,
-  });
-  await navigateInApp(page, SETTINGS);
-  await byTestId(page, 'settings-page').waitFor({ timeout: 20_000 });
+  await openSettingsFromProfileTab(page);
   await shown(page, 'ACCOUNT');
 }
 

@@ -35,6 +35,7 @@ import {
   launchWithPush,
   newPhone,
   openSearchInput,
+  openSettingsFromProfileTab,
   playingPage,
   recordShares,
   screenshotIn,
@@ -146,18 +147,7 @@ async function rememberTokens(): Promise<string> {
 const cardStatus = () => byTestId(`playlist-status-${PLAYLIST_ID}`).innerText();
 
 /** The Profile tab, then the settings page. */
-async function openSettings(): Promise<void> {
-  await tab('Profile');
-  await page.waitForFunction(() => location.pathname.startsWith('/home/profile'), null, {
-    timeout: 20_000,
-  });
-  await page.evaluate(() => {
-    type Hook = { router: { navigateNamed(p: string): boolean } };
-    (window as unknown as { __zephloomServices: Hook }).__zephloomServices.router.navigateNamed(
-      '/home/profile/zeph-loom-settings-page',
-    );
-  });
-}
+const openSettings = () => openSettingsFromProfileTab(page);
 
 async function logOut(): Promise<void> {
   await openSettings();
