@@ -144,7 +144,7 @@ export function HomeTabBar({ state, navigation, systemInsets }: HomeTabBarProps)
     const tab = state.routes[index];
     if (!tab) return;
     if (index === state.index) {
-      // Back to the tab's root page (a tab not built yet has no stack to pop).
+      // Back to the tab's root page (a tab never shown yet has no stack to pop).
       const stack = tab.state;
       if ((stack?.routes?.length ?? 0) <= 1) return;
       if (stack?.key && !stack.stale) {
