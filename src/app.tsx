@@ -99,7 +99,9 @@ export function createAppBlocs(): { userBloc: UserBloc; registry: BlocRegistry }
   };
   const entries: BlocProviderEntry[] = [
     { type: UserBloc, value: userBloc },
-    { type: SettingsNotificationsBloc, value: afterFeed(new SettingsNotificationsBloc(userBloc)) },
+    // Not held: its switches show all on until the stored settings arrive, so a press on a settings
+    // page opened at start must not be overtaken by a late load.
+    { type: SettingsNotificationsBloc, value: new SettingsNotificationsBloc(userBloc) },
     { type: AlertsBloc, value: new AlertsBloc(userBloc) },
     { type: HomepagePlaylistsBloc, value: new HomepagePlaylistsBloc(userBloc) },
     { type: SavedVideosBloc, value: afterFeed(new SavedVideosBloc(userBloc)) },
