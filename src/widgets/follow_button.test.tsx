@@ -7,6 +7,7 @@ import { UNDONE_CHANGE_COLOR } from '#/blocs/undone_change';
 import { LoggedInUserState } from '#/blocs/user/user_state';
 import { TavimoUser } from '#/models/tavimo_user';
 import { ErrorHandler } from '#/errors';
+import { placeholderGame } from '#/blocs/game/game_bloc';
 import { Game } from '#/models/game';
 import { Profile } from '#/models/profile';
 import { analyticsRecord } from '#/platform/firebase/analytics';
@@ -197,6 +198,21 @@ describe('before the list of the signed-in user is known', () => {
     expect(follows.snackbar.state).toEqual(
       new SnackbarShownState(ErrorHandler.getErrorMessage(error), UNDONE_CHANGE_COLOR),
     );
+  });
+});
+
+describe('a game the app does not know', () => {
+  it.each([
+    ['FollowGameButton', (g: Game) => <FollowGameButton game={g} />, 'follow-game-button-nope'],
+    ['FollowGameButton2', (g: Game) => <FollowGameButton2 game={g} />, 'follow-game-button2-nope'],
+  ])('%s shows "Follow", disabled, and a tap sends nothing', async (_name, ui, id) => {
+    show(ui(placeholderGame('nope')));
+    const control = screen.getByTestId(id);
+    expect(control.props.accessibilityState).toMatchObject({ selected: false, disabled: true });
+    fireEvent.press(control);
+    await settle();
+    expect(follows.games.games).toEqual([]);
+    expect(follows.api.followGame).not.toHaveBeenCalled();
   });
 });
 

@@ -13,6 +13,7 @@ import {
   RemoveFollowingCreatorEvent,
 } from '#/blocs/following_creators/following_creators_event';
 import { FollowingGamesBloc } from '#/blocs/following_games/following_games_bloc';
+import { isPlaceholderGame } from '#/blocs/game/game_bloc';
 import {
   AddFollowingGamesEvent,
   RemoveFollowingGamesEvent,
@@ -31,6 +32,8 @@ const GREY = TavimoColors.materialBase[700];
 
 interface FollowMark {
   following: boolean;
+  /** Nothing to follow (a game the app does not know): the face shows "Follow" and takes no tap. */
+  disabled?: boolean;
   /** The followed list is known, so `following` is true to it. */
   known: boolean;
   /** Acts on the mark of the build it came from. */
@@ -70,13 +73,16 @@ const useCreatorMark = (profile: Profile) =>
     (p) => new RemoveFollowingCreatorEvent(p),
   );
 
-const useGameMark = (game: Game) =>
-  useMark(
+function useGameMark(game: Game): FollowMark {
+  const mark = useMark(
     FollowingGamesBloc,
     game,
     (g) => new AddFollowingGamesEvent(g),
     (g) => new RemoveFollowingGamesEvent(g),
   );
+  if (!isPlaceholderGame(game)) return mark;
+  return { following: false, known: true, disabled: true, onPress: () => undefined };
+}
 
 const labelOf = (following: boolean) => (following ? 'Following' : 'Follow');
 
@@ -84,6 +90,7 @@ const labelOf = (following: boolean) => (following ? 'Following' : 'Follow');
 function FollowFace({
   following,
   known,
+  disabled = false,
   onPress,
   testID,
   wide = false,
@@ -99,10 +106,15 @@ function FollowFace({
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={labelOf(following)}
-      accessibilityState={{ selected: following }}
-      style={[wide ? styles.bar : styles.pill, { backgroundColor: following ? GREY : GOLD }]}
+      accessibilityState={{ selected: following, disabled }}
+      style={[
+        wide ? styles.bar : styles.pill,
+        { backgroundColor: following ? GREY : GOLD },
+        disabled && styles.disabled,
+      ]}
       testID={testID}
     >
       {face(following, wide, ink)}
@@ -197,7 +209,7 @@ export function FollowButton2({ profile }: { profile: Profile }) {
 
 /** The game page header's icon: 0xE81C to follow, 0xE81D while followed. */
 export function FollowGameButton2({ game }: { game: Game }) {
-  const { following, known, onPress } = useGameMark(game);
+  const { following, known, disabled = false, onPress } = useGameMark(game);
   if (!known) {
     return (
       <Unknown testID={`follow-game-button2-${game.id}`}>
@@ -208,9 +220,11 @@ export function FollowGameButton2({ game }: { game: Game }) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={labelOf(following)}
-      accessibilityState={{ selected: following }}
+      accessibilityState={{ selected: following, disabled }}
+      style={disabled && styles.disabled}
       testID={`follow-game-button2-${game.id}`}
     >
       <TavimoIcon codePoint={following ? TavimoV2Icons.followingGame : TavimoV2Icons.followGame} />
@@ -243,5 +257,6 @@ const styles = StyleSheet.create({
   barText: { ...TavimoTypography.footnoteRegular },
   box: { height: 32, minWidth: 32, alignItems: 'center', justifyContent: 'center' },
   unknown: { opacity: 0 },
+  disabled: { opacity: 0.5 },
   followImage: { width: 16, height: 16 },
 });
