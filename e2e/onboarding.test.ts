@@ -165,11 +165,14 @@ async function followGamesAndCreators(page: Page): Promise<string[]> {
 /** The Discover tab's game rows, top first, lead with the followed games that have a row. */
 async function discoverLeadsWith(page: Page, followed: string[]): Promise<void> {
   await navigateInApp(page, '/home/discover');
-  await page.locator('[data-testid^="game-row-header-"]').first().waitFor({ timeout: 30_000 });
-  const rows = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="game-row-header-"]')).map((row) =>
-      row.getAttribute('data-testid')!.slice('game-row-header-'.length),
-    ),
+  const ROW = '[data-testid^="game-row-"]:not([data-testid^="game-row-header-"])';
+  await page.locator(ROW).first().waitFor({ timeout: 30_000 });
+  const rows = await page.evaluate(
+    (selector) =>
+      Array.from(document.querySelectorAll(selector)).map((row) =>
+        row.getAttribute('data-testid')!.slice('game-row-'.length),
+      ),
+    ROW,
   );
   const shownFollowed = rows.filter((id) => followed.includes(id));
   assert.ok(shownFollowed.length > 0, `no followed game among the rows ${rows.join(', ')}`);
