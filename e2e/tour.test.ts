@@ -252,6 +252,7 @@ test('the tour of the whole app', async () => {
   await step('player_like', async () => {
     const like = page.locator('[data-testid="clip-view-3"] [data-testid="clip-like"]');
     const before = await like.getAttribute('aria-label');
+    assert.equal(await like.getAttribute('aria-pressed'), 'false');
     await like.click();
     await page.waitForFunction(
       (was) =>
@@ -261,6 +262,8 @@ test('the tour of the whole app', async () => {
       before,
       { timeout: 10_000 },
     );
+    // The control says it is on, not only its number.
+    assert.equal(await like.getAttribute('aria-pressed'), 'true');
   });
 
   await commentSteps(username);
