@@ -1,8 +1,10 @@
 // The connection coming back, from the device's network state (expo-network).
-import { addNetworkStateListener, type NetworkStateEvent } from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
-function isOnline(state: NetworkStateEvent): boolean {
-  // "Reachable" is unknown (undefined) right after a change on some devices: connected then counts.
+import { log } from './log';
+
+function isOnline(state: NetworkState): boolean {
+  // "Reachable" is unknown right after a change on some devices: connected then counts.
   return state.isConnected === true && state.isInternetReachable !== false;
 }
 
@@ -14,5 +16,12 @@ export function onConnectionRestored(listener: () => void): () => void {
     if (online === false && now) listener();
     online = now;
   });
+  // The state at the start, so that an app opened offline hears the connection come.
+  getNetworkStateAsync().then(
+    (state) => {
+      if (online === undefined) online = isOnline(state);
+    },
+    (error: unknown) => log('getNetworkStateAsync', { name: 'NetworkState', error }),
+  );
   return () => subscription.remove();
 }
