@@ -90,8 +90,13 @@ const SIGNS: Record<string, string> = {
   '\u202f': ' ',
 };
 
+// Any character the folding changes; most lines hold none and are matched as they are.
+const FOLDED =
+  /[\u00a0\u0660-\u0669\u06f0-\u06f9\u0966-\u096f\u09e6-\u09ef\u0e50-\u0e59\u2010-\u2013\u2212\u202f\u3000\uff08-\uff19]/;
+
 /** The text with the same length, each phone-number character in its ASCII form. */
 function foldPhoneCharacters(text: string): string {
+  if (!FOLDED.test(text)) return text;
   let folded = '';
   for (let i = 0; i < text.length; i += 1) {
     const char = text[i];
