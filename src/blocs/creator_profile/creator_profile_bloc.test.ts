@@ -156,6 +156,7 @@ describe('CreatorProfileBloc for a creator the backend does not know', () => {
       const failure = (error as ErorrCreatorProfileState).error;
       expect(failure).toBeInstanceOf(UnknownCreatorError);
       expect(ErrorHandler.getErrorMessage(failure)).toBe('This creator does not exist.');
+      expect(ErrorHandler.canRetry(failure)).toBe(false);
     },
   );
 });

@@ -52,6 +52,8 @@ const parseVideos = (answer: unknown): Video[] =>
 /** The backend knows no creator with the id: the page shows the error view, not an empty profile. */
 export class UnknownCreatorError extends Error {
   override name = 'UnknownCreatorError';
+  /** Asking again gives the same answer: the error view offers no Retry. */
+  readonly mayWorkOnRetry = false;
 
   constructor() {
     super('This creator does not exist.');
