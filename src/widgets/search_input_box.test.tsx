@@ -68,7 +68,7 @@ describe('the keyboard of the search boxes', () => {
   it.each([
     ['dark', 'dark'],
     ['light', 'light'],
-    [null, 'light'],
+    ['unspecified', 'light'],
   ] as const)('follows the system brightness %s with a %s keyboard', (scheme, look) => {
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
     render(
