@@ -168,6 +168,7 @@ function GameList({ bloc, state }: { bloc: GameBloc; state: IdleGameState }) {
           onOpen={open}
           onScrollY={scroll.set}
           contentContainerStyle={content}
+          endGap={false}
           testID="game-list"
         >
           <ClipListEmptyView style={{ minHeight: Math.max(0, viewport - max) }} />

@@ -108,13 +108,16 @@ describe('TrendingPlaylistPage', () => {
         throw new Error('offline');
       },
     ],
-  ])('the %s page has the back bar below the status bar, and it goes back', async (_name, answer) => {
-    api.getTrendingVideosV2.mockImplementation(answer);
-    router.pop.mockClear();
-    render(<TrendingPlaylistPage />, { wrapper: OnRouter });
-    const bar = await screen.findByTestId('plain-back-bar');
-    expect(StyleSheet.flatten(bar.props.style).paddingTop).toBe(47);
-    fireEvent.press(screen.getByTestId('plain-back-bar-back'));
-    expect(router.pop).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'the %s page has the back bar below the status bar, and it goes back',
+    async (_name, answer) => {
+      api.getTrendingVideosV2.mockImplementation(answer);
+      router.pop.mockClear();
+      render(<TrendingPlaylistPage />, { wrapper: OnRouter });
+      const bar = await screen.findByTestId('plain-back-bar');
+      expect(StyleSheet.flatten(bar.props.style).paddingTop).toBe(47);
+      fireEvent.press(screen.getByTestId('plain-back-bar-back'));
+      expect(router.pop).toHaveBeenCalledTimes(1);
+    },
+  );
 });

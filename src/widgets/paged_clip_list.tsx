@@ -68,6 +68,8 @@ export interface PagedClipListProps {
   /** Content before the rows. */
   children?: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** False for a list whose content fills the page by itself (the empty view). */
+  endGap?: boolean;
   testID?: string;
 }
 
@@ -80,6 +82,7 @@ export function PagedClipList({
   onScrollY,
   children,
   contentContainerStyle,
+  endGap = true,
   testID,
 }: PagedClipListProps) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -121,7 +124,7 @@ export function PagedClipList({
           <TavimoErrorView error={error} onRetry={() => onNextPage(true)} />
         </View>
       ) : null}
-      <View style={{ height: LIST_END_GAP }} />
+      {endGap ? <View style={{ height: LIST_END_GAP }} testID="list-end-gap" /> : null}
     </ScrollView>
   );
 }
