@@ -4,7 +4,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { usePageBloc, useBlocState } from '#/bloc';
+import { useBlocRegistry, usePageBloc, useBlocState } from '#/bloc';
 import { CommentLikeBloc } from '#/blocs/comment_like/comment_like_bloc';
 import { DoCommentLikeEvent } from '#/blocs/comment_like/comment_like_event';
 import { LikedCommentLikeState } from '#/blocs/comment_like/comment_like_state';
@@ -17,14 +17,17 @@ import {
   ReportUserCommentsEvent,
   type CommentActionCommentsEvent,
 } from '#/blocs/comments/comments_event';
+import { UserBloc } from '#/blocs/user/user_bloc';
+import type { UserState } from '#/blocs/user/user_state';
 import { TavimoColors } from '#/colors';
 import type { Comment } from '#/models/comment';
 import { CommentActionType } from '#/models/comment_action';
+import { hasSystemActionSheet } from '#/platform/action_sheet';
 import { appStorage, ref } from '#/platform/firebase/storage';
 import { Image } from '#/platform/image';
 import { TavimoTypography } from '#/typography';
 
-import { CommentActions } from './comment_actions';
+import { CommentActions, showIOSCommentActions } from './comment_actions';
 import { commentAgeText } from './comment_age';
 import { FirebaseImage } from './firebase_image';
 import { showModalBottomSheet } from './modal_sheet';
@@ -131,11 +134,15 @@ function CreatorTag({
 export async function showCommentActions(
   comment: Comment,
   commentsBloc: CommentsBloc,
+  userState: () => UserState,
 ): Promise<void> {
-  const chosen = await showModalBottomSheet<CommentActionType>(
-    (close) => <CommentActions comment={comment} onClose={close} />,
-    { label: 'Comment actions' },
-  );
+  // iOS shows the system's action sheet; Android and the web the app's own sheet.
+  const chosen = hasSystemActionSheet()
+    ? await showIOSCommentActions(comment, userState())
+    : await showModalBottomSheet<CommentActionType>(
+        (close) => <CommentActions comment={comment} onClose={close} />,
+        { label: 'Comment actions' },
+      );
   if (chosen === undefined) return;
   const Event = ACTION_EVENTS[chosen];
   if (Event) commentsBloc.add(new Event(comment));
@@ -293,7 +300,9 @@ function CommentRow({
   onTap: () => void;
   onReply: () => void;
 }) {
-  const openActions = () => void showCommentActions(comment, commentsBloc);
+  const blocs = useBlocRegistry();
+  const openActions = () =>
+    void showCommentActions(comment, commentsBloc, () => blocs.get(UserBloc).state);
   return (
     <View style={styles.row} testID={`comment-${comment.id}`}>
       <View style={styles.main}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { ActionSheetIOS, Platform } from 'react-native';
 
 import { BlocProvider } from '#/bloc';
 import { AddCommentBloc } from '#/blocs/add_comment/add_comment_bloc';
@@ -11,7 +12,13 @@ import {
   type AddCommentState,
 } from '#/blocs/add_comment/add_comment_state';
 import { CommentsBloc } from '#/blocs/comments/comments_bloc';
-import { LoadCommentsEvent, type CommentsEvent } from '#/blocs/comments/comments_event';
+import { UserBloc } from '#/blocs/user/user_bloc';
+import { LoggedInUserState } from '#/blocs/user/user_state';
+import {
+  LoadCommentsEvent,
+  ReportUserCommentsEvent,
+  type CommentsEvent,
+} from '#/blocs/comments/comments_event';
 import {
   ErrorCommentsState,
   IdleCommentsState,
@@ -20,8 +27,10 @@ import {
 } from '#/blocs/comments/comments_state';
 import { Comment } from '#/models/comment';
 import { Playlist } from '#/models/playlist';
+import { TavimoUser } from '#/models/tavimo_user';
 import { Video } from '#/models/video';
 
+import { DrivenUserBloc } from '../../test/driven_user_bloc';
 import { registerHistoryServices } from '../../test/page_harness';
 import { CommentsSheet } from './comments_sheet';
 import { errorDialogs } from './error_dialog_controller';
@@ -63,11 +72,13 @@ const B = comment('B', 'eve').copyWith({ replies: [r4] });
 const video = Video.fromMap({ id: 'clip1' });
 let thread: DrivenCommentsBloc;
 let poster: RecordingAddCommentBloc;
+let viewer: DrivenUserBloc;
 
 beforeEach(async () => {
   await registerHistoryServices();
   thread = new DrivenCommentsBloc(video);
   poster = new RecordingAddCommentBloc();
+  viewer = new DrivenUserBloc();
 });
 
 afterEach(async () => {
@@ -75,6 +86,7 @@ afterEach(async () => {
   for (const dialog of errorDialogs.dialogs) errorDialogs.close(dialog.id);
   await poster.close();
   await thread.close();
+  await viewer.close();
 });
 
 function showSheet(
@@ -82,7 +94,12 @@ function showSheet(
 ) {
   thread.drive(state);
   render(
-    <BlocProvider entries={[{ type: AddCommentBloc, value: poster }]}>
+    <BlocProvider
+      entries={[
+        { type: AddCommentBloc, value: poster },
+        { type: UserBloc, value: viewer },
+      ]}
+    >
       <CommentsSheet
         commentsBloc={thread}
         video={video}
@@ -233,5 +250,58 @@ describe('CommentsSheet thread states', () => {
     );
     expect(screen.getByTestId('page-snackbar')).toHaveTextContent('Comment successfully deleted');
     expect(screen.getByTestId('page-snackbar')).toHaveStyle({ backgroundColor: '#E3193A' });
+  });
+});
+
+describe('the actions of a long-pressed comment', () => {
+  const signedIn = new LoggedInUserState(
+    TavimoUser.minimal('viewer', 'me@example.com', false),
+    'password',
+    '',
+  );
+  let sheet: jest.SpyInstance;
+  beforeEach(() => {
+    viewer.drive(signedIn);
+    sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const longPress = (id: string) =>
+    act(async () => fireEvent(screen.getByLabelText(`eve: text of ${id}`), 'longPress'));
+
+  it('on iOS open in the system action sheet: every action destructive, then "Cancel"', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    sheet.mockImplementation((_options, choose: (index: number) => void) => choose(1));
+    showSheet();
+    await longPress('B');
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(sheet.mock.calls[0][0]).toEqual({
+      options: ['Report eve Avatar', 'Report eve', 'Block eve', 'Cancel'],
+      destructiveButtonIndex: [0, 1, 2],
+      cancelButtonIndex: 3,
+    });
+    expect(modalSheets.sheets).toHaveLength(0);
+    expect(thread.sent).toEqual([new ReportUserCommentsEvent(B)]);
+  });
+
+  it.each([
+    ['"Cancel"', 3],
+    ['a tap outside', -1],
+  ])('on iOS %s sends nothing', async (_name, index) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    sheet.mockImplementation((_options, choose: (index: number) => void) => choose(index));
+    showSheet();
+    await longPress('B');
+    expect(thread.sent).toEqual([]);
+  });
+
+  it.each([['android'], ['web']] as const)('on %s open in the app’s own sheet', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    showSheet();
+    await longPress('B');
+    expect(sheet).not.toHaveBeenCalled();
+    expect(modalSheets.sheets.map((shown) => shown.label)).toEqual(['Comment actions']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Report eve' })));
+    expect(thread.sent).toEqual([new ReportUserCommentsEvent(B)]);
   });
 });
