@@ -27,3 +27,12 @@ export function insetWithin(
   }
   throw new Error(`No ancestor ${ancestorTestID}`);
 }
+
+/** The height a finger can hit: the drawn height (or the given one) plus the hit area beyond it. */
+export function touchHeight(element: ReactTestInstance, drawn?: number): number {
+  const style = (StyleSheet.flatten(element.props.style) ?? {}) as Record<string, unknown>;
+  const height = drawn ?? (typeof style.height === 'number' ? style.height : 0);
+  const slop = element.props.hitSlop as number | { top?: number; bottom?: number } | undefined;
+  if (typeof slop === 'number') return height + 2 * slop;
+  return height + (slop?.top ?? 0) + (slop?.bottom ?? 0);
+}

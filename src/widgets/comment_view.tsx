@@ -30,6 +30,7 @@ import { TavimoTypography } from '#/typography';
 import { CommentActions, showIOSCommentActions } from './comment_actions';
 import { commentAgeText } from './comment_age';
 import { FirebaseImage } from './firebase_image';
+import { touchSlop } from './hit_slop';
 import { showModalBottomSheet } from './modal_sheet';
 import { TavimoIcon } from './tavimo_icon';
 import { TavimoIcons, TavimoV2Icons } from './tavimo_icons';
@@ -303,12 +304,24 @@ function CommentRow({
   const blocs = useBlocRegistry();
   const openActions = () =>
     void showCommentActions(comment, commentsBloc, () => blocs.get(UserBloc).state);
+  // The finger that held the comment lifts over the sheet the long press opened: its release must
+  // not reach the sheet (in a browser it would end as a click on whatever lies under the finger).
+  const longPressed = useRef(false);
   return (
     <View style={styles.row} testID={`comment-${comment.id}`}>
       <View style={styles.main}>
         <Pressable
           onPress={onTap}
-          onLongPress={openActions}
+          onLongPress={() => {
+            longPressed.current = true;
+            openActions();
+          }}
+          onPressIn={() => {
+            longPressed.current = false;
+          }}
+          onPressOut={(event) => {
+            if (longPressed.current) event.preventDefault();
+          }}
           accessibilityRole="button"
           accessibilityLabel={`${comment.username}: ${comment.content}`}
           accessibilityHint="Long press for comment actions"
@@ -328,6 +341,7 @@ function CommentRow({
           onPress={onReply}
           accessibilityRole="button"
           accessibilityLabel={`${commentAgeText(comment.created)} Reply`}
+          hitSlop={REPLY_SLOP}
           style={styles.ageLine}
           testID={`comment-reply-${comment.id}`}
         >
@@ -357,6 +371,7 @@ function CommentLike({ comment }: { comment: Comment }) {
       accessibilityRole="button"
       accessibilityLabel={count ? `Like comment, ${count}` : 'Like comment'}
       accessibilityState={{ selected: liked }}
+      hitSlop={LIKE_SLOP}
       style={styles.like}
       testID={`comment-like-${comment.id}`}
     >
@@ -372,6 +387,12 @@ function CommentLike({ comment }: { comment: Comment }) {
     </Pressable>
   );
 }
+
+/** The "Reply" line (19 high) and the like control (22 high, 52 wide) as finger-sized areas. */
+export const REPLY_LINE_HEIGHT = 19;
+export const LIKE_HEIGHT = 22;
+const REPLY_SLOP = touchSlop(REPLY_LINE_HEIGHT, 64);
+const LIKE_SLOP = touchSlop(LIKE_HEIGHT, 52);
 
 const styles = StyleSheet.create({
   tile: { alignSelf: 'stretch' },

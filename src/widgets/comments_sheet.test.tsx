@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { ActionSheetIOS, Platform } from 'react-native';
+import { ActionSheetIOS, KeyboardAvoidingView, Platform } from 'react-native';
 
 import { BlocProvider } from '#/bloc';
 import { AddCommentBloc } from '#/blocs/add_comment/add_comment_bloc';
@@ -31,7 +31,9 @@ import { TavimoUser } from '#/models/tavimo_user';
 import { Video } from '#/models/video';
 
 import { DrivenUserBloc } from '../../test/driven_user_bloc';
+import { touchHeight } from '../../test/layout';
 import { registerHistoryServices } from '../../test/page_harness';
+import { LIKE_HEIGHT, REPLY_LINE_HEIGHT } from './comment_view';
 import { CommentsSheet } from './comments_sheet';
 import { errorDialogs } from './error_dialog_controller';
 import { ModalSheetHost, modalSheets } from './modal_sheet';
@@ -303,5 +305,29 @@ describe('the actions of a long-pressed comment', () => {
     expect(modalSheets.sheets.map((shown) => shown.label)).toEqual(['Comment actions']);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Report eve' })));
     expect(thread.sent).toEqual([new ReportUserCommentsEvent(B)]);
+  });
+});
+
+describe('the comment input over the keyboard', () => {
+  it('rests on the keyboard: its sheet keeps clear of the part the keyboard covers', async () => {
+    showSheet();
+    await act(async () => fireEvent.press(screen.getByTestId('comments-sheet-input')));
+    const inset = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(inset.props.behavior).toBe('padding');
+    expect(
+      within(screen.getByTestId('add-comment-keyboard-inset')).getByTestId('add-comment-input'),
+    ).toBeTruthy();
+  });
+});
+
+describe('the small controls of a comment', () => {
+  it('"Reply" and the like take touches over a finger’s height', () => {
+    showSheet();
+    expect(
+      touchHeight(screen.getByTestId('comment-reply-B'), REPLY_LINE_HEIGHT),
+    ).toBeGreaterThanOrEqual(44);
+    expect(touchHeight(screen.getByTestId('comment-like-B'), LIKE_HEIGHT)).toBeGreaterThanOrEqual(
+      44,
+    );
   });
 });
