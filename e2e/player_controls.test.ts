@@ -145,6 +145,40 @@ test('a tap on the hidden pause button only shows the controls; pausing right th
   await context.close();
 });
 
+test('full screen: the browser’s full-screen mode, and back to the portrait page at the same clip and time', async () => {
+  const { context, page } = await phone();
+  await openPlaylist(page);
+  await waitForFirstFrame(page);
+  const spot = await pictureSpot(page);
+  const showControls = async () => {
+    if ((await layerOpacity(page)) === 1) return;
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.waitForFunction((s) => {
+      const layer = document.querySelector(`${s} [data-testid="controls-layer"]`);
+      return layer && Number(getComputedStyle(layer).opacity) === 1;
+    }, FIRST);
+  };
+  const fullScreen = page.locator(FIRST).getByRole('button', { name: 'Full screen' });
+  await showControls();
+  await fullScreen.tap();
+  await page.waitForFunction(() => document.fullscreenElement !== null, null, { timeout: 5000 });
+  const time = await page.evaluate(
+    (s) => document.querySelector<HTMLVideoElement>(`${s} video`)!.currentTime,
+    FIRST,
+  );
+  await showControls();
+  await fullScreen.tap();
+  await page.waitForFunction(() => document.fullscreenElement === null, null, { timeout: 5000 });
+  await page.locator(`${FIRST} [data-testid="portrait-controls"]`).waitFor();
+  await page.locator(`${FIRST} [data-testid="clip-view-0"]`).waitFor();
+  const after = await page.evaluate(
+    (s) => document.querySelector<HTMLVideoElement>(`${s} video`)!.currentTime,
+    FIRST,
+  );
+  assert.ok(after >= time, `the clip went on from ${time} (now ${after})`);
+  await context.close();
+});
+
 test('a clip whose source fails shows "Video can\'t be played", and Retry plays it once it is back', async () => {
   const { context, page } = await phone();
   const blocked = (url: URL) => url.pathname.endsWith('.webm') || url.pathname.endsWith('.mp4');

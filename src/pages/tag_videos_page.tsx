@@ -82,6 +82,7 @@ export function TagVideosPage({ tagId, tagName }: { tagId: string; tagName: stri
           error={state instanceof NextPageErrorTagVideosState ? state.error : undefined}
           onNextPage={(force) => bloc.add(new LoadNextPageTagVideosEvent(force))}
           onOpen={(index) => open(state.playlist, index)}
+          clearOfBackButton
           testID="tag-videos-list"
         />
       );

@@ -19,6 +19,7 @@ import type { Playlist } from '#/models/playlist';
 import { Image } from '#/platform/image';
 import { TavimoTypography } from '#/typography';
 
+import { FLOATING_BACK_STRIP, useFloatingBackClearance } from './floating_back_button';
 import { TavimoErrorView } from './tavimo_error_view';
 import { TavimoLoader } from './tavimo_loader';
 import { Text } from './text';
@@ -70,6 +71,8 @@ export interface PagedClipListProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** False for a list whose content fills the page by itself (the empty view). */
   endGap?: boolean;
+  /** The list ends above the floating back button's strip instead of running under it. */
+  clearOfBackButton?: boolean;
   testID?: string;
 }
 
@@ -83,8 +86,10 @@ export function PagedClipList({
   children,
   contentContainerStyle,
   endGap = true,
+  clearOfBackButton = false,
   testID,
 }: PagedClipListProps) {
+  const clearance = useFloatingBackClearance();
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const metrics = metricsOf(event);
     onScrollY?.(metrics.offset);
@@ -93,7 +98,7 @@ export function PagedClipList({
   const videos = playlist.videos;
   return (
     <ScrollView
-      style={styles.list}
+      style={[styles.list, clearOfBackButton && { marginBottom: clearance }]}
       contentContainerStyle={contentContainerStyle}
       onScroll={onScroll}
       onScrollBeginDrag={onScroll}
@@ -124,7 +129,12 @@ export function PagedClipList({
           <TavimoErrorView error={error} onRetry={() => onNextPage(true)} />
         </View>
       ) : null}
-      {endGap ? <View style={{ height: LIST_END_GAP }} testID="list-end-gap" /> : null}
+      {endGap ? (
+        <View
+          style={{ height: clearOfBackButton ? LIST_END_GAP - FLOATING_BACK_STRIP : LIST_END_GAP }}
+          testID="list-end-gap"
+        />
+      ) : null}
     </ScrollView>
   );
 }

@@ -86,34 +86,40 @@ export const AccountField = forwardRef<ComponentRef<typeof NuxTextBox>, AccountF
 
 /**
  * Which field has the focus, for rows shown only beside a focused field. A field that loses the
- * focus because the pointer went down on a button keeps its rows until the press ends: the button
- * must not move away under the finger before the tap lands.
+ * focus to a tap on a button keeps its rows until that tap has landed: the button must not move
+ * away under the finger. A press in progress holds them until it ends; otherwise they go once the
+ * events of the tap are done (a touch's tap moves the focus only after the finger has lifted).
  */
 export function useFieldFocus<F extends string>() {
   const [focus, setFocus] = useState<F | undefined>();
-  const pressing = useRef(false);
-  const blurred = useRef(false);
+  const ref = useRef({ pressing: false, blurred: false, token: 0 });
+  const hide = () => {
+    ref.current.blurred = false;
+    setFocus(undefined);
+  };
   return {
     focus,
     onFocus: (field: F) => {
-      blurred.current = false;
+      ref.current.blurred = false;
+      ref.current.token += 1;
       setFocus(field);
     },
     onBlur: () => {
-      if (pressing.current) blurred.current = true;
-      else setFocus(undefined);
+      ref.current.blurred = true;
+      if (ref.current.pressing) return;
+      const token = ref.current.token;
+      setTimeout(() => {
+        if (ref.current.blurred && ref.current.token === token && !ref.current.pressing) hide();
+      }, 0);
     },
     /** For the buttons under the rows. */
     pressHandlers: {
       onPressIn: () => {
-        pressing.current = true;
+        ref.current.pressing = true;
       },
       onPressOut: () => {
-        pressing.current = false;
-        if (blurred.current) {
-          blurred.current = false;
-          setFocus(undefined);
-        }
+        ref.current.pressing = false;
+        if (ref.current.blurred) hide();
       },
     },
   };

@@ -80,12 +80,17 @@ describe('the change of password', () => {
     expect(sent.mock.calls.filter(([e]) => e instanceof SubmitChangePasswordEvent)).toHaveLength(1);
   });
 
-  it('hides the rows at once when the focus moves on without a press', () => {
+  it('hides the rows when the focus leaves without a press, and keeps them when it comes back', async () => {
     show(<ZephLoomChangePasswordPage />);
     const first = screen.getByTestId('change-password-new');
     fireEvent(first, 'focus');
     screen.getByText('At least 8 characters');
     fireEvent(first, 'blur');
+    fireEvent(first, 'focus');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    screen.getByText('At least 8 characters');
+    fireEvent(first, 'blur');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryByText('At least 8 characters')).toBeNull();
   });
 });
