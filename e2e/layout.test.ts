@@ -213,6 +213,12 @@ for (const size of SIZES) {
     await clip.waitFor({ timeout: 30_000 });
     await clip.locator('[data-testid="video-preview-comments"]').click();
     await page.locator('[data-testid="comments-list"]').waitFor({ timeout: 20_000 });
+    // Once the sheet has slid all the way up.
+    await page.waitForFunction(() => {
+      const sheet = document.querySelector('[data-testid="comments-sheet"]');
+      const box = sheet?.getBoundingClientRect();
+      return !!box && Math.abs(box.bottom - innerHeight) < 1;
+    });
     await noOverlaps(page, '[data-testid="comments-sheet"]', 'comments-sheet', size);
     await context.close();
   });

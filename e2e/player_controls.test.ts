@@ -141,7 +141,7 @@ test('a tap on the hidden pause button only shows the controls; pausing right th
   // Past the hide timer: a paused clip keeps its controls.
   await page.waitForTimeout(3500);
   assert.equal(await layerOpacity(page), 1, 'the controls stay shown');
-  await page.locator(FIRST).getByRole('button', { name: 'Play' }).waitFor();
+  await page.locator(FIRST).getByRole('button', { name: 'Play', exact: true }).waitFor();
   await context.close();
 });
 
