@@ -35,6 +35,7 @@ import { showModalBottomSheet } from './modal_sheet';
 import { TavimoIcon } from './tavimo_icon';
 import { TavimoIcons, TavimoV2Icons } from './tavimo_icons';
 import { Text } from './text';
+import { toggleState } from './toggle_state';
 
 const AVATAR = 24;
 const REPLY_INDENT = 30;
@@ -106,7 +107,12 @@ export function CommentCreatorTags({ comment }: { comment: Comment }) {
   return (
     <View style={styles.tags}>
       {comment.isCreatorReply ? (
-        <CreatorTag text="Creator reply" background="#279AF1" color="#A5D8FF" />
+        <CreatorTag
+          text="Creator reply"
+          background="#279AF1"
+          color="#A5D8FF"
+          testID="creator-reply-badge"
+        />
       ) : null}
       {comment.isLikedByCreator ? (
         <CreatorTag text="Liked by creator" background="#2A2E32" color="#9CA4AB" />
@@ -119,13 +125,15 @@ function CreatorTag({
   text,
   background,
   color,
+  testID,
 }: {
   text: string;
   background: string;
   color: string;
+  testID?: string;
 }) {
   return (
-    <View style={[styles.tag, { backgroundColor: background }]}>
+    <View style={[styles.tag, { backgroundColor: background }]} testID={testID}>
       <Text style={[styles.tagText, { color }]}>{text}</Text>
     </View>
   );
@@ -323,7 +331,7 @@ function CommentRow({
             if (longPressed.current) event.preventDefault();
           }}
           accessibilityRole="button"
-          accessibilityLabel={`${comment.username}: ${comment.content}`}
+          accessibilityLabel={`${comment.username}${comment.isCreator ? ' Creator' : ''}: ${comment.content}`}
           accessibilityHint="Long press for comment actions"
           accessibilityActions={[{ name: 'longpress', label: 'Comment actions' }]}
           onAccessibilityAction={(e) => {
@@ -370,7 +378,7 @@ function CommentLike({ comment }: { comment: Comment }) {
       onPress={() => bloc.add(new DoCommentLikeEvent(comment.id))}
       accessibilityRole="button"
       accessibilityLabel={count ? `Like comment, ${count}` : 'Like comment'}
-      accessibilityState={{ selected: liked }}
+      {...toggleState(liked)}
       hitSlop={LIKE_SLOP}
       style={styles.like}
       testID={`comment-like-${comment.id}`}

@@ -182,7 +182,7 @@ describe('the full tabs', () => {
       ...TavimoTypography.footnoteRegular,
       color: TavimoColors.materialBase[100],
     });
-    await act(async () => fireEvent.press(screen.getByLabelText('#two, 2 videos')));
+    await act(async () => fireEvent.press(screen.getByText('#two')));
     expect(String(follows.router.pushed.at(-1)?.args)).toContain('tagId: two');
   });
 
