@@ -36,8 +36,8 @@ export const USERNAME_TAKEN = 'This username is already taken.';
 async function refreshFromIdentityProvider(): Promise<string> {
   // Loaded on first use: the app's entry sends its first requests before the identity SDK's code
   // has been evaluated.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { identityProvider } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('#/platform/identity') as typeof import('#/platform/identity');
   const user = identityProvider().currentUser;
   if (!user) return '';

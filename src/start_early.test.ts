@@ -9,6 +9,7 @@ import { initializeFirebaseApp } from '#/platform/firebase/app';
 import { identityProvider } from '#/platform/identity';
 
 import {
+  dropEarlyFeed,
   startApi,
   startEarly,
   takeEarlyCatalogue,
@@ -105,6 +106,17 @@ describe('the entry’s first requests', () => {
       await takeEarlyUser()
     )?.profile;
     expect(await takeEarlyFeed('someone-else')).toBeUndefined();
+  });
+
+  it('drops the Hot feed when the start ends in another state', async () => {
+    const account = await createTestAccount();
+    const user = await auth.signInWithEmailAndPassword(account.email!, 'Secret123!');
+    startEarly();
+    await (
+      await takeEarlyUser()
+    )?.profile;
+    dropEarlyFeed();
+    expect(await takeEarlyFeed(user.uid)).toBeUndefined();
   });
 
   it.each([

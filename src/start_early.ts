@@ -217,6 +217,14 @@ export function takeEarlyUser(): Promise<EarlyUser | null> | undefined {
   return take('user');
 }
 
+/**
+ * Drops the entry's Hot feed answer: the start's load did not end in that user's state (an error,
+ * no user), so a later state's feed is asked for in its own time.
+ */
+export function dropEarlyFeed(): void {
+  void take('feed');
+}
+
 /** The entry's Hot feed answer, once, when it was asked for the signed-in user `uid`; else none. */
 export async function takeEarlyFeed(uid: string): Promise<Promise<JsonMap> | undefined> {
   const feed = await take('feed');

@@ -11,7 +11,7 @@ import {
 } from '#/history';
 import { Playlist } from '#/models/playlist';
 import { log } from '#/platform/log';
-import { takeEarlyFeed } from '#/start_early';
+import { dropEarlyFeed, takeEarlyFeed } from '#/start_early';
 
 import { BaseUserBloc } from '../base_user_bloc';
 import { firstFeedLoaded, openFirstFeedGate } from '../first_feed_gate';
@@ -84,7 +84,8 @@ export class HomepagePlaylistsBloc
       }
       this.add(event);
     } else if (!(state instanceof LoadingUserState)) {
-      // No feed to wait for at this start.
+      // No feed to wait for at this start; one asked for ahead is not this start's any more.
+      dropEarlyFeed();
       openFirstFeedGate();
     }
   }
