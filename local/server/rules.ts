@@ -13,8 +13,8 @@ export const USERNAME_TAKEN_MESSAGE = 'This username is already taken.';
 export const EMAIL_USED_MESSAGE = 'Email is used.';
 
 /**
- * Path segments the app's link resolver reads as its own before it reads a user name: a user of
- * that name could never be reached by a link, so the name counts as taken.
+ * Path segments the app's link resolver reads as its own (exactly so spelt) before it reads a user
+ * name: a user of that name could never be reached by a link, so the name counts as taken.
  */
 export const RESERVED_USERNAMES: readonly string[] = [
   'video',
@@ -27,7 +27,7 @@ export const RESERVED_USERNAMES: readonly string[] = [
 ];
 
 export function isReservedUsername(name: string): boolean {
-  return RESERVED_USERNAMES.includes(name.toLowerCase());
+  return RESERVED_USERNAMES.includes(name);
 }
 
 /** A username as the app's rules take it (checked as sent), or the refusal: 400 broken rule, 409 taken. */
