@@ -968,24 +968,21 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     countOnClip(ctx, 'views'),
   ),
 
-  'v2-videos-addVideoView': {
-    ...counter('v2-videos-addVideoView', () => ({})),
-    handle: (ctx) => {
-      const caller = me(ctx);
-      const clip = requireClip(ctx, ctx.args.required('videoId'));
-      // The view history feeds the user's game weights: a clip watched again the same day adds nothing.
-      if (!firstViewInPeriod(ctx, clip.id, 'history')) return { success: true };
-      run(
-        ctx.db,
-        'INSERT INTO clip_views (user_id, clip_id, game_id, created) VALUES (?, ?, ?, ?)',
-        caller.uid,
-        clip.id,
-        ctx.args.text('gameId') || clip.game_id,
-        Date.now(),
-      );
-      return { success: true };
-    },
-  },
+  'v2-videos-addVideoView': counter('v2-videos-addVideoView', (ctx) => {
+    const caller = me(ctx);
+    const clip = requireClip(ctx, ctx.args.required('videoId'));
+    // The view history feeds the user's game weights: a clip watched again the same day adds nothing.
+    if (!firstViewInPeriod(ctx, clip.id, 'history')) return { success: true };
+    run(
+      ctx.db,
+      'INSERT INTO clip_views (user_id, clip_id, game_id, created) VALUES (?, ?, ?, ?)',
+      caller.uid,
+      clip.id,
+      ctx.args.text('gameId') || clip.game_id,
+      Date.now(),
+    );
+    return { success: true };
+  }),
 
   'v2-mobile-updatePlaylistVisits': counter('v2-mobile-updatePlaylistVisits', (ctx) =>
     countOnPlaylist(ctx, 'visits'),
