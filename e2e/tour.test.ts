@@ -515,8 +515,11 @@ test('the tour of the whole app', async () => {
   const leaks: string[] = [];
   for (const [where, body] of logs) {
     for (const secret of secrets) {
-      if (secret.length >= 4 && body.includes(secret))
-        leaks.push(`${where}: ${secret.slice(0, 12)}…`);
+      // A code is a short number: inside a longer one (a time, a count) it is another number.
+      const found = /^\d+$/.test(secret)
+        ? new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(body)
+        : body.includes(secret);
+      if (secret.length >= 4 && found) leaks.push(`${where}: ${secret.slice(0, 12)}…`);
     }
     for (const address of body.match(/[\w.+-]+@[\w-]+(\.[\w-]+)+/g) ?? []) {
       leaks.push(`${where}: the address ${address}`);

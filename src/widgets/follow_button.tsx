@@ -23,6 +23,7 @@ import type { Game } from '#/models/game';
 import type { Profile } from '#/models/profile';
 import { TavimoTypography } from '#/typography';
 
+import { touchSlop } from './hit_slop';
 import { TavimoIcon } from './tavimo_icon';
 import { TavimoV2Icons } from './tavimo_icons';
 import { Text } from './text';
@@ -115,6 +116,7 @@ function FollowFace({
         { backgroundColor: following ? GREY : GOLD },
         disabled && styles.disabled,
       ]}
+      hitSlop={wide ? undefined : PILL_SLOP}
       testID={testID}
     >
       {face(following, wide, ink)}
@@ -231,6 +233,9 @@ export function FollowGameButton2({ game }: { game: Game }) {
     </Pressable>
   );
 }
+
+/** The 28-high pill's touch area reaches a full finger's height. */
+const PILL_SLOP = touchSlop(28, 64);
 
 const styles = StyleSheet.create({
   band: { paddingVertical: 8, flexDirection: 'row' },
