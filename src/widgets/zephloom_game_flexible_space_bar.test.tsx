@@ -99,7 +99,7 @@ describe('ZephLoomGameFlexibleSpaceBar', () => {
     ['A long description of the game that runs over three lines of the header. '.repeat(3)],
   ])('centres the box art above the title and the follow block (description %#)', (description) => {
     show(0, description);
-    const below = 40 + 32 + gameDescriptionHeight(description, 390);
+    const below = 40 + FOLLOW_BLOCK + gameDescriptionHeight(description, 390);
     const area = StyleSheet.flatten(screen.getByTestId('game-header-art-area').props.style);
     // The art (153 high) fits in the room above the title of the 306-high header.
     expect(area.bottom).toBe(below);
