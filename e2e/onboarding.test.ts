@@ -16,6 +16,7 @@ import {
   BASE_URL,
   byTestId,
   launch,
+  navigateInApp,
   newPhone,
   pathname,
   screenshot,
@@ -106,11 +107,15 @@ async function chooseUsername(page: Page): Promise<string> {
   return name;
 }
 
-async function followGamesAndCreators(page: Page): Promise<void> {
+/** Follows two games and the suggested creators; the ids of the two games. */
+async function followGamesAndCreators(page: Page): Promise<string[]> {
   await byTestId(page, 'follow-games-page').waitFor({ timeout: 20_000 });
   await shown(page, 'Follow your favorite games');
   await page.locator('[data-testid^="follow-game-"]').first().waitFor({ timeout: 20_000 });
   const tiles = page.locator('[data-testid^="follow-game-"]');
+  const followed = await Promise.all(
+    [0, 1].map(async (n) => (await tiles.nth(n).getAttribute('data-testid'))!.slice(12)),
+  );
   await tiles.nth(0).click();
   await tiles.nth(1).click();
   await shown(page, '2 Selected');
@@ -154,6 +159,25 @@ async function followGamesAndCreators(page: Page): Promise<void> {
   for (const id of ['follow-creators-page', 'follow-games-page', 'profile-setup-page']) {
     assert.equal(await page.locator(`[data-testid="${id}"]`).count(), 0, id);
   }
+  return followed;
+}
+
+/** The Discover tab's game rows, top first, lead with the followed games that have a row. */
+async function discoverLeadsWith(page: Page, followed: string[]): Promise<void> {
+  await navigateInApp(page, '/home/discover');
+  const ROW = '[data-testid^="game-row-"]:not([data-testid^="game-row-header-"])';
+  await page.locator(ROW).first().waitFor({ timeout: 30_000 });
+  const rows = await page.evaluate(
+    (selector) =>
+      Array.from(document.querySelectorAll(selector)).map((row) =>
+        row.getAttribute('data-testid')!.slice('game-row-'.length),
+      ),
+    ROW,
+  );
+  const shownFollowed = rows.filter((id) => followed.includes(id));
+  assert.ok(shownFollowed.length > 0, `no followed game among the rows ${rows.join(', ')}`);
+  assert.deepEqual(rows.slice(0, shownFollowed.length).sort(), shownFollowed.sort());
+  await screenshot(page, 'onboarding_discover');
 }
 
 test('a new user goes from sign-up through a username, an avatar and follows to Home', async () => {
@@ -181,7 +205,9 @@ test('a new user goes from sign-up through a username, an avatar and follows to 
     assert.ok(uid);
     const copy = await storedImage(`users/profile/${uid}`);
     assert.ok(copy && copy.length > 0, 'no image at the user path');
-    await followGamesAndCreators(page);
+    const followed = await followGamesAndCreators(page);
+    // The Discover rows follow the new weights at once, without a reload.
+    await discoverLeadsWith(page, followed);
   } finally {
     await context.close();
   }

@@ -15,6 +15,7 @@ import {
   playingPage,
   screenshot,
 } from './harness';
+import { installProbe, readProbe } from './pager_probe';
 
 const FIRST = '[data-testid="videos-list-page-0"]';
 
@@ -62,6 +63,29 @@ test('a clip path plays that clip under "For you"', async () => {
   assert.equal(await page.locator('[data-testid^="videos-list-page-"]').count(), 1);
   await screenshot(page, 'video_page');
   await context.close();
+});
+
+test('with 540p stored, a clip and a playlist opened straight from their addresses play 540p', async () => {
+  for (const path of [
+    clipPath(clipId),
+    `/home/discover/deeplink_playlist/clutch-kings?video_id=${encodeURIComponent(clipId)}`,
+  ]) {
+    const { context, page } = await phone();
+    await installProbe(page);
+    await page.addInitScript(() => localStorage.setItem('video_quality', '"540"'));
+    await page.goto(`${BASE_URL}${path}`);
+    await page.waitForFunction(() => window.__pagerProbe.plays.length > 0, null, {
+      timeout: 30_000,
+    });
+    const sources = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('video')).map((v) => v.currentSrc || v.src),
+    );
+    const plays = (await readProbe(page)).plays.map((p) => p.src);
+    for (const src of [...plays, ...sources.filter(Boolean)]) {
+      assert.ok(src.endsWith('_540.webm'), `${path} played ${src}`);
+    }
+    await context.close();
+  }
 });
 
 test('an unknown id says the clip cannot be found, without a Retry; a failed read shows Retry, which loads again', async () => {

@@ -97,6 +97,9 @@ export function createAppBlocs(): { userBloc: UserBloc; registry: BlocRegistry }
     bloc.waitsForFirstFeed = true;
     return bloc;
   };
+  // The followed lists report a follow that was put back on the snackbar, made when first asked.
+  let registry: BlocRegistry | undefined;
+  const snackbar = () => registry?.get(SnackbarBloc);
   const entries: BlocProviderEntry[] = [
     { type: UserBloc, value: userBloc },
     // Not held: its switches show all on until the stored settings arrive, so a press on a settings
@@ -108,8 +111,11 @@ export function createAppBlocs(): { userBloc: UserBloc; registry: BlocRegistry }
     { type: LikedVideosBloc, value: afterFeed(new LikedVideosBloc(userBloc)) },
     { type: ExploreBloc, value: afterFeed(new ExploreBloc(userBloc)) },
     { type: PartnerVideosBloc, value: afterFeed(new PartnerVideosBloc(userBloc)) },
-    { type: FollowingCreatorsBloc, value: afterFeed(new FollowingCreatorsBloc(userBloc)) },
-    { type: FollowingGamesBloc, value: afterFeed(new FollowingGamesBloc(userBloc)) },
+    {
+      type: FollowingCreatorsBloc,
+      value: afterFeed(new FollowingCreatorsBloc(userBloc, snackbar)),
+    },
+    { type: FollowingGamesBloc, value: afterFeed(new FollowingGamesBloc(userBloc, snackbar)) },
     { type: DailyMixBloc, value: afterFeed(new DailyMixBloc(userBloc)) },
     { type: BlockedUsersBloc, value: afterFeed(new BlockedUsersBloc(userBloc)) },
     {
@@ -132,7 +138,8 @@ export function createAppBlocs(): { userBloc: UserBloc; registry: BlocRegistry }
     { type: AddCommentBloc, create: () => new AddCommentBloc() },
     { type: SocialLinksBloc, value: afterFeed(new SocialLinksBloc(userBloc)) },
   ];
-  return { userBloc, registry: new BlocRegistry(entries) };
+  registry = new BlocRegistry(entries);
+  return { userBloc, registry };
 }
 
 /** The root router's navigation observers: orientation first, then the analytics screen views. */

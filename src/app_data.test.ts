@@ -166,6 +166,30 @@ describe('TavimoAppData video quality', () => {
     expect(appData.videoQualityKey).toBe('540');
   });
 
+  it('a clip opened before the start reads the stored key first; the start shares that read', async () => {
+    await AsyncStorage.setItem(VIDEO_QUALITY_KEY, JSON.stringify('540'));
+    const next = new TavimoAppData();
+    expect(next.videoQualityKeyLoaded).toBe(false);
+    const reads = jest.spyOn(AsyncStorage, 'getItem');
+    await next.whenVideoQualityKeyLoaded();
+    expect(next.videoQualityKey).toBe('540');
+    expect(next.videoQualityKeyLoaded).toBe(true);
+    const readsBefore = reads.mock.calls.filter(([key]) => key === VIDEO_QUALITY_KEY).length;
+    await next.initialLoad();
+    await next.whenVideoQualityKeyLoaded();
+    expect(reads.mock.calls.filter(([key]) => key === VIDEO_QUALITY_KEY).length).toBe(readsBefore);
+    expect(next.videoQualityKey).toBe('540');
+  });
+
+  it('a choice made while the stored key is read wins', async () => {
+    await AsyncStorage.setItem(VIDEO_QUALITY_KEY, JSON.stringify('540'));
+    const next = new TavimoAppData();
+    const read = next.whenVideoQualityKeyLoaded();
+    await next.updateVideoQualityKey('1080');
+    await read;
+    expect(next.videoQualityKey).toBe('1080');
+  });
+
   it('keeps "720" when the stored value is not a text, and logs it', async () => {
     await AsyncStorage.setItem(VIDEO_QUALITY_KEY, '1080');
     const logs = captureLogs();

@@ -46,6 +46,9 @@ export class TavimoAppData {
   readonly deletedCommentIds: string[] = [];
 
   private _videoQualityKey = DEFAULT_VIDEO_QUALITY;
+  /** The one read of the stored quality key, shared by the start and a clip opened before it. */
+  private videoQualityKeyRead: Promise<void> | undefined;
+  private _videoQualityKeyLoaded = false;
   private prefetched: { games?: Promise<JsonMap>; tags?: Promise<JsonMap> } | undefined;
   private readonly backgroundRefreshes = new Set<Promise<void>>();
   private markInitialLoadDone: () => void = () => undefined;
@@ -58,6 +61,23 @@ export class TavimoAppData {
   /** The key of a clip's per-quality address map that the player uses. */
   get videoQualityKey(): string {
     return this._videoQualityKey;
+  }
+
+  /** Whether `videoQualityKey` is the stored choice (or the default, when none is stored). */
+  get videoQualityKeyLoaded(): boolean {
+    return this._videoQualityKeyLoaded;
+  }
+
+  /**
+   * Resolves once the stored quality key is known. A clip opened straight from an address may be
+   * shown before the start's load has run: it reads the key here first. Never fails (a failed read
+   * leaves the default and is tried again by the next caller).
+   */
+  whenVideoQualityKeyLoaded(): Promise<void> {
+    if (this._videoQualityKeyLoaded) return Promise.resolve();
+    return this.loadVideoQualityKey().catch((error: unknown) =>
+      fail('loadVideoQualityKey()', error),
+    );
   }
 
   private get db(): TavimoDB {
@@ -177,11 +197,25 @@ export class TavimoAppData {
     await this.db.bulkSave(table, rows);
   }
 
-  private async loadVideoQualityKey(): Promise<void> {
+  private loadVideoQualityKey(): Promise<void> {
+    this.videoQualityKeyRead ??= this.readVideoQualityKey().then(
+      () => {
+        this._videoQualityKeyLoaded = true;
+      },
+      (error: unknown) => {
+        this.videoQualityKeyRead = undefined;
+        throw error;
+      },
+    );
+    return this.videoQualityKeyRead;
+  }
+
+  private async readVideoQualityKey(): Promise<void> {
     const prefs = await Preferences.getInstance();
     if (await prefs.containsKey(VIDEO_QUALITY_KEY)) {
       const key = await prefs.getString(VIDEO_QUALITY_KEY);
-      if (key !== null) this._videoQualityKey = key;
+      // A choice made while the read ran wins over the stored one.
+      if (key !== null && !this._videoQualityKeyLoaded) this._videoQualityKey = key;
     }
   }
 
@@ -291,5 +325,6 @@ export class TavimoAppData {
     const prefs = await Preferences.getInstance();
     await prefs.setString(VIDEO_QUALITY_KEY, key);
     this._videoQualityKey = key;
+    this._videoQualityKeyLoaded = true;
   }
 }

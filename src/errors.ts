@@ -173,6 +173,10 @@ export class ErrorHandler {
   static canRetry(error: unknown): boolean {
     try {
       if (error instanceof HttpError) return error.mayWorkOnRetry;
+      // Any other error may say so itself (a thing the backend does not know stays unknown).
+      if (isObject(error) && (error as { mayWorkOnRetry?: unknown }).mayWorkOnRetry === false) {
+        return false;
+      }
       if (!isObject(error) || !isHttpError(error)) return true;
       return mayWorkOnRetry(stringField(error, 'kind') as HttpErrorKind, httpStatus(error));
     } catch {

@@ -443,18 +443,17 @@ describe('TavimoHistory reports to the local backend', () => {
     ]);
   });
 
-  it('records a clip of a list made from single clips under the empty id, and sends the playlist view for it', async () => {
+  it('records a clip of a list made from single clips under the empty id, and counts no playlist view for it', async () => {
     const adHoc = Playlist.fromVideos('', [playlist.videos[0]]);
 
     await history.reportVideoWatched(adHoc, adHoc.videos[0]);
 
     expect(await store.db.getPlaylistWatchedVideos('')).toEqual([adHoc.videos[0].id]);
-    expect(timeline.slice(0, 5)).toEqual([
+    expect(timeline).toEqual([
       'save clip',
       'notify ',
-      'save playlist',
-      'notify ',
-      'POST v2-playlists-addViewToPlaylist',
+      'POST v2-mobile-updateVideoViews',
+      'POST v2-videos-addVideoView',
     ]);
   });
 });

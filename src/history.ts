@@ -131,9 +131,13 @@ export class TavimoHistory {
 
   /**
    * When the clips recorded for the playlist are exactly its clips, in the same order, records it
-   * as watched, tells the listeners and reports the playlist view. Failures go to the caller.
+   * as watched, tells the listeners and reports the playlist view; never for a clip list without a
+   * playlist id. Failures go to the caller.
    */
   async checkIfPlaylistIsFullyWatched(playlist: Playlist): Promise<void> {
+    // A clip list shown outside a playlist (a single clip, an inbox alert's clip) has no playlist
+    // of the backend's to count a view for.
+    if (playlist.id === '') return;
     const watched = await this.db.getPlaylistWatchedVideos(playlist.id);
     const ids = playlist.videos.map((v) => v.id);
     const fullyWatched = watched.length === ids.length && watched.every((id, i) => id === ids[i]);

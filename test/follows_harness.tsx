@@ -8,6 +8,7 @@ import { TavimoApi } from '#/api';
 import { BlocProvider } from '#/bloc';
 import { FollowingCreatorsBloc } from '#/blocs/following_creators/following_creators_bloc';
 import { FollowingGamesBloc } from '#/blocs/following_games/following_games_bloc';
+import { SnackbarBloc } from '#/blocs/snackbar/snackbar_bloc';
 import { getIt } from '#/getit';
 import type { JsonMap } from '#/models/record_reader';
 import { appAnalytics, resetAnalyticsRecord } from '#/platform/firebase/analytics';
@@ -35,6 +36,9 @@ export interface Follows {
   api: FollowsApi;
   creators: FollowingCreatorsBloc;
   games: FollowingGamesBloc;
+  /** The user state the follow blocs follow (nobody signed in until a test drives one). */
+  userBloc: DrivenUserBloc;
+  snackbar: SnackbarBloc;
   router: RecordingRouter & { pop: jest.Mock };
   /** The blocs' provider over a page on the recording router. */
   Wrapper: (props: { children: ReactNode }) => React.JSX.Element;
@@ -48,12 +52,14 @@ export function followsHarness(): Follows {
   getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics(appAnalytics()));
   resetAnalyticsRecord();
   const userBloc = new DrivenUserBloc();
-  const creators = new FollowingCreatorsBloc(userBloc);
-  const games = new FollowingGamesBloc(userBloc);
+  const snackbar = new SnackbarBloc(60_000);
+  const creators = new FollowingCreatorsBloc(userBloc, () => snackbar);
+  const games = new FollowingGamesBloc(userBloc, () => snackbar);
   const router = Object.assign(recordingRouter(), { pop: jest.fn(() => true) });
   const entries = [
     { type: FollowingCreatorsBloc, value: creators },
     { type: FollowingGamesBloc, value: games },
+    { type: SnackbarBloc, value: snackbar },
   ];
   function Wrapper({ children }: { children: ReactNode }) {
     return (
@@ -66,10 +72,12 @@ export function followsHarness(): Follows {
     api,
     creators,
     games,
+    userBloc,
+    snackbar,
     router,
     Wrapper,
     close: async () => {
-      await Promise.all([creators.close(), games.close(), userBloc.close()]);
+      await Promise.all([creators.close(), games.close(), userBloc.close(), snackbar.close()]);
     },
   };
 }

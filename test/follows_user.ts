@@ -10,6 +10,11 @@ import { initializeFirebaseApp } from '#/platform/firebase/app';
 import { TavimoUser } from '#/models/tavimo_user';
 import { identityProvider } from '#/platform/identity';
 
+import { SnackbarBloc } from '#/blocs/snackbar/snackbar_bloc';
+import { SnackbarShownState } from '#/blocs/snackbar/snackbar_state';
+import { ErrorHandler } from '#/errors';
+import { HttpClient, HttpError } from '#/platform/http';
+
 import { testBloc } from './bloc_test';
 import type { DrivenUserBloc } from './driven_user_bloc';
 import {
@@ -19,6 +24,7 @@ import {
   requestsSince,
   signInAnonymously,
 } from './local_backend';
+import { closedHost } from './stub_backend';
 
 export interface FollowsUser {
   api: TavimoApi;
@@ -139,5 +145,67 @@ export function itKeepsItsList<B extends Bloc<any, any>>(list: FollowListSpec<B>
       expect: () => [loading, idle],
       verify: (bloc) => expect(list.names(bloc)).toEqual(list.signedIn.names),
     });
+  });
+}
+
+/** What the check of a failed follow or unfollow needs of a follow list bloc. */
+export interface FailedChangeSpec<B extends Bloc<any, any>> {
+  current: () => { user: FollowsUser; userBloc: DrivenUserBloc };
+  build: (snackbar: () => SnackbarBloc) => B;
+  /** The followed item, on the backend and in the list, for the unfollow. */
+  followed: (user: FollowsUser, bloc: B) => Promise<void>;
+  follow: () => Parameters<B['add']>[0];
+  unfollow: () => Parameters<B['add']>[0];
+  names: (bloc: B) => string[];
+  /** The name of the item, and the backend functions of a follow and an unfollow. */
+  name: string;
+  functions: { follow: string; unfollow: string };
+}
+
+/** Points the locator's backend client at an address where nothing answers, keeping the user. */
+async function offline(user: FollowsUser): Promise<void> {
+  const analytics = getIt.get(TavimoAnalytics);
+  const api = new TavimoApi(await closedHost(), new HttpClient());
+  api.token = user.api.token;
+  api.uid = user.api.uid;
+  getIt.reset();
+  getIt.registerSingleton(TavimoApi, api);
+  getIt.registerSingleton(TavimoAnalytics, analytics);
+}
+
+/** A failed follow or unfollow shows at once, then is put back, and the snackbar says why. */
+export function itPutsBackAFailedChange<B extends Bloc<any, any>>(spec: FailedChangeSpec<B>): void {
+  it.each<['follow' | 'unfollow', 'refused' | 'offline']>([
+    ['follow', 'refused'],
+    ['follow', 'offline'],
+    ['unfollow', 'refused'],
+    ['unfollow', 'offline'],
+  ])('a %s that fails (%s) is put back and the snackbar says why', async (change, how) => {
+    const { user } = spec.current();
+    const snackbar = new SnackbarBloc(60_000);
+    const bloc = spec.build(() => snackbar);
+    if (change === 'unfollow') await spec.followed(user, bloc);
+    const before = spec.names(bloc);
+    const told = jest.spyOn(ErrorHandler, 'getErrorMessage');
+    if (how === 'refused') await failNextRequest(user.uid, spec.functions[change]);
+    else await offline(user);
+    const shown: string[][] = [];
+    bloc.subscribe(() => shown.push(spec.names(bloc)));
+    bloc.add(change === 'follow' ? spec.follow() : spec.unfollow());
+    await bloc.settled();
+    await snackbar.settled();
+    const changed = change === 'follow' ? [...before, spec.name].sort() : [];
+    expect(shown).toEqual([changed, before]);
+    expect(snackbar.state).toBeInstanceOf(SnackbarShownState);
+    const [error] = told.mock.calls[0];
+    if (how === 'refused') {
+      expect(error).toBeInstanceOf(HttpError);
+      expect((error as HttpError).status).toBe(500);
+      expect(snackbar.state.text).toBe(told.mock.results[0].value);
+    } else {
+      expect(snackbar.state.text).toBe('No internet, please check your connection.');
+    }
+    await snackbar.close();
+    await bloc.close();
   });
 }

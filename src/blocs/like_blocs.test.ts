@@ -1,5 +1,6 @@
 // The clip and comment like controls against a real local store and the local backend.
 import { TavimoAnalytics } from '#/analytics';
+import { TavimoApi } from '#/api';
 import type { TableName } from '#/db/db';
 import { getIt } from '#/getit';
 import { Video } from '#/models/video';
@@ -22,6 +23,8 @@ import { registerDataServices } from '../../test/local_backend';
 import { openedStore, type TestStore } from '../../test/local_store';
 import { stubBackend } from '../../test/stub_backend';
 import { CommentLikeBloc } from './comment_like/comment_like_bloc';
+import { SnackbarBloc } from './snackbar/snackbar_bloc';
+import { SnackbarShownState } from './snackbar/snackbar_state';
 import { DoCommentLikeEvent } from './comment_like/comment_like_event';
 import { LikedCommentLikeState, NotLikedCommentLikeState } from './comment_like/comment_like_state';
 import { LikedVideosBloc } from './liked_videos/liked_videos_bloc';
@@ -70,7 +73,7 @@ interface LikeKind {
   name: string;
   table: TableName;
   id: () => string;
-  build: (likes: number) => VideoLikeBloc | CommentLikeBloc;
+  build: (likes: number, snackbar?: SnackbarBloc) => VideoLikeBloc | CommentLikeBloc;
   press: (bloc: VideoLikeBloc | CommentLikeBloc) => void;
   liked: AnyClass;
   notLiked: AnyClass;
@@ -87,7 +90,7 @@ const KINDS: LikeKind[] = [
     name: 'clip',
     table: 'VideoLikes',
     id: () => video.id,
-    build: (likes) => new VideoLikeBloc(likedVideos, likes, video.id),
+    build: (likes, snackbar) => new VideoLikeBloc(likedVideos, likes, video.id, snackbar),
     press: (bloc) => (bloc as VideoLikeBloc).add(new DoVideoLikeEvent(video, 'playlist-1')),
     liked: LikedVideoLikeState,
     notLiked: NotLikedVideoLikeState,
@@ -101,7 +104,7 @@ const KINDS: LikeKind[] = [
     name: 'comment',
     table: 'CommentLikes',
     id: () => commentId,
-    build: (likes) => new CommentLikeBloc(commentId, likes),
+    build: (likes, snackbar) => new CommentLikeBloc(commentId, likes, snackbar),
     press: (bloc) => (bloc as CommentLikeBloc).add(new DoCommentLikeEvent(commentId)),
     liked: LikedCommentLikeState,
     notLiked: NotLikedCommentLikeState,
@@ -216,26 +219,72 @@ describe.each(KINDS.map((kind) => [kind.name, kind] as const))('%s likes', (_nam
     expect(events()).toEqual(kind.offEvent ? [kind.onEvent, kind.offEvent] : [kind.onEvent]);
   });
 
-  it('does not wait for the backend, and keeps the like when the request fails', async () => {
-    // A backend that never answers: the press is handled all the same.
+  it.each([
+    ['shown', false],
+    ['closed meanwhile', true],
+  ])(
+    'does not wait for the backend; a failed request puts the like back (control %s) and the snackbar says why',
+    async (_label, closeFirst) => {
+      // A backend that never answers: the press is handled all the same.
+      const silent = await stubBackend(() => undefined);
+      await services(silent.host);
+      const snackbar = new SnackbarBloc(60_000);
+      const bloc = kind.build(10, snackbar);
+      let states: { likes: number }[];
+      try {
+        states = await testBloc({ build: () => bloc, act: (b) => kind.press(b), close: false });
+        await waitFor(() => silent.requests.includes(kind.likeFn));
+        expect([bloc.state.constructor, bloc.state.likes]).toEqual([kind.liked, 11]);
+        if (closeFirst) await bloc.close();
+      } finally {
+        // Dropping the connection fails the request.
+        await silent.close();
+      }
+      await waitFor(() => snackbar.state instanceof SnackbarShownState);
+      await bloc.settled();
+      expect(snackbar.state.text).toBe('No internet, please check your connection.');
+      expect(states.map((s) => [s.constructor, s.likes])).toEqual([
+        [kind.notLiked, 10],
+        [kind.liked, 11],
+      ]);
+      // A control still shown goes back; a closed one keeps its last state (nobody sees it).
+      expect([bloc.state.constructor, bloc.state.likes]).toEqual(
+        closeFirst ? [kind.liked, 11] : [kind.notLiked, 10],
+      );
+      await waitFor(() => likedVideosAdd.mock.calls.length === (kind.listEvents ? 2 : 0));
+      expect(await marked()).toBe(false);
+      if (kind.listEvents) {
+        expect(likedVideosAdd.mock.calls.map(([e]) => e.constructor)).toEqual([
+          AddLikedVideosEvent,
+          RemoveLikedVideosEvent,
+        ]);
+      }
+      await bloc.close();
+      await snackbar.close();
+    },
+  );
+
+  it('a failed request of an earlier press changes nothing once a later press was made', async () => {
     const silent = await stubBackend(() => undefined);
     await services(silent.host);
-    const bloc = kind.build(10);
-    let states: { likes: number }[];
+    const api = getIt.get(TavimoApi);
+    const first = jest.spyOn(api, kind.name === 'clip' ? 'likeVideo' : 'likeVideoComment');
+    const snackbar = new SnackbarBloc(60_000);
+    const bloc = kind.build(10, snackbar);
     try {
-      states = await testBloc({ build: () => bloc, act: (b) => kind.press(b), close: false });
+      await testBloc({ build: () => bloc, act: (b) => kind.press(b), close: false });
       await waitFor(() => silent.requests.includes(kind.likeFn));
+      await services();
+      kind.press(bloc);
+      await bloc.settled();
     } finally {
-      // Dropping the connection fails the request.
       await silent.close();
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(states.map((s) => [s.constructor, s.likes])).toEqual([
-      [kind.notLiked, 10],
-      [kind.liked, 11],
-    ]);
-    expect([bloc.state.constructor, bloc.state.likes]).toEqual([kind.liked, 11]);
-    expect(await marked()).toBe(true);
+    await Promise.allSettled(first.mock.results.map((result) => result.value));
+    await bloc.settled();
+    expect([bloc.state.constructor, bloc.state.likes]).toEqual([kind.notLiked, 10]);
+    expect(snackbar.state).not.toBeInstanceOf(SnackbarShownState);
     await bloc.close();
+    await snackbar.close();
   });
 });

@@ -1,6 +1,6 @@
 // What the clip and comment like controls share: the viewer's like marks live in a local table of
 // this device, and every change is shown at once while the store and the backend are told without
-// waiting. Nothing is rolled back.
+// waiting. A request that fails puts its change back, unless a later press has made another one.
 import { TavimoDB, type TableName } from '#/db/db';
 import { getIt } from '#/getit';
 import { log } from '#/platform/log';
@@ -39,4 +39,27 @@ export async function* loadLikeMark<S>(
 export function startMarkChange(table: TableName, id: string, liked: boolean): void {
   const db = getIt.get(TavimoDB);
   startQuietly(() => (liked ? db.saveVideoId(table, id) : db.deleteVideoId(table, id)));
+}
+
+/** The like and unlike requests of one control, newest last. */
+export class LikeRequests {
+  private latest = 0;
+
+  /**
+   * Starts the request of a press without waiting; `failed` runs when it fails and no later press
+   * was made meanwhile (the later press's request decides then).
+   */
+  start(call: () => Promise<unknown>, failed: (change: number, error: unknown) => void): void {
+    const change = ++this.latest;
+    startQuietly(() =>
+      call().catch((error: unknown) => {
+        if (change === this.latest) failed(change, error);
+      }),
+    );
+  }
+
+  /** Whether the change is the one of the last press. */
+  isLatest(change: number): boolean {
+    return change === this.latest;
+  }
 }

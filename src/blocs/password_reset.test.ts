@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  clearFaults,
   createTestAccount,
   pendingResetCode,
   requestMark,
@@ -40,6 +41,7 @@ import {
   IdleNewPasswordState,
   kInitialIdleState as kInitialNewPasswordState,
   LoadingNewPasswordState,
+  PasswordChangedNewPasswordState,
   SuccessNewPasswordState,
 } from './new_password/new_password_state';
 import { ResendCodeBloc } from './resend_code/resend_code_bloc';
@@ -556,13 +558,31 @@ describe('NewPasswordBloc', () => {
     expect(JSON.stringify(logged_)).not.toContain(NEW_PASSWORD);
   });
 
-  it.each<[string, (account: TestAccount & { code: string }) => Promise<void>]>([
+  it('a refused reset gives the fixed error text and the saved Idle; nothing is logged', async () => {
     // The backend refuses a code that the code step has not checked.
-    ['a refused reset', async () => undefined],
+    const account = await accountWithCode();
+    const saved = idle({ firstPassword: NEW_PASSWORD, secondPassword: NEW_PASSWORD });
+    const lines = await logged(() =>
+      testBloc({
+        build: () =>
+          new NewPasswordBloc({ email: account.email!, uid: account.uid, code: account.code }),
+        act: (bloc) => bloc.add(new SubmitNewPasswordEvent(NEW_PASSWORD, NEW_PASSWORD)),
+        expect: () => [
+          LoadingNewPasswordState,
+          new ErrorNewPasswordState(CHANGE_PASSWORD_FAILED_MESSAGE),
+          saved,
+        ],
+      }),
+    );
+    expect(lines).not.toContain('NewPasswordBloc');
+    expect(lines).not.toContain(NEW_PASSWORD);
+    expect(auth.currentUser?.uid).not.toBe(account.uid);
+  });
+
+  it.each<[string, (account: TestAccount & { code: string }) => Promise<void>]>([
     [
-      'a failed sign-in after the reset',
-      async (account) => {
-        await api.resetPasswordFromCode(account.code, account.email!, account.uid);
+      'the sign-in',
+      async () => {
         jest.spyOn(auth, 'signInWithEmailAndPassword').mockRejectedValue(
           new HttpError({
             kind: 'status',
@@ -573,27 +593,40 @@ describe('NewPasswordBloc', () => {
         );
       },
     ],
+    [
+      'the profile read',
+      (account) =>
+        setFault({ function: 'v2-users-read', uid: account.uid, mode: 'status', status: 500 }),
+    ],
   ])(
-    '%s gives the fixed error text and the saved Idle; nothing is logged',
-    async (_what, prepare) => {
+    'after a reset that worked, a failure of %s says the password was changed and never sends the code again',
+    async (_what, spoil) => {
       const account = await accountWithCode();
-      await prepare(account);
-      const saved = idle({ firstPassword: NEW_PASSWORD, secondPassword: NEW_PASSWORD });
+      await api.resetPasswordFromCode(account.code, account.email!, account.uid);
+      await spoil(account);
+      const mark = await requestMark();
       const lines = await logged(() =>
         testBloc({
           build: () =>
             new NewPasswordBloc({ email: account.email!, uid: account.uid, code: account.code }),
-          act: (bloc) => bloc.add(new SubmitNewPasswordEvent(NEW_PASSWORD, NEW_PASSWORD)),
-          expect: () => [
-            LoadingNewPasswordState,
-            new ErrorNewPasswordState(CHANGE_PASSWORD_FAILED_MESSAGE),
-            saved,
-          ],
+          act: async (bloc) => {
+            bloc.add(new SubmitNewPasswordEvent(NEW_PASSWORD, NEW_PASSWORD));
+            await bloc.settled();
+            // A second tap finds no form: the spent code is not sent again.
+            bloc.add(new SubmitNewPasswordEvent(NEW_PASSWORD, NEW_PASSWORD));
+          },
+          expect: () => [LoadingNewPasswordState, PasswordChangedNewPasswordState],
         }),
       );
-      expect(lines).not.toContain('NewPasswordBloc');
+      await clearFaults(account.uid);
+      const resets = (await requestsSince(mark, { function: 'resetPassword' })).filter(
+        (r) => (r.body as { uid?: string } | null)?.uid === account.uid,
+      );
+      expect(resets).toHaveLength(1);
+      await expect(signInTestAccount(account.email!, NEW_PASSWORD)).resolves.toMatchObject({
+        uid: account.uid,
+      });
       expect(lines).not.toContain(NEW_PASSWORD);
-      expect(auth.currentUser?.uid).not.toBe(account.uid);
     },
   );
 

@@ -1,4 +1,4 @@
-import { Social } from './social';
+import { normaliseSocialUrl, Social } from './social';
 
 describe('Social', () => {
   it('reads one link, its type in lower case', () => {
@@ -20,5 +20,29 @@ describe('Social', () => {
     });
     expect(socials.map((s) => s.type)).toEqual(['b', 'c']);
     expect(Social.parseSocials({})).toEqual([]);
+  });
+});
+
+describe('normaliseSocialUrl', () => {
+  it.each<[string, string | null]>([
+    ['', ''],
+    ['   ', ''],
+    ['twitch.tv/name', 'https://twitch.tv/name'],
+    ['Twitch.TV/Name', 'https://twitch.tv/Name'],
+    ['twitch.tv:8080/name', 'https://twitch.tv:8080/name'],
+    ['//x.com/name', 'https://x.com/name'],
+    ['http://x.com/name', 'https://x.com/name'],
+    ['HTTP://x.com/name', 'https://x.com/name'],
+    ['https://discord.gg/gail', 'https://discord.gg/gail'],
+    ['https://x.com', 'https://x.com'],
+    ['https://x.com/a b', 'https://x.com/a%20b'],
+    ['ftp://x.com/name', null],
+    ['javascript:alert(1)', null],
+    ['mailto:a@b.co', null],
+    ['not a link', null],
+    ['https://', null],
+    ['localhost', null],
+  ])('%j is saved as %j', (typed, saved) => {
+    expect(normaliseSocialUrl(typed)).toBe(saved);
   });
 });

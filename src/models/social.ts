@@ -1,6 +1,36 @@
 // One social link of a profile: the network, its address and the follower count there.
 import { RecordReader, type JsonMap } from './record_reader';
 
+/** Said when a typed link is refused: it is no web address the profile could open. */
+export const SOCIAL_LINK_REFUSED_MESSAGE =
+  'This link is not a web address. Please enter a link such as https://twitch.tv/yourname.';
+
+// A scheme such as "https:", "mailto:" or "javascript:" (no dot, so "twitch.tv:8080" is none).
+const SCHEME = /^[a-z][a-z0-9+-]*:/i;
+
+/**
+ * A link text as it is saved and opened: "" for no link; an address without a scheme gets
+ * "https://", and "http://" becomes "https://". Null when the result still is no https: address
+ * with a host name.
+ */
+export function normaliseSocialUrl(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  let url: string;
+  if (trimmed.startsWith('//')) url = `https:${trimmed}`;
+  else if (/^http:\/\//i.test(trimmed)) url = `https://${trimmed.slice('http://'.length)}`;
+  else if (SCHEME.test(trimmed)) url = trimmed;
+  else url = `https://${trimmed}`;
+  try {
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'https:' || !parsed.hostname.includes('.')) return null;
+    // The parsed form (host in lower case, spaces encoded), without a slash the user did not type.
+    return parsed.href === `${url}/` ? url : parsed.href;
+  } catch {
+    return null;
+  }
+}
+
 export interface SocialFields {
   type: string;
   url: string;

@@ -97,6 +97,7 @@ export class TavimoUser implements TavimoUserFields {
       email?: string;
       socials?: Readonly<Record<string, unknown>>;
       username?: string;
+      weights?: Readonly<Record<string, number>>;
     } = {},
   ): TavimoUser {
     return new TavimoUser({
@@ -105,6 +106,7 @@ export class TavimoUser implements TavimoUserFields {
       email: changes.email ?? this.email,
       socials: changes.socials ?? this.socials,
       username: changes.username ?? this.username,
+      weights: changes.weights ?? this.weights,
     });
   }
 

@@ -1,5 +1,6 @@
-// Edits one social link: the network's glyph and an empty field; "Save" stores whatever is typed
-// (the profile headers open a link only when it is an https: address).
+// Edits one social link: the network's glyph and an empty field; "Save" stores the typed link as an
+// https: address, an empty field removes the link, and a text that is no web address is refused
+// with a dialog, the typed text kept for a correction.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -32,6 +33,8 @@ export function ChangeSocialLinkPage({ name, icon, socialKey }: ChangeSocialLink
   const bloc = useBloc(SocialLinksBloc);
   const state = useBlocState(bloc);
   const router = usePageRouter();
+  // Held by the page, so that the typed text outlives the loading view and an error.
+  const [text, setText] = useState('');
   useBlocListener(bloc, (next) => {
     if (next instanceof ErrorSocialLinksState) void ErrorHandler.handle(next.error);
     else if (next instanceof SuccessSocialLinksState) router.pop();
@@ -40,7 +43,14 @@ export function ChangeSocialLinkPage({ name, icon, socialKey }: ChangeSocialLink
   if (!(state instanceof IdleSocialLinksState)) return null;
   return (
     <AccountPage title={name} testID="change-social-link-page">
-      <SocialLinkForm icon={icon} name={name} socialKey={socialKey} bloc={bloc} />
+      <SocialLinkForm
+        icon={icon}
+        name={name}
+        socialKey={socialKey}
+        bloc={bloc}
+        text={text}
+        setText={setText}
+      />
     </AccountPage>
   );
 }
@@ -50,8 +60,13 @@ function SocialLinkForm({
   name,
   socialKey,
   bloc,
-}: ChangeSocialLinkPageProps & { bloc: SocialLinksBloc }) {
-  const [text, setText] = useState('');
+  text,
+  setText,
+}: ChangeSocialLinkPageProps & {
+  bloc: SocialLinksBloc;
+  text: string;
+  setText: (text: string) => void;
+}) {
   return (
     <>
       <View style={styles.circle} accessible={false}>

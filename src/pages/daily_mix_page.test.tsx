@@ -57,9 +57,10 @@ const playing = () =>
     .filter((p) => p.isPlaying())
     .map((p) => p.url);
 
-beforeEach(() => {
+beforeEach(async () => {
   getIt.reset();
-  getIt.registerSingleton(TavimoAppData, new TavimoAppData());
+  // As after the start: the stored quality key is known.
+  await getIt.registerSingleton(TavimoAppData, new TavimoAppData()).whenVideoQualityKeyLoaded();
   getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());
   resetFakePlayers();
   userBloc = new DrivenUserBloc();

@@ -10,8 +10,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState, usePageBloc } from '#/bloc';
+import { useBloc, useBlocListener, useBlocRegistry, useBlocState, usePageBloc } from '#/bloc';
 import { DailyMixBloc } from '#/blocs/daily_mix/daily_mix_bloc';
+import { ExploreBloc } from '#/blocs/explore/explore_bloc';
 import { FollowGamesBloc } from '#/blocs/follow_games/follow_games_bloc';
 import {
   DoFollowGamesEvent,
@@ -26,6 +27,7 @@ import {
   SuccessFollowGamesState,
 } from '#/blocs/follow_games/follow_games_state';
 import { FollowingGamesBloc } from '#/blocs/following_games/following_games_bloc';
+import { UserBloc } from '#/blocs/user/user_bloc';
 import { TavimoColors } from '#/colors';
 import { ErrorHandler } from '#/errors';
 import type { Game } from '#/models/game';
@@ -53,8 +55,14 @@ const GRID_GAP = 15;
 export function FollowGamesPage() {
   const followingGamesBloc = useBloc(FollowingGamesBloc);
   const dailyMixBloc = useBloc(DailyMixBloc);
+  const registry = useBlocRegistry();
+  const exploreBloc = registry.has(ExploreBloc) ? registry.get(ExploreBloc) : undefined;
+  const userBloc = registry.has(UserBloc) ? registry.get(UserBloc) : undefined;
   const bloc = usePageBloc(() => {
-    const created = new FollowGamesBloc(followingGamesBloc, dailyMixBloc);
+    const created = new FollowGamesBloc(followingGamesBloc, dailyMixBloc, {
+      exploreBloc,
+      userBloc,
+    });
     created.add(new LoadFollowGamesEvent());
     return created;
   });

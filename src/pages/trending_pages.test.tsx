@@ -59,11 +59,12 @@ function OnRouter({ children }: { children: ReactNode }) {
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   getIt.reset();
   api = new TrendingApi();
   getIt.registerSingleton(TavimoApi, api);
-  getIt.registerSingleton(TavimoAppData, new TavimoAppData());
+  // As after the start: the stored quality key is known.
+  await getIt.registerSingleton(TavimoAppData, new TavimoAppData()).whenVideoQualityKeyLoaded();
   getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());
   resetFakePlayers();
 });

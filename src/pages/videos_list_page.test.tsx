@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
 import React from 'react';
@@ -101,9 +102,12 @@ function show(args: Partial<VideosListPageArgs>, navigation?: ReturnType<typeof 
   fireEvent(screen.getByTestId('video_list_visibility_detector'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: HEIGHT } },
   });
-  fireEvent(list(), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: HEIGHT } },
-  });
+  // The list is there once the pager started (at once when the quality key is known).
+  if (screen.queryByTestId('videos-list')) {
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: HEIGHT } },
+    });
+  }
   return { ...view, update: (a: Partial<VideosListPageArgs>) => view.rerender(wrap(a)) };
 }
 
@@ -119,9 +123,11 @@ function scrollTo(page: number) {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   getIt.reset();
-  getIt.registerSingleton(TavimoAppData, new TavimoAppData());
+  await AsyncStorage.clear();
+  // As after the start: the stored quality key is known.
+  await getIt.registerSingleton(TavimoAppData, new TavimoAppData()).whenVideoQualityKeyLoaded();
   getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());
   resetFakePlayers();
   homeIndicatorRecord.length = 0;
@@ -129,6 +135,27 @@ beforeEach(() => {
 });
 
 describe('VideosListPage', () => {
+  it('opened before the start has read the stored quality, plays the stored quality', async () => {
+    await AsyncStorage.setItem('video_quality', JSON.stringify('540'));
+    getIt.reset();
+    getIt.registerSingleton(TavimoAppData, new TavimoAppData());
+    getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());
+    const videos = clips(3).map((clip, i) =>
+      clip.copyWith({
+        location: { '720': `http://media/${i}.webm`, '540': `http://media/${i}_540.webm` },
+      }),
+    );
+    show({ playlist: playlistOf(videos) });
+    expect(liveFakePlayers()).toEqual([]);
+    await act(async () => {
+      await getIt.get(TavimoAppData).whenVideoQualityKeyLoaded();
+    });
+    expect(liveFakePlayers().map((p) => p.url)).toEqual([
+      'http://media/0_540.webm',
+      'http://media/1_540.webm',
+    ]);
+  });
+
   it('shows the playlist title, or "For you" without one', () => {
     show({ playlist: playlistOf(clips(2), '') });
     expect(screen.getByText('For you')).toBeTruthy();

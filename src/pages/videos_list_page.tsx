@@ -29,8 +29,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TavimoAppData } from '#/app_data';
 import { useBlocRegistry } from '#/bloc';
 import { UserBloc } from '#/blocs/user/user_bloc';
+import { getIt } from '#/getit';
 import type { Playlist } from '#/models/playlist';
 import type { Video } from '#/models/video';
 import { hideHomeIndicator, showHomeIndicator } from '#/platform/home_indicator';
@@ -227,56 +229,74 @@ export function VideosListPage(args: VideosListPageArgs) {
   const alignment = useRef<{ height: number; target?: number; until?: number }>({ height: 0 });
 
   // Start-up and disposal. The state is built here, not while rendering, so a remount starts afresh.
+  // The players take the stored quality: a clip opened straight from an address, before the start
+  // has read it, waits for that read first.
   useEffect(() => {
-    let username = '';
-    try {
-      username = registry.get(UserBloc).getUsername();
-    } catch (error) {
-      log('username', { name: NAME, error });
+    const startPager = (): (() => void) => {
+      let username = '';
+      try {
+        username = registry.get(UserBloc).getUsername();
+      } catch (error) {
+        log('username', { name: NAME, error });
+      }
+      let scrub: PagerScrub | undefined;
+      const state = new VideosListPageState(argsRef.current, {
+        createPlayer: createPlayerController,
+        isRouteActive: route.isActive,
+        sendOwnerEvent: (owner, bloc, event) => {
+          try {
+            registry.get(bloc).add(event as never);
+          } catch (error) {
+            log(`no ${owner} feed above the pager`, { name: NAME, error });
+          }
+        },
+        username,
+        currentUserId,
+        onChange: rerender,
+        onCurrentValueChanged: () => void scrub?.videoListener(),
+      });
+      scrub = new PagerScrub({
+        target: () => state.scrubTarget,
+        current: () =>
+          state.currentIndex === undefined ? undefined : state.players[state.currentIndex],
+        controlsController,
+        isIOS: Platform.OS === 'ios',
+      });
+      const startIndex = state.start();
+      setPager({ state, startIndex, scrub });
+      const ownedByDailyMix = argsRef.current.owner?.kind === 'dailyMix';
+      if (!ownedByDailyMix) void hideHomeIndicator();
+      const offFocus = route.onFocusChange((focused) => {
+        const current =
+          state.currentIndex === undefined ? undefined : state.players[state.currentIndex];
+        current?.setViewVisible(focused);
+        if (focused) state.onVisibilityChanged(1);
+      });
+      const offConnection = onConnectionRestored(() => state.onConnectionRestored());
+      const timer = gesture.current;
+      return () => {
+        offFocus();
+        offConnection();
+        if (timer.endTimer) clearTimeout(timer.endTimer);
+        void showHomeIndicator();
+        state.dispose();
+        scrub.dispose();
+        controlsController.dispose();
+      };
+    };
+    let stop: (() => void) | undefined;
+    let left = false;
+    const appData = getIt.get(TavimoAppData);
+    if (appData.videoQualityKeyLoaded) {
+      stop = startPager();
+    } else {
+      void appData.whenVideoQualityKeyLoaded().then(() => {
+        if (!left) stop = startPager();
+      });
     }
-    let scrub: PagerScrub | undefined;
-    const state = new VideosListPageState(argsRef.current, {
-      createPlayer: createPlayerController,
-      isRouteActive: route.isActive,
-      sendOwnerEvent: (owner, bloc, event) => {
-        try {
-          registry.get(bloc).add(event as never);
-        } catch (error) {
-          log(`no ${owner} feed above the pager`, { name: NAME, error });
-        }
-      },
-      username,
-      currentUserId,
-      onChange: rerender,
-      onCurrentValueChanged: () => void scrub?.videoListener(),
-    });
-    scrub = new PagerScrub({
-      target: () => state.scrubTarget,
-      current: () =>
-        state.currentIndex === undefined ? undefined : state.players[state.currentIndex],
-      controlsController,
-      isIOS: Platform.OS === 'ios',
-    });
-    const startIndex = state.start();
-    setPager({ state, startIndex, scrub });
-    const ownedByDailyMix = argsRef.current.owner?.kind === 'dailyMix';
-    if (!ownedByDailyMix) void hideHomeIndicator();
-    const offFocus = route.onFocusChange((focused) => {
-      const current =
-        state.currentIndex === undefined ? undefined : state.players[state.currentIndex];
-      current?.setViewVisible(focused);
-      if (focused) state.onVisibilityChanged(1);
-    });
-    const offConnection = onConnectionRestored(() => state.onConnectionRestored());
-    const timer = gesture.current;
     return () => {
-      offFocus();
-      offConnection();
-      if (timer.endTimer) clearTimeout(timer.endTimer);
-      void showHomeIndicator();
-      state.dispose();
-      scrub.dispose();
-      controlsController.dispose();
+      left = true;
+      stop?.();
     };
   }, [registry, route, controlsController]);
 

@@ -35,6 +35,7 @@ import { showModalBottomSheet } from './modal_sheet';
 import { TavimoIcon } from './tavimo_icon';
 import { TavimoIcons, TavimoV2Icons } from './tavimo_icons';
 import { Text } from './text';
+import { useOptionalSnackbar } from './tavimo_snackbar';
 import { toggleState } from './toggle_state';
 
 const AVATAR = 24;
@@ -369,7 +370,8 @@ function CommentRow({
 
 /** The like mark and count (no number at 0) of one comment. */
 function CommentLike({ comment }: { comment: Comment }) {
-  const bloc = usePageBloc(() => new CommentLikeBloc(comment.id, comment.likes));
+  const snackbar = useOptionalSnackbar();
+  const bloc = usePageBloc(() => new CommentLikeBloc(comment.id, comment.likes, snackbar));
   const state = useBlocState(bloc);
   const liked = state instanceof LikedCommentLikeState;
   const count = state.likes > 0 ? String(state.likes) : '';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { ActionSheetIOS, KeyboardAvoidingView, Platform } from 'react-native';
 
+import { TavimoApi } from '#/api';
 import { BlocProvider } from '#/bloc';
 import { AddCommentBloc } from '#/blocs/add_comment/add_comment_bloc';
 import type { AddCommentEvent } from '#/blocs/add_comment/add_comment_event';
@@ -25,6 +26,7 @@ import {
   StatusUpdateCommentsState,
   type CommentsState,
 } from '#/blocs/comments/comments_state';
+import { getIt } from '#/getit';
 import { Comment } from '#/models/comment';
 import { Playlist } from '#/models/playlist';
 import { TavimoUser } from '#/models/tavimo_user';
@@ -157,6 +159,8 @@ describe('CommentView in the sheet', () => {
   });
 
   it('shows no like number at 0, the count otherwise, and a like adds one', async () => {
+    // The backend takes the like (one that fails is put back, as the like blocs' tests show).
+    jest.spyOn(getIt.get(TavimoApi), 'likeVideoComment').mockResolvedValue({});
     showSheet();
     await act(async () => undefined);
     const count = (id: string) =>

@@ -2,6 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AddFollowingCreatorEvent } from '#/blocs/following_creators/following_creators_event';
+import { SnackbarShownState } from '#/blocs/snackbar/snackbar_state';
+import { UNDONE_CHANGE_COLOR } from '#/blocs/undone_change';
+import { LoggedInUserState } from '#/blocs/user/user_state';
+import { TavimoUser } from '#/models/tavimo_user';
+import { ErrorHandler } from '#/errors';
+import { placeholderGame } from '#/blocs/game/game_bloc';
 import { Game } from '#/models/game';
 import { Profile } from '#/models/profile';
 import { analyticsRecord } from '#/platform/firebase/analytics';
@@ -30,6 +36,12 @@ const starfall = new Game({
 
 const GOLD = '#F1C14D';
 const GREY = '#28262C';
+
+const signedIn = new LoggedInUserState(
+  TavimoUser.fromMap({ id: 'me', username: 'me' }),
+  'password',
+  '',
+);
 
 let follows: Follows;
 
@@ -142,6 +154,66 @@ describe('follow controls', () => {
     await settle();
     expect(screen.getByText('Following')).toBeTruthy();
     expect(follows.api.followUser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('before the list of the signed-in user is known', () => {
+  it.each([
+    ['FollowButton', () => <FollowButton profile={nova} />, 'follow-button-nova'],
+    [
+      'FollowButtonExtraLarge',
+      () => <FollowButtonExtraLarge profile={nova} />,
+      'follow-button-xl-nova',
+    ],
+    ['FollowButton2', () => <FollowButton2 profile={nova} />, 'follow-button2-nova'],
+  ])('%s shows no mark and takes no tap until the list answers', async (_name, ui, id) => {
+    let answer: (list: unknown[]) => void = () => undefined;
+    follows.api.getUserFollowing.mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    show(ui());
+    act(() => follows.userBloc.drive(signedIn));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId(`${id}-unknown`, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(async () => answer([{ id: 'nova', username: 'NovaStrike' }]));
+    await settle();
+    expect(screen.queryByTestId(`${id}-unknown`, { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId(id)).toBeTruthy();
+    if (id !== 'follow-button2-nova') expect(screen.getByText('Following')).toBeTruthy();
+  });
+
+  it('a follow that fails goes back to "Follow" and the snackbar says why', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    follows.api.followUser.mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    show(<FollowButton profile={nova} />);
+    fireEvent.press(screen.getByTestId('follow-button-nova'));
+    expect(await screen.findByText('Following')).toBeTruthy();
+    const error = new Error('The backend is down.');
+    await act(async () => fail(error));
+    await settle();
+    expect(screen.getByText('Follow')).toBeTruthy();
+    expect(follows.snackbar.state).toEqual(
+      new SnackbarShownState(ErrorHandler.getErrorMessage(error), UNDONE_CHANGE_COLOR),
+    );
+  });
+});
+
+describe('a game the app does not know', () => {
+  it.each([
+    ['FollowGameButton', (g: Game) => <FollowGameButton game={g} />, 'follow-game-button-nope'],
+    ['FollowGameButton2', (g: Game) => <FollowGameButton2 game={g} />, 'follow-game-button2-nope'],
+  ])('%s shows "Follow", disabled, and a tap sends nothing', async (_name, ui, id) => {
+    show(ui(placeholderGame('nope')));
+    const control = screen.getByTestId(id);
+    expect(control.props.accessibilityState).toMatchObject({ selected: false, disabled: true });
+    fireEvent.press(control);
+    await settle();
+    expect(follows.games.games).toEqual([]);
+    expect(follows.api.followGame).not.toHaveBeenCalled();
   });
 });
 

@@ -1,9 +1,10 @@
 // The follow controls. None keeps a state of its own: each redraws on every state of the app-wide
 // followed-creators or followed-games bloc, asks its `isFollowing`, and on a tap sends the event for
-// the mark it shows, so every control of the same creator or game flips together.
+// the mark it shows, so every control of the same creator or game flips together. Until the
+// signed-in user's list is known a control holds its place but shows no mark and takes no tap.
 import { Image } from '#/platform/image';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBloc, useBlocState, type Bloc } from '#/bloc';
 import { FollowingCreatorsBloc } from '#/blocs/following_creators/following_creators_bloc';
@@ -12,6 +13,7 @@ import {
   RemoveFollowingCreatorEvent,
 } from '#/blocs/following_creators/following_creators_event';
 import { FollowingGamesBloc } from '#/blocs/following_games/following_games_bloc';
+import { isPlaceholderGame } from '#/blocs/game/game_bloc';
 import {
   AddFollowingGamesEvent,
   RemoveFollowingGamesEvent,
@@ -31,12 +33,17 @@ const GREY = TavimoColors.materialBase[700];
 
 interface FollowMark {
   following: boolean;
+  /** Nothing to follow (a game the app does not know): the face shows "Follow" and takes no tap. */
+  disabled?: boolean;
+  /** The followed list is known, so `following` is true to it. */
+  known: boolean;
   /** Acts on the mark of the build it came from. */
   onPress: () => void;
 }
 
 interface FollowBloc<T, E> extends Bloc<E, any> {
   isFollowing(item: T): boolean;
+  readonly isFollowingKnown: boolean;
 }
 
 /**
@@ -52,7 +59,11 @@ function useMark<T, E>(
   const bloc = useBloc(type);
   useBlocState(bloc);
   const following = bloc.isFollowing(item);
-  return { following, onPress: () => bloc.add(following ? unfollow(item) : follow(item)) };
+  return {
+    following,
+    known: bloc.isFollowingKnown,
+    onPress: () => bloc.add(following ? unfollow(item) : follow(item)),
+  };
 }
 
 const useCreatorMark = (profile: Profile) =>
@@ -63,34 +74,60 @@ const useCreatorMark = (profile: Profile) =>
     (p) => new RemoveFollowingCreatorEvent(p),
   );
 
-const useGameMark = (game: Game) =>
-  useMark(
+function useGameMark(game: Game): FollowMark {
+  const mark = useMark(
     FollowingGamesBloc,
     game,
     (g) => new AddFollowingGamesEvent(g),
     (g) => new RemoveFollowingGamesEvent(g),
   );
+  if (!isPlaceholderGame(game)) return mark;
+  return { following: false, known: true, disabled: true, onPress: () => undefined };
+}
 
 const labelOf = (following: boolean) => (following ? 'Following' : 'Follow');
 
 /** The gold "Follow" or grey "Following" face: the pill, as wide as its content, or the wide bar. */
 function FollowFace({
   following,
+  known,
+  disabled = false,
   onPress,
   testID,
   wide = false,
 }: FollowMark & { testID: string; wide?: boolean }) {
   const ink = following ? TavimoColors.white : TavimoColors.black;
+  if (!known) {
+    return (
+      <Unknown testID={testID} style={wide ? styles.bar : styles.pill}>
+        {face(false, wide, ink)}
+      </Unknown>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={labelOf(following)}
-      accessibilityState={{ selected: following }}
-      style={[wide ? styles.bar : styles.pill, { backgroundColor: following ? GREY : GOLD }]}
+      accessibilityState={{ selected: following, disabled }}
+      style={[
+        wide ? styles.bar : styles.pill,
+        { backgroundColor: following ? GREY : GOLD },
+        disabled && styles.disabled,
+      ]}
       hitSlop={wide ? undefined : PILL_SLOP}
       testID={testID}
     >
+      {face(following, wide, ink)}
+    </Pressable>
+  );
+}
+
+/** The icon and label of a face. */
+function face(following: boolean, wide: boolean, ink: string) {
+  return (
+    <>
       <TavimoIcon
         codePoint={following ? TavimoV2Icons.following : TavimoV2Icons.follow}
         size={wide ? undefined : 16}
@@ -99,7 +136,30 @@ function FollowFace({
       <Text style={[wide ? styles.barText : styles.pillText, { color: ink }]}>
         {labelOf(following)}
       </Text>
-    </Pressable>
+    </>
+  );
+}
+
+/** The place of a control whose mark is not known yet: its size, nothing seen, nothing to tap. */
+function Unknown({
+  testID,
+  style,
+  children,
+}: {
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}) {
+  return (
+    <View
+      style={[style, styles.unknown]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+      testID={`${testID}-unknown`}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -128,7 +188,8 @@ export function FollowButtonExtraLarge({ profile }: { profile: Profile }) {
  * Once the creator is followed, an empty box of the same height that takes no taps (no unfollow).
  */
 export function FollowButton2({ profile }: { profile: Profile }) {
-  const { following, onPress } = useCreatorMark(profile);
+  const { following, known, onPress } = useCreatorMark(profile);
+  if (!known) return <View style={styles.box} testID={`follow-button2-${profile.id}-unknown`} />;
   if (following) return <View style={styles.box} testID={`follow-button2-${profile.id}`} />;
   return (
     <Pressable
@@ -150,13 +211,22 @@ export function FollowButton2({ profile }: { profile: Profile }) {
 
 /** The game page header's icon: 0xE81C to follow, 0xE81D while followed. */
 export function FollowGameButton2({ game }: { game: Game }) {
-  const { following, onPress } = useGameMark(game);
+  const { following, known, disabled = false, onPress } = useGameMark(game);
+  if (!known) {
+    return (
+      <Unknown testID={`follow-game-button2-${game.id}`}>
+        <TavimoIcon codePoint={TavimoV2Icons.followGame} />
+      </Unknown>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={labelOf(following)}
-      accessibilityState={{ selected: following }}
+      accessibilityState={{ selected: following, disabled }}
+      style={disabled && styles.disabled}
       testID={`follow-game-button2-${game.id}`}
     >
       <TavimoIcon codePoint={following ? TavimoV2Icons.followingGame : TavimoV2Icons.followGame} />
@@ -191,5 +261,7 @@ const styles = StyleSheet.create({
   },
   barText: { ...TavimoTypography.footnoteRegular },
   box: { height: 32, minWidth: 32, alignItems: 'center', justifyContent: 'center' },
+  unknown: { opacity: 0 },
+  disabled: { opacity: 0.5 },
   followImage: { width: 16, height: 16 },
 });

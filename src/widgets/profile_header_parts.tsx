@@ -17,6 +17,7 @@ import { TavimoAnalytics } from '#/analytics';
 import { TavimoColors } from '#/colors';
 import { webBaseUrl } from '#/config';
 import { getIt } from '#/getit';
+import { normaliseSocialUrl } from '#/models/social';
 import { appStorage, ref } from '#/platform/firebase/storage';
 import { Image } from '#/platform/image';
 import { LinearGradient } from '#/platform/linear_gradient';
@@ -86,11 +87,16 @@ function LinkIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-/** One 48 × 48 round button per link, in the map's order, in a row that scrolls sideways. */
+/**
+ * One 48 × 48 round button per link that opens, in the map's order, in a row that scrolls
+ * sideways. An empty link or one that is no web address gets no button; one stored without a
+ * scheme or with "http://" opens as its https: address.
+ */
 export function SocialActions({ socials }: { socials: Readonly<Record<string, unknown>> }) {
-  const links = Object.entries(socials).filter(
-    (entry): entry is [string, string] => typeof entry[1] === 'string',
-  );
+  const links = Object.entries(socials).flatMap(([type, value]) => {
+    const url = typeof value === 'string' ? normaliseSocialUrl(value) : null;
+    return url ? [[type, url] as const] : [];
+  });
   return (
     <ScrollView
       horizontal

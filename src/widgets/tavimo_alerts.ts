@@ -13,4 +13,13 @@ export class TavimoAlerts {
       button: 'Ok',
     });
   }
+
+  /** The password reset worked but the sign-in after it did not. Resolves once it is closed. */
+  static passwordChanged(): Promise<void> {
+    return errorDialogs.show({
+      title: 'Password changed',
+      message: 'Your password was changed. Please log in with your new password.',
+      button: 'Ok',
+    });
+  }
 }

@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from '#/widgets/text';
 
-import { useBloc, useBlocState } from '#/bloc';
+import { useBloc, useBlocRegistry, useBlocState } from '#/bloc';
 import { SnackbarBloc } from '#/blocs/snackbar/snackbar_bloc';
 import { SnackbarHiddenState } from '#/blocs/snackbar/snackbar_state';
 import { TavimoColors } from '#/colors';
@@ -12,6 +12,12 @@ import { TavimoTypography } from '#/typography';
 
 export const SNACKBAR_HEIGHT = 36;
 export const SNACKBAR_SLIDE_MS = 400;
+
+/** The app-wide snackbar where one is provided (a view shown on its own may have none). */
+export function useOptionalSnackbar(): SnackbarBloc | undefined {
+  const registry = useBlocRegistry();
+  return registry.has(SnackbarBloc) ? registry.get(SnackbarBloc) : undefined;
+}
 
 export function TavimoSnackbar() {
   const state = useBlocState(useBloc(SnackbarBloc));

@@ -9,6 +9,7 @@ import { meastureTextSize } from '#/text_size';
 import { followsHarness, type Follows } from '../../test/follows_harness';
 import {
   ZephLoomGameFlexibleSpaceBar,
+  FOLLOW_BLOCK,
   gameDescriptionHeight,
   gameHeaderLayout,
 } from './zephloom_game_flexible_space_bar';
@@ -85,7 +86,7 @@ describe('ZephLoomGameFlexibleSpaceBar', () => {
     expect(screen.getByTestId('follow-game-button-g1')).toBeTruthy();
     expect(screen.getByTestId('game-followers').props.children).toBe('300 Followers');
     expect(screen.queryByTestId('follow-game-button2-g1')).toBeNull();
-    expect(followBlockHeight()).toBe(32);
+    expect(followBlockHeight()).toBe(FOLLOW_BLOCK);
     view.unmount();
 
     show(0.5);
@@ -98,7 +99,7 @@ describe('ZephLoomGameFlexibleSpaceBar', () => {
     ['A long description of the game that runs over three lines of the header. '.repeat(3)],
   ])('centres the box art above the title and the follow block (description %#)', (description) => {
     show(0, description);
-    const below = 40 + 32 + gameDescriptionHeight(description, 390);
+    const below = 40 + FOLLOW_BLOCK + gameDescriptionHeight(description, 390);
     const area = StyleSheet.flatten(screen.getByTestId('game-header-art-area').props.style);
     // The art (153 high) fits in the room above the title of the 306-high header.
     expect(area.bottom).toBe(below);
@@ -111,12 +112,12 @@ describe('ZephLoomGameFlexibleSpaceBar', () => {
     expect(screen.queryByTestId('follow-game-button-g1')).toBeNull();
   });
 
-  it('folds the follow block (32 + description height) to nothing over 200 ms', () => {
+  it('folds the follow block (its row + description height) to nothing over 200 ms', () => {
     jest.useFakeTimers();
     try {
       const description = 'Night-time street racing through a glowing city.';
       const view = show(0, description);
-      expect(followBlockHeight()).toBe(32 + gameDescriptionHeight(description, 390));
+      expect(followBlockHeight()).toBe(FOLLOW_BLOCK + gameDescriptionHeight(description, 390));
       const { Wrapper } = follows;
       view.rerender(
         <Wrapper>

@@ -20,7 +20,8 @@ export const GAME_HEADER_COLOR = '#CB173C';
 /** The header's heights below the status bar. */
 export const GAME_HEADER_EXPANDED = 306;
 export const GAME_HEADER_COLLAPSED = 40;
-const FOLLOW_BLOCK = 32;
+/** The follow block without a description: the row's 8 from the top and the 28-high pill. */
+export const FOLLOW_BLOCK = 36;
 const FOLLOWERS_COLOR = '#8C8797';
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));

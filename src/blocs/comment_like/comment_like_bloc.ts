@@ -1,16 +1,20 @@
 // The like mark and shown count of one comment. The local "CommentLikes" table holds the mark; a tap
-// changes the mark and the count at once and tells the backend without waiting. Events are taken
-// one at a time, in arrival order.
+// changes the mark and the count at once and tells the backend without waiting; a request that
+// fails puts both back and says why on the snackbar. Events are taken one at a time, in arrival
+// order.
 import { TavimoAnalytics } from '#/analytics';
 import { TavimoApi } from '#/api';
 import { Bloc } from '#/bloc';
 import { getIt } from '#/getit';
 import { lightImpact } from '#/platform/haptics';
 
-import { loadLikeMark, startMarkChange, startQuietly } from '../like_marks';
+import { LikeRequests, loadLikeMark, startMarkChange, startQuietly } from '../like_marks';
+import type { SnackbarBloc } from '../snackbar/snackbar_bloc';
+import { tellChangeUndone } from '../undone_change';
 import {
   DoCommentLikeEvent,
   LoadCommentLikeEvent,
+  UndoCommentLikeEvent,
   type CommentLikeEvent,
 } from './comment_like_event';
 import {
@@ -23,7 +27,13 @@ const NAME = 'CommentLikeBloc';
 const TABLE = 'CommentLikes';
 
 export class CommentLikeBloc extends Bloc<CommentLikeEvent, CommentLikeState> {
-  constructor(commentId: string, likes: number) {
+  private readonly requests = new LikeRequests();
+
+  constructor(
+    commentId: string,
+    likes: number,
+    private readonly snackbar?: SnackbarBloc,
+  ) {
     super(new NotLikedCommentLikeState(likes));
     this.add(new LoadCommentLikeEvent(commentId, likes));
   }
@@ -33,6 +43,7 @@ export class CommentLikeBloc extends Bloc<CommentLikeEvent, CommentLikeState> {
   ): AsyncGenerator<CommentLikeState> {
     if (event instanceof LoadCommentLikeEvent) yield* this._handleLoadCommentLikeEvent(event);
     else if (event instanceof DoCommentLikeEvent) yield* this._handleDoCommentLikeEvent(event);
+    else if (event instanceof UndoCommentLikeEvent) yield* this._handleUndoCommentLikeEvent(event);
   }
 
   /** A comment liked on this device shows its count plus one. */
@@ -60,11 +71,43 @@ export class CommentLikeBloc extends Bloc<CommentLikeEvent, CommentLikeState> {
       startMarkChange(TABLE, id, true);
       yield new LikedCommentLikeState(this.state.likes + 1);
       startQuietly(() => getIt.get(TavimoAnalytics).trackEvent('videopage_comment_like'));
-      startQuietly(() => api.likeVideoComment(id));
+      this.requests.start(
+        () => api.likeVideoComment(id),
+        (change, error) => this._requestFailed(new UndoCommentLikeEvent(id, true, change, error)),
+      );
     } else {
       startMarkChange(TABLE, id, false);
       yield new NotLikedCommentLikeState(this.state.likes - 1);
-      startQuietly(() => api.unlikeVideoCommentV2(id));
+      this.requests.start(
+        () => api.unlikeVideoCommentV2(id),
+        (change, error) => this._requestFailed(new UndoCommentLikeEvent(id, false, change, error)),
+      );
     }
+  }
+
+  /** Puts the change back: here when the control is still shown, else only in the store. */
+  private _requestFailed(event: UndoCommentLikeEvent): void {
+    if (this.isClosed) this._putBack(event.commentId, event.liked, event.error);
+    else this.add(event);
+  }
+
+  private async *_handleUndoCommentLikeEvent(
+    event: UndoCommentLikeEvent,
+  ): AsyncGenerator<CommentLikeState> {
+    if (!this.requests.isLatest(event.change)) return;
+    const n = this.state.likes;
+    if (event.liked && this.state instanceof LikedCommentLikeState) {
+      yield new NotLikedCommentLikeState(n - 1);
+    } else if (!event.liked && this.state instanceof NotLikedCommentLikeState) {
+      yield new LikedCommentLikeState(n + 1);
+    } else {
+      return;
+    }
+    this._putBack(event.commentId, event.liked, event.error);
+  }
+
+  private _putBack(commentId: string, liked: boolean, error: unknown): void {
+    startMarkChange(TABLE, commentId, !liked);
+    tellChangeUndone(this.snackbar, error);
   }
 }

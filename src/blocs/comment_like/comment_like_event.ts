@@ -17,3 +17,16 @@ export class DoCommentLikeEvent extends CommentLikeEvent {
     super();
   }
 }
+
+/** The request of a tap failed: the bloc puts the mark back. Sent by the bloc itself. */
+export class UndoCommentLikeEvent extends CommentLikeEvent {
+  constructor(
+    readonly commentId: string,
+    /** The tap had liked the comment (else it had taken the like away). */
+    readonly liked: boolean,
+    readonly change: number,
+    readonly error: unknown,
+  ) {
+    super();
+  }
+}

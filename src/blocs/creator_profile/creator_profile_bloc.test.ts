@@ -1,6 +1,7 @@
 // The creator profile bloc against the local backend (a creator with 120 clips, every ninth
 // archived) and, for answers one test alone needs, a small stub backend.
 import { TavimoApi } from '#/api';
+import { ErrorHandler } from '#/errors';
 import { getIt } from '#/getit';
 import { Playlist } from '#/models/playlist';
 import { Profile } from '#/models/profile';
@@ -17,7 +18,7 @@ import {
   signInAnonymously,
 } from '../../../test/local_backend';
 import { stubBackend, type StubBackend } from '../../../test/stub_backend';
-import { CreatorProfileBloc, mayLoadNextPage } from './creator_profile_bloc';
+import { CreatorProfileBloc, mayLoadNextPage, UnknownCreatorError } from './creator_profile_bloc';
 import { LoadCreatorProfileEvent, LoadNextPageCreatorProfileEvent } from './creator_profile_event';
 import {
   ErorrCreatorProfileState,
@@ -141,6 +142,23 @@ describe('CreatorProfileBloc against the local backend', () => {
       ],
     });
   });
+});
+
+describe('CreatorProfileBloc for a creator the backend does not know', () => {
+  it.each(['no-such-creator-id', ''])(
+    'the id %j gives the error with its own text, not a nameless profile',
+    async (id) => {
+      const [, error] = await testBloc({
+        build: () => new CreatorProfileBloc(id),
+        act: (bloc) => bloc.add(new LoadCreatorProfileEvent()),
+        expect: () => [LoadingCreatorProfileState, ErorrCreatorProfileState],
+      });
+      const failure = (error as ErorrCreatorProfileState).error;
+      expect(failure).toBeInstanceOf(UnknownCreatorError);
+      expect(ErrorHandler.getErrorMessage(failure)).toBe('This creator does not exist.');
+      expect(ErrorHandler.canRetry(failure)).toBe(false);
+    },
+  );
 });
 
 describe('CreatorProfileBloc on hand-made pages', () => {

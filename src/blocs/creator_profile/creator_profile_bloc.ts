@@ -49,6 +49,21 @@ export function mayLoadNextPage(state: CreatorProfileState, force: boolean): boo
 const parseVideos = (answer: unknown): Video[] =>
   videosOf(answer, (record) => Video.fromMap(record));
 
+/** The backend knows no creator with the id: the page shows the error view, not an empty profile. */
+export class UnknownCreatorError extends Error {
+  override name = 'UnknownCreatorError';
+  /** Asking again gives the same answer: the error view offers no Retry. */
+  readonly mayWorkOnRetry = false;
+
+  constructor() {
+    super('This creator does not exist.');
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 export class CreatorProfileBloc extends Bloc<CreatorProfileEvent, CreatorProfileState> {
   /** How many clip records the backend has sent for the list held (archived ones included). */
   private _received = 0;
@@ -72,8 +87,11 @@ export class CreatorProfileBloc extends Bloc<CreatorProfileEvent, CreatorProfile
     }
   }
 
+  /** The creator's profile; an answer without the creator (an unknown id) is no profile. */
   private async _getCreatorProfile(creatorId: string): Promise<Profile> {
-    return Profile.fromRaw(await getIt.get(TavimoApi).getUserProfile(creatorId));
+    const profile = Profile.fromRaw(await getIt.get(TavimoApi).getUserProfile(creatorId));
+    if (profile.id === '') throw new UnknownCreatorError();
+    return profile;
   }
 
   private async _getCreatorVideos(creatorId: string): Promise<Video[]> {

@@ -10,8 +10,13 @@ import type { DailyMixBloc } from '#/blocs/daily_mix/daily_mix_bloc';
 import { LoadDailyMixEvent } from '#/blocs/daily_mix/daily_mix_event';
 import type { FollowingGamesBloc } from '#/blocs/following_games/following_games_bloc';
 import { LoadFollowingGamesEvent } from '#/blocs/following_games/following_games_event';
+import type { ExploreBloc } from '#/blocs/explore/explore_bloc';
+import { LoadExploreEvent } from '#/blocs/explore/explore_event';
+import type { UserBloc } from '#/blocs/user/user_bloc';
+import { UpdateTavimoUserEvent } from '#/blocs/user/user_event';
 import { getIt } from '#/getit';
 import { Game } from '#/models/game';
+import { TavimoUser } from '#/models/tavimo_user';
 
 import { FollowGamesBloc } from './follow_games_bloc';
 import {
@@ -33,11 +38,16 @@ let uid: string;
 let games: Game[];
 let sent: object[];
 
+/** The user state the step updates: the signed-in user before the step. */
+const before = TavimoUser.fromMap({ id: 'u1', username: 'newcomer', weights: { old: 1 } });
+
 function build(): FollowGamesBloc {
   const record = { add: (event: object) => void sent.push(event) };
+  const userBloc = { ...record, getCurrentUser: () => before };
   return new FollowGamesBloc(
     record as unknown as FollowingGamesBloc,
     record as unknown as DailyMixBloc,
+    { exploreBloc: record as unknown as ExploreBloc, userBloc: userBloc as unknown as UserBloc },
   );
 }
 
@@ -143,10 +153,16 @@ describe('"Next"', () => {
       [a.id, 0.5],
     ]);
     expect(update!.seq).toBeGreaterThan(Math.max(...follows.map((r) => r.seq)));
+    // The user state gets the new weights, and the Discover rows follow them at once.
     expect(sent.map((event) => event.constructor)).toEqual([
+      UpdateTavimoUserEvent,
       LoadDailyMixEvent,
       LoadFollowingGamesEvent,
+      LoadExploreEvent,
     ]);
+    const updated = (sent[0] as UpdateTavimoUserEvent).user;
+    expect(updated.weights).toEqual(weights);
+    expect(updated.username).toBe('newcomer');
   });
 
   it('with nothing selected goes on at once, without a request', async () => {

@@ -1,13 +1,18 @@
 // The follow-games step of onboarding: every game the app knows, a live name filter, a selection
 // that survives the filter, and "Next", which follows the selected games at once, gives them equal
-// weights and reloads the daily mix and the followed games. Events are taken one after another.
+// weights (kept in the user state too) and reloads the daily mix, the followed games and the
+// Discover feed, whose game rows follow the weights. Events are taken one after another.
 import { Bloc } from '#/bloc';
 import { TavimoApi } from '#/api';
 import { TavimoAppData } from '#/app_data';
 import type { DailyMixBloc } from '#/blocs/daily_mix/daily_mix_bloc';
 import { LoadDailyMixEvent } from '#/blocs/daily_mix/daily_mix_event';
+import type { ExploreBloc } from '#/blocs/explore/explore_bloc';
+import { LoadExploreEvent } from '#/blocs/explore/explore_event';
 import type { FollowingGamesBloc } from '#/blocs/following_games/following_games_bloc';
 import { LoadFollowingGamesEvent } from '#/blocs/following_games/following_games_event';
+import type { UserBloc } from '#/blocs/user/user_bloc';
+import { UpdateTavimoUserEvent } from '#/blocs/user/user_event';
 import { getIt } from '#/getit';
 import type { Game } from '#/models/game';
 import { log } from '#/platform/log';
@@ -31,6 +36,8 @@ export class FollowGamesBloc extends Bloc<FollowGamesEvent, FollowGamesState> {
   constructor(
     readonly followingGamesBloc: FollowingGamesBloc,
     readonly dailyMixBloc: DailyMixBloc,
+    /** The Discover feed and the user state, which the new weights change (none in some tests). */
+    readonly followers: { exploreBloc?: ExploreBloc; userBloc?: UserBloc } = {},
   ) {
     super(new LoadingFollowGamesState());
   }
@@ -108,8 +115,13 @@ export class FollowGamesBloc extends Bloc<FollowGamesEvent, FollowGamesState> {
       const weights: Record<string, number> = {};
       for (const game of games) weights[game.id] = 1 / games.length;
       await api.setUserWeights(weights);
+      const { exploreBloc, userBloc } = this.followers;
+      const user = userBloc?.getCurrentUser();
+      if (user) userBloc?.add(new UpdateTavimoUserEvent(user.copyWith(new Date(), { weights })));
       this.dailyMixBloc.add(new LoadDailyMixEvent());
       this.followingGamesBloc.add(new LoadFollowingGamesEvent());
+      // The Discover rows of before the step would stay until a reload otherwise.
+      exploreBloc?.add(new LoadExploreEvent());
       yield new SuccessFollowGamesState();
       yield again();
     } catch (error) {

@@ -5,6 +5,7 @@ import { testBloc } from '../../../test/bloc_test';
 import { DrivenUserBloc } from '../../../test/driven_user_bloc';
 import {
   itKeepsItsList,
+  itPutsBackAFailedChange,
   newFollowsUser,
   runFollowCase,
   type FollowsUser,
@@ -84,11 +85,11 @@ describe('FollowingCreatorsBloc', () => {
       calls: [],
     },
     {
-      name: 'a failed follow request is swallowed and the entry stays',
+      name: 'a failed follow request shows at once and is put back',
       seed: [],
       act: [new AddFollowingCreatorEvent(stranger)],
-      states: 1,
-      after: ['Oscar'],
+      states: 2,
+      after: [],
       events: ['user_follow'],
       calls: ['POST v2-mobile-followUserAndReturnTarget'],
     },
@@ -148,6 +149,21 @@ describe('FollowingCreatorsBloc', () => {
         expect(Object.keys(bloc.creators[0].socialCounts).length).toBeGreaterThan(0);
       },
     });
+  });
+
+  itPutsBackAFailedChange({
+    current: () => ({ user, userBloc }),
+    build: (snackbar) => new FollowingCreatorsBloc(userBloc, snackbar),
+    followed: async (u, bloc) => {
+      await u.api.followUser(pixel.uid);
+      bloc.creators.push(Profile.fromPartnerID(pixel.uid, 'PixelPaladin'));
+    },
+    follow: () => new AddFollowingCreatorEvent(Profile.fromPartnerID(nova.uid, 'NovaStrike')),
+    unfollow: () =>
+      new RemoveFollowingCreatorEvent(Profile.fromPartnerID(pixel.uid, 'PixelPaladin')),
+    names,
+    name: 'NovaStrike',
+    functions: { follow: 'v2-mobile-followUserAndReturnTarget', unfollow: 'v2-follows-remove' },
   });
 
   itKeepsItsList({

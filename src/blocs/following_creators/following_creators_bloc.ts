@@ -1,6 +1,7 @@
 // The signed-in user's followed creators, for the whole run. Every follow control reads its mark
 // here and sends its follow and unfollow events here. A change shows at once (the list is changed
-// and handed out before the backend is asked); a failed follow or unfollow request is not undone.
+// and handed out before the backend is asked); a failed follow or unfollow request puts the list
+// back and says why on the snackbar.
 import { TavimoAnalytics } from '#/analytics';
 import { TavimoApi } from '#/api';
 import { getIt } from '#/getit';
@@ -8,7 +9,10 @@ import { Profile } from '#/models/profile';
 import { log } from '#/platform/log';
 
 import { BaseUserBloc } from '../base_user_bloc';
-import { removeById, sortByCodeUnits } from '../following_sort';
+import { FollowedListKnowledge, removeById, sortByCodeUnits } from '../following_sort';
+import type { SnackbarBloc } from '../snackbar/snackbar_bloc';
+import { tellChangeUndone } from '../undone_change';
+import { startQuietly } from '../like_marks';
 import type { UserBloc } from '../user/user_bloc';
 import { LoggedInUserState, type UserState } from '../user/user_state';
 import {
@@ -35,9 +39,20 @@ export class FollowingCreatorsBloc extends BaseUserBloc<
 > {
   /** The one list of the bloc's life; every Idle state carries this object. */
   readonly creators: Profile[] = [];
+  private readonly knowledge: FollowedListKnowledge;
 
-  constructor(userBloc: UserBloc) {
+  constructor(
+    userBloc: UserBloc,
+    /** The app-wide snackbar, looked up when a change is put back. */
+    private readonly snackbar: () => SnackbarBloc | undefined = () => undefined,
+  ) {
     super(userBloc, new LoadingFollowingCreatorsState());
+    this.knowledge = new FollowedListKnowledge(userBloc);
+  }
+
+  /** Whether the signed-in user's list has been loaded, so that a mark can be shown. */
+  get isFollowingKnown(): boolean {
+    return this.knowledge.isKnown;
   }
 
   /** Read from the live list, so a change shows here before its state is delivered. */
@@ -64,6 +79,7 @@ export class FollowingCreatorsBloc extends BaseUserBloc<
   }
 
   private async *_handleLoadingFollowingCreatorsState(): AsyncGenerator<FollowingCreatorsState> {
+    const uid = this.knowledge.loadStarts();
     yield new LoadingFollowingCreatorsState();
     try {
       const raw = await getIt.get(TavimoApi).getUserFollowing();
@@ -72,9 +88,11 @@ export class FollowingCreatorsBloc extends BaseUserBloc<
       this.creators.length = 0;
       this.creators.push(...parsed);
       sortByCodeUnits(this.creators, byUsername);
+      this.knowledge.loadEnded(uid);
       yield new IdleFollowingCreatorsState(this.creators);
     } catch (error) {
       log('LoadFollowingCreatorsEvent()', { name: NAME, error });
+      this.knowledge.loadEnded(uid);
       yield new ErrorFollowingCreatorsState(error);
     }
   }
@@ -86,9 +104,18 @@ export class FollowingCreatorsBloc extends BaseUserBloc<
     this.creators.push(event.profile);
     sortByCodeUnits(this.creators, byUsername);
     yield new IdleFollowingCreatorsState(this.creators);
+    let answer: unknown;
+    startQuietly(() => getIt.get(TavimoAnalytics).trackEvent('user_follow'));
     try {
-      getIt.get(TavimoAnalytics).trackEvent('user_follow');
-      const answer = await getIt.get(TavimoApi).followUser(event.profile.id);
+      answer = await getIt.get(TavimoApi).followUser(event.profile.id);
+    } catch (error) {
+      log('AddFollowingCreatorEvent()', { name: NAME, error });
+      removeById(this.creators, event.profile.id);
+      yield new IdleFollowingCreatorsState(this.creators);
+      tellChangeUndone(this.snackbar(), error);
+      return;
+    }
+    try {
       const followed = Profile.fromRaw(answer);
       // The full profile takes the place of the one sent (the player sends a minimal one), where it
       // stands: the list is sorted again on its next change.
@@ -96,22 +123,29 @@ export class FollowingCreatorsBloc extends BaseUserBloc<
       if (index < 0) return;
       this.creators[index] = followed;
       yield new IdleFollowingCreatorsState(this.creators);
-    } catch {
-      // The follow stays on screen; the next load tells what the backend holds.
+    } catch (error) {
+      // The follow went through; the profile sent stays in the list.
+      log('followUser() answer', { name: NAME, error });
     }
   }
 
   private async *_handleRemoveFollowingCreatorEvent(
     event: RemoveFollowingCreatorEvent,
   ): AsyncGenerator<FollowingCreatorsState> {
-    removeById(this.creators, event.profile.id);
+    const removed = removeById(this.creators, event.profile.id);
     sortByCodeUnits(this.creators, byUsername);
     yield new IdleFollowingCreatorsState(this.creators);
+    startQuietly(() => getIt.get(TavimoAnalytics).trackEvent('user_unfollow'));
     try {
-      getIt.get(TavimoAnalytics).trackEvent('user_unfollow');
       await getIt.get(TavimoApi).unfollowUser(event.profile.id);
-    } catch {
-      // The unfollow stays on screen; the next load tells what the backend holds.
+    } catch (error) {
+      log('RemoveFollowingCreatorEvent()', { name: NAME, error });
+      if (removed && !this.isFollowing(removed)) {
+        this.creators.push(removed);
+        sortByCodeUnits(this.creators, byUsername);
+        yield new IdleFollowingCreatorsState(this.creators);
+      }
+      tellChangeUndone(this.snackbar(), error);
     }
   }
 

@@ -5,6 +5,7 @@ import { testBloc } from '../../../test/bloc_test';
 import { DrivenUserBloc } from '../../../test/driven_user_bloc';
 import {
   itKeepsItsList,
+  itPutsBackAFailedChange,
   newFollowsUser,
   runFollowCase,
   type FollowsUser,
@@ -75,13 +76,13 @@ describe('FollowingGamesBloc', () => {
 
   it.each([
     {
-      name: 'two quick follows of one game keep both entries, record and request twice',
+      name: 'two quick follows of one game (a double tap) list it once, record and request once',
       seed: [] as Game[],
       act: [new AddFollowingGamesEvent(neon), new AddFollowingGamesEvent(neon)],
-      states: 2,
-      after: ['Neon Drift', 'Neon Drift'],
-      events: ['gamepage_follow', 'gamepage_follow'],
-      calls: ['POST v2-users-followGame', 'POST v2-users-followGame'],
+      states: 1,
+      after: ['Neon Drift'],
+      events: ['gamepage_follow'],
+      calls: ['POST v2-users-followGame'],
     },
     {
       name: 'one unfollow removes every entry of the game',
@@ -102,11 +103,11 @@ describe('FollowingGamesBloc', () => {
       calls: ['POST v2-users-unfollowGame'],
     },
     {
-      name: 'a follow sorts by code unit and a failed request is swallowed (the entry stays)',
+      name: 'a follow sorts by code unit; a failed request puts it back',
       seed: [starfall],
       act: [new AddFollowingGamesEvent(indie)],
-      states: 1,
-      after: ['Starfall Arena', 'alpha'],
+      states: 2,
+      after: ['Starfall Arena'],
       events: ['gamepage_follow'],
       calls: ['POST v2-users-followGame'],
     },
@@ -119,6 +120,20 @@ describe('FollowingGamesBloc', () => {
       (g) => g.name,
     ),
   );
+
+  itPutsBackAFailedChange({
+    current: () => ({ user, userBloc }),
+    build: (snackbar) => new FollowingGamesBloc(userBloc, snackbar),
+    followed: async (u, bloc) => {
+      await u.api.followGame(hollow.id);
+      bloc.games.push(hollow);
+    },
+    follow: () => new AddFollowingGamesEvent(neon),
+    unfollow: () => new RemoveFollowingGamesEvent(hollow),
+    names,
+    name: 'Neon Drift',
+    functions: { follow: 'v2-users-followGame', unfollow: 'v2-users-unfollowGame' },
+  });
 
   itKeepsItsList({
     current: () => ({ user, userBloc }),

@@ -1,8 +1,8 @@
 // The signed-in user's followed games, for the whole run. Every game follow control reads its mark
 // here and sends its follow and unfollow events here. A change shows at once (the list is changed
-// and handed out before the backend is asked); a failed follow or unfollow request is not undone.
-// Unlike the creators, a follow appends without looking: two quick follows give two entries, and
-// one unfollow removes both.
+// and handed out before the backend is asked); a failed follow or unfollow request puts the list
+// back and says why on the snackbar. A game already followed is not followed again (a double tap
+// lists it once).
 import { TavimoAnalytics } from '#/analytics';
 import { TavimoApi } from '#/api';
 import { getIt } from '#/getit';
@@ -10,7 +10,10 @@ import { Game } from '#/models/game';
 import { log } from '#/platform/log';
 
 import { BaseUserBloc } from '../base_user_bloc';
-import { removeById, sortByCodeUnits } from '../following_sort';
+import { FollowedListKnowledge, removeById, sortByCodeUnits } from '../following_sort';
+import type { SnackbarBloc } from '../snackbar/snackbar_bloc';
+import { tellChangeUndone } from '../undone_change';
+import { startQuietly } from '../like_marks';
 import type { UserBloc } from '../user/user_bloc';
 import { LoggedInUserState, type UserState } from '../user/user_state';
 import {
@@ -33,9 +36,20 @@ const byName = (game: Game) => game.name;
 export class FollowingGamesBloc extends BaseUserBloc<FollowingGamesEvent, FollowingGamesState> {
   /** The one list of the bloc's life; every Idle state carries this object. */
   readonly games: Game[] = [];
+  private readonly knowledge: FollowedListKnowledge;
 
-  constructor(userBloc: UserBloc) {
+  constructor(
+    userBloc: UserBloc,
+    /** The app-wide snackbar, looked up when a change is put back. */
+    private readonly snackbar: () => SnackbarBloc | undefined = () => undefined,
+  ) {
     super(userBloc, new LoadingFollowingGamesState());
+    this.knowledge = new FollowedListKnowledge(userBloc);
+  }
+
+  /** Whether the signed-in user's list has been loaded, so that a mark can be shown. */
+  get isFollowingKnown(): boolean {
+    return this.knowledge.isKnown;
   }
 
   /** Read from the live list, so a change shows here before its state is delivered. */
@@ -60,6 +74,7 @@ export class FollowingGamesBloc extends BaseUserBloc<FollowingGamesEvent, Follow
   }
 
   private async *_handleLoadFollowingGamesEvent(): AsyncGenerator<FollowingGamesState> {
+    const uid = this.knowledge.loadStarts();
     yield new LoadingFollowingGamesState();
     try {
       const raw = await getIt.get(TavimoApi).getSavedGames();
@@ -68,9 +83,11 @@ export class FollowingGamesBloc extends BaseUserBloc<FollowingGamesEvent, Follow
       this.games.length = 0;
       this.games.push(...parsed);
       sortByCodeUnits(this.games, byName);
+      this.knowledge.loadEnded(uid);
       yield new IdleFollowingGamesState(this.games);
     } catch (error) {
       log('LoadFollowingGamesEvent()', { name: NAME, error });
+      this.knowledge.loadEnded(uid);
       yield new ErrorFollowingGamesState(error);
     }
   }
@@ -78,28 +95,38 @@ export class FollowingGamesBloc extends BaseUserBloc<FollowingGamesEvent, Follow
   private async *_handleAddFollowingGamesEvent(
     event: AddFollowingGamesEvent,
   ): AsyncGenerator<FollowingGamesState> {
+    if (this.isFollowing(event.game)) return;
     this.games.push(event.game);
     sortByCodeUnits(this.games, byName);
     yield new IdleFollowingGamesState(this.games);
+    startQuietly(() => getIt.get(TavimoAnalytics).trackEvent('gamepage_follow'));
     try {
-      getIt.get(TavimoAnalytics).trackEvent('gamepage_follow');
       await getIt.get(TavimoApi).followGame(event.game.id);
-    } catch {
-      // The follow stays on screen; the next load tells what the backend holds.
+    } catch (error) {
+      log('AddFollowingGamesEvent()', { name: NAME, error });
+      removeById(this.games, event.game.id);
+      yield new IdleFollowingGamesState(this.games);
+      tellChangeUndone(this.snackbar(), error);
     }
   }
 
   private async *_handleRemoveFollowingGamesEvent(
     event: RemoveFollowingGamesEvent,
   ): AsyncGenerator<FollowingGamesState> {
-    removeById(this.games, event.game.id);
+    const removed = removeById(this.games, event.game.id);
     sortByCodeUnits(this.games, byName);
     yield new IdleFollowingGamesState(this.games);
+    startQuietly(() => getIt.get(TavimoAnalytics).trackEvent('gamepage_unfollow'));
     try {
-      getIt.get(TavimoAnalytics).trackEvent('gamepage_unfollow');
       await getIt.get(TavimoApi).unfollowGame(event.game.id);
-    } catch {
-      // The unfollow stays on screen; the next load tells what the backend holds.
+    } catch (error) {
+      log('RemoveFollowingGamesEvent()', { name: NAME, error });
+      if (removed && !this.isFollowing(removed)) {
+        this.games.push(removed);
+        sortByCodeUnits(this.games, byName);
+        yield new IdleFollowingGamesState(this.games);
+      }
+      tellChangeUndone(this.snackbar(), error);
     }
   }
 }

@@ -23,9 +23,24 @@ import {
 
 const NAME = 'GameBloc';
 
+const placeholders = new WeakSet<Game>();
+
 /** The game shown for an id the local catalogue does not hold. */
 export function placeholderGame(id: string): Game {
-  return new Game({ id, name: 'Unknown game', videoCount: 0, followers: 0, gameDescription: '' });
+  const game = new Game({
+    id,
+    name: 'Unknown game',
+    videoCount: 0,
+    followers: 0,
+    gameDescription: '',
+  });
+  placeholders.add(game);
+  return game;
+}
+
+/** Whether the game stands for an id the catalogue does not hold (there is nothing to follow). */
+export function isPlaceholderGame(game: Game): boolean {
+  return placeholders.has(game);
 }
 
 export class GameBloc extends Bloc<GameEvent, GameState> {

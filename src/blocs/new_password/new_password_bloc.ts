@@ -21,6 +21,7 @@ import {
   IdleNewPasswordState,
   kInitialIdleState,
   LoadingNewPasswordState,
+  PasswordChangedNewPasswordState,
   SuccessNewPasswordState,
   type NewPasswordState,
 } from './new_password_state';
@@ -116,16 +117,22 @@ export class NewPasswordBloc extends Bloc<NewPasswordEvent, NewPasswordState> {
       return;
     }
     yield new LoadingNewPasswordState();
-    let hasProfile: boolean;
     try {
       await removeNotificationsPermissionSkipped();
       await getIt.get(TavimoApi).resetPassword(this.code, event.firstPassword, this.uid);
-      const user = await this.auth.signInWithEmailAndPassword(this.email, event.firstPassword);
-      hasProfile = await signInEnding(user);
     } catch {
       // The fixed text says it all; the failure may hold the password, so it is not logged.
       yield new ErrorNewPasswordState(CHANGE_PASSWORD_FAILED_MESSAGE);
       yield saved;
+      return;
+    }
+    // From here on the password is changed and the code is spent: a failure is no failed change.
+    let hasProfile: boolean;
+    try {
+      const user = await this.auth.signInWithEmailAndPassword(this.email, event.firstPassword);
+      hasProfile = await signInEnding(user);
+    } catch {
+      yield new PasswordChangedNewPasswordState();
       return;
     }
     yield new SuccessNewPasswordState(hasProfile);

@@ -70,6 +70,16 @@ export class SuccessNewPasswordState extends NewPasswordState {
   }
 }
 
+/**
+ * The backend set the new password, but the sign-in with it or the profile read after it failed.
+ * Final: the spent code is never sent again; the user logs in with the new password instead.
+ */
+export class PasswordChangedNewPasswordState extends NewPasswordState {
+  toString(): string {
+    return 'PasswordChangedNewPasswordState{}';
+  }
+}
+
 export class ErrorNewPasswordState extends NewPasswordState {
   constructor(readonly error: string) {
     super();

@@ -1,8 +1,10 @@
 // The profile image against the Auth emulator and the local backend's storage: saving a stock
-// avatar (a copy of its bytes) and a photo, reset, a stored image in settings mode, no user.
+// avatar (a copy of its bytes) and a photo, a reset that keeps the stored image, a stored image in
+// settings mode, no user.
 import { createTestAccount } from '../../../local/test_support';
 import { testBloc } from '../../../test/bloc_test';
 import { DrivenUserBloc } from '../../../test/driven_user_bloc';
+import { until } from '../../../test/signed_in_user';
 
 import { UpdateTavimoUserEvent } from '#/blocs/user/user_event';
 import { LoggedInUserState } from '#/blocs/user/user_state';
@@ -12,7 +14,6 @@ import { TavimoUser } from '#/models/tavimo_user';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
 import {
   appStorage,
-  deleteObject,
   getBytes,
   getDownloadURL,
   ref,
@@ -71,7 +72,6 @@ beforeEach(async () => {
     getDownloadURL: jest.fn(getDownloadURL),
     getBytes: jest.fn(getBytes),
     uploadBytes: jest.fn(uploadBytes),
-    deleteObject: jest.fn(deleteObject),
   } as jest.Mocked<ProfileStorageOps>;
 });
 
@@ -103,7 +103,7 @@ it('saving a stock avatar stores a copy of its bytes, forgets the cached URL and
   expect((update as UpdateTavimoUserEvent).user.id).toBe(uid);
 });
 
-it('saving a picked photo uploads the file; reset deletes it and ends empty', async () => {
+it('saving a picked photo uploads the file; a reset after it keeps the stored photo', async () => {
   const file: PickedImage = {
     uri: `data:image/png;base64,${Buffer.from(avatarBytes).toString('base64')}`,
     width: 64,
@@ -128,17 +128,26 @@ it('saving a picked photo uploads the file; reset deletes it and ends empty', as
       EmptyProfileSetupState,
     ],
   });
-  await expect(getDownloadURL(mine())).rejects.toBeTruthy();
+  expect(same(avatarBytes, await getBytes(mine()))).toBe(true);
 });
 
-it('reset ignores a failed delete (nothing stored) and ends empty', async () => {
+it('"Choose Different" on the stored image only goes back to the choice: nothing is deleted or refreshed', async () => {
+  await uploadBytes(mine(), avatarBytes, { contentType: 'image/png' });
+  const cache = new FirebaseImagesCache();
+  cache.put(mine(), 'http://cached.example/url');
+  const sent = jest.spyOn(userBloc, 'add');
   await testBloc({
-    build: () => build(),
-    seed: () => new AvatarProfileSetupState(avatar()),
-    act: (bloc) => bloc.add(new ResetProfileSetupEvent()),
-    expect: () => [EmptyProfileSetupState],
+    build: () => build(true),
+    act: async (bloc) => {
+      await until(() => bloc.state instanceof AvatarProfileSetupState, 'the stored image');
+      bloc.add(new ResetProfileSetupEvent());
+    },
+    expect: () => [(state) => state instanceof AvatarProfileSetupState, EmptyProfileSetupState],
   });
-  expect(ops.deleteObject).toHaveBeenCalledTimes(1);
+  expect(same(avatarBytes, await getBytes(mine()))).toBe(true);
+  expect(cache.get(mine())).toBe('http://cached.example/url');
+  expect(sent).not.toHaveBeenCalled();
+  cache.put(mine(), null);
 });
 
 it('a cancelled pick changes nothing', async () => {
@@ -165,7 +174,7 @@ it('settings mode shows the stored image, or starts empty when there is none', a
   });
 });
 
-it('with nobody signed in, save and reset report an error and touch no storage', async () => {
+it('with nobody signed in, save reports an error and no storage is touched', async () => {
   await auth.signOut();
   const reference = avatar();
   await testBloc({
@@ -179,8 +188,7 @@ it('with nobody signed in, save and reset report an error and touch no storage',
     expect: () => [
       new ErrorProfileSetupState(NO_USER_MESSAGE),
       new AvatarProfileSetupState(reference),
-      new ErrorProfileSetupState(NO_USER_MESSAGE),
-      new AvatarProfileSetupState(reference),
+      EmptyProfileSetupState,
     ],
   });
   for (const op of Object.values(ops)) expect(op).not.toHaveBeenCalled();

@@ -7,7 +7,6 @@ import { FirebaseImagesCache } from '#/firebase_images_cache';
 import { getIt } from '#/getit';
 import {
   appStorage,
-  deleteObject,
   getBytes,
   getDownloadURL,
   ref,
@@ -56,10 +55,9 @@ export interface ProfileStorageOps {
   getDownloadURL: typeof getDownloadURL;
   getBytes: typeof getBytes;
   uploadBytes: typeof uploadBytes;
-  deleteObject: typeof deleteObject;
 }
 
-const storageOps: ProfileStorageOps = { getDownloadURL, getBytes, uploadBytes, deleteObject };
+const storageOps: ProfileStorageOps = { getDownloadURL, getBytes, uploadBytes };
 
 export interface ProfileSetupServices {
   storage?: FirebaseStorage;
@@ -183,27 +181,11 @@ export class ProfileSetupBloc extends Bloc<ProfileSetupEvent, ProfileSetupState>
     }
   }
 
-  private async _handleResetProfileSetupEvent(emit: Emitter<ProfileSetupState>) {
-    const start = this.state;
-    const image = this.profileImageRef();
-    if (!image) {
-      emit(new ErrorProfileSetupState(NO_USER_MESSAGE));
-      emit(start);
-      return;
-    }
-    try {
-      await this.ops.deleteObject(image);
-    } catch (error) {
-      // Nothing stored, or no network: the page starts empty all the same.
-      log('_handleResetProfileSetupEvent delete', { name: NAME, error });
-    }
-    this.imagesCache.put(image, null);
-    try {
-      this.refreshUserProfile();
-    } catch (error) {
-      log('_handleResetProfileSetupEvent', { name: NAME, error });
-      return;
-    }
+  /**
+   * Back to the choice of a photo or an avatar. The stored image stays as it is until a new one
+   * is saved (the save replaces it): a Cancel after this keeps the account's picture.
+   */
+  private _handleResetProfileSetupEvent(emit: Emitter<ProfileSetupState>) {
     emit(new EmptyProfileSetupState());
   }
 }

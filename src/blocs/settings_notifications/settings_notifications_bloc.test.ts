@@ -22,6 +22,10 @@ import { UserBloc } from '../user/user_bloc';
 import { InitialLoadUserEvent } from '../user/user_event';
 import { AnonymousUserState, FirstOpenUserState, LoggedInUserState } from '../user/user_state';
 
+import { LogoutBloc } from '../logout/logout_bloc';
+import { LogoutEvent } from '../logout/logout_event';
+import { SuccessLogoutState } from '../logout/logout_state';
+import { APP_TOPICS, USER_TOPIC_SUFFIXES, userSwitchTopic } from './push_topics';
 import { SettingsNotificationsBloc } from './settings_notifications_bloc';
 import {
   CommentLikeToggle,
@@ -102,8 +106,28 @@ const idle = (
   toggles = new NotificationSettingsToggleState(),
 ) => new IdleSettingsNotificationsState(settings, toggles);
 
+/** The topics the device is in after the recorded calls, starting from `joined`. */
+const joinedTopics = (joined: Iterable<string> = []) => {
+  const topics = new Set(joined);
+  for (const call of messagingRecord) {
+    if (call.op === 'subscribeToTopic') topics.add(call.topic!);
+    if (call.op === 'unsubscribeFromTopic') topics.delete(call.topic!);
+  }
+  return [...topics].sort();
+};
+
+/** The topics the stored switches stand for. */
+const switchTopics = (uid: string, settings: TavimoNotificationSettings) =>
+  [
+    uid,
+    ...(settings.push ? APP_TOPICS : []),
+    ...USER_TOPIC_SUFFIXES.filter(([field]) => settings[field]).map(([, suffix]) =>
+      userSwitchTopic(uid, suffix),
+    ),
+  ].sort();
+
 describe('load', () => {
-  it('shows all on, then the stored switches, and joins only the user-id topic', async () => {
+  it('shows all on, then the stored switches, and makes every topic follow them', async () => {
     const { uid, states } = await loaded({ commentLike: false, creatorReply: false });
     const stored = TavimoNotificationSettings.allOn().copyWith({
       commentLikes: false,
@@ -115,10 +139,18 @@ describe('load', () => {
       idle(stored, NotificationSettingsToggleState.defaultFromSettings(stored)),
     ]);
     expect(tokenAsked()).toBe(1);
-    expect(topicCalls()).toEqual([`sub ${uid}`]);
+    expect(topicCalls()).toEqual([
+      `sub ${uid}`,
+      'sub app-playlist',
+      'sub app-news',
+      `unsub ${uid}-comment-likes`,
+      `sub ${uid}-comment-replies`,
+      `sub ${uid}-creator-likes`,
+      `unsub ${uid}-creator-replies`,
+    ]);
   });
 
-  it("loads for an anonymous user too and joins the anonymous account's topic", async () => {
+  it("loads for an anonymous user too and joins the anonymous account's topics", async () => {
     const anonymous = await auth.signInAnonymously();
     userBloc = new UserBloc();
     bloc = new SettingsNotificationsBloc(userBloc);
@@ -131,23 +163,39 @@ describe('load', () => {
         NotificationSettingsToggleState.defaultFromSettings(TavimoNotificationSettings.allOn()),
       ),
     );
-    expect(topicCalls()).toEqual([`sub ${anonymous.uid}`]);
+    expect(joinedTopics()).toEqual(switchTopics(anonymous.uid, TavimoNotificationSettings.allOn()));
   });
 
-  it('after a sign-out, the next sign-in reloads the stored switches and joins only the user-id topic', async () => {
-    const { uid, email, bloc: loadedBloc } = await loaded({ creatorReply: false });
-    const stored = TavimoNotificationSettings.allOn().copyWith({ creatorCommentReplies: false });
-    await auth.signOut();
-    await until(() => !(userBloc!.state instanceof LoggedInUserState), 'the signed-out state');
-    resetMessagingRecord();
-    await auth.signInWithEmailAndPassword(email, TEST_PASSWORD);
-    await until(() => tokenAsked() === 1, 'the topic routine of the new load');
-    await loadedBloc.settled();
-    expect(loadedBloc.state).toEqual(
-      idle(stored, NotificationSettingsToggleState.defaultFromSettings(stored)),
-    );
-    expect(topicCalls()).toEqual([`sub ${uid}`]);
-  });
+  it.each([
+    [
+      'news off, creator replies off',
+      { isPushEnabled: false, isNewsEnabled: false, creatorReply: false },
+    ],
+    ['all on', {}],
+  ])(
+    'after a logout, the next sign-in joins the topics of the stored switches (%s)',
+    async (_, saved) => {
+      const { uid, email, bloc: loadedBloc } = await loaded(saved);
+      const stored = (loadedBloc.state as IdleSettingsNotificationsState).settings;
+      const before = joinedTopics();
+      expect(before).toEqual(switchTopics(uid, stored));
+      resetMessagingRecord();
+      const logout = new LogoutBloc();
+      logout.add(new LogoutEvent());
+      await until(() => logout.state instanceof SuccessLogoutState, 'the logout');
+      await logout.close();
+      await until(() => !(userBloc!.state instanceof LoggedInUserState), 'the signed-out state');
+      expect(joinedTopics(before)).toEqual(stored.push ? [...APP_TOPICS].sort() : []);
+
+      await auth.signInWithEmailAndPassword(email, TEST_PASSWORD);
+      await until(() => tokenAsked() === 1, 'the topic routine of the new load');
+      await loadedBloc.settled();
+      expect(loadedBloc.state).toEqual(
+        idle(stored, NotificationSettingsToggleState.defaultFromSettings(stored)),
+      );
+      expect(joinedTopics(before)).toEqual(switchTopics(uid, stored));
+    },
+  );
 
   it('keeps all on and reports to crash reporting when the read fails', async () => {
     const { uid, bloc: loadedBloc } = await loaded();

@@ -62,9 +62,15 @@ export class SettingsNotificationsBloc extends BaseUserBloc<
       say(`settingsRaw: ${formatValue(raw)}`);
       const settings = TavimoNotificationSettings.fromRaw(raw);
       yield new IdleSettingsNotificationsState(settings);
-      const toggles = NotificationSettingsToggleState.defaultFromSettings(settings);
-      await this._updateTopicsSubscriptions(toggles);
-      yield new IdleSettingsNotificationsState(settings, toggles);
+      // Every topic follows the stored switches, whatever the device joined or left before
+      // (a logout leaves the user's topics, another account may have used the device).
+      await this._updateTopicsSubscriptions(
+        NotificationSettingsToggleState.defaultFromSettings(settings, true),
+      );
+      yield new IdleSettingsNotificationsState(
+        settings,
+        NotificationSettingsToggleState.defaultFromSettings(settings),
+      );
     } catch (error) {
       // The switches of the last state stay; the user is not told.
       recordError(error, { reason: `${NAME} load` });

@@ -48,13 +48,14 @@ export class NotificationSettingsToggleState implements NotificationToggles {
     Object.freeze(this);
   }
 
-  /** Every switch at its stored value, none loading. */
+  /** Every switch at its stored value, none loading (or, with `isLoading`, every one changing). */
   static defaultFromSettings(
     settings: TavimoNotificationSettings,
+    isLoading = false,
   ): NotificationSettingsToggleState {
     return new NotificationSettingsToggleState(
       Object.fromEntries(
-        NOTIFICATION_FIELDS.map((field) => [field, new ToggleState(settings[field], false)]),
+        NOTIFICATION_FIELDS.map((field) => [field, new ToggleState(settings[field], isLoading)]),
       ) as NotificationToggles,
     );
   }

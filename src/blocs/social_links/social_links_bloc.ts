@@ -1,7 +1,10 @@
 // The signed-in user's social links: taken from the user state once a user with a username is
-// known, saved one link per request. A failed save leaves the links and the user state as they were.
+// known, saved one link per request. A link is saved as an https: address (or removed when empty);
+// a text that is no web address is refused before anything is sent. A failed save leaves the links
+// and the user state as they were.
 import { TavimoApi } from '#/api';
 import { getIt } from '#/getit';
+import { normaliseSocialUrl, SOCIAL_LINK_REFUSED_MESSAGE } from '#/models/social';
 import { log } from '#/platform/log';
 
 import { BaseUserBloc } from '../base_user_bloc';
@@ -21,11 +24,11 @@ import {
   type SocialLinksState,
 } from './social_links_state';
 
-/** The text links of a user's `socials` (anything else is left out). */
+/** The non-empty text links of a user's `socials` (anything else is left out). */
 function textLinks(socials: Readonly<Record<string, unknown>>): Record<string, string> {
   const links: Record<string, string> = {};
   for (const [key, value] of Object.entries(socials))
-    if (typeof value === 'string') links[key] = value;
+    if (typeof value === 'string' && value !== '') links[key] = value;
   return links;
 }
 
@@ -47,15 +50,22 @@ export class SocialLinksBloc extends BaseUserBloc<SocialLinksEvent, SocialLinksS
     if (user) this.emit(new IdleSocialLinksState(textLinks(user.socials)));
   }
 
-  private async _updateSocialLink(socialKey: string, url: string): Promise<void> {
+  private async _updateSocialLink(socialKey: string, text: string): Promise<void> {
     const before = this.state;
     if (!(before instanceof IdleSocialLinksState)) return;
+    const url = normaliseSocialUrl(text);
+    if (url === null) {
+      this.emit(new ErrorSocialLinksState(SOCIAL_LINK_REFUSED_MESSAGE));
+      this.emit(before);
+      return;
+    }
     this.emit(new LoadingSocialLinksState());
     try {
+      // The empty link removes the network's link (the backend drops it too).
       await getIt.get(TavimoApi).editSociaLink(socialKey, url);
       const user = this.userBloc.getCurrentUser();
       if (!user) throw new Error('no signed-in user');
-      const socials = { ...textLinks(user.socials), [socialKey]: url };
+      const socials = textLinks({ ...user.socials, [socialKey]: url });
       this.userBloc.add(new UpdateTavimoUserEvent(user.copyWith(new Date(), { socials })));
       this.emit(new SuccessSocialLinksState());
       this.emit(new IdleSocialLinksState(socials));

@@ -1,16 +1,25 @@
 // The like mark and shown count of one clip for one like control. The local "VideoLikes" table holds
 // the mark; a press changes the mark, the count and the liked-clips list at once and tells the
-// backend without waiting. Events are taken one at a time, in arrival order.
+// backend without waiting. A request that fails puts all three back and says why on the snackbar.
+// Events are taken one at a time, in arrival order.
 import { TavimoAnalytics } from '#/analytics';
 import { TavimoApi } from '#/api';
 import { Bloc } from '#/bloc';
 import { getIt } from '#/getit';
+import type { Video } from '#/models/video';
 import { lightImpact } from '#/platform/haptics';
 
-import { loadLikeMark, startMarkChange, startQuietly } from '../like_marks';
+import { LikeRequests, loadLikeMark, startMarkChange, startQuietly } from '../like_marks';
 import type { LikedVideosBloc } from '../liked_videos/liked_videos_bloc';
 import { AddLikedVideosEvent, RemoveLikedVideosEvent } from '../liked_videos/liked_videos_event';
-import { DoVideoLikeEvent, LoadVideoLikeEvent, type VideoLikeEvent } from './video_like_event';
+import type { SnackbarBloc } from '../snackbar/snackbar_bloc';
+import { tellChangeUndone } from '../undone_change';
+import {
+  DoVideoLikeEvent,
+  LoadVideoLikeEvent,
+  UndoVideoLikeEvent,
+  type VideoLikeEvent,
+} from './video_like_event';
 import {
   LikedVideoLikeState,
   NotLikedVideoLikeState,
@@ -21,10 +30,13 @@ const NAME = 'VideoLikeBloc';
 const TABLE = 'VideoLikes';
 
 export class VideoLikeBloc extends Bloc<VideoLikeEvent, VideoLikeState> {
+  private readonly requests = new LikeRequests();
+
   constructor(
     readonly likedVideosBloc: LikedVideosBloc,
     likes: number,
     videoId: string,
+    private readonly snackbar?: SnackbarBloc,
   ) {
     super(new NotLikedVideoLikeState(likes));
     this.add(new LoadVideoLikeEvent(videoId, likes));
@@ -33,6 +45,7 @@ export class VideoLikeBloc extends Bloc<VideoLikeEvent, VideoLikeState> {
   protected override async *mapEventToState(event: VideoLikeEvent): AsyncGenerator<VideoLikeState> {
     if (event instanceof LoadVideoLikeEvent) yield* this._handleLoadVideoLikeEvent(event);
     else if (event instanceof DoVideoLikeEvent) yield* this._handleDoVideoLikeEvent(event);
+    else if (event instanceof UndoVideoLikeEvent) yield* this._handleUndoVideoLikeEvent(event);
   }
 
   /** A clip liked on this device shows the backend's count plus one. */
@@ -55,14 +68,49 @@ export class VideoLikeBloc extends Bloc<VideoLikeEvent, VideoLikeState> {
       startMarkChange(TABLE, video.id, true);
       yield new LikedVideoLikeState(n + 1);
       startQuietly(() => analytics.trackEvent('videopage_like_on'));
-      startQuietly(() => api.likeVideo(video.id));
+      this.requests.start(
+        () => api.likeVideo(video.id),
+        (change, error) => this._requestFailed(new UndoVideoLikeEvent(video, true, change, error)),
+      );
       this.likedVideosBloc.add(new AddLikedVideosEvent(video));
     } else {
       startQuietly(() => analytics.trackEvent('videopage_like_off'));
       startMarkChange(TABLE, video.id, false);
       yield new NotLikedVideoLikeState(n - 1);
-      startQuietly(() => api.unlikeVideo(video.id));
+      this.requests.start(
+        () => api.unlikeVideo(video.id),
+        (change, error) => this._requestFailed(new UndoVideoLikeEvent(video, false, change, error)),
+      );
       this.likedVideosBloc.add(new RemoveLikedVideosEvent(video));
     }
+  }
+
+  /** Puts the change back: here when the control is still shown, else only in the store and list. */
+  private _requestFailed(event: UndoVideoLikeEvent): void {
+    if (this.isClosed) this._putBack(event.video, event.liked, event.error);
+    else this.add(event);
+  }
+
+  private async *_handleUndoVideoLikeEvent(
+    event: UndoVideoLikeEvent,
+  ): AsyncGenerator<VideoLikeState> {
+    if (!this.requests.isLatest(event.change)) return;
+    const n = this.state.likes;
+    if (event.liked && this.state instanceof LikedVideoLikeState) {
+      yield new NotLikedVideoLikeState(n - 1);
+    } else if (!event.liked && this.state instanceof NotLikedVideoLikeState) {
+      yield new LikedVideoLikeState(n + 1);
+    } else {
+      return;
+    }
+    this._putBack(event.video, event.liked, event.error);
+  }
+
+  private _putBack(video: Video, liked: boolean, error: unknown): void {
+    startMarkChange(TABLE, video.id, !liked);
+    this.likedVideosBloc.add(
+      liked ? new RemoveLikedVideosEvent(video) : new AddLikedVideosEvent(video),
+    );
+    tellChangeUndone(this.snackbar, error);
   }
 }

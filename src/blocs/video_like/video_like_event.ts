@@ -23,3 +23,16 @@ export class DoVideoLikeEvent extends VideoLikeEvent {
     super();
   }
 }
+
+/** The request of a press failed: the bloc puts the mark back. Sent by the bloc itself. */
+export class UndoVideoLikeEvent extends VideoLikeEvent {
+  constructor(
+    readonly video: Video,
+    /** The press had liked the clip (else it had taken the like away). */
+    readonly liked: boolean,
+    readonly change: number,
+    readonly error: unknown,
+  ) {
+    super();
+  }
+}

@@ -35,12 +35,14 @@ import {
 } from './video_controls_parts';
 import { TavimoVideoProgressBar } from './tavimo_video_progress_bar';
 import { VideoControlsState } from './video_controls_controller';
+import { useOptionalSnackbar } from '../tavimo_snackbar';
 
 /** The like of the top row: its own like bloc, and only a signed-in user's tap counts. */
 function LandscapeLikeButton({ video }: { video: Video }) {
   const likedVideos = useBloc(LikedVideosBloc);
   const userBloc = useBloc(UserBloc);
-  const bloc = usePageBloc(() => new VideoLikeBloc(likedVideos, video.likes, video.id));
+  const snackbar = useOptionalSnackbar();
+  const bloc = usePageBloc(() => new VideoLikeBloc(likedVideos, video.likes, video.id, snackbar));
   const liked = useBlocState(bloc) instanceof LikedVideoLikeState;
   const onPress = () => {
     if (userBloc.state instanceof LoggedInUserState) bloc.add(new DoVideoLikeEvent(video, ''));

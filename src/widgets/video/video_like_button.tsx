@@ -15,6 +15,7 @@ import { TavimoTypography } from '#/typography';
 import { TavimoIcon } from '../tavimo_icon';
 import { TavimoV2Icons } from '../tavimo_icons';
 import { Text } from '../text';
+import { useOptionalSnackbar } from '../tavimo_snackbar';
 import { toggleState } from '../toggle_state';
 
 export function VideoLikeButton({ video, playlistId }: { video: Video; playlistId: string }) {
@@ -34,7 +35,8 @@ function LikeControl({
   playlistId: string;
   liked: LikedVideosBloc;
 }) {
-  const bloc = usePageBloc(() => new VideoLikeBloc(liked, video.likes, video.id));
+  const snackbar = useOptionalSnackbar();
+  const bloc = usePageBloc(() => new VideoLikeBloc(liked, video.likes, video.id, snackbar));
   const state = useBlocState(bloc);
   const on = state instanceof LikedVideoLikeState;
   const count = String(Math.max(0, state.likes));

@@ -16,6 +16,7 @@ import { AppRouterView } from '#/router/app_router_view';
 import { HomeTabsNavigator } from '#/router/navigators';
 import {
   ZephLoomEnterPasswordRoute,
+  ZephLoomLoginRoute,
   ZephLoomLoginForgotPassword2Route,
   ZephLoomLoginForgotPassword3Route,
   ZephLoomProfileForgotPassword1Route,
@@ -423,6 +424,32 @@ describe('step 3, the new password', () => {
     expect(reset).toHaveBeenCalledWith('4821', 'Abcdefg1', 'u1');
     expect(signIn).toHaveBeenCalledWith(EMAIL, 'Abcdefg1');
   });
+
+  it.each<[string, PageRouteInfo[]]>([
+    [
+      'goes back to the login page',
+      [new ZephLoomLoginRoute(), new ZephLoomEnterPasswordRoute({ isLogin: true, email: EMAIL })],
+    ],
+    ['opens the login page when none is below', []],
+  ])(
+    'a reset that worked but a failed sign-in: the password-changed dialog, then %s; the code is sent once',
+    async (_what, below) => {
+      const reset = jest.spyOn(api, 'resetPassword').mockResolvedValue({ success: true });
+      jest.spyOn(auth, 'signInWithEmailAndPassword').mockRejectedValue(new Error('offline'));
+      const router = await start();
+      await act(async () => {
+        await router.replaceAll([
+          ...below,
+          new ZephLoomLoginForgotPassword3Route({ args: step3Args(true) }),
+        ]);
+      });
+      await submitNewPassword();
+      await waitFor(() => expect(errorDialogs.current?.title).toBe('Password changed'));
+      await closeDialog('Your password was changed. Please log in with your new password.');
+      await waitFor(() => expect(rootStack(router)).toEqual(['ZephLoomLoginRoute']));
+      expect(reset).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('settings variant: the Profile tab goes back to the settings page', async () => {
     succeed(true);

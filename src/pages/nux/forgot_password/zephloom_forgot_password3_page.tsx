@@ -1,6 +1,7 @@
 // The password reset's new-password step, shared by the sign-in and the settings variant. After the
 // new password is set and signed in with, the sign-in variant leaves its stack with the one page a
-// sign-in ends on; the settings variant goes back to the settings page of the Profile tab.
+// sign-in ends on; the settings variant goes back to the settings page of the Profile tab. When the
+// password was set but the sign-in after it failed, the user is told so and logs in anew.
 import React from 'react';
 
 import { useBlocListener, useBlocState, usePageBloc } from '#/bloc';
@@ -9,14 +10,16 @@ import {
   ErrorNewPasswordState,
   IdleNewPasswordState,
   LoadingNewPasswordState,
+  PasswordChangedNewPasswordState,
   SuccessNewPasswordState,
 } from '#/blocs/new_password/new_password_state';
 import { routeAfterSignIn } from '#/blocs/sign_in_ending';
 import { ErrorHandler } from '#/errors';
 import { log } from '#/platform/log';
 import { usePageRouter } from '#/router/hooks';
-import { ZephLoomSettingsRoute } from '#/router/routes';
+import { ZephLoomLoginRoute, ZephLoomSettingsRoute } from '#/router/routes';
 import { LoadingScaffold } from '#/widgets/loading_scaffold';
+import { TavimoAlerts } from '#/widgets/tavimo_alerts';
 
 import type { ZephLoomForgotPassword3Args } from './forgot_password_args';
 import { ForgotPassword3Form } from './forgot_password3_form';
@@ -46,6 +49,20 @@ export function ZephLoomForgotPassword3Page({ args }: ZephLoomForgotPassword3Pag
       } else {
         router.popUntilRouteWithName(ZephLoomSettingsRoute.routeName);
       }
+    } else if (next instanceof PasswordChangedNewPasswordState) {
+      // Said once, then the user signs in with the new password from the login page (the
+      // settings variant goes back to the settings page, its user is still signed in).
+      void TavimoAlerts.passwordChanged().then(() => {
+        if (!args.isLogin) {
+          router.popUntilRouteWithName(ZephLoomSettingsRoute.routeName);
+        } else if (!router.popUntilRouteWithName(ZephLoomLoginRoute.routeName)) {
+          router
+            .replaceAll([new ZephLoomLoginRoute()])
+            .catch((error: unknown) =>
+              log('replaceAll()', { name: 'ZephLoomForgotPassword3Page', error }),
+            );
+        }
+      });
     }
   });
 
