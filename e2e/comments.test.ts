@@ -124,10 +124,12 @@ test('read a thread, reply with a mention, like, delete one’s own comment, and
   await sheet.getByText('reply number 3').waitFor();
   await more.waitFor({ state: 'detached' });
 
-  // Like the comment: the count appears.
+  // Like the comment: the count appears, and the control says it is on.
   const like = sheet.locator(byTestId(`comment-like-${top}`));
+  assert.equal(await like.getAttribute('aria-pressed'), 'false');
   await like.click();
   await like.getByText('1', { exact: true }).waitFor();
+  assert.equal(await like.getAttribute('aria-pressed'), 'true');
 
   // Reply to it: the mention is in the input; the reply lands under its comment.
   await sheet.locator(byTestId(`comment-reply-${top}`)).click();

@@ -31,6 +31,7 @@ import { showModalBottomSheet } from './modal_sheet';
 import { TavimoIcon } from './tavimo_icon';
 import { TavimoIcons, TavimoV2Icons } from './tavimo_icons';
 import { Text } from './text';
+import { toggleState } from './toggle_state';
 
 const AVATAR = 24;
 const REPLY_INDENT = 30;
@@ -102,7 +103,12 @@ export function CommentCreatorTags({ comment }: { comment: Comment }) {
   return (
     <View style={styles.tags}>
       {comment.isCreatorReply ? (
-        <CreatorTag text="Creator reply" background="#279AF1" color="#A5D8FF" />
+        <CreatorTag
+          text="Creator reply"
+          background="#279AF1"
+          color="#A5D8FF"
+          testID="creator-reply-badge"
+        />
       ) : null}
       {comment.isLikedByCreator ? (
         <CreatorTag text="Liked by creator" background="#2A2E32" color="#9CA4AB" />
@@ -115,13 +121,15 @@ function CreatorTag({
   text,
   background,
   color,
+  testID,
 }: {
   text: string;
   background: string;
   color: string;
+  testID?: string;
 }) {
   return (
-    <View style={[styles.tag, { backgroundColor: background }]}>
+    <View style={[styles.tag, { backgroundColor: background }]} testID={testID}>
       <Text style={[styles.tagText, { color }]}>{text}</Text>
     </View>
   );
@@ -301,7 +309,7 @@ function CommentRow({
           onPress={onTap}
           onLongPress={openActions}
           accessibilityRole="button"
-          accessibilityLabel={`${comment.username}: ${comment.content}`}
+          accessibilityLabel={`${comment.username}${comment.isCreator ? ' Creator' : ''}: ${comment.content}`}
           accessibilityHint="Long press for comment actions"
           accessibilityActions={[{ name: 'longpress', label: 'Comment actions' }]}
           onAccessibilityAction={(e) => {
@@ -347,7 +355,7 @@ function CommentLike({ comment }: { comment: Comment }) {
       onPress={() => bloc.add(new DoCommentLikeEvent(comment.id))}
       accessibilityRole="button"
       accessibilityLabel={count ? `Like comment, ${count}` : 'Like comment'}
-      accessibilityState={{ selected: liked }}
+      {...toggleState(liked)}
       style={styles.like}
       testID={`comment-like-${comment.id}`}
     >

@@ -11,9 +11,10 @@ import React, {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TavimoColors } from '#/colors';
+import { AppModal } from '#/widgets/app_modal';
 
 export interface ModalSheetOptions {
   /** The sheet may take more than half of the screen (up to 90 %). */
@@ -138,13 +139,13 @@ export function ModalSheetHost({
   // One modal layer holds every open sheet, so that one focus trap serves them all (the web keeps
   // one per modal, and two of them would pull the focus from each other).
   return (
-    <Modal
+    <AppModal
+      label={top.label ?? 'Sheet'}
       transparent
       visible
       animationType="slide"
       onRequestClose={back}
       statusBarTranslucent
-      accessibilityLabel={top.label ?? 'Sheet'}
     >
       {sheets.map((sheet) => {
         const close = closeOf(sheet.id);
@@ -175,7 +176,7 @@ export function ModalSheetHost({
           </View>
         );
       })}
-    </Modal>
+    </AppModal>
   );
 }
 

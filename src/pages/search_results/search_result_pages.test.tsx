@@ -174,7 +174,7 @@ describe('the full tabs', () => {
     screen.getByText('All Tags');
     screen.getByText('1 video');
     screen.getByText('2 videos');
-    await act(async () => fireEvent.press(screen.getByLabelText('#two, 2 videos')));
+    await act(async () => fireEvent.press(screen.getByText('#two')));
     expect(String(follows.router.pushed.at(-1)?.args)).toContain('tagId: two');
   });
 

@@ -158,7 +158,6 @@ function TagRow({ tag, onTap, countStyle }: { tag: Tag; onTap: () => void; count
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`#${tag.name}, ${count}`}
       style={styles.tagRow}
       testID={`search-tag-${tag.id}`}
     >

@@ -48,11 +48,12 @@ function LandscapeLikeButton({ video }: { video: Video }) {
     <RoundButton
       size={48}
       label="Like"
+      on={liked}
       onPress={onPress}
       style={styles.like}
       testID="landscape-like"
     >
-      <View accessibilityState={{ selected: liked }}>
+      <View>
         <TavimoIcon
           codePoint={liked ? TavimoV2Icons.liked : TavimoV2Icons.like}
           size={liked ? 32 : 24}

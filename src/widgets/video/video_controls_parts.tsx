@@ -19,6 +19,7 @@ import type { PlayerController } from '#/platform/video_player_value';
 import { TavimoTypography } from '#/typography';
 import { TavimoIcon, TavimoV2Icons } from '#/widgets/tavimo_icon';
 import { Text } from '#/widgets/text';
+import { toggleState } from '#/widgets/toggle_state';
 
 import { BaseVideoControlsState, getPositionStr } from './base_video_controls';
 import type { VideoControlsController, VideoControlsState } from './video_controls_controller';
@@ -180,6 +181,7 @@ export function RoundButton({
   style,
   children,
   testID,
+  on,
 }: {
   size: number;
   label: string;
@@ -187,11 +189,14 @@ export function RoundButton({
   style?: object;
   children: ReactNode;
   testID?: string;
+  /** For a toggle (the like): whether it is on. */
+  on?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...(on === undefined ? {} : toggleState(on))}
       onPress={onPress}
       style={style}
       testID={testID}
