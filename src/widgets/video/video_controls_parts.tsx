@@ -14,6 +14,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { TavimoColors } from '#/colors';
 import { BackdropBlur } from '#/platform/backdrop_blur';
+import { log } from '#/platform/log';
 import { TapGestureDetector } from '#/platform/tap_gestures';
 import type { PlayerController } from '#/platform/video_player_value';
 import { TavimoTypography } from '#/typography';
@@ -89,6 +90,7 @@ export function ControlsArea({
   if (error !== undefined) {
     return <VideoErrorView onRetry={() => controls.playerController.retry()} testID={testID} />;
   }
+  log(`build, baseVideoControlls, absorbing: ${controls.hideStuff}`, { name: 'orientation' });
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <TapGestureDetector
@@ -110,14 +112,20 @@ export function ControlsArea({
         </View>
       </TapGestureDetector>
       {/* The layers lie above the gesture area: their empty parts let touches through to it. */}
-      <View
-        style={StyleSheet.absoluteFill}
-        pointerEvents={controls.hideStuff ? 'none' : 'box-none'}
-      >
+      <View style={StyleSheet.absoluteFill} pointerEvents={layerTouches(controls)}>
         {children}
       </View>
     </View>
   );
+}
+
+/**
+ * How a layer of the controls takes touches: none while hidden, so that every touch reaches the
+ * gesture area. Each layer between the area and a button says so itself, because a layer that lets
+ * touches through its empty parts lets them reach all its children on the web.
+ */
+export function layerTouches(controls: BaseVideoControlsState): 'none' | 'box-none' {
+  return controls.hideStuff ? 'none' : 'box-none';
 }
 
 /** Opacity 0 while hidden, 1 while shown, over 300 ms; each finished fade runs `onPlayerHide`. */
@@ -151,7 +159,7 @@ export function FadingLayer({
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity }, style]}
-      pointerEvents="box-none"
+      pointerEvents={layerTouches(controls)}
       testID="controls-layer"
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
@@ -218,7 +226,7 @@ export function PlayPauseButton({
 }) {
   const playing = controls.playerController.isPlaying() === true;
   return (
-    <View style={styles.centre} pointerEvents="box-none">
+    <View style={styles.centre} pointerEvents={layerTouches(controls)}>
       <RoundButton
         size={circle}
         label={playing ? 'Pause' : 'Play'}
