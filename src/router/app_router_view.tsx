@@ -55,6 +55,13 @@ export function AppRouterView({ router: given, dialogs = errorDialogs }: AppRout
     return chosen;
   });
   const [container] = useState(() => router.container);
+  // Before the navigation container's own listener, so that a restored state is known as one.
+  const [stopWatchingHistory] = useState(() =>
+    Platform.OS === 'web' && typeof window !== 'undefined'
+      ? router.watchBrowserHistory(window)
+      : undefined,
+  );
+  useEffect(() => stopWatchingHistory, [stopWatchingHistory]);
   const [fontsReady, setFontsReady] = useState(false);
   const linking = useMemo(() => (Platform.OS === 'web' ? webLinking(router) : undefined), [router]);
 
