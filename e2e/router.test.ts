@@ -75,7 +75,9 @@ test('encoded ids and texts arrive intact', async () => {
   const tagIds: (string | null)[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith('/v2-videos-read')) tagIds.push(url.searchParams.get('tagId'));
+    // The signed-in home screen asks for other clip lists too.
+    if (url.pathname.endsWith('/v2-videos-read') && url.searchParams.has('tagId'))
+      tagIds.push(url.searchParams.get('tagId'));
   });
   await open(page, '/home/discover/tag_videos/t%2F1%3F?tag_name=R%26D');
   await visible(page, '#R&D');

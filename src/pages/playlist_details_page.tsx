@@ -33,6 +33,7 @@ import { usePageRouter } from '#/router/hooks';
 import { PlaylistRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
 import { FirebaseImage } from '#/widgets/firebase_image';
+import { Hero } from '#/widgets/hero';
 import { FloatingBackButton } from '#/widgets/floating_back_button';
 import {
   playFromFirstUnwatched,
@@ -158,15 +159,17 @@ function DetailsView({
       <View style={[styles.header, { height: current }]}>
         <ZephloomFlexibleSpaceBar
           image={
-            <FirebaseImage
-              key={args.playlist.id}
-              storageRef={imageRef}
-              alt=""
-              placeholder={<View />}
-              alignment="top center"
-              fit="cover"
-              testID="details-image"
-            />
+            <Hero tag={args.playlist.id} style={styles.heroImage}>
+              <FirebaseImage
+                key={args.playlist.id}
+                storageRef={imageRef}
+                alt=""
+                placeholder={<View />}
+                alignment="top center"
+                fit="cover"
+                testID="details-image"
+              />
+            </Hero>
           }
           playlist={args.playlist}
           progress={marks}
@@ -184,6 +187,7 @@ function DetailsView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavimoColors.black },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  heroImage: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   description: {
     ...TavimoTypography.footnoteRegular,

@@ -21,6 +21,7 @@ import { ErrorHandler } from '../errors';
 import { getIt } from '../getit';
 import { NotificationsManager } from '../notifications_manager';
 import { log } from '../platform/log';
+import { Hero } from '../widgets/hero';
 import type { AppRouter, PageRouter } from '../router/app_router';
 import { useAppRouter, usePageRouter } from '../router/hooks';
 import { addressOfParams, restoredOfParams } from '../router/nav_state';
@@ -161,14 +162,16 @@ export function SplashPage() {
 
   return (
     <View style={styles.page} testID="splash-page">
-      <Image
-        source={require('../../assets/logo.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        nativeID={SPLASH_LOGO_TAG}
-        testID={SPLASH_LOGO_TAG}
-        accessibilityLabel="ZephLoom"
-      />
+      <Hero tag={SPLASH_LOGO_TAG}>
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          nativeID={SPLASH_LOGO_TAG}
+          testID={SPLASH_LOGO_TAG}
+          accessibilityLabel="ZephLoom"
+        />
+      </Hero>
     </View>
   );
 }

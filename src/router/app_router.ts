@@ -480,7 +480,10 @@ export class AppRouter implements PageRouter, GuardRouter {
     const root = this.rootState;
     const pages = pagesForPath(address);
     if (!root || !pages) return false;
-    this.dispatch(CommonActions.reset(pages as Parameters<typeof CommonActions.reset>[0]), root.key);
+    this.dispatch(
+      CommonActions.reset(pages as Parameters<typeof CommonActions.reset>[0]),
+      root.key,
+    );
     return true;
   }
 

@@ -14,6 +14,7 @@ import { getIt } from '../getit';
 import { log } from '../platform/log';
 import { navigationTheme } from '../theme';
 import { ErrorDialogHost } from '../widgets/error_dialog';
+import { HeroOverlayHost, type HeroNavigation } from '../widgets/hero';
 import { LocalSignInSheetHost } from '../widgets/local_sign_in_sheet';
 import { ModalSheetHost } from '../widgets/modal_sheet';
 import { errorDialogs, type ErrorDialogController } from '../widgets/error_dialog_controller';
@@ -94,6 +95,7 @@ export function AppRouterView({ router: given, dialogs = errorDialogs }: AppRout
             <RootNavigator />
           </NavigationContainer>
         )}
+        <HeroOverlayHost navigation={container as unknown as HeroNavigation} />
         <ModalSheetHost />
         <LocalSignInSheetHost />
         <ErrorDialogHost controller={dialogs} />

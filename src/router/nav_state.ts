@@ -141,7 +141,10 @@ export function stateForPath(path: string): PartialState {
 }
 
 /** The splash page as a state route, opened for `address` (and a restored state) when given. */
-export function splashStateRoute(address?: string, restored?: ScreenParams['restored']): PartialRoute {
+export function splashStateRoute(
+  address?: string,
+  restored?: ScreenParams['restored'],
+): PartialRoute {
   const params: ScreenParams = screenParams(new PageRouteInfo('SplashRoute', '/'));
   return {
     name: 'SplashRoute',
