@@ -131,11 +131,15 @@ const SCREENS: Screen[] = [
     ready: (page) =>
       page
         .waitForFunction(
-          // Rows are drawn as they scroll into view: the last one drawn tells how many are held.
-          () =>
-            Array.from(document.querySelectorAll('[data-testid^="creator-row-"]')).some(
+          // Rows are drawn as they scroll into view: down to the end, where the last one drawn
+          // tells how many are held.
+          () => {
+            const box = document.querySelector('[data-testid="creator-profile-scroll"]');
+            if (box) box.scrollTop = box.scrollHeight;
+            return Array.from(document.querySelectorAll('[data-testid^="creator-row-"]')).some(
               (row) => Number(row.getAttribute('data-testid')!.replace('creator-row-', '')) > 60,
-            ),
+            );
+          },
           null,
           { timeout: 20_000 },
         )

@@ -91,9 +91,16 @@ test('creator page: from the player, pages to the end without repeats, the playe
   const firstHeight = await listHeight(page);
 
   // A clip near the end of the page opens the player there; the player asks for the next page.
+  const paged = page.waitForResponse((r) => /\/v2-videos-read\?.*offset=/.test(r.url()), {
+    timeout: 20_000,
+  });
   await page.locator(byTestId(`creator-row-${first.length - 3}`)).click();
   await page.locator(byTestId('videos-list')).waitFor({ timeout: 15_000 });
-  // The list behind the player grows by the next page.
+  // The player asks for the next page as it shows a clip near the end.
+  await paged;
+  await page.goBack();
+  await page.locator(byTestId('videos-list')).waitFor({ state: 'detached', timeout: 10_000 });
+  // Back on the page, the list holds that page too.
   await page.waitForFunction(
     (h) =>
       (document.querySelector('[data-testid="creator-profile-scroll"]') as HTMLElement)
@@ -102,8 +109,6 @@ test('creator page: from the player, pages to the end without repeats, the playe
     firstHeight,
     { timeout: 15_000 },
   );
-  await page.goBack();
-  await page.locator(byTestId('videos-list')).waitFor({ state: 'detached', timeout: 10_000 });
   const afterPlayer = await rowTexts(page, true);
   assert.ok(afterPlayer.length > first.length);
   assert.deepEqual(afterPlayer.slice(0, first.length), first);
