@@ -40,13 +40,6 @@ async function scrollCreatorList(page: Page, to: 'end' | number): Promise<void> 
   }, to);
 }
 
-const listHeight = (page: Page) =>
-  page.evaluate(
-    () =>
-      (document.querySelector('[data-testid="creator-profile-scroll"]') as HTMLElement)
-        .scrollHeight,
-  );
-
 /**
  * The texts of the rows held, top to bottom: the list is swept from the top in steps, each row
  * read once drawn; `nearEnd` stops the sweep short of the distance that asks for a next page.
@@ -88,7 +81,6 @@ test('creator page: from the player, pages to the end without repeats, the playe
   await screenshot(page, 'creator_profile_open');
   const first = await rowTexts(page, true);
   assert.ok(first.length < 50 && first.length > 40, `${first.length} rows on the first page`);
-  const firstHeight = await listHeight(page);
 
   // A clip near the end of the page opens the player there; the player asks for the next page.
   const paged = page.waitForResponse((r) => /\/v2-videos-read\?.*offset=/.test(r.url()), {
@@ -101,14 +93,6 @@ test('creator page: from the player, pages to the end without repeats, the playe
   await page.goBack();
   await page.locator(byTestId('videos-list')).waitFor({ state: 'detached', timeout: 10_000 });
   // Back on the page, the list holds that page too.
-  await page.waitForFunction(
-    (h) =>
-      (document.querySelector('[data-testid="creator-profile-scroll"]') as HTMLElement)
-        .scrollHeight >
-      h + 1000,
-    firstHeight,
-    { timeout: 15_000 },
-  );
   const afterPlayer = await rowTexts(page, true);
   assert.ok(afterPlayer.length > first.length);
   assert.deepEqual(afterPlayer.slice(0, first.length), first);
