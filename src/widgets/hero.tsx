@@ -121,6 +121,18 @@ export class HeroController {
     );
   }
 
+  /** True when a hero of this tag on this page would arrive from the page below. */
+  arrivesFrom(tag: string, navigatorKey: string | undefined, below: (routeKey: string) => boolean) {
+    return [...this.entries].some(
+      (other) =>
+        other.tag === tag &&
+        navigatorKey !== undefined &&
+        other.navigatorKey === navigatorKey &&
+        other.routeKey !== undefined &&
+        below(other.routeKey),
+    );
+  }
+
   /**
    * Notes where every hero is, before a navigation changes the pages: in the browser the page
    * below is hidden as soon as the new one shows, so its heroes cannot be measured later.
@@ -197,7 +209,22 @@ export class HeroController {
     });
   }
 
+  /** Starts a flight on the next frame: the overlay is drawn in a task of its own, not in the page's. */
   private fly(
+    flight: Omit<Flight, 'progress' | 'content' | 'tag'>,
+    progress: Animated.Value,
+  ): void {
+    const frame = globalThis.requestAnimationFrame ?? ((run: () => void) => setTimeout(run, 0));
+    frame(() => {
+      const { source, target } = flight;
+      if (this.flight || !this.entries.has(source)) return target.setHidden(false);
+      // A target popped before the first frame has nothing left to fly back from.
+      if (flight.heading === 1 && !this.entries.has(target)) return source.setHidden(false);
+      this.start(flight, progress);
+    });
+  }
+
+  private start(
     flight: Omit<Flight, 'progress' | 'content' | 'tag'>,
     progress: Animated.Value,
   ): void {
@@ -250,11 +277,6 @@ export interface HeroProps {
 export function Hero({ tag, children, style, controller = heroes }: HeroProps) {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
-  const [hidden, setHidden] = useState(false);
-  const view = useRef<View>(null);
-  const entry = useRef<HeroEntry | null>(null);
-  const arriving = useRef(false);
-
   const below = (routeKey: string): boolean => {
     const routes = navigation?.getState()?.routes ?? [];
     const keys = routes.map((r) => r.key);
@@ -263,6 +285,13 @@ export function Hero({ tag, children, style, controller = heroes }: HeroProps) {
     // Only between the page pushed and the one it was pushed on.
     return mine > 0 && theirs === mine - 1;
   };
+  // An arriving hero starts hidden: the overlay draws it until the flight lands.
+  const [hidden, setHidden] = useState(() =>
+    controller.arrivesFrom(tag, navigation?.getState()?.key, below),
+  );
+  const view = useRef<View>(null);
+  const entry = useRef<HeroEntry | null>(null);
+  const arriving = useRef(false);
 
   // The flight draws the picture as it is now.
   useEffect(() => {
@@ -282,7 +311,7 @@ export function Hero({ tag, children, style, controller = heroes }: HeroProps) {
     };
     entry.current = registered;
     arriving.current = controller.register(registered, below);
-    if (arriving.current) setHidden(true);
+    setHidden(arriving.current);
     return () => {
       entry.current = null;
       controller.unregister(registered);
