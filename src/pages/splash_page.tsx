@@ -82,6 +82,7 @@ function leaveSplash(
   appRouter: AppRouter,
   asked: Asked,
 ): void {
+  appRouter.splashRouted();
   if (!(route instanceof HomeRoute && openAsked(asked, appRouter))) {
     router.replace(route).catch((error: unknown) => log('replace()', { name: LOG_NAME, error }));
   }
@@ -139,6 +140,7 @@ export function SplashPage() {
         const route = userBloc.state instanceof LoggedInUserState && splashRouteFor(userBloc.state);
         if (!route) return;
         routed = true;
+        appRouter.splashRouted();
         if (route instanceof HomeRoute && openAsked(asked, appRouter)) return;
         router
           .replaceAll([route])

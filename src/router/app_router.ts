@@ -477,24 +477,34 @@ export class AppRouter implements PageRouter, GuardRouter {
    * on for a signed-in user). False, and nothing changes, when the address shows no page.
    */
   openAddress(address: string): boolean {
-    const root = this.rootState;
     const pages = pagesForPath(address);
-    if (!root || !pages) return false;
-    this.dispatch(
-      CommonActions.reset(pages as Parameters<typeof CommonActions.reset>[0]),
-      root.key,
-    );
-    return true;
+    return pages !== undefined && this.resetRootTo(pages);
+  }
+
+  /**
+   * The splash page routes on: what it shows next has passed its guard, also when it follows a
+   * restored address (the page may act before the container reports the restored state).
+   */
+  splashRouted(): void {
+    this.restoring = false;
+    clearTimeout(this.restoringTimer);
   }
 
   /** Shows a restored state of the root stack (see `watchBrowserHistory`). */
   openRestored(restored: NonNullable<ScreenParams['restored']>): boolean {
+    return this.resetRootTo(restored);
+  }
+
+  /**
+   * Replaces the root stack's pages. A root that a restored address has just replaced may not
+   * have its navigators' keys yet: it is replaced as a whole.
+   */
+  private resetRootTo(state: { index: number; routes: readonly object[] }): boolean {
+    if (!this.container.isReady()) return false;
     const root = this.rootState;
-    if (!root) return false;
-    this.dispatch(
-      CommonActions.reset(restored as Parameters<typeof CommonActions.reset>[0]),
-      root.key,
-    );
+    const reset = state as Parameters<typeof CommonActions.reset>[0];
+    if (root) this.dispatch(CommonActions.reset(reset), root.key);
+    else this.container.resetRoot(reset as Parameters<typeof this.container.resetRoot>[0]);
     return true;
   }
 
@@ -560,7 +570,10 @@ export class AppRouter implements PageRouter, GuardRouter {
     const splash = new SplashRoute();
     if (this.guardsAllow(splash)) {
       log('restored address passes the splash page', { name: LOG_NAME });
-      const restored = { index: next.index, routes: next.routes };
+      // An address without a state of its own comes as a splash page already: it needs no other.
+      const focused = next.routes[next.index];
+      const restored =
+        focused?.name === 'SplashRoute' ? undefined : { index: next.index, routes: next.routes };
       this.container.resetRoot({
         index: 0,
         routes: [splashStateRoute(pathForState(next), restored)],
