@@ -4,14 +4,40 @@ import type { DeploymentSettings } from './src/settings_defaults';
 
 const localSettings: DeploymentSettings = require('./src/settings_local.json').settings;
 
-const env = process.env;
+// What a production build must be given: each of these falls back to a local or example value.
+const HOSTED_SETTINGS = [
+  'ZEPHLOOM_FUNCTIONS_HOST',
+  'ZEPHLOOM_FIREBASE_CONFIG',
+  'ZEPHLOOM_WEB_BASE_URL',
+  'ZEPHLOOM_SUPPORT_EMAIL',
+  'ZEPHLOOM_COMMUNITY_INVITE_URL',
+  'ZEPHLOOM_APPLE_SERVICE_ID',
+  'ZEPHLOOM_APPLE_REDIRECT_URI',
+  'ZEPHLOOM_GOOGLE_WEB_CLIENT_ID',
+] as const;
 
-// Deployment settings: local defaults, overridden per deployment through the environment at build time.
-function settings(): DeploymentSettings {
+/**
+ * Deployment settings: local defaults, overridden per deployment through the environment at build
+ * time. A production build refuses to fall back to the local hosts: it stops and names what is missing.
+ */
+export function deploymentSettings(env: Record<string, string | undefined>): DeploymentSettings {
   const production = env.ZEPHLOOM_ENV === 'production';
-  const firebase = env.ZEPHLOOM_FIREBASE_CONFIG
-    ? (JSON.parse(env.ZEPHLOOM_FIREBASE_CONFIG) as DeploymentSettings['firebase'])
-    : localSettings.firebase;
+  if (production) {
+    const missing = HOSTED_SETTINGS.filter((name) => !env[name]?.trim());
+    if (missing.length > 0) {
+      throw new Error(
+        `A production build (ZEPHLOOM_ENV=production) needs its hosted settings; missing: ${missing.join(', ')}.`,
+      );
+    }
+  }
+  let firebase = localSettings.firebase;
+  if (env.ZEPHLOOM_FIREBASE_CONFIG) {
+    try {
+      firebase = JSON.parse(env.ZEPHLOOM_FIREBASE_CONFIG) as DeploymentSettings['firebase'];
+    } catch {
+      throw new Error('ZEPHLOOM_FIREBASE_CONFIG is not valid JSON.');
+    }
+  }
   return {
     ...localSettings,
     functionsHost: env.ZEPHLOOM_FUNCTIONS_HOST ?? localSettings.functionsHost,
@@ -71,7 +97,7 @@ const config: ExpoConfig = {
     '@react-native-google-signin/google-signin',
     'expo-screen-orientation',
   ],
-  extra: { settings: settings(), buildNumber: String(BUILD_NUMBER) },
+  extra: { settings: deploymentSettings(process.env), buildNumber: String(BUILD_NUMBER) },
 };
 
 export default config;

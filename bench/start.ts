@@ -1,12 +1,16 @@
 // Start-up speed of the exported web build in headless chromium at 390 × 844 against the local
-// environment, next to a blank Expo web app of the same SDK (bench/blank_app, exported here from the
-// installed node_modules) served the same way, in this one run. Prints medians and p90 of at least
-// seven cold loads each, as ratios to the blank app's first contentful paint:
-//   new user → sign-up page visible; signed-in first open → first Hot card; returning visit (the
-//   local store already made) → first Hot card. Goals: returning visit ≤ 2×, first opens ≤ 3×.
-// Then the web bundle, raw and gzipped, against a reference export of the same libraries with no
-// app code (the blank app importing each library once), goal ≤ 1.3×, with the ten largest modules
-// from the source map; and the request timeline of one signed-in first open and one return.
+// environment, next to two apps of the same SDK kept in bench/blank_app (exported here from the
+// installed node_modules) and served the same way, in this one run:
+// - the floor app (floor.js), which does only the work the app must do before each first screen
+//   (the same store, seed and schema, the same identity SDK and backend requests, one screen);
+// - the blank Expo web app.
+// Prints medians and p90 of at least seven cold loads each of: new user → sign-up page visible;
+// signed-in first open → first Hot card; returning visit (the local store already made) → first
+// Hot card. Each as a ratio to the floor app's same figure (goal ≤ 1.5×), and to the blank app's
+// first contentful paint. Then the web bundle, raw and gzipped, against a reference export of the
+// same libraries with no app code (the blank app importing each library once): what a returning
+// visit loads at start, goal ≤ 1.1×, and the whole export; with the ten largest modules from the
+// source map; and the request timelines of the median loads of each kind.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -36,7 +40,9 @@ const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE = path.join(__dirname, 'blank_app');
 const OUT = path.join(__dirname, 'out', 'start');
 const LOADS = Number(process.env.START_BENCH_LOADS ?? 9);
-const GOALS = { returning: 2, firstOpen: 3, bundle: 1.3 };
+const GOALS = { floor: 1.5, startBundle: 1.1 };
+/** The blank app's figures of earlier rounds, still printed beside the floor's. */
+const BLANK_GOALS = { returning: 2, firstOpen: 3 };
 const SIGN_UP_PAGE = '[data-testid="sign-up-page"]';
 const HOT_CARD = '[data-testid^="playlist-card-"]';
 const PERSISTED_USER_KEY = `firebase:authUser:${API_KEY}:[DEFAULT]`;
@@ -70,16 +76,40 @@ function exportWeb(projectDir: string, outDir: string, clear = false): void {
   );
 }
 
-/** A copy of the blank template under bench/out, its entry the plain app or the library reference. */
-function exportTemplate(variant: 'blank' | 'reference'): string {
+const ENTRIES = { blank: 'index.js', reference: 'index.reference.js', floor: 'index.floor.js' };
+
+/** The app's files the floor app reads: its local settings, its schema as one script and its seed. */
+function writeFloorInputs(project: string): void {
+  const local = JSON.parse(
+    fs.readFileSync(path.join(ROOT, 'src', 'settings_local.json'), 'utf8'),
+  ) as { settings: unknown };
+  fs.writeFileSync(path.join(project, 'floor_settings.json'), JSON.stringify(local.settings));
+  const migrations = path.join(ROOT, 'assets', 'migrations');
+  const versions = fs
+    .readdirSync(migrations)
+    .map((f) => Number(path.basename(f, '.sql')))
+    .filter((n) => Number.isInteger(n) && n > 0)
+    .sort((a, b) => a - b);
+  // Joined as the app joins them for a new store.
+  const script = versions
+    .map((v) => fs.readFileSync(path.join(migrations, `${v}.sql`), 'utf8'))
+    .join('\n;\n');
+  fs.writeFileSync(
+    path.join(project, 'floor_schema.json'),
+    JSON.stringify({ script, version: versions.length }),
+  );
+  fs.copyFileSync(path.join(ROOT, 'assets', 'database.db'), path.join(project, 'floor_seed.db'));
+}
+
+/** A copy of the template under bench/out, its entry the blank app, the library reference or the floor app. */
+function exportTemplate(variant: keyof typeof ENTRIES): string {
   const project = path.join(OUT, `${variant}_app`);
   fs.rmSync(project, { recursive: true, force: true });
   fs.cpSync(TEMPLATE, project, { recursive: true });
-  if (variant === 'reference') {
-    const pkgFile = path.join(project, 'package.json');
-    const pkg = JSON.parse(fs.readFileSync(pkgFile, 'utf8')) as Record<string, unknown>;
-    fs.writeFileSync(pkgFile, JSON.stringify({ ...pkg, main: 'index.reference.js' }, null, 2));
-  }
+  const pkgFile = path.join(project, 'package.json');
+  const pkg = JSON.parse(fs.readFileSync(pkgFile, 'utf8')) as Record<string, unknown>;
+  fs.writeFileSync(pkgFile, JSON.stringify({ ...pkg, main: ENTRIES[variant] }, null, 2));
+  if (variant === 'floor') writeFloorInputs(project);
   const dist = path.join(project, 'dist');
   exportWeb(project, dist);
   return dist;
@@ -389,18 +419,18 @@ function medianLoad(loads: AppLoad[]): AppLoad {
 }
 
 async function printBundles(app: Bundle, reference: Bundle): Promise<void> {
-  const ratioRaw = app.total.raw / reference.total.raw;
-  const ratioGzip = app.total.gzip / reference.total.gzip;
+  const startRaw = app.entry.raw / reference.entry.raw;
+  const startGzip = app.entry.gzip / reference.entry.gzip;
   console.log(
-    `\nweb bundle, all scripts: app ${kb(app.total.raw)} (${kb(app.total.gzip)} gzipped), reference ${kb(reference.total.raw)} (${kb(reference.total.gzip)} gzipped)`,
+    `\nweb bundle, loaded at start (a returning visit's scripts before its first screen): app ${kb(app.entry.raw)} (${kb(app.entry.gzip)} gzipped), reference ${kb(reference.entry.raw)} (${kb(reference.entry.gzip)} gzipped)`,
   );
   console.log(
-    `web bundle, loaded at start: app ${kb(app.entry.raw)} (${kb(app.entry.gzip)} gzipped), reference ${kb(reference.entry.raw)} (${kb(reference.entry.gzip)} gzipped); blank app scripts: see above`,
+    `  ratio app / reference: raw ${startRaw.toFixed(2)}×, gzipped ${startGzip.toFixed(2)}× (goal ≤ ${GOALS.startBundle}×: ${mark(Math.max(startRaw, startGzip) <= GOALS.startBundle)})`,
+  );
+  console.log(
+    `web bundle, all scripts: app ${kb(app.total.raw)} (${kb(app.total.gzip)} gzipped), reference ${kb(reference.total.raw)} (${kb(reference.total.gzip)} gzipped): raw ${(app.total.raw / reference.total.raw).toFixed(2)}×, gzipped ${(app.total.gzip / reference.total.gzip).toFixed(2)}×`,
   );
   console.log(`app scripts: ${app.files.map((f) => `${f.name} ${kb(f.raw)}`).join(', ')}`);
-  console.log(
-    `bundle ratio app / reference: raw ${ratioRaw.toFixed(2)}×, gzipped ${ratioGzip.toFixed(2)}× (goal ≤ ${GOALS.bundle}×: ${mark(Math.max(ratioRaw, ratioGzip) <= GOALS.bundle)})`,
-  );
   console.log('ten largest modules of the app export (generated bytes, from the source map):');
   const largest = [...app.modules.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10);
   for (const [source, bytes] of largest) {
@@ -423,10 +453,52 @@ async function printBundles(app: Bundle, reference: Bundle): Promise<void> {
   );
 }
 
+interface Kinds<T> {
+  newUsers: T[];
+  firsts: T[];
+  returns: T[];
+}
+
+const noLoads = (): Kinds<AppLoad> => ({ newUsers: [], firsts: [], returns: [] });
+
+/** One round of the three kinds of load of one export, each into its list. */
+async function loadRound(browser: Browser, url: string, user: User, into: Kinds<AppLoad>) {
+  into.newUsers.push(await newUserLoad(browser, url));
+  const signedIn = await signedInLoads(browser, url, user);
+  into.firsts.push(signedIn.first);
+  into.returns.push(signedIn.returning);
+}
+
+const times = (loads: AppLoad[]) => loads.map((l) => l.ms);
+
+/** The time of a performance mark of each load that set it. */
+function markTimes(loads: AppLoad[], name: string): number[] {
+  return loads.flatMap((l) => l.marks.filter(([, n]) => n === name).map(([at]) => at));
+}
+
+function printFloorTimes(floor: Kinds<AppLoad>): void {
+  const kinds: [string, AppLoad[]][] = [
+    ['new user', floor.newUsers],
+    ['signed-in first open', floor.firsts],
+    ['returning visit', floor.returns],
+  ];
+  console.log('\nthe floor app, its own times (medians, p90 in brackets):');
+  for (const [name, loads] of kinds) {
+    const store = markTimes(loads, 'floor: store ready');
+    const screen = markTimes(loads, 'floor: screen');
+    const at = (v: number[]) =>
+      v.length > 0 ? `${ms(percentile(v, 50))} (${ms(percentile(v, 90))})` : 'not set';
+    console.log(
+      `  ${name}: "store ready" ${at(store)}, screen ${at(screen)}; seen by the bench ${at(times(loads))}`,
+    );
+  }
+}
+
 export async function run(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
-  console.log('exporting the app, the blank app and the reference …');
+  console.log('exporting the app, the floor app, the blank app and the reference …');
   const appDist = exportApp();
+  const floorDist = exportTemplate('floor');
   const blankDist = exportTemplate('blank');
   const referenceDist = exportTemplate('reference');
   await startLocalEnvironment({ quiet: true, videos: false });
@@ -434,15 +506,16 @@ export async function run(): Promise<void> {
   let browser: Browser | undefined;
   try {
     const app = await serve(appDist);
+    const floorApp = await serve(floorDist);
     const blank = await serve(blankDist);
-    servers.push(app.server, blank.server);
+    servers.push(app.server, floorApp.server, blank.server);
     const user = await signedInUser();
     browser = await launch();
 
     // One of each first, not counted: the machine's caches warm up the same for all.
     await blankLoad(browser, blank.url);
-    await newUserLoad(browser, app.url);
-    await signedInLoads(browser, app.url, user);
+    await loadRound(browser, floorApp.url, user, noLoads());
+    await loadRound(browser, app.url, user, noLoads());
 
     // An export to compare with (START_BENCH_COMPARE, an earlier commit's), loaded in the same
     // rounds, so that both meet the same moments of a busy machine.
@@ -451,72 +524,64 @@ export async function run(): Promise<void> {
     if (compare) servers.push(compare.server);
 
     const blanks: number[] = [];
-    const newUsers: AppLoad[] = [];
-    const firsts: AppLoad[] = [];
-    const returns: AppLoad[] = [];
-    const compared = {
-      newUsers: [] as AppLoad[],
-      firsts: [] as AppLoad[],
-      returns: [] as AppLoad[],
-    };
+    const loads = noLoads();
+    const floor = noLoads();
+    const compared = noLoads();
     // Interleaved, so a busy moment of the machine falls on every kind alike.
     for (let i = 0; i < LOADS; i++) {
       blanks.push(await blankLoad(browser, blank.url));
-      newUsers.push(await newUserLoad(browser, app.url));
-      const signedIn = await signedInLoads(browser, app.url, user);
-      firsts.push(signedIn.first);
-      returns.push(signedIn.returning);
-      if (compare) {
-        compared.newUsers.push(await newUserLoad(browser, compare.url));
-        const other = await signedInLoads(browser, compare.url, user);
-        compared.firsts.push(other.first);
-        compared.returns.push(other.returning);
-      }
+      await loadRound(browser, floorApp.url, user, floor);
+      await loadRound(browser, app.url, user, loads);
+      if (compare) await loadRound(browser, compare.url, user, compared);
     }
 
-    const floor = percentile(blanks, 50);
+    const blankPaint = percentile(blanks, 50);
     console.log(
-      `\nblank Expo web app, first contentful paint: median ${ms(floor)}, p90 ${ms(percentile(blanks, 90))} (${LOADS} cold loads)`,
+      `\nblank Expo web app, first contentful paint: median ${ms(blankPaint)}, p90 ${ms(percentile(blanks, 90))} (${LOADS} cold loads)`,
     );
-    const figures: [string, AppLoad[], number, AppLoad[]][] = [
-      ['new user → sign-up page visible', newUsers, GOALS.firstOpen, compared.newUsers],
-      ['signed-in first open → first Hot card', firsts, GOALS.firstOpen, compared.firsts],
-      ['returning visit → first Hot card', returns, GOALS.returning, compared.returns],
+    printFloorTimes(floor);
+    const figures: [string, keyof Kinds<AppLoad>, number][] = [
+      ['new user → sign-up page visible', 'newUsers', BLANK_GOALS.firstOpen],
+      ['signed-in first open → first Hot card', 'firsts', BLANK_GOALS.firstOpen],
+      ['returning visit → first Hot card', 'returns', BLANK_GOALS.returning],
     ];
-    for (const [name, loads, goal, others] of figures) {
-      const times = loads.map((l) => l.ms);
-      const median = percentile(times, 50);
-      const p90 = percentile(times, 90);
-      console.log(
-        `${name}: median ${ms(median)} (${(median / floor).toFixed(2)}×), p90 ${ms(p90)} (${(p90 / floor).toFixed(2)}×) (goal median ≤ ${goal}× the blank app: ${mark(median / floor <= goal)})`,
-      );
-      if (others.length > 0) {
-        const other = percentile(
-          others.map((l) => l.ms),
-          50,
+    const ratio = (v: number, to: number) => `${(v / to).toFixed(2)}×`;
+    console.log('');
+    for (const [name, kind, blankGoal] of figures) {
+      const floorTimes = times(floor[kind]);
+      const floorMedian = percentile(floorTimes, 50);
+      const floorP90 = percentile(floorTimes, 90);
+      const line = (label: string, list: AppLoad[]) => {
+        const median = percentile(times(list), 50);
+        const p90 = percentile(times(list), 90);
+        return (
+          `  ${label}: median ${ms(median)}, p90 ${ms(p90)}; ÷ the floor's: median ${ratio(median, floorMedian)}, ` +
+          `p90 ${ratio(p90, floorP90)} (goal ≤ ${GOALS.floor}×: ${mark(Math.max(median / floorMedian, p90 / floorP90) <= GOALS.floor)}); ` +
+          `÷ the blank app's paint: median ${ratio(median, blankPaint)} (earlier goal ≤ ${blankGoal}×: ${mark(median / blankPaint <= blankGoal)})`
         );
-        console.log(
-          `  the compared export (${compareDir}): median ${ms(other)} (${(other / floor).toFixed(2)}×), p90 ${ms(
-            percentile(
-              others.map((l) => l.ms),
-              90,
-            ),
-          )}`,
-        );
-      }
+      };
+      console.log(`${name}: the floor app median ${ms(floorMedian)}, p90 ${ms(floorP90)}`);
+      console.log(line('the app', loads[kind]));
+      if (compare) console.log(line(`the compared export (${compareDir})`, compared[kind]));
     }
 
-    printTimeline('request timeline of the median new-user open', medianLoad(newUsers));
-    printTimeline('request timeline of the median signed-in first open', medianLoad(firsts));
-    printTimeline('request timeline of the median returning visit', medianLoad(returns));
+    for (const [name, kind] of [
+      ['new-user open', 'newUsers'],
+      ['signed-in first open', 'firsts'],
+      ['returning visit', 'returns'],
+    ] as const) {
+      printTimeline(`request timeline of the median ${name}`, medianLoad(loads[kind]));
+      printTimeline(`the floor app's median ${name}`, medianLoad(floor[kind]));
+    }
 
     await printBundles(
-      await bundleOf(appDist, scriptsBeforeFirstScreen(medianLoad(returns))),
+      await bundleOf(appDist, scriptsBeforeFirstScreen(medianLoad(loads.returns))),
       await bundleOf(referenceDist),
     );
     const blankBundle = await bundleOf(blankDist);
+    const floorBundle = await bundleOf(floorDist);
     console.log(
-      `blank app scripts: ${kb(blankBundle.total.raw)} (${kb(blankBundle.total.gzip)} gzipped)`,
+      `blank app scripts: ${kb(blankBundle.total.raw)} (${kb(blankBundle.total.gzip)} gzipped); floor app scripts: ${kb(floorBundle.total.raw)} (${kb(floorBundle.total.gzip)} gzipped)`,
     );
   } finally {
     await browser?.close();

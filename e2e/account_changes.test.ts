@@ -65,11 +65,9 @@ test('e-mail, password, username, a link and the banner of an e-mail user', asyn
     await typeInto(page, 'change-password-new', NEW_PASSWORD);
     await screenshot(page, 'account-change-password');
     await typeInto(page, 'change-password-confirm', NEW_PASSWORD);
-    // Leaving the field hides its requirement row, which moves "Save" up.
-    await byTestId(page, 'change-password-confirm').evaluate((e) => (e as HTMLElement).blur());
-    await page.waitForTimeout(300);
-    await byTestId(page, 'change-password-save').click();
-    await page.waitForTimeout(300);
+    // One tap saves, straight from the focused confirmation: its requirement row hides only
+    // once the tap is over, so "Save" stays under the finger.
+    await byTestId(page, 'change-password-save').tap();
     await byTestId(page, 'change-password-save').waitFor({ state: 'detached', timeout: 20_000 });
     await screenshot(page, 'account-after-password');
     assert.equal((await signInTestAccount(newEmail, NEW_PASSWORD)).uid, account.uid);

@@ -124,10 +124,12 @@ test('read a thread, reply with a mention, like, delete one’s own comment, and
   await sheet.getByText('reply number 3').waitFor();
   await more.waitFor({ state: 'detached' });
 
-  // Like the comment: the count appears.
+  // Like the comment: the count appears, and the control says it is on.
   const like = sheet.locator(byTestId(`comment-like-${top}`));
+  assert.equal(await like.getAttribute('aria-pressed'), 'false');
   await like.click();
   await like.getByText('1', { exact: true }).waitFor();
+  assert.equal(await like.getAttribute('aria-pressed'), 'true');
 
   // Reply to it: the mention is in the input; the reply lands under its comment.
   await sheet.locator(byTestId(`comment-reply-${top}`)).click();
@@ -168,3 +170,136 @@ test('read a thread, reply with a mention, like, delete one’s own comment, and
   await mine.waitFor({ state: 'detached' });
   await context.close();
 });
+
+/** A finger on the screen, driven through the browser's touch input. */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y: y! }],
+    });
+  return {
+    /** Down at one point, through even steps, and up at the other. */
+    async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
+      await touch('touchStart', from.x, from.y);
+      for (let i = 1; i <= steps; i++) {
+        await touch(
+          'touchMove',
+          from.x + ((to.x - from.x) * i) / steps,
+          from.y + ((to.y - from.y) * i) / steps,
+        );
+      }
+      await touch('touchEnd');
+    },
+    /** Held still for `ms`, then lifted. */
+    async hold(at: { x: number; y: number }, ms: number) {
+      await touch('touchStart', at.x, at.y);
+      await page.waitForTimeout(ms);
+      await touch('touchEnd');
+    },
+    detach: () => cdp.detach(),
+  };
+}
+
+async function centreOf(target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(box, 'on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Two frames: what a release set off has been drawn. */
+const settled = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+
+test('the sheets follow the finger: the list grows and closes its sheet, a long press keeps the actions open, swipes close them', async () => {
+  const { context, page } = await newSignedInPhone(
+    browser,
+    await emulatorUser({ username: `sw_${Date.now().toString(36)}` }),
+  );
+  await page.goto(BASE_URL);
+  const play = page.locator('[data-testid^="playlist-play-"]').first();
+  await play.waitFor({ timeout: 30_000 });
+  const playlistId = (await play.getAttribute('data-testid'))!.slice('playlist-play-'.length);
+  const zed = await commenter('zed');
+  const videoId = await firstClipOf(playlistId, zed.token);
+  await zed.post(videoId, 'hold me down');
+  await play.click();
+  const clip = page.locator(`${FIRST} [data-testid="clip-view-0"]`);
+  await clip.waitFor({ timeout: 30_000 });
+  const preview = clip.locator(byTestId('video-preview-comments'));
+  await preview.getByText('hold me down').first().waitFor({ timeout: 20_000 });
+  const touch = await finger(page);
+  const viewport = page.viewportSize()!;
+  const sheet = page.locator(byTestId('comments-sheet'));
+  const height = async () => (await sheet.boundingBox())?.height ?? 0;
+  // The sheet has slid all the way up.
+  const inPlace = () =>
+    until(async () => {
+      const box = await sheet.boundingBox();
+      return !!box && Math.abs(box.y + box.height - viewport.height) < 1;
+    }, 'the sheet in place');
+
+  await preview.click();
+  const comment = sheet.getByText('hold me down').first();
+  await comment.waitFor({ timeout: 10_000 });
+  await inPlace();
+  assert.ok(Math.abs((await height()) - viewport.height * 0.65) < 2, 'opens at 0.65');
+  // Up on the list: the sheet grows to its tallest size.
+  const list = await centreOf(sheet.locator(byTestId('comments-list')));
+  await touch.drag(list, { x: list.x, y: list.y - 300 });
+  await until(async () => Math.abs((await height()) - viewport.height * 0.9) < 2, 'grows to 0.9');
+  // Down on the list at its top: the sheet follows; far enough down it closes.
+  await touch.drag({ x: list.x, y: list.y - 100 }, { x: list.x, y: list.y + 20 }, 12);
+  const lowered = await height();
+  assert.ok(lowered < viewport.height * 0.9 - 60 && lowered > viewport.height * 0.65, `${lowered}`);
+  await touch.drag({ x: list.x, y: list.y - 150 }, { x: list.x, y: list.y + 230 }, 12);
+  await sheet.waitFor({ state: 'detached' });
+
+  // A long press held past its time opens the actions once; they stay after the finger lifts.
+  await preview.click();
+  await comment.waitFor();
+  await inPlace();
+  await touch.hold(await centreOf(comment), 900);
+  const actions = page.getByRole('button', { name: `Report ${zed.username}`, exact: true });
+  await actions.waitFor();
+  await settled(page);
+  const top = page.locator(byTestId('modal-sheet')).last();
+  await until(async () => {
+    const box = await top.boundingBox();
+    return !!box && Math.abs(box.y + box.height - viewport.height) < 1;
+  }, 'the actions in place');
+  assert.equal(await actions.count(), 1, 'one actions sheet, still open');
+  await screenshot(page, 'comments-actions');
+  // A swipe down closes it with no action; the comments stay.
+  const row = await centreOf(actions);
+  await touch.drag(row, { x: row.x, y: row.y + 200 });
+  await actions.waitFor({ state: 'detached' });
+  await comment.waitFor();
+
+  // The input closes with a swipe down too, with no result: the row stays as it was.
+  await sheet.locator(byTestId('comments-sheet-input')).click();
+  const input = page.locator(byTestId('add-comment-input'));
+  await input.waitFor();
+  await input.fill('half a thought');
+  const field = await centreOf(page.locator(byTestId('add-comment-view')));
+  await touch.drag({ x: 8, y: field.y }, { x: 8, y: field.y + 200 });
+  await input.waitFor({ state: 'detached' });
+  assert.equal(
+    await sheet.locator(byTestId('comments-sheet-input')).innerText(),
+    'Add a comment...',
+  );
+  await touch.detach();
+  await context.close();
+});
+
+/** Waits until `check` holds. */
+async function until(check: () => Promise<boolean>, what: string, timeout = 5000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(what);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -30,6 +30,7 @@ import {
   shortenRequestDeadline,
   waitForChecked,
 } from './harness';
+import { accessibilityProblems, openDialogProblems } from './axe';
 
 /** The request deadline of the app under test, and a delay safely past it. */
 const DEADLINE_MS = 2_500;
@@ -329,7 +330,15 @@ after(async () => {
   await browser?.close();
 });
 
-async function runCase(page: Page, screen: Screen, fault: Fault): Promise<void> {
+/** The accessibility problems of a failure as shown, with its dialog or sheet open if it has one. */
+async function failureProblems(page: Page, where: string): Promise<string[]> {
+  const dialogs = await page.locator('[role="dialog"]').count();
+  return dialogs > 0 ? openDialogProblems(page, where) : accessibilityProblems(page, where);
+}
+
+/** Runs one fault on one screen; answers the accessibility problems of what the failure showed. */
+async function runCase(page: Page, screen: Screen, fault: Fault): Promise<string[]> {
+  let problems: string[] = [];
   await screen.prepare?.(page);
   const mark = await requestMark();
   await fault.apply(page, screen.fn, user.uid);
@@ -345,22 +354,24 @@ async function runCase(page: Page, screen: Screen, fault: Fault): Promise<void> 
         asked.some((r) => r.fault === '401once'),
         'a request of the screen had the 401',
       );
-      return;
+      return problems;
     }
     if (fallback) {
       await fallback(page);
       assert.equal(await retryButton(page).count(), 0, 'no error shown');
       await screenshotIn(page, 'faults', `${slug(screen.name)}_${slug(fault.name)}`);
-      return;
+      return problems;
     }
     await (screen.failed ?? retryButton)(page).waitFor({ timeout: DELAY_MS + 15_000 });
     await page.waitForTimeout(400); // dialogs fade in
     await screenshotIn(page, 'faults', `${slug(screen.name)}_${slug(fault.name)}`);
+    problems = await failureProblems(page, `${screen.name}, ${fault.name}`);
   } finally {
     await fault.lift(page, user.uid);
   }
   await (screen.recover ?? ((p: Page) => retryButton(p).click()))(page);
   await screen.ready(page);
+  return problems;
 }
 
 for (const screen of SCREENS) {
@@ -371,7 +382,7 @@ for (const screen of SCREENS) {
       const where = `${screen.name}, ${fault.name}`;
       pageErrors.length = 0;
       try {
-        await runCase(page, screen, fault);
+        failures.push(...(await runCase(page, screen, fault)));
         if (pageErrors.length) failures.push(`${where}: page errors ${pageErrors.join(' | ')}`);
       } catch (error) {
         await screenshotIn(page, 'faults', `FAILED_${slug(where)}`);

@@ -8,6 +8,7 @@ import {
   emulatorUser,
   newMemberPhone,
   newSignedInPhone,
+  openSettingsFromProfileTab,
   screenshot,
   sharedBrowser,
 } from './harness';
@@ -41,6 +42,10 @@ test('the tab bar: five tabs, only the selected label, re-tap pops to the root',
   // A signed-out tap on Profile ("gate_visit") is a view test: the splash page lets nobody
   // signed out reach the home screen.
   const { context, page } = await newMemberPhone(browser);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
   await page.goto(`${BASE_URL}/home`);
   await page.getByTestId('playlists-page').waitFor({ timeout: 30_000 });
   for (const [i, label] of LABELS.entries()) {
@@ -49,9 +54,25 @@ test('the tab bar: five tabs, only the selected label, re-tap pops to the root',
   assert.deepEqual(await shownLabels(page), ['Hot']);
   await screenshot(page, 'home_tab_bar');
 
-  // A page pushed on the Discover tab, then a re-tap of Discover: back to the tab's root.
+  // Tab presses leave no warning of the navigation library in the console.
+  await page.getByLabel('Discover, Tab 2 of 5').click();
+  await page.getByTestId('explore-page').last().waitFor({ timeout: 30_000 });
+  await page.getByLabel('Hot, Tab 1 of 5').click();
+  await page.getByTestId('playlists-page').last().waitFor({ timeout: 10_000 });
+  assert.deepEqual(
+    warnings.filter((w) => /deprecated/i.test(w)),
+    [],
+  );
+
+  // A page pushed on the Discover tab (a clip that does not exist: the not-found sentence and no
+  // "Retry", which cannot help), then a re-tap of Discover: back to the tab's root.
   await page.goto(`${BASE_URL}/home/discover/video/abc`);
-  await page.getByText('Retry', { exact: true }).last().waitFor({ timeout: 30_000 });
+  await page
+    .getByText('This could not be found. It may have been removed.', { exact: true })
+    .last()
+    .waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByText(/HttpError|v2-videos-read|GET /).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Retry', exact: true }).count(), 0);
   assert.deepEqual(await shownLabels(page), ['Discover']);
   await page.getByLabel('Discover, Tab 2 of 5').click();
   await page.getByTestId('explore-page').last().waitFor({ timeout: 10_000 });
@@ -76,5 +97,33 @@ test('a signed-in creator sees the avatar stored at "users/profile/<uid>" on the
   });
   assert.match(decodeURIComponent(source ?? ''), new RegExp(`users/profile/${user.uid}`));
   await screenshot(page, 'home_signed_in');
+  await context.close();
+});
+
+test('a user without a photo or banner: each missing picture is asked for once, however many views show it', async () => {
+  const user = await emulatorUser({ username: `nopic_${Date.now().toString(36)}` });
+  const { context, page } = await newSignedInPhone(browser, user);
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    const path = decodeURIComponent(new URL(response.url()).pathname);
+    if (response.status() === 404 && /users\/(profile|banners)\//.test(path)) missing.push(path);
+  });
+  await page.goto(BASE_URL);
+  await page.getByTestId('playlists-page').waitFor({ timeout: 30_000 });
+  // The tab bar's avatar, the profile header, the settings page's avatar, and the profile again.
+  await page.getByLabel('Profile, Tab 5 of 5').click();
+  await page.getByTestId('profile-banner').first().waitFor({ timeout: 20_000 });
+  await openSettingsFromProfileTab(page);
+  await page.getByLabel('Hot, Tab 1 of 5').click();
+  await page.getByLabel('Profile, Tab 5 of 5').click();
+  await page.waitForLoadState('networkidle');
+  const asked = new Map<string, number>();
+  for (const path of missing) asked.set(path, (asked.get(path) ?? 0) + 1);
+  assert.ok(asked.size > 0, 'the photo is looked up');
+  assert.deepEqual(
+    [...asked.values()].filter((n) => n > 1),
+    [],
+    JSON.stringify([...asked]),
+  );
   await context.close();
 });

@@ -175,7 +175,7 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   assert.match(text, /liked your comment: "[^"]+" on their video "[^"]+"/);
   assert.match(text, /replied to your comment: "[^"]+" on their video "[^"]+"/);
   assert.match(text, /^Maintenance tonight$/m); // trimmed
-  assert.match(text, /Follow games and creatorsto tune your feed\./); // lines run together
+  assert.match(text, /Follow games and creators to tune your feed\./); // lines run together
   await screenshot(page, 'inbox_list');
   // Pictures are named or hidden from assistive tech, and no control sits inside another.
   const unnamed = await page.evaluate(() =>

@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { BACKEND_URL } from '../local/paths';
 import { createTestAccount, setUserRecord } from '../local/test_support';
 import { BASE_URL, emulatorUser, launch, newPhone, newSignedInPhone, screenshot } from './harness';
+import { scrollBox, swipeUp, waitForPage } from './pager_probe';
 
 const NO_INTERNET = 'No internet, please check your connection.';
 const BACKEND = `${BACKEND_URL}/**`;
@@ -88,6 +89,43 @@ test('offline on the way to the player: the playlist page says "No internet", "R
     { timeout: 20_000 },
   );
   assert.equal(await page.getByText(NO_INTERNET).count(), 0);
+  await context.close();
+});
+
+test('back online: the clip on screen plays again by itself, and the next one once it is reached', async () => {
+  const { context, page } = await newPhone(browser);
+  const clipFiles = (url: URL) => url.pathname.endsWith('.webm') || url.pathname.endsWith('.mp4');
+  await page.route(clipFiles, (route) => route.abort('internetdisconnected'));
+  await page.goto(`${BASE_URL}/home/discover/trending_playlist`);
+  const clip = (index: number) => page.locator(byTestId(`videos-list-page-${index}`));
+  const cannotPlay = (index: number) => clip(index).getByText("Video can't be played");
+  // The clip on screen and the one preloaded below it both fail.
+  await cannotPlay(0).waitFor({ timeout: 30_000 });
+  await cannotPlay(1).waitFor({ state: 'attached', timeout: 20_000 });
+  await screenshot(page, 'offline_clip');
+
+  // The connection returns: the browser says so, and nobody presses "Retry".
+  await context.setOffline(true);
+  await page.unroute(clipFiles);
+  await context.setOffline(false);
+  const plays = (index: number) =>
+    page.waitForFunction(
+      (s) => {
+        const video = document.querySelector<HTMLVideoElement>(`${s} video`);
+        return !!video && !video.paused && video.currentTime > 0.2;
+      },
+      byTestId(`videos-list-page-${index}`),
+      { timeout: 20_000 },
+    );
+  await plays(0);
+  assert.equal(await cannotPlay(0).count(), 0);
+
+  const list = byTestId('videos-list');
+  const box = await scrollBox(page, list);
+  await swipeUp(await context.newCDPSession(page), box);
+  await waitForPage(page, list, box.top);
+  await plays(1);
+  assert.equal(await cannotPlay(1).count(), 0);
   await context.close();
 });
 

@@ -182,3 +182,23 @@ test('a returning user logs in by phone: a wrong code, a new code, then "/home" 
   }
   await context.close();
 });
+
+test('the number typed on the sign-up page never shows in the console, whatever its form', async () => {
+  const { context, page } = await newPhone(browser);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openApp(page);
+  await byTestId(page, 'sign-up-page').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'phone-input').fill('(555) 555-0100');
+  await byTestId(page, 'phone-input').press('Enter');
+  await page
+    .locator('[data-testid="enter-sms-code-page"], [data-testid="error-dialog"]')
+    .first()
+    .waitFor({ timeout: 20_000 });
+  assert.ok(lines.some((line) => line.includes('_handleDoPhoneLoginEvent')));
+  assert.deepEqual(
+    lines.filter((line) => /555\D{0,2}555\D?0100/.test(line)),
+    [],
+  );
+  await context.close();
+});

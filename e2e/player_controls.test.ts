@@ -118,6 +118,67 @@ test('the information area, tap to show the controls for 3 s, double tap to paus
   await context.close();
 });
 
+test('a tap on the hidden pause button only shows the controls; pausing right then keeps them', async () => {
+  const { context, page } = await phone();
+  await openPlaylist(page);
+  await waitForFirstFrame(page);
+  const pause = page.locator(FIRST).getByRole('button', { name: 'Pause' });
+  const box = (await pause.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.touchscreen.tap(centre.x, centre.y);
+  // As soon as the controls start to appear.
+  await page.waitForFunction((s) => {
+    const layer = document.querySelector(`${s} [data-testid="controls-layer"]`);
+    return layer && Number(getComputedStyle(layer).opacity) > 0;
+  }, FIRST);
+  assert.equal(await firstVideoPaused(page), false, 'the hidden button did not pause');
+  await page.touchscreen.tap(centre.x, centre.y);
+  await page.waitForFunction(
+    (s) => document.querySelector<HTMLVideoElement>(`${s} video`)!.paused,
+    FIRST,
+    { timeout: 3000 },
+  );
+  // Past the hide timer: a paused clip keeps its controls.
+  await page.waitForTimeout(3500);
+  assert.equal(await layerOpacity(page), 1, 'the controls stay shown');
+  await page.locator(FIRST).getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await context.close();
+});
+
+test('full screen: the browser’s full-screen mode, and back to the portrait page at the same clip and time', async () => {
+  const { context, page } = await phone();
+  await openPlaylist(page);
+  await waitForFirstFrame(page);
+  const spot = await pictureSpot(page);
+  const showControls = async () => {
+    if ((await layerOpacity(page)) === 1) return;
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.waitForFunction((s) => {
+      const layer = document.querySelector(`${s} [data-testid="controls-layer"]`);
+      return layer && Number(getComputedStyle(layer).opacity) === 1;
+    }, FIRST);
+  };
+  const fullScreen = page.locator(FIRST).getByRole('button', { name: 'Full screen' });
+  await showControls();
+  await fullScreen.tap();
+  await page.waitForFunction(() => document.fullscreenElement !== null, null, { timeout: 5000 });
+  const time = await page.evaluate(
+    (s) => document.querySelector<HTMLVideoElement>(`${s} video`)!.currentTime,
+    FIRST,
+  );
+  await showControls();
+  await fullScreen.tap();
+  await page.waitForFunction(() => document.fullscreenElement === null, null, { timeout: 5000 });
+  await page.locator(`${FIRST} [data-testid="portrait-controls"]`).waitFor();
+  await page.locator(`${FIRST} [data-testid="clip-view-0"]`).waitFor();
+  const after = await page.evaluate(
+    (s) => document.querySelector<HTMLVideoElement>(`${s} video`)!.currentTime,
+    FIRST,
+  );
+  assert.ok(after >= time, `the clip went on from ${time} (now ${after})`);
+  await context.close();
+});
+
 test('a clip whose source fails shows "Video can\'t be played", and Retry plays it once it is back', async () => {
   const { context, page } = await phone();
   const blocked = (url: URL) => url.pathname.endsWith('.webm') || url.pathname.endsWith('.mp4');

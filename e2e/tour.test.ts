@@ -27,7 +27,7 @@ import {
   signInTestAccount,
   type Samples,
 } from '../local/test_support';
-import { accessibilityProblems } from './axe';
+import { accessibilityProblems, openDialogProblems } from './axe';
 import {
   BASE_URL,
   launch,
@@ -155,6 +155,7 @@ async function logOut(): Promise<void> {
   await logout.waitFor({ timeout: 20_000 });
   await toMiddle(logout);
   await logout.click();
+  a11y.push(...(await openDialogProblems(page, 'logout dialog')));
   await page.getByRole('button', { name: 'Log Out', exact: true }).click();
   await byTestId('sign-up-page').waitFor({ timeout: 20_000 });
 }
@@ -191,6 +192,12 @@ test('the tour of the whole app', async () => {
   });
 
   await step('avatar', async () => {
+    // The photo source sheet first, left with "Cancel".
+    await byTestId('profile-setup-select-photo').click();
+    await byTestId('photo-sheet').waitFor({ timeout: 10_000 });
+    a11y.push(...(await openDialogProblems(page, 'photo source sheet')));
+    await byTestId('photo-sheet-cancel').click();
+    await byTestId('photo-sheet').waitFor({ state: 'detached', timeout: 10_000 });
     await byTestId('profile-setup-select-avatar').click();
     await byTestId('avatar-cell-2').waitFor({ timeout: 20_000 });
     await byTestId('avatar-cell-2').click();
@@ -245,6 +252,7 @@ test('the tour of the whole app', async () => {
   await step('player_like', async () => {
     const like = page.locator('[data-testid="clip-view-3"] [data-testid="clip-like"]');
     const before = await like.getAttribute('aria-label');
+    assert.equal(await like.getAttribute('aria-pressed'), 'false');
     await like.click();
     await page.waitForFunction(
       (was) =>
@@ -254,6 +262,8 @@ test('the tour of the whole app', async () => {
       before,
       { timeout: 10_000 },
     );
+    // The control says it is on, not only its number.
+    assert.equal(await like.getAttribute('aria-pressed'), 'true');
   });
 
   await commentSteps(username);
@@ -292,6 +302,15 @@ test('the tour of the whole app', async () => {
     await box.fill(SEARCH_SAMPLES.word);
     await box.press('Enter');
     await byTestId('search-top-page').waitFor({ timeout: 20_000 });
+    // Every tab of the results, each checked as it shows.
+    const tabs = ['Videos', 'Creators', 'Games', 'Tags', 'Playlists', 'All'];
+    const pages = ['videos', 'creators', 'games', 'tags', 'playlists', 'top'];
+    for (const [i, name] of tabs.entries()) {
+      await page.getByLabel(name, { exact: true }).click();
+      await byTestId(`search-${pages[i]}-page`).waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(500); // the tab's slide and its pictures
+      a11y.push(...(await accessibilityProblems(page, `search tab ${name}`)));
+    }
   });
 
   await step('search_result_opened', async () => {
@@ -322,6 +341,15 @@ test('the tour of the whole app', async () => {
       creator.uid,
       { timeout: 15_000 },
     );
+  });
+
+  await step('thread_with_a_creator_reply', async () => {
+    await page.goto(
+      `${BASE_URL}/home/discover/video/${encodeURIComponent(sample.clipWithRepliesId)}`,
+    );
+    await byTestId('video-preview-comments').click({ timeout: 30_000 });
+    await byTestId('creator-reply-badge').waitFor({ timeout: 20_000 });
+    a11y.push(...(await openDialogProblems(page, 'comments with a creator reply')));
   });
 
   await step('inbox_like_of_another_account', async () => {
@@ -411,6 +439,8 @@ test('the tour of the whole app', async () => {
   await step('google_sign_in', async () => {
     await logOut();
     await byTestId('sign-in-with-google').click();
+    await byTestId('local-sign-in-sheet').waitFor({ timeout: 10_000 });
+    a11y.push(...(await openDialogProblems(page, 'Google account sheet')));
     await byTestId(`local-sign-in-${SAMPLE_GOOGLE_ACCOUNT.sub}`).click({ timeout: 10_000 });
     await onHome();
     await byTestId(`playlist-card-${PLAYLIST_ID}`).waitFor({ timeout: 30_000 });
@@ -485,8 +515,11 @@ test('the tour of the whole app', async () => {
   const leaks: string[] = [];
   for (const [where, body] of logs) {
     for (const secret of secrets) {
-      if (secret.length >= 4 && body.includes(secret))
-        leaks.push(`${where}: ${secret.slice(0, 12)}…`);
+      // A code is a short number: inside a longer one (a time, a count) it is another number.
+      const found = /^\d+$/.test(secret)
+        ? new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(body)
+        : body.includes(secret);
+      if (secret.length >= 4 && found) leaks.push(`${where}: ${secret.slice(0, 12)}…`);
     }
     for (const address of body.match(/[\w.+-]+@[\w-]+(\.[\w-]+)+/g) ?? []) {
       leaks.push(`${where}: the address ${address}`);

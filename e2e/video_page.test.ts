@@ -64,10 +64,14 @@ test('a clip path plays that clip under "For you"', async () => {
   await context.close();
 });
 
-test('an unknown id, and a failed read, show the error with Retry; Retry loads again', async () => {
+test('an unknown id says the clip cannot be found, without a Retry; a failed read shows Retry, which loads again', async () => {
   const { context, page } = await phone();
   await page.goto(`${BASE_URL}${clipPath('no-such-clip')}`);
-  await page.getByText('Retry', { exact: true }).waitFor({ timeout: 30_000 });
+  await page
+    .getByText('This could not be found. It may have been removed.', { exact: true })
+    .waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByText('Retry', { exact: true }).count(), 0);
+  assert.equal(await page.getByText(/HttpError|v2-videos-read/).count(), 0);
   await screenshot(page, 'video_page_unknown');
 
   const failing = '**/v2-videos-read?id=*';

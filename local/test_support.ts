@@ -54,6 +54,35 @@ export function signInTestAccount(email: string, password: string): Promise<Test
   return identityCall('signInWithPassword', { email, password }, email);
 }
 
+/**
+ * The same ID token as if its session had been signed in `secondsAgo` seconds ago (null: with no
+ * sign-in time at all). The Auth emulator signs no tokens and reads their claims as sent, so this
+ * is the token an older session of the account would hold.
+ */
+export function tokenSignedInAgo(idToken: string, secondsAgo: number | null): string {
+  const [header, payload, signature] = idToken.split('.');
+  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
+  if (secondsAgo === null) delete claims.auth_time;
+  else claims.auth_time = Math.floor(Date.now() / 1000) - secondsAgo;
+  return [header, Buffer.from(JSON.stringify(claims)).toString('base64url'), signature].join('.');
+}
+
+/** A new ID token for the session of a refresh token, as the identity SDK fetches one every hour. */
+export async function refreshIdToken(refreshToken: string): Promise<string> {
+  const response = await fetch(`${AUTH_URL}/securetoken.googleapis.com/v1/token?key=${API_KEY}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }),
+  });
+  const body = (await response.json()) as { id_token?: string; error?: { message?: string } };
+  if (!response.ok || !body.id_token)
+    throw new Error(`token refresh failed: ${body.error?.message ?? response.status}`);
+  return body.id_token;
+}
+
 export interface SentSmsCode {
   phoneNumber: string;
   code: string;
@@ -221,6 +250,13 @@ export async function resetCodeFor(email: string): Promise<{ uid: string; code: 
     uid: string;
     code: string;
   };
+}
+
+/** Codes in the order a brute force tries them, without the one that would work. */
+export function wrongResetCodes(right: string, count: number): string[] {
+  return Array.from({ length: count + 1 }, (_, n) => String(n).padStart(4, '0'))
+    .filter((code) => code !== right)
+    .slice(0, count);
 }
 
 /** Lets the next reset e-mail to this address go out at once (the others still wait 30 s). */

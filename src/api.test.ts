@@ -820,7 +820,16 @@ describe('signed in', () => {
         ],
         [
           'editEmail',
-          (a) => a.editEmail(`changed-${email}`),
+          async (a) => {
+            const answer = await a.editEmail(`changed-${email}`);
+            // The change ends the sessions signed in before it: sign in again, as the change page does.
+            const user = await identityProvider().signInWithEmailAndPassword(
+              `changed-${email}`,
+              PASSWORD,
+            );
+            a.token = await user.getIdToken();
+            return answer;
+          },
           'PUT',
           'v2-users-update',
           { email: `changed-${email}`, id: uid },

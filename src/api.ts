@@ -4,7 +4,6 @@
 import { settings } from '#/config';
 import type { TavimoNotificationSettings } from '#/models/notification_settings';
 import { HttpError, type HttpAnswer, type HttpClient, type HttpMethod } from '#/platform/http';
-import { identityProvider } from '#/platform/identity';
 import { MASK, formatValue, isSecretKey, log } from '#/platform/log';
 
 export type JsonMap = Record<string, unknown>;
@@ -35,6 +34,11 @@ const USERS_UPDATE = 'v2-users-update';
 export const USERNAME_TAKEN = 'This username is already taken.';
 
 async function refreshFromIdentityProvider(): Promise<string> {
+  // Loaded on first use: the app's entry sends its first requests before the identity SDK's code
+  // has been evaluated.
+  const { identityProvider } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('#/platform/identity') as typeof import('#/platform/identity');
   const user = identityProvider().currentUser;
   if (!user) return '';
   return (await user.getIdToken(true)) ?? '';

@@ -3,6 +3,7 @@
 // (memory and preferences), the recent searches (local table), and, in memory only, the viewer's
 // blocked users and the ids of the comments deleted during this run.
 import { TavimoApi, type JsonMap } from '#/api';
+import { afterFirstFeed } from '#/blocs/first_feed_gate';
 import { TavimoDB, type TableName } from '#/db/db';
 import { getIt } from '#/getit';
 import { Game } from '#/models/game';
@@ -12,6 +13,7 @@ import { Tag } from '#/models/tag';
 import { identityProvider, type IdentityProvider } from '#/platform/identity';
 import { debugLog, log } from '#/platform/log';
 import { Preferences } from '#/platform/preferences';
+import { takeEarlyCatalogue } from '#/start_early';
 
 const NAME = 'TavimoAppData';
 
@@ -68,14 +70,18 @@ export class TavimoAppData {
 
   /**
    * Asks the backend for the games and tags catalogues now, for the next `initialLoad` to use
-   * (the start asks while the store opens). Never fails: a failed answer fails that load's refresh.
+   * (the start asks while the store opens; the app's entry may have asked already). Never fails: a
+   * failed answer fails that load's refresh.
    */
   prefetchCatalogue(): void {
     const settled = <T>(answer: Promise<T>) => {
       answer.catch(() => undefined);
       return answer;
     };
-    this.prefetched = { games: settled(this.api.getGames()), tags: settled(this.api.getTags()) };
+    this.prefetched = takeEarlyCatalogue() ?? {
+      games: settled(this.api.getGames()),
+      tags: settled(this.api.getTags()),
+    };
   }
 
   /** The prefetched answer of a catalogue, taken once; else a new request. */
@@ -116,7 +122,13 @@ export class TavimoAppData {
       await refresh(false);
       return;
     }
-    const running = refresh(true).catch((error: unknown) => fail(`refresh${table}()`, error));
+    // At the app's start its reads and writes of the store wait until the first Hot feed is on
+    // screen: the feed's own reads of the store would otherwise queue behind them.
+    const running = new Promise<void>((resolve) => {
+      afterFirstFeed(() =>
+        resolve(refresh(true).catch((error: unknown) => fail(`refresh${table}()`, error))),
+      );
+    });
     this.backgroundRefreshes.add(running);
     void running.finally(() => this.backgroundRefreshes.delete(running));
   }

@@ -40,9 +40,35 @@ describe('ErrorHandler.getErrorMessage', () => {
     ],
     ['HTTP: status 500', http('answered with status 500', 500), 'Unknown Error'],
     [
-      'HTTP: status 404, its text form',
+      'HTTP: status 404, its text form: a sentence without the function or the method',
       http('answered with status 404', 404),
-      'HttpError: GET v2-videos: answered with status 404',
+      'This could not be found. It may have been removed.',
+    ],
+    [
+      'HTTP: status 400 (a refused change)',
+      new HttpError({
+        kind: 'status',
+        method: 'PUT',
+        functionName: 'v2-users-update',
+        message: 'answered with status 400',
+        status: 400,
+      }),
+      'This was refused. Please check what you entered.',
+    ],
+    [
+      'HTTP: status 403',
+      http('answered with status 403', 403),
+      'You are not allowed to do this. Please sign in again.',
+    ],
+    [
+      'HTTP: status 429',
+      http('answered with status 429', 429),
+      'The server is busy. Please try again in a moment.',
+    ],
+    [
+      'HTTP: status 503',
+      http('answered with status 503', 503),
+      'The server has trouble right now. Please try again later.',
     ],
     [
       'HTTP: no connection, whatever the code',
@@ -57,12 +83,12 @@ describe('ErrorHandler.getErrorMessage', () => {
     [
       'HTTP: an answer that stopped coming, its text form',
       http('no whole answer within 10 ms', 200, 'timeout'),
-      'HttpError: GET v2-videos: no whole answer within 10 ms',
+      'The server took too long to answer. Please try again.',
     ],
     [
       'HTTP: an answer that is not JSON, its text form',
       http('the answer is not valid JSON', 200, 'format'),
-      'HttpError: GET v2-videos: the answer is not valid JSON',
+      'The server sent an answer the app cannot read. Please try again later.',
     ],
     [
       'a browser fetch that got no answer',
@@ -209,9 +235,40 @@ describe('ErrorHandler.getErrorMessage', () => {
   });
 });
 
+describe('ErrorHandler.canRetry', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a clip the backend does not know (404)', http('answered with status 404', 404), false],
+    ['a refused change (400)', http('answered with status 400', 400), false],
+    ['a request sent too often (429)', http('answered with status 429', 429), true],
+    ['server trouble (500)', http('answered with status 500', 500), true],
+    ['no connection', http('connection failed', undefined, 'network'), true],
+    ['no answer in time', http('no answer within 10 ms', undefined, 'timeout'), true],
+    ['an answer that cannot be read', http('the answer is not valid JSON', 200, 'format'), true],
+    ['a text', 'Error, failed to load next page.', true],
+    ['an identity error', new IdentityError('network-request-failed', 'x'), true],
+  ])('%s: %s', (_name, error, expected) => {
+    expect(ErrorHandler.canRetry(error)).toBe(expected);
+  });
+});
+
 describe('ErrorHandler.handle', () => {
   afterEach(() => {
     for (const dialog of errorDialogs.dialogs) errorDialogs.close(dialog.id);
+  });
+
+  it('shows a backend refusal in words and keeps the function and the method in the log line', () => {
+    const logs = captureLogs();
+    const refused = new HttpError({
+      kind: 'status',
+      method: 'PUT',
+      functionName: 'v2-users-update',
+      message: 'answered with status 400',
+      status: 400,
+    });
+    void ErrorHandler.handle(refused);
+    logs.stop();
+    expect(errorDialogs.current?.message).toBe('This was refused. Please check what you entered.');
+    expect(logs.lines().join('\n')).toContain('PUT v2-users-update: answered with status 400');
   });
 
   it('shows two steps that failed for one reason as one dialog, and both hear it close', async () => {

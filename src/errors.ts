@@ -2,7 +2,7 @@
 // "Error" dialog that shows them.
 import { errorDialogs } from './widgets/error_dialog_controller';
 import { IdentityError } from './platform/identity';
-import { HttpError } from './platform/http';
+import { HttpError, mayWorkOnRetry, type HttpErrorKind } from './platform/http';
 import { log } from './platform/log';
 
 export const NO_INTERNET_MESSAGE = 'No internet, please check your connection.';
@@ -163,6 +163,20 @@ export class ErrorHandler {
       return textOf(error);
     } catch {
       return UNKNOWN_ERROR_MESSAGE;
+    }
+  }
+
+  /**
+   * False when trying the same again cannot help: the backend refused the request or does not know
+   * what it asked for. Network failures, time-outs, server trouble and other errors may pass.
+   */
+  static canRetry(error: unknown): boolean {
+    try {
+      if (error instanceof HttpError) return error.mayWorkOnRetry;
+      if (!isObject(error) || !isHttpError(error)) return true;
+      return mayWorkOnRetry(stringField(error, 'kind') as HttpErrorKind, httpStatus(error));
+    } catch {
+      return true;
     }
   }
 

@@ -11,6 +11,9 @@ export type ImageRef = StoragePathRef | string;
 
 // One map for the whole process, whichever instance is asked.
 const urls = new Map<string, string>();
+// References storage answered "no such object" for: an optional picture nobody has set (a user's
+// photo or banner). Views do not ask again until the picture is written.
+const missing = new Set<string>();
 
 /** Two references to the same path of the same bucket are one key. */
 export function imageCacheKey(ref: ImageRef): string {
@@ -28,8 +31,22 @@ export class FirebaseImagesCache {
 
   /** Stores the URL for the reference; no URL removes the entry. */
   put(ref: ImageRef, url: string | null | undefined): void {
-    if (url) urls.set(imageCacheKey(ref), url);
-    else urls.delete(imageCacheKey(ref));
+    const key = imageCacheKey(ref);
+    missing.delete(key);
+    if (url) urls.set(key, url);
+    else urls.delete(key);
+  }
+
+  /** True when storage has answered that the reference holds no picture (since its last write). */
+  isMissing(ref: ImageRef): boolean {
+    return missing.has(imageCacheKey(ref));
+  }
+
+  /** Remembers that the reference holds no picture, until `put` or `remove` is called for it. */
+  markMissing(ref: ImageRef): void {
+    const key = imageCacheKey(ref);
+    urls.delete(key);
+    missing.add(key);
   }
 
   set(ref: ImageRef, url: string): void {
@@ -44,5 +61,6 @@ export class FirebaseImagesCache {
   /** Empties the map (tests only). */
   static clearForTests(): void {
     urls.clear();
+    missing.clear();
   }
 }

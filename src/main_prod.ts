@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 import { TavimoAnalytics } from './analytics';
 import { TavimoApi } from './api';
 import { TavimoAppData } from './app_data';
-import { MyApp } from './app';
 import { settings } from './config';
 import { TavimoConsts } from './consts';
 import { TavimoDB } from './db/db';
@@ -14,7 +13,6 @@ import { getIt } from './getit';
 import { TavimoHistory } from './history';
 import { NotificationsManager } from './notifications_manager';
 import { initializeFirebaseApp } from './platform/firebase/app';
-import { DEFAULT_TIMEOUT_MS, HttpClient } from './platform/http';
 import { identityProvider } from './platform/identity';
 import { TavimoUser } from './models/tavimo_user';
 import { FollowingPageArgs } from './pages/following_page_args';
@@ -25,30 +23,16 @@ import { preloadPagesLater } from './router/lazy_page';
 import { SearchInputPageArgs } from './pages/search_page_args';
 import { FollowingRoute, SearchInputRoute } from './router/routes';
 import { SplashRouteGuard } from './router/splash_route_guard';
+import { earlyStartSettled, startApi, startDb } from './start_early';
 
-/**
- * The deadline of one backend request: the deployment's setting, else the client's default. A local
- * build's browser suite may set a shorter one for its page before the app starts
- * (`window.__zephloomSuiteSettings.httpTimeoutMs`), to see a slow answer run out without waiting a minute.
- */
-export function httpTimeoutMs(): number {
-  if (Platform.OS === 'web' && settings.authEmulatorUrl && typeof window !== 'undefined') {
-    const suite = (window as unknown as { __zephloomSuiteSettings?: { httpTimeoutMs?: unknown } })
-      .__zephloomSuiteSettings?.httpTimeoutMs;
-    if (typeof suite === 'number' && suite > 0) return suite;
-  }
-  const setting = settings.httpTimeoutMs;
-  return typeof setting === 'number' && setting > 0 ? setting : DEFAULT_TIMEOUT_MS;
-}
+/** The longest the web build's view tree waits for the identity SDK's start. */
+const VIEW_TREE_WAIT_MS = 200;
 
 /** Registers the process-wide services, in this order (the history looks up the API and the store). */
 export function setup(): void {
   getIt.registerSingleton(AppRouter, new AppRouter(new SplashRouteGuard(identityProvider())));
-  getIt.registerSingleton(TavimoDB, new TavimoDB());
-  getIt.registerSingleton(
-    TavimoApi,
-    new TavimoApi(settings.functionsHost, new HttpClient({ timeoutMs: httpTimeoutMs() })),
-  );
+  getIt.registerSingleton(TavimoDB, startDb());
+  getIt.registerSingleton(TavimoApi, startApi());
   getIt.registerSingleton(TavimoAppData, new TavimoAppData());
   getIt.registerSingleton(TavimoHistory, new TavimoHistory(identityProvider()));
   getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());
@@ -93,6 +77,19 @@ export async function main(): Promise<void> {
   TavimoConsts.isDevEnvironment = false;
   // What the other tabs and pages show loads once the first Hot feed is on screen.
   holdUntilFirstFeed();
+  // On the web build the view tree's code is evaluated in a task of its own, once the identity SDK
+  // has restored its user and that user's first requests are out (a short while at most): until
+  // then the main thread is left to the start's answers and to the steps of the identity SDK and
+  // of the store, which each need a free moment of it. (On devices the root view must be registered before the bundle's evaluation
+  // returns.)
+  if (Platform.OS === 'web') {
+    await Promise.race([
+      earlyStartSettled(),
+      new Promise((resolve) => setTimeout(resolve, VIEW_TREE_WAIT_MS)),
+    ]);
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { MyApp } = require('./app') as typeof import('./app');
   registerRootComponent(MyApp);
   preloadPagesLater();
 }

@@ -12,6 +12,8 @@ jest.mock('#/platform/firebase/storage', () => require('./mocks/firebase_storage
 jest.mock('#/platform/phone_verifier', () => jest.requireActual('./phone_verifier_double'));
 // The platform's video element cannot run in Jest: every view test gets the player double.
 jest.mock('#/platform/video_player', () => jest.requireActual('./video_player_double'));
+// The window's online event stands in for the device's network state.
+jest.mock('#/platform/network_state', () => jest.requireActual('../src/platform/network_state.ts'));
 jest.mock('#/platform/video_player_view', () => jest.requireActual('./video_player_double'));
 // Apple and Google sign-in: the web build's local stand-ins (the device SDKs have no Jest module).
 jest.mock('#/platform/apple_sign_in', () => jest.requireActual('../src/platform/apple_sign_in.ts'));

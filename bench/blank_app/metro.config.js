@@ -8,6 +8,9 @@ const nodeModules = path.dirname(path.dirname(require.resolve('expo/package.json
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [nodeModules];
 config.resolver.nodeModulesPaths = [nodeModules];
-if (!config.resolver.assetExts.includes('wasm')) config.resolver.assetExts.push('wasm');
+// The floor app reads the app's seed database as an asset; expo-sqlite's worker its WebAssembly.
+for (const ext of ['db', 'wasm']) {
+  if (!config.resolver.assetExts.includes(ext)) config.resolver.assetExts.push(ext);
+}
 
 module.exports = config;

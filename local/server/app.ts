@@ -38,6 +38,7 @@ import { emptyDatabase, one, openFreshDatabase, run, type DB } from './db';
 import { EmulatorAdmin } from './emulator';
 import { ensureUserRecord, FUNCTIONS, pendingResetCode, type FunctionContext } from './functions';
 import { applyCors, Args, CORS_HEADERS, HttpError, readBody, sendJson, sendText } from './http';
+import { RateLimits } from './limits';
 import { Records, type UserRow } from './records';
 import { seedDatabase } from './seed';
 import { StorageService } from './storage';
@@ -80,6 +81,7 @@ export function createBackend(options: BackendOptions): Backend {
   );
   const mixCursors = new Map<string, number>();
   const resetMailsSent = new Map<string, number>();
+  const limits = new RateLimits();
   const codeVersion = backendCodeVersion();
   const say = (line: string): void => {
     if (!options.quiet) process.stdout.write(`[backend] ${line}\n`);
@@ -147,6 +149,7 @@ export function createBackend(options: BackendOptions): Backend {
     control.clear();
     mixCursors.clear();
     resetMailsSent.clear();
+    limits.clear();
     verifier.clear();
     emptyDatabase(db);
     seed();
@@ -258,12 +261,16 @@ export function createBackend(options: BackendOptions): Backend {
       if (fn.method !== method) throw new HttpError(405, `${name} takes ${fn.method}`);
 
       if (fn.auth === 'user' && !caller) throw new HttpError(401, 'sign-in required');
-      for (const key of fn.self ?? []) {
+      // A user function acts for its caller only: a "userId" (or the function's own keys that name
+      // the acting user) naming anyone else is refused, never applied to the caller's data.
+      const selfKeys = new Set([...(fn.self ?? []), ...(fn.auth === 'user' ? ['userId'] : [])]);
+      for (const key of selfKeys) {
         if (key === 'userToken') continue;
         const value = args.text(key);
         if (value && caller && value !== caller.uid)
           throw new HttpError(403, `"${key}" names another user`);
       }
+      if (fn.limit && caller) limits.take(caller.uid, fn.limit);
       const ctx: FunctionContext = {
         db,
         records,
@@ -272,6 +279,7 @@ export function createBackend(options: BackendOptions): Backend {
         accounts: admin,
         mixCursors,
         resetMailsSent,
+        sessions: verifier,
       };
       const answer = await fn.handle(ctx);
       sendJson(res, 200, answer);
@@ -372,6 +380,7 @@ export function createBackend(options: BackendOptions): Backend {
           email: typeof input.email === 'string' ? input.email : null,
           anonymous: false,
           provider: '',
+          authTime: 0,
         });
         if ('username' in input) {
           const username = input.username;
@@ -608,6 +617,7 @@ export function createBackend(options: BackendOptions): Backend {
     close: () =>
       new Promise((resolve) => {
         clearInterval(accountsTimer);
+        storage.close();
         server.closeAllConnections();
         server.close(() => {
           db.close();

@@ -13,6 +13,7 @@ import {
   signInTestAccount,
   type Samples,
   type TestAccount,
+  wrongResetCodes,
 } from '../test_support';
 import { BACKEND_URL } from '../paths';
 
@@ -342,11 +343,7 @@ describe('password reset codes', () => {
   const send = (email: string) => callFunction('sendResetPasswordEmail', { body: { email } });
   const check = async (email: string, uid: string, code: string): Promise<unknown> =>
     (await callFunction('resetPasswordFromCode', { body: { email, uid, code } })).body;
-  /** Codes in the order a brute force tries them, without the one that would work. */
-  const wrongCodes = (right: string, count: number): string[] =>
-    Array.from({ length: count + 1 }, (_, n) => String(n).padStart(4, '0'))
-      .filter((code) => code !== right)
-      .slice(0, count);
+  const wrongCodes = wrongResetCodes;
 
   it('a brute force of the codes gets nowhere', async () => {
     const victim = await createTestAccount();

@@ -70,6 +70,14 @@ CREATE TABLE reset_codes (
   uid TEXT PRIMARY KEY, email TEXT NOT NULL, code TEXT NOT NULL, verified INTEGER NOT NULL DEFAULT 0,
   expires INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE reset_failures (email TEXT NOT NULL, created INTEGER NOT NULL);
+CREATE INDEX reset_failures_email ON reset_failures (email, created);
+CREATE TABLE reset_replacements (email TEXT NOT NULL, created INTEGER NOT NULL);
+CREATE INDEX reset_replacements_email ON reset_replacements (email, created);
+CREATE TABLE counted_views (
+  user_id TEXT NOT NULL, clip_id TEXT NOT NULL, kind TEXT NOT NULL, created INTEGER NOT NULL,
+  PRIMARY KEY (user_id, clip_id, kind)
+);
 CREATE TABLE storage_objects (
   bucket TEXT NOT NULL, name TEXT NOT NULL, file TEXT NOT NULL, content_type TEXT NOT NULL, size INTEGER NOT NULL,
   md5 TEXT NOT NULL, token TEXT NOT NULL, metadata TEXT NOT NULL DEFAULT '{}', generation INTEGER NOT NULL,

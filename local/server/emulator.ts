@@ -1,5 +1,5 @@
 // Administrative calls to the Auth emulator ("Bearer owner" is the emulator's admin credential).
-import type { AccountAdmin } from './functions';
+import { EmailTakenError, type AccountAdmin } from './functions';
 
 export interface SampleAccount {
   uid: string;
@@ -39,7 +39,12 @@ export class EmulatorAdmin implements AccountAdmin {
   }
 
   async updateAccount(uid: string, change: { email?: string; password?: string }): Promise<void> {
-    await this.call('accounts:update', { localId: uid, ...change });
+    try {
+      await this.call('accounts:update', { localId: uid, ...change });
+    } catch (error) {
+      if (/EMAIL_EXISTS/.test((error as Error).message)) throw new EmailTakenError();
+      throw error;
+    }
   }
 
   async findByEmail(email: string): Promise<string | null> {

@@ -1,9 +1,10 @@
 // The backend's functions, one handler per name, over the sample database.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { Caller } from './auth';
+import { signedInRecently, type Caller } from './auth';
 import { all, one, run, type DB } from './db';
 import { Args, HttpError } from './http';
+import { COMMENT_LIMIT, counterLimit, REPORT_LIMIT, type RateLimit } from './limits';
 import {
   keyed,
   Records,
@@ -15,12 +16,32 @@ import {
   type PlaylistRow,
   type UserRow,
 } from './records';
+import {
+  applySocialChanges,
+  checkCommentText,
+  checkEmail,
+  checkPassword,
+  checkSocialChanges,
+  checkUsername,
+  EMAIL_USED_MESSAGE,
+  isReservedUsername,
+  searchTerm,
+  USERNAME_TAKEN_MESSAGE,
+} from './rules';
 
 export interface AccountAdmin {
   /** Changes the e-mail or password of an identity-provider account. */
   updateAccount(uid: string, change: { email?: string; password?: string }): Promise<void>;
   /** The account id that owns an e-mail address, or null. */
   findByEmail(email: string): Promise<string | null>;
+}
+
+/** The identity service's error when another account holds the address (a race of two changes). */
+export class EmailTakenError extends Error {}
+
+export interface Sessions {
+  /** Ends the account's sessions signed in before now (after a change of its credentials). */
+  endSessionsBefore(uid: string): void;
 }
 
 export interface FunctionContext {
@@ -34,6 +55,7 @@ export interface FunctionContext {
   mixCursors: Map<string, number>;
   /** When the last reset e-mail went to each address (lower case), in ms since the epoch. */
   resetMailsSent: Map<string, number>;
+  sessions: Sessions;
 }
 
 type Handler = (ctx: FunctionContext) => Json | Promise<Json>;
@@ -46,6 +68,8 @@ export interface FunctionDef {
   self?: readonly string[];
   /** A valid "userToken" argument names the caller, whatever user the X-API-KEY header is of. */
   userTokenNamesCaller?: boolean;
+  /** How often one user may call it (a 429 beyond). */
+  limit?: RateLimit;
   handle: Handler;
 }
 
@@ -55,6 +79,22 @@ const SECRET_RESET_TTL = 30 * 60_000;
 export const RESET_MAIL_INTERVAL_MS = 30_000;
 /** Wrong tries a reset code takes; the last one deletes it. */
 export const RESET_CODE_TRIES = 5;
+/** Wrong tries an address takes in a day, over all its codes; then no code works until the day is over. */
+export const RESET_ADDRESS_TRIES = 10;
+/** How often in a day a new code may replace one still pending; later requests keep the pending one. */
+export const RESET_REPLACEMENTS = 3;
+const DAY_MS = 86_400_000;
+
+/** Whether the address has used up its wrong tries of the last day. */
+function resetLocked(db: DB, email: string, now = Date.now()): boolean {
+  const { n } = one<{ n: number }>(
+    db,
+    'SELECT count(*) AS n FROM reset_failures WHERE email = ? AND created > ?',
+    email,
+    now - DAY_MS,
+  )!;
+  return n >= RESET_ADDRESS_TRIES;
+}
 
 interface ResetCodeRow {
   uid: string;
@@ -73,7 +113,9 @@ function sameText(a: string, b: string): boolean {
 
 /**
  * Checks a reset code of a user. A wrong code (or a code sent with another e-mail address) uses
- * up one try; the last try deletes the code, so trying codes in turn ends with none left.
+ * up one try of the code and one of its address; the last try of a code deletes it, so trying codes
+ * in turn ends with none left, and an address out of tries for the day takes no code at all. Runs
+ * in one step (no await), so parallel calls see each other's tries.
  */
 function checkResetCode(
   db: DB,
@@ -83,14 +125,27 @@ function checkResetCode(
 ): ResetCodeRow | null {
   const row = one<ResetCodeRow>(db, 'SELECT * FROM reset_codes WHERE uid = ?', uid);
   if (!row) return null;
-  if (row.expires <= Date.now()) {
+  const now = Date.now();
+  if (row.expires <= now) {
     run(db, 'DELETE FROM reset_codes WHERE uid = ?', uid);
     return null;
   }
+  if (resetLocked(db, row.email, now)) return null;
   if (sameText(row.code, code) && (email === null || row.email === email)) return row;
+  run(db, 'INSERT INTO reset_failures (email, created) VALUES (?, ?)', row.email, now);
   if (row.tries + 1 >= RESET_CODE_TRIES) run(db, 'DELETE FROM reset_codes WHERE uid = ?', uid);
   else run(db, 'UPDATE reset_codes SET tries = tries + 1 WHERE uid = ?', uid);
   return null;
+}
+
+/** Takes a verified code for good, in the same step as its check: only one call can have it. */
+function takeVerifiedResetCode(db: DB, uid: string, code: string): ResetCodeRow | null {
+  return db.transaction(() => {
+    const row = checkResetCode(db, uid, code, null);
+    if (!row || row.verified !== 1) return null;
+    run(db, 'DELETE FROM reset_codes WHERE uid = ?', uid);
+    return row;
+  })();
 }
 
 function me(ctx: FunctionContext): Caller {
@@ -150,6 +205,8 @@ function notify(
   clipId: string,
 ): void {
   if (!userId || userId === actorId) return;
+  // Nothing of a user the recipient has blocked reaches the recipient's inbox.
+  if (one(db, 'SELECT 1 FROM blocks WHERE user_id = ? AND target_id = ?', userId, actorId)) return;
   run(
     db,
     'INSERT INTO notifications (id, user_id, type, actor_id, comment_id, reply_id, clip_id, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -163,8 +220,6 @@ function notify(
     Date.now(),
   );
 }
-
-const USERNAME = /^[A-Za-z0-9_.-]{1,30}$/;
 
 function settingsRecord(db: DB, uid: string): Json {
   run(db, 'INSERT OR IGNORE INTO settings (user_id) VALUES (?)', uid);
@@ -334,8 +389,30 @@ function likeComment(ctx: FunctionContext, on: boolean): Json {
   return { success: true };
 }
 
+/** A view counts once per user and clip in this time; a clip watched again sooner is not counted again. */
+export const VIEW_PERIOD_MS = DAY_MS;
+
+/** Marks a view of the caller; answers false when one was counted within the period already. */
+function firstViewInPeriod(ctx: FunctionContext, clipId: string, kind: string): boolean {
+  const now = Date.now();
+  const result = run(
+    ctx.db,
+    `INSERT INTO counted_views (user_id, clip_id, kind, created) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id, clip_id, kind) DO UPDATE SET created = excluded.created
+       WHERE counted_views.created <= ?`,
+    me(ctx).uid,
+    clipId,
+    kind,
+    now,
+    now - VIEW_PERIOD_MS,
+  );
+  return result.changes > 0;
+}
+
 function countOnClip(ctx: FunctionContext, column: 'views' | 'shares'): Json {
   const clip = requireClip(ctx, ctx.args.required('videoId'));
+  if (column === 'views' && !firstViewInPeriod(ctx, clip.id, 'views'))
+    return { success: true, views: clip.views };
   step(ctx, 'clips', column, clip.id, true);
   return { success: true, [column]: clip[column] + 1 };
 }
@@ -365,6 +442,40 @@ const define = (
   self?: readonly string[],
 ): FunctionDef => ({ method, auth, handle, self });
 
+/** A counter the app reports as the user goes, limited per user. */
+const counter = (name: string, handle: Handler): FunctionDef => ({
+  method: 'POST',
+  auth: 'user',
+  limit: counterLimit(name),
+  handle,
+});
+
+/** Stores a report once per reporter, kind and target a day; reporting the same again changes nothing. */
+function report(ctx: FunctionContext, kind: 'user' | 'avatar'): Json {
+  const caller = me(ctx);
+  const target = ctx.args.required('uid');
+  const now = Date.now();
+  const again = one(
+    ctx.db,
+    'SELECT id FROM reports WHERE kind = ? AND reporter_id = ? AND target_id = ? AND created > ?',
+    kind,
+    caller.uid,
+    target,
+    now - DAY_MS,
+  );
+  if (!again)
+    run(
+      ctx.db,
+      'INSERT INTO reports (kind, reporter_id, target_id, username, created) VALUES (?, ?, ?, ?, ?)',
+      kind,
+      caller.uid,
+      target,
+      kind === 'avatar' ? ctx.args.text('username') : '',
+      now,
+    );
+  return { success: true };
+}
+
 export const FUNCTIONS: Record<string, FunctionDef> = {
   getAppSettingsVersion: define('GET', 'public', () => ({ android: '1.0.0', ios: '1.0.0' })),
 
@@ -390,9 +501,14 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
         const id = args.text('id');
         return records.profileById(id, !!ctx.caller && ctx.caller.uid === id) ?? {};
       }
-      const name = args.text('name').trim();
+      const given = args.text('name');
+      const name = searchTerm(given);
+      // A term of control characters alone names nobody (an empty one lists the creators).
+      if (!name && given.trim()) return {};
       if (args.text('searchMode') === 'exact') {
         if (!name) return {};
+        // The names the links keep for themselves read as taken, so the app offers another.
+        if (isReservedUsername(name)) return { id: 'reserved', userId: 'reserved', username: name };
         const row = one<UserRow>(db, 'SELECT * FROM users WHERE lower(username) = lower(?)', name);
         return row ? records.profile(row) : {};
       }
@@ -425,7 +541,7 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
       const live = 'SELECT * FROM clips WHERE is_archived = 0';
       if (args.has('description')) {
         // Like the hosted search, this one also answers archived clips: the app leaves them out.
-        const text = args.text('description').trim();
+        const text = searchTerm(args.text('description'));
         if (!text) return {};
         const rows = all<ClipRow>(
           db,
@@ -508,7 +624,7 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
         );
       let rows: PlaylistRow[];
       if (args.has('term')) {
-        const term = args.text('term').trim();
+        const term = searchTerm(args.text('term'));
         if (!term) return {};
         rows = all<PlaylistRow>(
           db,
@@ -539,7 +655,7 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     auth: 'public',
     handle: (ctx) => {
       const { args, db, records } = ctx;
-      const name = args.text('name').trim();
+      const name = searchTerm(args.text('name'));
       let rows: { id: string; name: string }[];
       if (!args.has('name')) rows = all(db, 'SELECT id, name FROM tags ORDER BY name');
       else if (!name) return {};
@@ -560,7 +676,7 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     auth: 'public',
     handle: (ctx) => {
       const { args, db, records } = ctx;
-      const name = args.text('name').trim();
+      const name = searchTerm(args.text('name'));
       if (args.has('name') && !name) return {};
       const rows = all<GameRow>(
         db,
@@ -721,12 +837,11 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     method: 'POST',
     auth: 'user',
     self: ['userId'],
+    limit: COMMENT_LIMIT,
     handle: (ctx) => {
       const caller = me(ctx);
       const clip = requireClip(ctx, ctx.args.required('videoId'));
-      const content = ctx.args.text('content').trim();
-      if (!content) throw new HttpError(400, 'a comment needs some text');
-      if (content.length > 2000) throw new HttpError(400, 'the comment is too long');
+      const content = checkCommentText(ctx.args.raw('content'));
       let parentId = ctx.args.text('parentCommentId').trim();
       let parent: CommentRow | undefined;
       if (parentId) {
@@ -838,63 +953,48 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
   reportUser: {
     method: 'POST',
     auth: 'user',
-    handle: (ctx) => {
-      const caller = me(ctx);
-      const target = ctx.args.required('uid');
-      run(
-        ctx.db,
-        `INSERT INTO reports (kind, reporter_id, target_id, created) VALUES ('user', ?, ?, ?)`,
-        caller.uid,
-        target,
-        Date.now(),
-      );
-      return { success: true };
-    },
+    limit: REPORT_LIMIT,
+    handle: (ctx) => report(ctx, 'user'),
   },
 
   reportUserAvatar: {
     method: 'POST',
     auth: 'user',
-    handle: (ctx) => {
-      const caller = me(ctx);
-      const target = ctx.args.required('uid');
-      run(
-        ctx.db,
-        `INSERT INTO reports (kind, reporter_id, target_id, username, created) VALUES ('avatar', ?, ?, ?, ?)`,
-        caller.uid,
-        target,
-        ctx.args.text('username'),
-        Date.now(),
-      );
-      return { success: true };
-    },
+    limit: REPORT_LIMIT,
+    handle: (ctx) => report(ctx, 'avatar'),
   },
 
-  'v2-mobile-updateVideoViews': define('POST', 'user', (ctx) => countOnClip(ctx, 'views')),
+  'v2-mobile-updateVideoViews': counter('v2-mobile-updateVideoViews', (ctx) =>
+    countOnClip(ctx, 'views'),
+  ),
 
-  'v2-videos-addVideoView': {
-    method: 'POST',
-    auth: 'user',
-    handle: (ctx) => {
-      const caller = me(ctx);
-      const clip = requireClip(ctx, ctx.args.required('videoId'));
-      run(
-        ctx.db,
-        'INSERT INTO clip_views (user_id, clip_id, game_id, created) VALUES (?, ?, ?, ?)',
-        caller.uid,
-        clip.id,
-        ctx.args.text('gameId') || clip.game_id,
-        Date.now(),
-      );
-      return { success: true };
-    },
-  },
+  'v2-videos-addVideoView': counter('v2-videos-addVideoView', (ctx) => {
+    const caller = me(ctx);
+    const clip = requireClip(ctx, ctx.args.required('videoId'));
+    // The view history feeds the user's game weights: a clip watched again the same day adds nothing.
+    if (!firstViewInPeriod(ctx, clip.id, 'history')) return { success: true };
+    run(
+      ctx.db,
+      'INSERT INTO clip_views (user_id, clip_id, game_id, created) VALUES (?, ?, ?, ?)',
+      caller.uid,
+      clip.id,
+      ctx.args.text('gameId') || clip.game_id,
+      Date.now(),
+    );
+    return { success: true };
+  }),
 
-  'v2-mobile-updatePlaylistVisits': define('POST', 'user', (ctx) => countOnPlaylist(ctx, 'visits')),
+  'v2-mobile-updatePlaylistVisits': counter('v2-mobile-updatePlaylistVisits', (ctx) =>
+    countOnPlaylist(ctx, 'visits'),
+  ),
 
-  'v2-playlists-addViewToPlaylist': define('POST', 'user', (ctx) => countOnPlaylist(ctx, 'views')),
+  'v2-playlists-addViewToPlaylist': counter('v2-playlists-addViewToPlaylist', (ctx) =>
+    countOnPlaylist(ctx, 'views'),
+  ),
 
-  'v2-mobile-updateVideoShares': define('POST', 'user', (ctx) => countOnClip(ctx, 'shares')),
+  'v2-mobile-updateVideoShares': counter('v2-mobile-updateVideoShares', (ctx) =>
+    countOnClip(ctx, 'shares'),
+  ),
 
   'v2-users-analyzeUserWeights': {
     method: 'GET',
@@ -934,97 +1034,118 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     self: ['id'],
     handle: async (ctx) => {
       const caller = me(ctx);
-      const row = ensureUserRecord(ctx.db, caller);
+      ensureUserRecord(ctx.db, caller);
       const { args, db } = ctx;
-      const answer: Json = {};
-      const now = Date.now();
+      // Everything is checked before anything changes: a refused part leaves the record as it was.
+      const email = args.has('email') ? checkEmail(args.raw('email')) : null;
+      const password = args.has('password') ? checkPassword(args.raw('password')) : null;
+      // As the identity service asks: a new address or password needs a recent sign-in.
+      if ((email !== null || password !== null) && !signedInRecently(caller))
+        throw new HttpError(
+          403,
+          'Changing the e-mail address or password needs a recent sign-in. Please sign in again.',
+        );
+      let weights: Json | null = null;
       if (args.has('weights')) {
-        const weights = args.raw('weights');
-        if (!weights || typeof weights !== 'object' || Array.isArray(weights))
+        const given = args.raw('weights');
+        if (!given || typeof given !== 'object' || Array.isArray(given))
           throw new HttpError(400, '"weights" must be a map');
-        for (const value of Object.values(weights)) {
+        for (const value of Object.values(given)) {
           if (typeof value !== 'number' || !Number.isFinite(value))
             throw new HttpError(400, 'every weight must be a number');
         }
-        run(
-          db,
-          'UPDATE users SET weights = ?, updated = ? WHERE id = ?',
-          JSON.stringify(weights),
-          now,
-          caller.uid,
-        );
-        answer.weights = weights;
+        weights = given as Json;
       }
-      if (args.has('username')) {
-        const username = args.text('username').trim();
-        if (!USERNAME.test(username))
-          throw new HttpError(400, 'usernames use 1 to 30 letters, digits, "_", "-" or "."');
-        const taken = one<{ id: string }>(
+      const username = args.has('username') ? checkUsername(args.raw('username')) : null;
+      const usernameTaken = (name: string): boolean =>
+        !!one<{ id: string }>(
           db,
           'SELECT id FROM users WHERE lower(username) = lower(?) AND id <> ?',
-          username,
+          name,
           caller.uid,
         );
-        if (taken) throw new HttpError(409, 'This username is already taken.');
-        run(
-          db,
-          'UPDATE users SET username = ?, updated = ? WHERE id = ?',
-          username,
-          now,
-          caller.uid,
-        );
-        answer.result = true;
-        answer.username = username;
-      }
-      if (args.has('email')) {
-        const email = args.text('email').trim();
-        if (!/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email))
-          throw new HttpError(400, 'not an e-mail address');
+      if (username !== null && usernameTaken(username))
+        throw new HttpError(409, USERNAME_TAKEN_MESSAGE);
+      const socials = args.has('socials') ? checkSocialChanges(args.raw('socials')) : null;
+      if (
+        email === null &&
+        password === null &&
+        weights === null &&
+        username === null &&
+        socials === null
+      )
+        throw new HttpError(400, 'nothing to update');
+
+      const answer: Json = {};
+      if (email !== null) {
         const holder = await ctx.accounts.findByEmail(email);
-        if (holder && holder !== caller.uid) throw new HttpError(400, 'Email is used.');
-        await ctx.accounts.updateAccount(caller.uid, { email });
-        run(db, 'UPDATE users SET email = ?, updated = ? WHERE id = ?', email, now, caller.uid);
-        answer.updated = true;
-      }
-      if (args.has('password')) {
-        const password = args.text('password');
-        if (password.length < 6) throw new HttpError(400, 'the password is too short');
-        await ctx.accounts.updateAccount(caller.uid, { password });
-        answer.updated = true;
-      }
-      if (args.has('socials')) {
-        const given = args.raw('socials');
-        if (!Array.isArray(given)) throw new HttpError(400, '"socials" must be a list');
-        let socials: Json[] = [];
+        if (holder && holder !== caller.uid) throw new HttpError(400, EMAIL_USED_MESSAGE);
         try {
-          socials = JSON.parse(row.socials) as Json[];
-        } catch {
-          socials = [];
+          await ctx.accounts.updateAccount(caller.uid, { email });
+        } catch (error) {
+          // Two changes to one address at once: the identity service takes the first.
+          if (error instanceof EmailTakenError) throw new HttpError(400, EMAIL_USED_MESSAGE);
+          throw error;
         }
-        for (const link of given) {
-          if (!link || typeof link !== 'object')
-            throw new HttpError(400, 'every social link must be a record');
-          const { type, url } = link as Json;
-          if (typeof type !== 'string' || !type || typeof url !== 'string')
-            throw new HttpError(400, 'a social link needs "type" and "url"');
-          const key = type.toLowerCase();
-          if (url && !/^https?:\/\//i.test(url) && !/^[\w.@-]+$/.test(url))
-            throw new HttpError(400, 'not a link');
-          const existing = socials.find((entry) => String(entry.type).toLowerCase() === key);
-          if (!url) socials = socials.filter((entry) => entry !== existing);
-          else if (existing) existing.url = url;
-          else socials.push({ type: key, url, count: 0 });
-        }
+        ctx.sessions.endSessionsBefore(caller.uid);
         run(
           db,
-          'UPDATE users SET socials = ?, updated = ? WHERE id = ?',
-          JSON.stringify(socials),
-          now,
+          'UPDATE users SET email = ?, updated = ? WHERE id = ?',
+          email,
+          Date.now(),
           caller.uid,
         );
-        answer.socials = socials;
+        answer.updated = true;
       }
-      if (Object.keys(answer).length === 0) throw new HttpError(400, 'nothing to update');
+      if (password !== null) {
+        await ctx.accounts.updateAccount(caller.uid, { password });
+        ctx.sessions.endSessionsBefore(caller.uid);
+        answer.updated = true;
+      }
+      const now = Date.now();
+      db.transaction(() => {
+        if (weights !== null) {
+          run(
+            db,
+            'UPDATE users SET weights = ?, updated = ? WHERE id = ?',
+            JSON.stringify(weights),
+            now,
+            caller.uid,
+          );
+          answer.weights = weights;
+        }
+        if (username !== null) {
+          // Checked again here: another user may have taken the name while the account changed.
+          if (usernameTaken(username)) throw new HttpError(409, USERNAME_TAKEN_MESSAGE);
+          run(
+            db,
+            'UPDATE users SET username = ?, updated = ? WHERE id = ?',
+            username,
+            now,
+            caller.uid,
+          );
+          answer.result = true;
+          answer.username = username;
+        }
+        if (socials !== null) {
+          const row = one<UserRow>(db, 'SELECT socials FROM users WHERE id = ?', caller.uid)!;
+          let stored: unknown = [];
+          try {
+            stored = JSON.parse(row.socials);
+          } catch {
+            stored = [];
+          }
+          const list = applySocialChanges(stored, socials);
+          run(
+            db,
+            'UPDATE users SET socials = ?, updated = ? WHERE id = ?',
+            JSON.stringify(list),
+            now,
+            caller.uid,
+          );
+          answer.socials = list;
+        }
+      })();
       return { success: true, ...answer };
     },
   },
@@ -1038,19 +1159,39 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
       const last = ctx.resetMailsSent.get(email);
       if (last !== undefined && now - last < RESET_MAIL_INTERVAL_MS)
         throw new HttpError(429, 'A code was just sent to this address. Please wait a moment.');
-      const uid = await ctx.accounts.findByEmail(email);
       ctx.resetMailsSent.set(email, now);
+      const uid = await ctx.accounts.findByEmail(email);
       if (!uid) return { success: false };
-      // A new code replaces the one before it, with all its tries.
-      const code = String(randomInt(0, 10_000)).padStart(4, '0');
-      run(
-        ctx.db,
-        'INSERT OR REPLACE INTO reset_codes (uid, email, code, verified, expires, tries) VALUES (?, ?, ?, 0, ?, 0)',
-        uid,
-        email,
-        code,
-        now + SECRET_RESET_TTL,
-      );
+      const { db } = ctx;
+      db.transaction(() => {
+        const pending = one<ResetCodeRow>(
+          db,
+          'SELECT * FROM reset_codes WHERE uid = ? AND expires > ?',
+          uid,
+          now,
+        );
+        if (pending) {
+          const { n } = one<{ n: number }>(
+            db,
+            'SELECT count(*) AS n FROM reset_replacements WHERE email = ? AND created > ?',
+            email,
+            now - DAY_MS,
+          )!;
+          // Past the day's replacements the pending code goes out again, with the tries it has left.
+          if (n >= RESET_REPLACEMENTS) return;
+          run(db, 'INSERT INTO reset_replacements (email, created) VALUES (?, ?)', email, now);
+        }
+        // A new code replaces the one before it, with all its tries.
+        const code = String(randomInt(0, 10_000)).padStart(4, '0');
+        run(
+          db,
+          'INSERT OR REPLACE INTO reset_codes (uid, email, code, verified, expires, tries) VALUES (?, ?, ?, 0, ?, 0)',
+          uid,
+          email,
+          code,
+          now + SECRET_RESET_TTL,
+        );
+      })();
       return { success: true, uid };
     },
   },
@@ -1074,12 +1215,26 @@ export const FUNCTIONS: Record<string, FunctionDef> = {
     handle: async (ctx) => {
       const uid = ctx.args.required('uid');
       const code = ctx.args.required('code');
-      const password = ctx.args.text('password');
-      const row = checkResetCode(ctx.db, uid, code, null);
-      if (!row || row.verified !== 1) throw new HttpError(400, 'the reset code is not valid');
-      if (password.length < 6) throw new HttpError(400, 'the password is too short');
-      await ctx.accounts.updateAccount(uid, { password });
-      run(ctx.db, 'DELETE FROM reset_codes WHERE uid = ?', uid);
+      const password = checkPassword(ctx.args.raw('password'));
+      const taken = takeVerifiedResetCode(ctx.db, uid, code);
+      if (!taken) throw new HttpError(400, 'the reset code is not valid');
+      try {
+        await ctx.accounts.updateAccount(uid, { password });
+      } catch (error) {
+        // The password stayed as it was: the code may be used again.
+        run(
+          ctx.db,
+          'INSERT OR IGNORE INTO reset_codes (uid, email, code, verified, expires, tries) VALUES (?, ?, ?, ?, ?, ?)',
+          taken.uid,
+          taken.email,
+          taken.code,
+          taken.verified,
+          taken.expires,
+          taken.tries,
+        );
+        throw error;
+      }
+      ctx.sessions.endSessionsBefore(uid);
       return { success: true };
     },
   },

@@ -588,7 +588,7 @@ function seedInbox(db: DB, now: number, plan: InboxPlan): void {
   const systemMessages: [string, string, string, number][] = [
     [
       'Welcome to ZephLoom!',
-      'Follow games and creators\nto tune your feed.',
+      'Follow games and creators \nto tune your feed.',
       'ZephLoom shows the best short gaming clips. Follow the games you play and the creators you like, and your Watch tab fills with a daily mix made for you.\n\nEvery clip you watch teaches the mix a little more about what you enjoy, so the longer you watch, the better it gets. Skip what you do not like; the mix notices that too.\n\nLikes, replies and messages from the team all arrive here, in your inbox. Pull the list down at any time to check for new ones.',
       thisWeek(0.2),
     ],

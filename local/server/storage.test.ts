@@ -164,15 +164,20 @@ describe('the resumable protocol', () => {
   let base = '';
   let server: http.Server;
   let dir: string;
+  let service: StorageService | undefined;
+  /** The unfinished uploads' files on disk. */
+  const pendingFiles = (): string[] => {
+    const folder = path.join(dir, 'objects', '.uploads');
+    return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+  };
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'storage-resumable-'));
     const db = openFreshDatabase(path.join(dir, 'objects.db'));
     const users = async (token: string) =>
       token.startsWith('user-')
-        ? { uid: token, email: null, anonymous: false, provider: 'password' }
+        ? { uid: token, email: null, anonymous: false, provider: 'password', authTime: 0 }
         : null;
-    let service: StorageService | undefined;
     server = http.createServer((req, res) => {
       const url = new URL(req.url ?? '/', 'http://local');
       service!.handle(req, res, url.pathname, url.searchParams).catch((error: unknown) => {
@@ -181,16 +186,17 @@ describe('the resumable protocol', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, HOST, resolve));
     base = `http://${HOST}:${(server.address() as AddressInfo).port}`;
-    service = new StorageService(db, path.join(dir, 'objects'), base, users, () => clock);
+    service = new StorageService(db, path.join(dir, 'objects'), base, users, () => clock, 25);
   });
 
   afterAll(async () => {
+    service?.close();
     await new Promise((resolve) => server.close(resolve));
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  const start = async (owner = 'user-a'): Promise<string> => {
-    const name = `users/banners/${owner}`;
+  const start = async (owner = 'user-a', folder = 'users/banners'): Promise<string> => {
+    const name = `${folder}/${owner}`;
     const response = await fetch(`${base}/v0/b/bucket/o?name=${encodeURIComponent(name)}`, {
       method: 'POST',
       headers: {
@@ -258,4 +264,120 @@ describe('the resumable protocol', () => {
       404,
     );
   });
+
+  it.each([
+    ['one picture', ['users/banners']],
+    ['both pictures', ['users/banners', 'users/profile']],
+  ])(
+    'keeps one unfinished upload per user and picture: %s started five times each',
+    async (_label, folders) => {
+      const urls: string[][] = [];
+      for (const folder of folders) {
+        const started: string[] = [];
+        for (let n = 0; n < 5; n++) started.push(await start('user-c', folder));
+        urls.push(started);
+      }
+      for (const started of urls) {
+        // A new start (a retry) drops the older ones; the newest goes on.
+        for (const url of started.slice(0, -1))
+          expect((await step(url, 'query', { token: 'user-c' })).status).toBe(404);
+        expect(await step(started[4], 'query', { token: 'user-c' })).toEqual({
+          status: 200,
+          upload: 'active',
+        });
+      }
+      expect(service!.openUploads).toBe(folders.length);
+      expect(pendingFiles()).toHaveLength(folders.length);
+      for (const started of urls) await step(started[4], 'cancel', { token: 'user-c' });
+      expect(pendingFiles()).toEqual([]);
+    },
+  );
+
+  it('keeps the chunks of an unfinished upload on disk until it is finished', async () => {
+    const url = await start('user-d');
+    const chunk = 1024 * 1024;
+    expect((await step(url, 'upload', { token: 'user-d', bytes: chunk })).status).toBe(200);
+    const [file] = pendingFiles();
+    expect(fs.statSync(path.join(dir, 'objects', '.uploads', file)).size).toBe(chunk);
+    expect((await step(url, 'finalize', { token: 'user-d', offset: chunk })).upload).toBe('final');
+    expect(pendingFiles()).toEqual([]);
+  });
+
+  it('sweeps uploads past their time without waiting for another start', async () => {
+    await start('user-e');
+    await start('user-e', 'users/profile');
+    expect(pendingFiles()).toHaveLength(2);
+    clock += UPLOAD_TTL_MS + 1;
+    for (let waited = 0; pendingFiles().length && waited < 5_000; waited += 25)
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    expect(pendingFiles()).toEqual([]);
+    expect(service!.openUploads).toBe(0);
+  });
+});
+
+describe('content types', () => {
+  const photo = (): string => `users/profile/${uid}`;
+  const object = (): string =>
+    `${BACKEND_URL}/v0/b/${STORAGE_BUCKET}/o/${encodeURIComponent(photo())}`;
+  const multipart = (contentType: string) => {
+    const boundary = 'part-boundary';
+    const meta = JSON.stringify({ name: photo(), contentType });
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${meta}\r\n`,
+      ),
+      Buffer.from(`--${boundary}\r\nContent-Type: image/png\r\n\r\n`),
+      Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    return fetch(`${BACKEND_URL}/v0/b/${STORAGE_BUCKET}/o?name=${encodeURIComponent(photo())}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Firebase ${idToken}`,
+        'x-goog-upload-protocol': 'multipart',
+        'content-type': `multipart/related; boundary=${boundary}`,
+      },
+      body,
+    });
+  };
+  const resumable = (contentType: string) =>
+    fetch(`${BACKEND_URL}/v0/b/${STORAGE_BUCKET}/o?name=${encodeURIComponent(photo())}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Firebase ${idToken}`,
+        'x-goog-upload-protocol': 'resumable',
+        'x-goog-upload-command': 'start',
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ name: photo(), contentType }),
+    });
+  const metadataChange = (contentType: string) =>
+    fetch(object(), {
+      method: 'PATCH',
+      headers: { authorization: `Firebase ${idToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ contentType }),
+    });
+
+  it.each<[string, string, string, (type: string) => Promise<Response>]>([
+    ['a multipart upload', 'a line break', 'image/png\r\nSet-Cookie: a=b', multipart],
+    ['a multipart upload', 'a NUL', 'image/png; name=\u0000', multipart],
+    ['a resumable upload', 'a line feed', 'image/jpeg\nX-Other: 1', resumable],
+    ['a metadata change', 'a line break at its end', 'image/png\r\n', metadataChange],
+    [
+      'a metadata change',
+      '300 characters of parameters',
+      `image/png; ${'x'.repeat(300)}`,
+      metadataChange,
+    ],
+  ])(
+    '%s with a type holding %s is refused, and the stored photo still downloads',
+    async (_label, _what, type, send) => {
+      await uploadBytes(ref(storage, photo()), new Uint8Array([1, 2, 3]), {
+        contentType: 'image/png',
+      });
+      expect((await send(type)).status).toBe(400);
+      const download = await fetch(`${object()}?alt=media`);
+      expect([download.status, download.headers.get('content-type')]).toEqual([200, 'image/png']);
+    },
+  );
 });

@@ -30,7 +30,8 @@ interface PendingUpload {
   name: string;
   contentType: string;
   metadata: Record<string, string>;
-  chunks: Buffer[];
+  /** The bytes received so far, on disk until the upload is finished. */
+  file: string;
   received: number;
   uid: string;
   started: number;
@@ -43,6 +44,10 @@ const MAX_NAME = 1024;
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 /** A resumable upload not finished in this time is dropped. */
 export const UPLOAD_TTL_MS = 10 * 60_000;
+/** How often unfinished uploads past their time are looked for. */
+const SWEEP_EVERY_MS = 60_000;
+/** Longest content type taken (the types of images are far shorter). */
+const MAX_CONTENT_TYPE = 200;
 /** Room for the metadata and boundaries of a multipart upload around its data. */
 const MULTIPART_OVERHEAD = 64 * 1024;
 /** The folders users write to: "<folder>/<the user's own uid>", nothing else. */
@@ -59,6 +64,9 @@ const IMAGE_TYPES = new Set([
 ]);
 
 function checkImageType(contentType: string): string {
+  // A type is sent back in a header with every download: line breaks and other controls cannot go there.
+  if (contentType.length > MAX_CONTENT_TYPE || !/^[\x20-\x7e]*$/.test(contentType))
+    throw new HttpError(400, 'The content type holds characters a header cannot carry.');
   const type = contentType.split(';')[0].trim().toLowerCase();
   if (!IMAGE_TYPES.has(type))
     throw new HttpError(403, 'Permission denied. Only images (PNG, JPEG, GIF, WebP, HEIC, AVIF).');
@@ -79,6 +87,8 @@ function decodePart(part: string): string {
 
 export class StorageService {
   private readonly uploads = new Map<string, PendingUpload>();
+  private readonly uploadDir: string;
+  private readonly sweeper: NodeJS.Timeout;
 
   constructor(
     private readonly db: DB,
@@ -86,13 +96,28 @@ export class StorageService {
     private readonly baseUrl: string,
     private readonly verify: VerifyFn,
     private readonly now: () => number = Date.now,
-  ) {}
+    sweepEveryMs = SWEEP_EVERY_MS,
+  ) {
+    this.uploadDir = path.join(dir, '.uploads');
+    this.sweeper = setInterval(() => this.dropExpiredUploads(), sweepEveryMs);
+    this.sweeper.unref();
+  }
 
-  /** Removes every stored object (files and rows). */
+  /** Removes every stored object (files and rows) and every unfinished upload. */
   clear(): void {
     fs.rmSync(this.dir, { recursive: true, force: true });
     fs.mkdirSync(this.dir, { recursive: true });
     this.uploads.clear();
+  }
+
+  /** Stops looking for expired uploads. */
+  close(): void {
+    clearInterval(this.sweeper);
+  }
+
+  /** How many resumable uploads are unfinished (for tests). */
+  get openUploads(): number {
+    return this.uploads.size;
   }
 
   /** Stores bytes under a name, as an upload would. */
@@ -313,13 +338,20 @@ export class StorageService {
         ),
       );
       this.dropExpiredUploads();
+      // One unfinished upload per user and picture: a new start (a retry) drops the older one.
+      for (const [other, upload] of this.uploads)
+        if (upload.uid === uid && upload.bucket === bucket && upload.name === name)
+          this.dropUpload(other);
       const id = randomUUID();
+      fs.mkdirSync(this.uploadDir, { recursive: true });
+      const file = path.join(this.uploadDir, id);
+      fs.writeFileSync(file, Buffer.alloc(0));
       this.uploads.set(id, {
         bucket,
         name,
         contentType,
         metadata: textMap(metadata.metadata),
-        chunks: [],
+        file,
         received: 0,
         uid,
         started: this.now(),
@@ -365,7 +397,7 @@ export class StorageService {
     id: string,
   ): Promise<void> {
     const upload = this.uploads.get(id);
-    if (upload && this.now() - upload.started > UPLOAD_TTL_MS) this.uploads.delete(id);
+    if (upload && this.now() - upload.started > UPLOAD_TTL_MS) this.dropUpload(id);
     if (!upload || !this.uploads.has(id)) throw new HttpError(404, 'no such upload');
     // Every step is a write of its own: the same signed-in user as at the start.
     const caller = await this.caller(req);
@@ -383,7 +415,7 @@ export class StorageService {
       res.end();
     };
     if (command.includes('cancel')) {
-      this.uploads.delete(id);
+      this.dropUpload(id);
       return status('cancelled');
     }
     if (command.includes('query')) return status('active');
@@ -391,21 +423,16 @@ export class StorageService {
       const offset = Number(req.headers['x-goog-upload-offset'] ?? upload.received);
       if (offset !== upload.received) throw new HttpError(400, 'upload offset does not match');
       if (upload.received + body.length > MAX_OBJECT_BYTES) {
-        this.uploads.delete(id);
+        this.dropUpload(id);
         checkSize(upload.received + body.length);
       }
-      upload.chunks.push(body);
+      fs.appendFileSync(upload.file, body);
       upload.received += body.length;
     }
     if (command.includes('finalize')) {
-      this.uploads.delete(id);
-      const row = this.put(
-        upload.bucket,
-        upload.name,
-        Buffer.concat(upload.chunks),
-        upload.contentType,
-        upload.metadata,
-      );
+      const bytes = fs.readFileSync(upload.file);
+      this.dropUpload(id);
+      const row = this.put(upload.bucket, upload.name, bytes, upload.contentType, upload.metadata);
       const payload = Buffer.from(JSON.stringify(this.metadata(row)));
       res.writeHead(200, {
         'x-goog-upload-status': 'final',
@@ -421,7 +448,14 @@ export class StorageService {
   private dropExpiredUploads(): void {
     const now = this.now();
     for (const [id, upload] of this.uploads)
-      if (now - upload.started > UPLOAD_TTL_MS) this.uploads.delete(id);
+      if (now - upload.started > UPLOAD_TTL_MS) this.dropUpload(id);
+  }
+
+  private dropUpload(id: string): void {
+    const upload = this.uploads.get(id);
+    if (!upload) return;
+    this.uploads.delete(id);
+    fs.rmSync(upload.file, { force: true });
   }
 
   /** The uid of the "Authorization: Firebase <ID token>" header, or a 403. */

@@ -1,6 +1,7 @@
 // The change of username: one field with the onboarding rules; a taken or refused name marks the
 // field in its error colours, any other failure shows the "Error" dialog over the form again.
 import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '#/bloc';
 import { ChangeUsernameBloc } from '#/blocs/changeusername/changeusername_bloc';
@@ -16,12 +17,14 @@ import {
 } from '#/blocs/changeusername/changeusername_state';
 import { UserBloc } from '#/blocs/user/user_bloc';
 import { ErrorHandler } from '#/errors';
+import { Image } from '#/platform/image';
 import type { ChangeUsernamePageArgs } from '#/router/page_args';
 import { usePageRouter } from '#/router/hooks';
 import { LoadingScaffold } from '#/widgets/loading_scaffold';
+import { NuxInput } from '#/widgets/nux_input';
 import { ZephLoomButton } from '#/widgets/zeph_loom_button';
 
-import { AccountField, AccountPage, CancelBar } from './nux/account_form';
+import { AccountPage, CancelBar } from './nux/account_form';
 
 export function ChangeUsernamePage(_props: { args?: ChangeUsernamePageArgs }) {
   const userBloc = useBloc(UserBloc);
@@ -52,17 +55,26 @@ function ChangeUsernameForm({
   const onSubmit = () => bloc.add(new SubmitChangeUsernameEvent(username));
   return (
     <>
-      <AccountField
+      <Image
+        source={require('../../assets/Username-Animation.gif')}
+        style={styles.animation}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
+      <NuxInput
         label="Username"
-        placeholder="Enter username"
+        hint="Enter username"
         value={username}
         onChangeText={(text) => {
           setUsername(text);
           bloc.add(new UsernameUpdateChangeUsernameEvent(text));
         }}
-        isError={state.usernameInputState.isError}
-        returnKeyType="next"
-        onSubmitEditing={onSubmit}
+        inputState={state.usernameInputState}
+        hideClearButton={false}
+        obscureText={false}
+        suffixIcon={<View />}
+        textInputAction="next"
+        onFieldSubmitted={onSubmit}
         testID="change-username-input"
       />
       <ZephLoomButton enabled onTap={onSubmit} label="Save" testID="change-username-save" />
@@ -70,3 +82,7 @@ function ChangeUsernameForm({
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  animation: { height: 124, width: 124, alignSelf: 'center' },
+});

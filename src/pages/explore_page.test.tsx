@@ -26,6 +26,7 @@ import {
 
 import { DrivenUserBloc } from '../../test/driven_user_bloc';
 import { followsHarness, type Follows } from '../../test/follows_harness';
+import { insetWithin } from '../../test/layout';
 import { CAROUSEL_DELAY_MS } from './explore/carousel_clock';
 import { FeaturedPlaylists } from './explore/featured_playlists';
 import { ExplorePage } from './explore_page';
@@ -110,6 +111,11 @@ describe('ExplorePage', () => {
 
   it('the search box opens the search input with an empty text', () => {
     show();
+    // The box's own row insets it 15 from both sides; nothing around it adds to that.
+    const box = screen.getByTestId('explore-search-box');
+    expect(insetWithin(box, 'explore-page', 'Left')).toBe(15);
+    expect(insetWithin(box, 'explore-page', 'Right')).toBe(15);
+    expect(insetWithin(box, 'explore-page', 'Top')).toBe(0);
     fireEvent.press(screen.getByTestId('explore-search-box'));
     const route = follows.router.pushed[0];
     expect(route).toBeInstanceOf(SearchInputRoute);

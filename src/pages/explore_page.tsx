@@ -86,16 +86,14 @@ export function ExplorePage() {
       ]}
       testID="explore-page"
     >
-      <View style={styles.search}>
-        <SearchInputBox
-          hintText="Search..."
-          initialText=""
-          autofocus={false}
-          alwaysShowClear={false}
-          onTap={openSearch}
-          testID="explore-search-box"
-        />
-      </View>
+      <SearchInputBox
+        hintText="Search..."
+        initialText=""
+        autofocus={false}
+        alwaysShowClear={false}
+        onTap={openSearch}
+        testID="explore-search-box"
+      />
       <View style={styles.fill}>{body}</View>
     </View>
   );
@@ -103,7 +101,6 @@ export function ExplorePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavimoColors.black },
-  search: { paddingHorizontal: 16, paddingVertical: 8 },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   center: { flex: 1, justifyContent: 'center' },

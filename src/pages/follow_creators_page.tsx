@@ -29,6 +29,7 @@ import { usePageRouter } from '#/router/hooks';
 import { HomeRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
 import { CreatorListTile } from '#/widgets/creator_list_tile';
+import { SearchEmpty } from '#/widgets/search_empty';
 import { SearchInputBox } from '#/widgets/search_input_box';
 import { TavimoErrorView } from '#/widgets/tavimo_error_view';
 import { TavimoLoader } from '#/widgets/tavimo_loader';
@@ -114,7 +115,7 @@ export function FollowCreatorsPage() {
           />
         ) : (
           <ScrollView contentContainerStyle={styles.empty} testID="follow-creators-empty">
-            <Text style={styles.emptyTitle}>No creators found</Text>
+            <SearchEmpty title="No creators found" />
           </ScrollView>
         )}
         <OnboardingButtonBar label="Finish" onTap={finish} testID="follow-creators-finish" />
@@ -148,6 +149,5 @@ const styles = StyleSheet.create({
   gap24: { height: 24 },
   list: { paddingBottom: 100 },
   divider: { height: 1, backgroundColor: '#151417', marginHorizontal: 15 },
-  empty: { flexGrow: 1, alignItems: 'center', paddingTop: 48, paddingBottom: 128 },
-  emptyTitle: { ...TavimoTypography.bodyMedium, color: TavimoColors.white },
+  empty: { flexGrow: 1, paddingBottom: 128 },
 });

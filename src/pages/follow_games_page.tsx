@@ -1,7 +1,14 @@
 // The follow-games step of onboarding: every game as a box-art tile with a live name filter, the
 // number selected, and "Next", which follows the selection and opens the follow-creators step.
 import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '#/bloc';
 import { DailyMixBloc } from '#/blocs/daily_mix/daily_mix_bloc';
@@ -33,12 +40,15 @@ import { TavimoTypography } from '#/typography';
 import { FirebaseImage } from '#/widgets/firebase_image';
 import { NUXAppBar } from '#/widgets/nux_app_bar';
 import { NuxSearchBox } from '#/widgets/nux_search_box';
+import { SearchEmpty } from '#/widgets/search_empty';
 import { TavimoLoader } from '#/widgets/tavimo_loader';
 import { Text } from '#/widgets/text';
 import { ZephLoomButton } from '#/widgets/zeph_loom_button';
 
 export const ONBOARDING_GOLD = '#F1C14D';
 const TILE_RATIO = 0.7534246575342466;
+const GRID_INSET = 15;
+const GRID_GAP = 15;
 
 export function FollowGamesPage() {
   const followingGamesBloc = useBloc(FollowingGamesBloc);
@@ -113,7 +123,7 @@ export function OnboardingButtonBar({
   );
 }
 
-function FollowGamesIdle({
+export function FollowGamesIdle({
   bloc,
   state,
   searchBoxKey,
@@ -123,6 +133,8 @@ function FollowGamesIdle({
   searchBoxKey: number;
 }) {
   log(`games: ${state.games.length}, games: ${state.games.map((g) => g.name).join(', ')}`);
+  // Every tile is one column wide, also the last one of an odd count.
+  const tileWidth = (useWindowDimensions().width - 2 * GRID_INSET - GRID_GAP) / 2;
   return (
     <View style={styles.fill}>
       <Text style={styles.title} accessibilityRole="header">
@@ -141,21 +153,28 @@ function FollowGamesIdle({
         {`${state.selectedGames.size} Selected`}
       </Text>
       <View style={styles.gap24} />
-      <FlatList
-        data={state.games}
-        keyExtractor={(game) => game.id}
-        numColumns={2}
-        columnWrapperStyle={styles.gridRow}
-        contentContainerStyle={styles.grid}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => (
-          <GameItem
-            game={item}
-            isSelected={state.selectedGames.has(item.id)}
-            onTap={() => bloc.add(new ToggleFollowGamesEvent(item))}
-          />
-        )}
-      />
+      {state.games.length === 0 && state.allGames.length > 0 ? (
+        <ScrollView contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled">
+          <SearchEmpty title="No games found" testID="follow-games-empty" />
+        </ScrollView>
+      ) : (
+        <FlatList
+          data={state.games}
+          keyExtractor={(game) => game.id}
+          numColumns={2}
+          columnWrapperStyle={styles.gridRow}
+          contentContainerStyle={styles.grid}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <GameItem
+              game={item}
+              isSelected={state.selectedGames.has(item.id)}
+              onTap={() => bloc.add(new ToggleFollowGamesEvent(item))}
+              width={tileWidth}
+            />
+          )}
+        />
+      )}
       <OnboardingButtonBar
         label="Next"
         onTap={() => bloc.add(new DoFollowGamesEvent())}
@@ -169,10 +188,12 @@ function GameItem({
   game,
   isSelected,
   onTap,
+  width,
 }: {
   game: Game;
   isSelected: boolean;
   onTap: () => void;
+  width: number;
 }) {
   const [imageFailed, setImageFailed] = useState(false);
   const boxArt = useMemo(() => ref(appStorage(), `boxart/${game.id}`), [game.id]);
@@ -183,7 +204,7 @@ function GameItem({
       accessibilityState={{ checked: isSelected }}
       aria-checked={isSelected}
       accessibilityLabel={game.name}
-      style={styles.tile}
+      style={[styles.tile, { width }]}
       testID={`follow-game-${game.id}`}
     >
       <FirebaseImage
@@ -234,9 +255,10 @@ const styles = StyleSheet.create({
     color: TavimoColors.materialBase[200],
     textAlign: 'center',
   },
-  grid: { paddingHorizontal: 15, paddingBottom: 128, gap: 15 },
-  gridRow: { gap: 15 },
-  tile: { flex: 1, aspectRatio: TILE_RATIO, borderRadius: 4, overflow: 'hidden' },
+  grid: { paddingHorizontal: GRID_INSET, paddingBottom: 128, gap: GRID_GAP },
+  gridRow: { gap: GRID_GAP },
+  empty: { flexGrow: 1, paddingBottom: 128 },
+  tile: { aspectRatio: TILE_RATIO, borderRadius: 4, overflow: 'hidden' },
   dim: {
     position: 'absolute',
     top: 0,

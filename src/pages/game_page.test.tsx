@@ -153,6 +153,8 @@ describe('GamePage', () => {
     expect(screen.getByText('Empty ;(')).toBeTruthy();
     expect(screen.getByText('No videos')).toBeTruthy();
     expect(screen.getByTestId('game-title')).toBeTruthy();
+    // The empty view fills the page under the header; no list-end gap follows it.
+    expect(screen.queryByTestId('list-end-gap')).toBeNull();
     scrollList(0, 900, 800);
     expect(paged).not.toHaveBeenCalled();
   });

@@ -150,14 +150,7 @@ function GameList({ bloc, state }: { bloc: GameBloc; state: IdleGameState }) {
   const empty = state.playlist.videos.length === 0;
   return (
     <View
-      style={[
-        styles.page,
-        !empty && {
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-          paddingBottom: insets.bottom,
-        },
-      ]}
+      style={[styles.page, !empty && { paddingLeft: insets.left, paddingRight: insets.right }]}
       onLayout={onLayout}
     >
       {empty ? (
@@ -168,6 +161,7 @@ function GameList({ bloc, state }: { bloc: GameBloc; state: IdleGameState }) {
           onOpen={open}
           onScrollY={scroll.set}
           contentContainerStyle={content}
+          endGap={false}
           testID="game-list"
         >
           <ClipListEmptyView style={{ minHeight: Math.max(0, viewport - max) }} />
@@ -181,6 +175,7 @@ function GameList({ bloc, state }: { bloc: GameBloc; state: IdleGameState }) {
           onOpen={open}
           onScrollY={scroll.set}
           contentContainerStyle={content}
+          clearOfBackButton
           testID="game-list"
         >
           <View style={{ height: 16 }} />

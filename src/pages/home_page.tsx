@@ -160,7 +160,7 @@ export function HomeTabBar({ state, navigation, systemInsets }: HomeTabBarProps)
       return;
     }
     navigation.dispatch({
-      ...CommonActions.navigate({ name: tab.name, merge: true }),
+      ...CommonActions.navigate(tab.name, undefined, { merge: true }),
       target: state.key,
     });
   };

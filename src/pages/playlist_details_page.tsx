@@ -34,7 +34,11 @@ import { PlaylistRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
 import { FirebaseImage } from '#/widgets/firebase_image';
 import { Hero } from '#/widgets/hero';
-import { FloatingBackButton } from '#/widgets/floating_back_button';
+import {
+  FLOATING_BACK_STRIP,
+  FloatingBackButton,
+  useFloatingBackClearance,
+} from '#/widgets/floating_back_button';
 import {
   playFromFirstUnwatched,
   playlistImagePath,
@@ -119,6 +123,7 @@ function DetailsView({
     );
   };
 
+  const clearance = useFloatingBackClearance();
   const rest = { minHeight: Math.max(0, window.height - max) };
   let body: React.ReactNode = null;
   if (state instanceof LoadingPlaylistState) {
@@ -138,7 +143,8 @@ function DetailsView({
       <>
         <Text style={styles.description}>{args.playlist.description}</Text>
         <PlaylistDetailsVideoList playlist={state.playlist} progress={state.progress} />
-        <View style={{ height: insets.bottom + 12 + 16 + 64 }} />
+        {/* With the strip the scroll view leaves to the back button: inset + 12 + 16 + 64. */}
+        <View style={{ height: 12 + 16 + 64 - FLOATING_BACK_STRIP }} />
       </>
     );
   }
@@ -146,7 +152,7 @@ function DetailsView({
   return (
     <View style={styles.page} testID="playlist-details-page">
       <ScrollView
-        style={styles.page}
+        style={[styles.page, { marginBottom: clearance }]}
         contentContainerStyle={{ paddingTop: max }}
         onScroll={onScroll}
         scrollEventThrottle={16}

@@ -67,6 +67,9 @@ describe('TagVideosPage', () => {
       show(name);
       await screen.findByTestId('clip-row-2');
       expect(screen.getByText(title)).toBeTruthy();
+      // The list ends with the gap over the back button and keeps no safe area of its own.
+      expect(screen.getByTestId('list-end-gap')).toBeTruthy();
+      expect(screen.getByTestId('tag-videos-list').props.contentContainerStyle).toBeUndefined();
       expect(first).toHaveBeenCalledWith('t1', { limit: 50 });
       fireEvent.press(screen.getByTestId('clip-row-1'));
       const route = follows.router.pushed[0];

@@ -19,7 +19,6 @@ import {
 } from '#/blocs/tag_videos/tag_videos_state';
 import { TavimoColors } from '#/colors';
 import { log } from '#/platform/log';
-import { useSystemInsets } from '#/platform/safe_area';
 import { usePageRouter } from '#/router/hooks';
 import { PlaylistRoute } from '#/router/routes';
 import { FloatingBackButton } from '#/widgets/floating_back_button';
@@ -49,7 +48,6 @@ export function TagVideosPage({ tagId, tagName }: { tagId: string; tagName: stri
   });
   const state = useBlocState(bloc);
   const router = usePageRouter();
-  const insets = useSystemInsets();
 
   const open = (playlist: IdleTagVideosState['playlist'], index: number) => {
     const args = new PlaylistPageArguments({
@@ -84,7 +82,7 @@ export function TagVideosPage({ tagId, tagName }: { tagId: string; tagName: stri
           error={state instanceof NextPageErrorTagVideosState ? state.error : undefined}
           onNextPage={(force) => bloc.add(new LoadNextPageTagVideosEvent(force))}
           onOpen={(index) => open(state.playlist, index)}
-          contentContainerStyle={{ paddingBottom: insets.bottom }}
+          clearOfBackButton
           testID="tag-videos-list"
         />
       );

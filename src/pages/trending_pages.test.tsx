@@ -1,5 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { TavimoAnalytics } from '#/analytics';
 import { TavimoApi } from '#/api';
@@ -10,6 +12,8 @@ import type { JsonMap } from '#/models/record_reader';
 import { Video } from '#/models/video';
 import { HttpClient } from '#/platform/http';
 
+import { OnRecordingRouter } from '../../test/page_harness';
+import { recordingRouter } from '../../test/recording_router';
 import { liveFakePlayers, resetFakePlayers } from '../../test/video_player_double';
 import { TrendingPlaylistPage } from './trending_playlist_page';
 import { TrendingVideosPage } from './trending_videos_page';
@@ -44,6 +48,16 @@ const game = new Game({
 });
 
 let api: TrendingApi;
+const router = Object.assign(recordingRouter(), { pop: jest.fn(() => true) });
+
+/** On a tab's stack, on a phone whose status bar is 47 high. */
+function OnRouter({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaInsetsContext.Provider value={{ top: 47, bottom: 34, left: 0, right: 0 }}>
+      <OnRecordingRouter router={router}>{children}</OnRecordingRouter>
+    </SafeAreaInsetsContext.Provider>
+  );
+}
 
 beforeEach(() => {
   getIt.reset();
@@ -76,13 +90,34 @@ describe('TrendingPlaylistPage', () => {
 
   it('an empty answer shows "Empty ;(" without "Retry"; a failure shows "Retry"', async () => {
     api.getTrendingVideosV2.mockResolvedValue({});
-    const view = render(<TrendingPlaylistPage />);
+    const view = render(<TrendingPlaylistPage />, { wrapper: OnRouter });
     await screen.findByText('Empty ;(');
     expect(screen.queryByText('Retry')).toBeNull();
     view.unmount();
     api.getTrendingVideosV2.mockRejectedValue(new Error('offline'));
-    const failed = render(<TrendingPlaylistPage />);
+    const failed = render(<TrendingPlaylistPage />, { wrapper: OnRouter });
     await screen.findByText('Retry');
     failed.unmount();
   });
+
+  it.each([
+    ['empty', async () => ({})],
+    [
+      'failed',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])(
+    'the %s page has the back bar below the status bar, and it goes back',
+    async (_name, answer) => {
+      api.getTrendingVideosV2.mockImplementation(answer);
+      router.pop.mockClear();
+      render(<TrendingPlaylistPage />, { wrapper: OnRouter });
+      const bar = await screen.findByTestId('plain-back-bar');
+      expect(StyleSheet.flatten(bar.props.style).paddingTop).toBe(47);
+      fireEvent.press(screen.getByTestId('plain-back-bar-back'));
+      expect(router.pop).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,7 +1,6 @@
 // The trending clips of the last seven days, across all games, as one playlist in the clip pager.
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useBlocState, usePageBloc } from '#/bloc';
 import { LoadTrendingPlaylistEvent } from '#/blocs/trending_playlist/trending_playlist_event';
@@ -15,6 +14,7 @@ import type { Video } from '#/models/video';
 import { TavimoTypography } from '#/typography';
 import { TavimoErrorView } from '#/widgets/tavimo_error_view';
 import { LoadingScaffold } from '#/widgets/loading_scaffold';
+import { PlainBackBar } from '#/widgets/plain_back_bar';
 import { Text } from '#/widgets/text';
 
 import { VideosListPage } from './videos_list_page';
@@ -29,24 +29,6 @@ export function startIndexOf(
   return index < 0 ? 0 : index;
 }
 
-/** A bar with only the back control. */
-function PlainAppBar() {
-  const navigation = useContext(NavigationContext);
-  return (
-    <View style={styles.bar}>
-      {navigation?.canGoBack() ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        >
-          <Text style={styles.back}>‹</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 export function TrendingPlaylistPage({ startingVideoId }: { startingVideoId?: string }) {
   const bloc = usePageBloc(() => new TrendingPlaylistBloc());
   useEffect(() => bloc.add(new LoadTrendingPlaylistEvent()), [bloc]);
@@ -57,7 +39,7 @@ export function TrendingPlaylistPage({ startingVideoId }: { startingVideoId?: st
     if (videos.length === 0) {
       return (
         <View style={styles.page}>
-          <PlainAppBar />
+          <PlainBackBar />
           <View style={styles.center}>
             <Text style={styles.empty}>Empty ;(</Text>
           </View>
@@ -76,7 +58,7 @@ export function TrendingPlaylistPage({ startingVideoId }: { startingVideoId?: st
   if (state instanceof ErrorTrendingPlaylistState) {
     return (
       <View style={styles.page}>
-        <PlainAppBar />
+        <PlainBackBar />
         <TavimoErrorView
           error={state.error}
           onRetry={() => bloc.add(new LoadTrendingPlaylistEvent())}
@@ -93,7 +75,5 @@ export function TrendingPlaylistPage({ startingVideoId }: { startingVideoId?: st
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  back: { fontSize: 32, color: '#ffffff' },
   empty: { ...TavimoTypography.bodyMedium, color: '#ffffff' },
 });

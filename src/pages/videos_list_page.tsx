@@ -36,6 +36,7 @@ import type { Video } from '#/models/video';
 import { hideHomeIndicator, showHomeIndicator } from '#/platform/home_indicator';
 import { identityProvider } from '#/platform/identity';
 import { log } from '#/platform/log';
+import { onConnectionRestored } from '#/platform/network_state';
 import { createPlayerController } from '#/platform/video_player';
 import type { PlayerController } from '#/platform/video_player_value';
 import { VideoPlayerView } from '#/platform/video_player_view';
@@ -266,9 +267,11 @@ export function VideosListPage(args: VideosListPageArgs) {
       current?.setViewVisible(focused);
       if (focused) state.onVisibilityChanged(1);
     });
+    const offConnection = onConnectionRestored(() => state.onConnectionRestored());
     const timer = gesture.current;
     return () => {
       offFocus();
+      offConnection();
       if (timer.endTimer) clearTimeout(timer.endTimer);
       void showHomeIndicator();
       state.dispose();

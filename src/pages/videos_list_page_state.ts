@@ -318,6 +318,8 @@ export class VideosListPageState {
     });
     if (index < this.players.length) {
       const player = this.initPage(index) as PlayerController;
+      // A clip that failed while it was a neighbour (offline, say) loads again once reached.
+      if (player.value.errorDescription !== undefined) player.retry();
       if (playVideo) {
         if (this.deps.isRouteActive()) player.play();
         else this.playPending = true;
@@ -332,6 +334,15 @@ export class VideosListPageState {
     });
     if (index + 1 < this.players.length) this.initPage(index + 1);
     this.deps.onChange();
+  }
+
+  /** The connection is back: the clip on screen, if it failed, loads and plays again by itself. */
+  onConnectionRestored(): void {
+    if (this.disposed || this.currentIndex === undefined) return;
+    const player = this.players[this.currentIndex];
+    if (player?.value.errorDescription === undefined) return;
+    log('connection restored: reloading the current clip', { name: NAME });
+    player.retry();
   }
 
   /** From the tenth-last clip on, the owner is asked for its next page. */

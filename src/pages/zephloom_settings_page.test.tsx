@@ -396,7 +396,8 @@ describe('Logout', () => {
     await signedIn();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(await screen.findByText('Are you sure you want to log out?')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText('Log Out').props.style).color).toBe('#E26565');
+    // The lighter red of the swatch: the darker one falls short of 4.5 : 1 on the dialog.
+    expect(StyleSheet.flatten(screen.getByText('Log Out').props.style).color).toBe('#E88787');
     await act(async () => dismiss());
     expect(screen.queryByTestId('logout-dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();

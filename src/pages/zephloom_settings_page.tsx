@@ -58,6 +58,8 @@ import { ZephloomLogout } from '#/widgets/zephloom_logout';
 /** Twelve bullets, whatever the password. */
 export const PASSWORD_BULLETS = '\u2022'.repeat(12);
 const BACK_BUTTON_SIZE = 48;
+/** The strip at the bottom that the back button stands in: 16 below it, 8 above it. */
+const BACK_BUTTON_STRIP = 16 + BACK_BUTTON_SIZE + 8;
 const ERROR_BLOCK_HEIGHT = 268;
 
 const slug = (label: string) => label.toLowerCase().replace(/[^a-z0-9]+/g, '-');
@@ -560,13 +562,17 @@ export function SettingsFrame({
   );
 }
 
-/** The scrolling content of a settings page, clear of the back button at the bottom. */
+/**
+ * The scrolling content of a settings page. It ends above the floating back button, so that the
+ * button never lies over a row, and it can still scroll its last rows as far up as before (the
+ * gap below them and the strip left to the button make the inset plus 88 together).
+ */
 export function SettingsScroll({ testID, children }: { testID: string; children: ReactNode }) {
   const insets = useSystemInsets();
   return (
     <ScrollView
-      style={settingsStyles.scroll}
-      contentContainerStyle={[settingsStyles.content, { paddingBottom: insets.bottom + 88 }]}
+      style={[settingsStyles.scroll, { marginBottom: insets.bottom + BACK_BUTTON_STRIP }]}
+      contentContainerStyle={[settingsStyles.content, { paddingBottom: 88 - BACK_BUTTON_STRIP }]}
       testID={testID}
     >
       {children}

@@ -24,6 +24,31 @@ export interface HttpAnswer {
 /** Why a request failed: the server answered with an error status, no answer in time, or no connection. */
 export type HttpErrorKind = 'status' | 'timeout' | 'network' | 'format';
 
+// Client errors that pass: a request that took too long, one sent too early or too often.
+const RETRYABLE_4XX = new Set([408, 425, 429]);
+
+/** False for a request the backend refused or whose object it does not know: sending it again fails again. */
+export function mayWorkOnRetry(kind: HttpErrorKind, status: number | undefined): boolean {
+  if (kind !== 'status' || status === undefined) return true;
+  return status < 400 || status >= 500 || RETRYABLE_4XX.has(status);
+}
+
+/** What a user reads for a failed backend request. */
+export function httpErrorSentence(kind: HttpErrorKind, status: number | undefined): string {
+  if (kind === 'network') return 'No internet, please check your connection.';
+  if (kind === 'timeout') return 'The server took too long to answer. Please try again.';
+  if (kind === 'format')
+    return 'The server sent an answer the app cannot read. Please try again later.';
+  if (status === undefined) return 'Something went wrong. Please try again.';
+  if (status === 401 || status === 403)
+    return 'You are not allowed to do this. Please sign in again.';
+  if (status === 404 || status === 410) return 'This could not be found. It may have been removed.';
+  if (RETRYABLE_4XX.has(status)) return 'The server is busy. Please try again in a moment.';
+  if (status >= 400 && status < 500) return 'This was refused. Please check what you entered.';
+  if (status >= 500) return 'The server has trouble right now. Please try again later.';
+  return 'Something went wrong. Please try again.';
+}
+
 export class HttpError extends Error {
   override name = 'HttpError';
   readonly kind: HttpErrorKind;
@@ -48,6 +73,19 @@ export class HttpError extends Error {
     this.functionName = init.functionName;
     this.status = init.status;
     this.data = init.data;
+  }
+
+  /**
+   * The error in words a user understands, by what went wrong; the function and the method stay in
+   * the message, which the log line shows.
+   */
+  override toString(): string {
+    return httpErrorSentence(this.kind, this.status);
+  }
+
+  /** True when sending the same request again may work: not for a refused or unknown request. */
+  get mayWorkOnRetry(): boolean {
+    return mayWorkOnRetry(this.kind, this.status);
   }
 
   /** The response (status and body) when the server answered. */

@@ -65,6 +65,31 @@ describe('log masking', () => {
     expect(masked).toContain(kept);
   });
 
+  it.each([
+    ['typed with the area code in brackets', '(555) 555-0100'],
+    ['as the sign-in joins it to its dial code', '+1(555) 555-0100'],
+    ['in international form with blanks', '+1 (555) 555-0100'],
+    ['as one run of digits', '5555550100'],
+    ['with the "00" prefix', '00441234567890'],
+    ['in groups with dashes', '555-555-0100'],
+    ['in groups with dots', '555.555.0100'],
+    [
+      'with full-width digits',
+      '\uff08\uff15\uff15\uff15\uff09\uff15\uff15\uff15\uff0d\uff10\uff11\uff10\uff10',
+    ],
+    [
+      'with a full-width plus',
+      '\uff0b\uff14\uff14\u3000\uff12\uff10\uff17\uff19\uff14\uff16\uff10\uff11\uff12\uff13',
+    ],
+    [
+      'with Arabic-Indic digits',
+      '+\u0661 \u0665\u0665\u0665 \u0665\u0665\u0665 \u0660\u0661\u0660\u0660',
+    ],
+  ])('masks a phone number %s', (_form, phone) => {
+    const line = maskText(`_handleDoPhoneLoginEvent: ${phone} sent`);
+    expect(line).toBe(`_handleDoPhoneLoginEvent: ${MASK} sent`);
+  });
+
   it('never prints a secret through any entry point, errors and stack traces included', () => {
     const logs = captureLogs();
     try {

@@ -59,9 +59,75 @@ const JSON_SECRET =
 const JWT = /eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*\.?[A-Za-z0-9_-]*/g;
 // E-mail addresses, plain or percent-encoded in a query, wherever they stand.
 const EMAIL = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
-// Phone numbers in international form ("+" and 7 to 15 digits, perhaps grouped), also with the "+"
-// percent-encoded.
-const PHONE = /(?:\+|%2B)\d(?:[\s.()-]?\d){6,14}(?!\d)/gi;
+// Phone numbers in every form a user types them: international ("+" or "00" and 7 to 15 digits,
+// perhaps grouped, the "+" perhaps percent-encoded), with the area code in brackets, in three or more
+// groups of digits, or as one bare run of 9 to 12 digits (longer runs are times in ms, shorter ones
+// counts). Found in a copy of the text with other scripts' digits and full-width signs folded to ASCII.
+const PHONE_PATTERNS = [
+  /(?:\+|%2B|(?<![\w.])00)[\s.()-]{0,2}\d(?:[\s.()-]{0,3}\d){6,14}(?!\d)/gi,
+  /\(\d{2,5}\)[\s.-]{0,2}\d{2,5}(?:[\s.-]\d{2,5}){0,3}(?!\d)/g,
+  /(?<![\w.-])\d{2,5}(?:[\s.-]\d{2,5}){2,4}(?![\w-]|\.\d)/g,
+  /(?<![\w.])\d{9,12}(?![\w]|\.\d)/g,
+];
+const PHONE_MIN_DIGITS = 7;
+const GROUPED_MIN_DIGITS = 9;
+
+// The zero of each digit block folded to "0".."9", and full-width or typographic signs of phone numbers.
+const DIGIT_ZEROS = [0xff10, 0x0660, 0x06f0, 0x0966, 0x09e6, 0x0e50];
+const SIGNS: Record<string, string> = {
+  '\uff0b': '+',
+  '\uff08': '(',
+  '\uff09': ')',
+  '\uff0d': '-',
+  '\u2010': '-',
+  '\u2011': '-',
+  '\u2012': '-',
+  '\u2013': '-',
+  '\u2212': '-',
+  '\uff0e': '.',
+  '\u3000': ' ',
+  '\u00a0': ' ',
+  '\u202f': ' ',
+};
+
+// Any character the folding changes; most lines hold none and are matched as they are.
+const FOLDED =
+  /[\u00a0\u0660-\u0669\u06f0-\u06f9\u0966-\u096f\u09e6-\u09ef\u0e50-\u0e59\u2010-\u2013\u2212\u202f\u3000\uff08-\uff19]/;
+
+/** The text with the same length, each phone-number character in its ASCII form. */
+function foldPhoneCharacters(text: string): string {
+  if (!FOLDED.test(text)) return text;
+  let folded = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text[i];
+    const code = char.charCodeAt(0);
+    const zero = DIGIT_ZEROS.find((z) => code >= z && code <= z + 9);
+    folded += zero !== undefined ? String(code - zero) : (SIGNS[char] ?? char);
+  }
+  return folded;
+}
+
+function maskPhoneNumbers(text: string): string {
+  const folded = foldPhoneCharacters(text);
+  const ranges: [number, number][] = [];
+  PHONE_PATTERNS.forEach((pattern, index) => {
+    for (const match of folded.matchAll(pattern)) {
+      const digits = match[0].replace(/\D/g, '').length;
+      if (digits < (index === 2 ? GROUPED_MIN_DIGITS : PHONE_MIN_DIGITS)) continue;
+      ranges.push([match.index, match.index + match[0].length]);
+    }
+  });
+  if (ranges.length === 0) return text;
+  ranges.sort((a, b) => a[0] - b[0]);
+  let masked = '';
+  let at = 0;
+  for (const [start, end] of ranges) {
+    if (end <= at) continue;
+    masked += text.slice(at, Math.max(at, start)) + (start >= at ? MASK : '');
+    at = end;
+  }
+  return masked + text.slice(at);
+}
 // "Firebase <token>" / "Bearer <token>" authorization values.
 const AUTH_SCHEME = /\b(Bearer|Firebase)\s+[A-Za-z0-9._-]{8,}/g;
 
@@ -81,7 +147,7 @@ function isErrorLike(value: unknown): value is Error {
  * serialised maps, error messages).
  */
 export function maskText(text: string): string {
-  return text
+  const masked = text
     .replace(AUTH_SCHEME, (_m, scheme: string) => `${scheme} ${MASK}`)
     .replace(JSON_SECRET, (_m, head: string) => `${head}"${MASK}"`)
     .replace(
@@ -89,8 +155,8 @@ export function maskText(text: string): string {
       (_m, lead: string, key: string, sep: string) => `${lead}${key}${sep}${MASK}`,
     )
     .replace(JWT, MASK)
-    .replace(EMAIL, MASK)
-    .replace(PHONE, MASK);
+    .replace(EMAIL, MASK);
+  return maskPhoneNumbers(masked);
 }
 
 /** Writes a value the way log lines show maps: "{key: value, key2: value2}", with secrets masked. */

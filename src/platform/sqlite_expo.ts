@@ -16,14 +16,65 @@ function bindable(args: readonly SqlValue[]): BindValue[] {
   return args.map((a) => (typeof a === 'bigint' ? Number(a) : a));
 }
 
+/** The web engine's one-message statement (see patches/expo-sqlite+*.patch). */
+interface WebQuery {
+  queryAsync(
+    source: string,
+    bindParams: Record<string, Exclude<BindValue, Uint8Array>>,
+    bindBlobParams: Record<string, Uint8Array>,
+    shouldPassAsArray: boolean,
+  ): Promise<{
+    columnNames: string[];
+    rows: unknown[][];
+    changes: number;
+    lastInsertRowId: number;
+  }>;
+}
+
+function webQueryOf(db: SQLite.SQLiteDatabase): WebQuery | undefined {
+  const native = (db as unknown as { nativeDatabase?: Partial<WebQuery> }).nativeDatabase;
+  return typeof native?.queryAsync === 'function' ? (native as WebQuery) : undefined;
+}
+
+/**
+ * One statement in one trip to the web engine's worker (prepare, run, read and finalize are a
+ * trip each through the library's statement API): its rows as objects, and its changes.
+ */
+async function webQuery(native: WebQuery, sql: string, args: readonly SqlValue[]) {
+  const values: Record<string, Exclude<BindValue, Uint8Array>> = {};
+  const blobs: Record<string, Uint8Array> = {};
+  bindable(args).forEach((value, i) => {
+    if (value instanceof Uint8Array) blobs[i] = value;
+    else values[i] = value;
+  });
+  const result = await native.queryAsync(sql, values, blobs, true);
+  const rows = result.rows.map((row) => {
+    const record: Record<string, unknown> = {};
+    result.columnNames.forEach((name, i) => {
+      const value = row[i];
+      record[name] = value instanceof ArrayBuffer ? new Uint8Array(value) : value;
+    });
+    return record;
+  });
+  return { rows, changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+}
+
 function wrap(db: SQLite.SQLiteDatabase): RawSqlConnection {
+  const native = isWeb ? webQueryOf(db) : undefined;
   return {
     exec: (sql) => db.execAsync(sql),
     async run(sql, args) {
+      if (native) {
+        const { changes, lastInsertRowId } = await webQuery(native, sql, args);
+        return { changes, lastInsertRowId };
+      }
       const result = await db.runAsync(sql, bindable(args));
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
-    all: (sql, args) => db.getAllAsync<Record<string, unknown>>(sql, bindable(args)),
+    async all(sql, args) {
+      if (native) return (await webQuery(native, sql, args)).rows;
+      return db.getAllAsync<Record<string, unknown>>(sql, bindable(args));
+    },
     close: () => db.closeAsync(),
   };
 }
@@ -65,8 +116,8 @@ async function webFileExists(path: string): Promise<boolean> {
   const db = await openAt(path);
   let pages: number;
   try {
-    const row = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count;');
-    pages = row?.page_count ?? 0;
+    const rows = await wrap(db).all('PRAGMA page_count;', []);
+    pages = Number(rows[0]?.page_count ?? 0);
   } catch (error) {
     await closeQuietly(db);
     throw error;

@@ -8,7 +8,13 @@ import { UserBloc } from '#/blocs/user/user_bloc';
 import { LoggedInUserState } from '#/blocs/user/user_state';
 import { TavimoColors } from '#/colors';
 import type { Comment } from '#/models/comment';
-import { createCommentActions, type CommentActionType } from '#/models/comment_action';
+import {
+  createCommentActions,
+  type CommentAction,
+  type CommentActionType,
+} from '#/models/comment_action';
+import type { UserState } from '#/blocs/user/user_state';
+import { showSystemActionSheet, type SystemActionSheet } from '#/platform/action_sheet';
 import { TavimoTypography } from '#/typography';
 import { Text } from '#/widgets/text';
 
@@ -41,6 +47,29 @@ export function CommentActions({ comment, onClose }: CommentActionsProps) {
       <View style={styles.gap} />
     </View>
   );
+}
+
+/** The system action sheet's form of the actions: each one destructive, then "Cancel". */
+export function buildIOSCommentActions(actions: readonly CommentAction[]): SystemActionSheet {
+  return {
+    options: [...actions.map((action) => action.label), 'Cancel'],
+    destructiveButtonIndex: actions.map((_, index) => index),
+    cancelButtonIndex: actions.length,
+  };
+}
+
+/**
+ * The actions in the system action sheet; resolves with the chosen type, or nothing on "Cancel" and
+ * a tap outside. A viewer who is not signed in is offered nothing, so no sheet shows.
+ */
+export async function showIOSCommentActions(
+  comment: Comment,
+  userState: UserState,
+): Promise<CommentActionType | undefined> {
+  if (!(userState instanceof LoggedInUserState)) return undefined;
+  const actions = createCommentActions(userState.user, comment);
+  const index = await showSystemActionSheet(buildIOSCommentActions(actions));
+  return index === undefined ? undefined : actions[index]?.type;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { usePageBloc, useBlocState } from '#/bloc';
+import { useBlocRegistry, usePageBloc, useBlocState } from '#/bloc';
 import { CommentLikeBloc } from '#/blocs/comment_like/comment_like_bloc';
 import { DoCommentLikeEvent } from '#/blocs/comment_like/comment_like_event';
 import { LikedCommentLikeState } from '#/blocs/comment_like/comment_like_state';
@@ -17,20 +17,25 @@ import {
   ReportUserCommentsEvent,
   type CommentActionCommentsEvent,
 } from '#/blocs/comments/comments_event';
+import { UserBloc } from '#/blocs/user/user_bloc';
+import type { UserState } from '#/blocs/user/user_state';
 import { TavimoColors } from '#/colors';
 import type { Comment } from '#/models/comment';
 import { CommentActionType } from '#/models/comment_action';
+import { hasSystemActionSheet } from '#/platform/action_sheet';
 import { appStorage, ref } from '#/platform/firebase/storage';
 import { Image } from '#/platform/image';
 import { TavimoTypography } from '#/typography';
 
-import { CommentActions } from './comment_actions';
+import { CommentActions, showIOSCommentActions } from './comment_actions';
 import { commentAgeText } from './comment_age';
 import { FirebaseImage } from './firebase_image';
+import { touchSlop } from './hit_slop';
 import { showModalBottomSheet } from './modal_sheet';
 import { TavimoIcon } from './tavimo_icon';
 import { TavimoIcons, TavimoV2Icons } from './tavimo_icons';
 import { Text } from './text';
+import { toggleState } from './toggle_state';
 
 const AVATAR = 24;
 const REPLY_INDENT = 30;
@@ -102,7 +107,12 @@ export function CommentCreatorTags({ comment }: { comment: Comment }) {
   return (
     <View style={styles.tags}>
       {comment.isCreatorReply ? (
-        <CreatorTag text="Creator reply" background="#279AF1" color="#A5D8FF" />
+        <CreatorTag
+          text="Creator reply"
+          background="#279AF1"
+          color="#A5D8FF"
+          testID="creator-reply-badge"
+        />
       ) : null}
       {comment.isLikedByCreator ? (
         <CreatorTag text="Liked by creator" background="#2A2E32" color="#9CA4AB" />
@@ -115,13 +125,15 @@ function CreatorTag({
   text,
   background,
   color,
+  testID,
 }: {
   text: string;
   background: string;
   color: string;
+  testID?: string;
 }) {
   return (
-    <View style={[styles.tag, { backgroundColor: background }]}>
+    <View style={[styles.tag, { backgroundColor: background }]} testID={testID}>
       <Text style={[styles.tagText, { color }]}>{text}</Text>
     </View>
   );
@@ -131,11 +143,15 @@ function CreatorTag({
 export async function showCommentActions(
   comment: Comment,
   commentsBloc: CommentsBloc,
+  userState: () => UserState,
 ): Promise<void> {
-  const chosen = await showModalBottomSheet<CommentActionType>(
-    (close) => <CommentActions comment={comment} onClose={close} />,
-    { label: 'Comment actions' },
-  );
+  // iOS shows the system's action sheet; Android and the web the app's own sheet.
+  const chosen = hasSystemActionSheet()
+    ? await showIOSCommentActions(comment, userState())
+    : await showModalBottomSheet<CommentActionType>(
+        (close) => <CommentActions comment={comment} onClose={close} />,
+        { label: 'Comment actions' },
+      );
   if (chosen === undefined) return;
   const Event = ACTION_EVENTS[chosen];
   if (Event) commentsBloc.add(new Event(comment));
@@ -293,15 +309,29 @@ function CommentRow({
   onTap: () => void;
   onReply: () => void;
 }) {
-  const openActions = () => void showCommentActions(comment, commentsBloc);
+  const blocs = useBlocRegistry();
+  const openActions = () =>
+    void showCommentActions(comment, commentsBloc, () => blocs.get(UserBloc).state);
+  // The finger that held the comment lifts over the sheet the long press opened: its release must
+  // not reach the sheet (in a browser it would end as a click on whatever lies under the finger).
+  const longPressed = useRef(false);
   return (
     <View style={styles.row} testID={`comment-${comment.id}`}>
       <View style={styles.main}>
         <Pressable
           onPress={onTap}
-          onLongPress={openActions}
+          onLongPress={() => {
+            longPressed.current = true;
+            openActions();
+          }}
+          onPressIn={() => {
+            longPressed.current = false;
+          }}
+          onPressOut={(event) => {
+            if (longPressed.current) event.preventDefault();
+          }}
           accessibilityRole="button"
-          accessibilityLabel={`${comment.username}: ${comment.content}`}
+          accessibilityLabel={`${comment.username}${comment.isCreator ? ' Creator' : ''}: ${comment.content}`}
           accessibilityHint="Long press for comment actions"
           accessibilityActions={[{ name: 'longpress', label: 'Comment actions' }]}
           onAccessibilityAction={(e) => {
@@ -319,6 +349,7 @@ function CommentRow({
           onPress={onReply}
           accessibilityRole="button"
           accessibilityLabel={`${commentAgeText(comment.created)} Reply`}
+          hitSlop={REPLY_SLOP}
           style={styles.ageLine}
           testID={`comment-reply-${comment.id}`}
         >
@@ -347,7 +378,8 @@ function CommentLike({ comment }: { comment: Comment }) {
       onPress={() => bloc.add(new DoCommentLikeEvent(comment.id))}
       accessibilityRole="button"
       accessibilityLabel={count ? `Like comment, ${count}` : 'Like comment'}
-      accessibilityState={{ selected: liked }}
+      {...toggleState(liked)}
+      hitSlop={LIKE_SLOP}
       style={styles.like}
       testID={`comment-like-${comment.id}`}
     >
@@ -363,6 +395,12 @@ function CommentLike({ comment }: { comment: Comment }) {
     </Pressable>
   );
 }
+
+/** The "Reply" line (19 high) and the like control (22 high, 52 wide) as finger-sized areas. */
+export const REPLY_LINE_HEIGHT = 19;
+export const LIKE_HEIGHT = 22;
+const REPLY_SLOP = touchSlop(REPLY_LINE_HEIGHT, 64);
+const LIKE_SLOP = touchSlop(LIKE_HEIGHT, 52);
 
 const styles = StyleSheet.create({
   tile: { alignSelf: 'stretch' },

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { ActionSheetIOS, KeyboardAvoidingView, Platform } from 'react-native';
 
 import { BlocProvider } from '#/bloc';
 import { AddCommentBloc } from '#/blocs/add_comment/add_comment_bloc';
@@ -11,7 +12,13 @@ import {
   type AddCommentState,
 } from '#/blocs/add_comment/add_comment_state';
 import { CommentsBloc } from '#/blocs/comments/comments_bloc';
-import { LoadCommentsEvent, type CommentsEvent } from '#/blocs/comments/comments_event';
+import { UserBloc } from '#/blocs/user/user_bloc';
+import { LoggedInUserState } from '#/blocs/user/user_state';
+import {
+  LoadCommentsEvent,
+  ReportUserCommentsEvent,
+  type CommentsEvent,
+} from '#/blocs/comments/comments_event';
 import {
   ErrorCommentsState,
   IdleCommentsState,
@@ -20,9 +27,13 @@ import {
 } from '#/blocs/comments/comments_state';
 import { Comment } from '#/models/comment';
 import { Playlist } from '#/models/playlist';
+import { TavimoUser } from '#/models/tavimo_user';
 import { Video } from '#/models/video';
 
+import { DrivenUserBloc } from '../../test/driven_user_bloc';
+import { touchHeight } from '../../test/layout';
 import { registerHistoryServices } from '../../test/page_harness';
+import { LIKE_HEIGHT, REPLY_LINE_HEIGHT } from './comment_view';
 import { CommentsSheet } from './comments_sheet';
 import { errorDialogs } from './error_dialog_controller';
 import { ModalSheetHost, modalSheets } from './modal_sheet';
@@ -63,11 +74,13 @@ const B = comment('B', 'eve').copyWith({ replies: [r4] });
 const video = Video.fromMap({ id: 'clip1' });
 let thread: DrivenCommentsBloc;
 let poster: RecordingAddCommentBloc;
+let viewer: DrivenUserBloc;
 
 beforeEach(async () => {
   await registerHistoryServices();
   thread = new DrivenCommentsBloc(video);
   poster = new RecordingAddCommentBloc();
+  viewer = new DrivenUserBloc();
 });
 
 afterEach(async () => {
@@ -75,6 +88,7 @@ afterEach(async () => {
   for (const dialog of errorDialogs.dialogs) errorDialogs.close(dialog.id);
   await poster.close();
   await thread.close();
+  await viewer.close();
 });
 
 function showSheet(
@@ -82,7 +96,12 @@ function showSheet(
 ) {
   thread.drive(state);
   render(
-    <BlocProvider entries={[{ type: AddCommentBloc, value: poster }]}>
+    <BlocProvider
+      entries={[
+        { type: AddCommentBloc, value: poster },
+        { type: UserBloc, value: viewer },
+      ]}
+    >
       <CommentsSheet
         commentsBloc={thread}
         video={video}
@@ -233,5 +252,82 @@ describe('CommentsSheet thread states', () => {
     );
     expect(screen.getByTestId('page-snackbar')).toHaveTextContent('Comment successfully deleted');
     expect(screen.getByTestId('page-snackbar')).toHaveStyle({ backgroundColor: '#E3193A' });
+  });
+});
+
+describe('the actions of a long-pressed comment', () => {
+  const signedIn = new LoggedInUserState(
+    TavimoUser.minimal('viewer', 'me@example.com', false),
+    'password',
+    '',
+  );
+  let sheet: jest.SpyInstance;
+  beforeEach(() => {
+    viewer.drive(signedIn);
+    sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const longPress = (id: string) =>
+    act(async () => fireEvent(screen.getByLabelText(`eve: text of ${id}`), 'longPress'));
+
+  it('on iOS open in the system action sheet: every action destructive, then "Cancel"', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    sheet.mockImplementation((_options, choose: (index: number) => void) => choose(1));
+    showSheet();
+    await longPress('B');
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(sheet.mock.calls[0][0]).toEqual({
+      options: ['Report eve Avatar', 'Report eve', 'Block eve', 'Cancel'],
+      destructiveButtonIndex: [0, 1, 2],
+      cancelButtonIndex: 3,
+    });
+    expect(modalSheets.sheets).toHaveLength(0);
+    expect(thread.sent).toEqual([new ReportUserCommentsEvent(B)]);
+  });
+
+  it.each([
+    ['"Cancel"', 3],
+    ['a tap outside', -1],
+  ])('on iOS %s sends nothing', async (_name, index) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    sheet.mockImplementation((_options, choose: (index: number) => void) => choose(index));
+    showSheet();
+    await longPress('B');
+    expect(thread.sent).toEqual([]);
+  });
+
+  it.each([['android'], ['web']] as const)('on %s open in the app’s own sheet', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    showSheet();
+    await longPress('B');
+    expect(sheet).not.toHaveBeenCalled();
+    expect(modalSheets.sheets.map((shown) => shown.label)).toEqual(['Comment actions']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Report eve' })));
+    expect(thread.sent).toEqual([new ReportUserCommentsEvent(B)]);
+  });
+});
+
+describe('the comment input over the keyboard', () => {
+  it('rests on the keyboard: its sheet keeps clear of the part the keyboard covers', async () => {
+    showSheet();
+    await act(async () => fireEvent.press(screen.getByTestId('comments-sheet-input')));
+    const inset = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(inset.props.behavior).toBe('padding');
+    expect(
+      within(screen.getByTestId('add-comment-keyboard-inset')).getByTestId('add-comment-input'),
+    ).toBeTruthy();
+  });
+});
+
+describe('the small controls of a comment', () => {
+  it('"Reply" and the like take touches over a finger’s height', () => {
+    showSheet();
+    expect(
+      touchHeight(screen.getByTestId('comment-reply-B'), REPLY_LINE_HEIGHT),
+    ).toBeGreaterThanOrEqual(44);
+    expect(touchHeight(screen.getByTestId('comment-like-B'), LIKE_HEIGHT)).toBeGreaterThanOrEqual(
+      44,
+    );
   });
 });

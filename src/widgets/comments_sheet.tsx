@@ -34,6 +34,7 @@ import type { Comment } from '#/models/comment';
 import type { Playlist } from '#/models/playlist';
 import type { Video } from '#/models/video';
 import { dismissKeyboard } from '#/platform/keyboard';
+import { KeyboardInset } from '#/platform/keyboard_inset';
 import { TavimoTypography } from '#/typography';
 
 import {
@@ -94,7 +95,12 @@ export function CommentsSheet({ commentsBloc, video, openInput, onClose }: Comme
 
   const showNewCommentInput = async () => {
     const result = await showModalBottomSheet<AddCommentResult>(
-      (close) => <AddCommentView initialText={pending.current} onClose={close} />,
+      (close) => (
+        // The input rests on the keyboard.
+        <KeyboardInset testID="add-comment-keyboard-inset">
+          <AddCommentView initialText={pending.current} onClose={close} />
+        </KeyboardInset>
+      ),
       { transparentBarrier: true, label: ADD_COMMENT_HINT },
     );
     if (!result || !mounted.current) return;
@@ -125,25 +131,33 @@ export function CommentsSheet({ commentsBloc, video, openInput, onClose }: Comme
   const { height: screenHeight } = useWindowDimensions();
   const [height, setHeight] = useState<number | undefined>(undefined);
   const shown = height ?? screenHeight * SHEET_MIN;
+  const tall = shown >= screenHeight * SHEET_MAX - 1;
+  // Where the list is scrolled to: at its top, a drag down moves the sheet instead.
+  const [listOffset] = useState(scrollPosition);
   // The drag reads the size and the close of the latest render.
-  const [drag] = useState(() => sheetDrag({ shown, screenHeight, onClose }, setHeight));
+  const [drag] = useState(() => sheetDrag({ shown, screenHeight, onClose, listOffset }, setHeight));
   useLayoutEffect(() => {
-    drag.update({ shown, screenHeight, onClose });
+    drag.update({ shown, screenHeight, onClose, listOffset });
   });
 
   const snackbar = usePageSnackbar(undefined, styles.statusText);
 
   return (
     <View style={[styles.sheet, { height: shown }]} testID="comments-sheet">
-      <View style={styles.header} {...drag.handlers} testID="comments-sheet-handle">
-        <View style={styles.handle} />
+      <View style={styles.draggable} {...drag.handlers} testID="comments-sheet-drag">
+        <View style={styles.header} testID="comments-sheet-handle">
+          <View style={styles.handle} />
+        </View>
+        <View style={styles.divider} />
+        <ExpandedComments
+          commentsBloc={commentsBloc}
+          onReply={appendReplyToUsername}
+          onStatus={(message) => snackbar.show(message, STATUS_RED)}
+          // Below its tallest size the sheet grows before the list scrolls.
+          scrollEnabled={tall}
+          onScrollOffset={(y) => listOffset.set(y)}
+        />
       </View>
-      <View style={styles.divider} />
-      <ExpandedComments
-        commentsBloc={commentsBloc}
-        onReply={appendReplyToUsername}
-        onStatus={(message) => snackbar.show(message, STATUS_RED)}
-      />
       <View style={styles.inputRow}>
         <Pressable
           onPress={() => void showNewCommentInput()}
@@ -177,32 +191,56 @@ interface SheetSize {
   shown: number;
   screenHeight: number;
   onClose: () => void;
+  listOffset: { readonly current: number };
+}
+
+/** A scroll position kept across renders, read by the drag. */
+function scrollPosition() {
+  let y = 0;
+  return {
+    get current() {
+      return y;
+    },
+    set(next: number) {
+      y = next;
+    },
+  };
 }
 
 /**
- * Dragging the handle resizes the sheet between its opening and its highest size; pulled well below
- * its opening size it closes, a little below it springs back.
+ * Drags on the header and on the list resize the sheet between its opening and its highest size:
+ * upwards while it is below its highest size, downwards while the list is at its top (from the
+ * header, always). Pulled well below its opening size it closes, a little below it springs back.
+ * Any other drag scrolls the list.
  */
-function sheetDrag(size: SheetSize, setHeight: (height: number) => void) {
+export function sheetDrag(size: SheetSize, setHeight: (height: number) => void) {
   const latest = { current: size };
   const drag = { start: 0, current: 0 };
+  const movesSheet = (dx: number, dy: number) => {
+    if (Math.abs(dy) <= 6 || Math.abs(dy) <= Math.abs(dx)) return false;
+    const { shown, screenHeight, listOffset } = latest.current;
+    if (dy < 0) return shown < screenHeight * SHEET_MAX - 1;
+    return listOffset.current <= 0;
+  };
   const responder = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
-    onPanResponderGrant: () => {
-      drag.start = latest.current.shown;
-      drag.current = drag.start;
+    onMoveShouldSetPanResponderCapture: (_, g) => movesSheet(g.dx, g.dy),
+    onPanResponderGrant: (_, g) => {
+      // The sheet follows the finger from where it was when the drag began.
+      drag.start = latest.current.shown + g.dy;
+      drag.current = latest.current.shown;
     },
     onPanResponderMove: (_, g) => {
       const max = latest.current.screenHeight * SHEET_MAX;
       drag.current = Math.max(0, Math.min(max, drag.start - g.dy));
       setHeight(drag.current);
     },
-    onPanResponderRelease: () => {
+    onPanResponderRelease: (_, g) => {
       const min = latest.current.screenHeight * SHEET_MIN;
-      if (drag.current < min - DISMISS_DRAG) latest.current.onClose();
-      else if (drag.current < min) setHeight(min);
+      if (drag.current < min - DISMISS_DRAG || (g.vy > 1.2 && drag.current < min)) {
+        latest.current.onClose();
+      } else if (drag.current < min) setHeight(min);
     },
+    onPanResponderTerminationRequest: () => false,
   });
   return {
     handlers: responder.panHandlers,
@@ -224,10 +262,19 @@ interface ExpandedCommentsProps {
   onReply: (comment: Comment) => void;
   /** Shows the outcome of an action on a comment. */
   onStatus: (message: string) => void;
+  scrollEnabled: boolean;
+  /** Told every scroll position of the list. */
+  onScrollOffset: (y: number) => void;
 }
 
 /** The thread's comments, or its loading, empty and failed states. */
-function ExpandedComments({ commentsBloc, onReply, onStatus }: ExpandedCommentsProps) {
+function ExpandedComments({
+  commentsBloc,
+  onReply,
+  onStatus,
+  scrollEnabled,
+  onScrollOffset,
+}: ExpandedCommentsProps) {
   const state = useBlocState(commentsBloc);
   const [storage] = useState<TileStorage>(() => new Map());
   useBlocListener(commentsBloc, (next) => {
@@ -268,6 +315,10 @@ function ExpandedComments({ commentsBloc, onReply, onStatus }: ExpandedCommentsP
         contentContainerStyle={styles.listContent}
         data={state.comments}
         keyExtractor={(comment) => comment.id}
+        scrollEnabled={scrollEnabled}
+        bounces={false}
+        onScroll={(e) => onScrollOffset(e.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
         renderItem={({ item }) => (
           <View style={styles.item}>
             <CommentView
@@ -287,6 +338,7 @@ function ExpandedComments({ commentsBloc, onReply, onStatus }: ExpandedCommentsP
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: TavimoColors.black, maxHeight: '100%' },
+  draggable: { flex: 1 },
   header: { alignItems: 'center', paddingVertical: 16 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#A19DA9' },
   divider: { height: 1, backgroundColor: '#151417' },

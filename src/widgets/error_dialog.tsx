@@ -1,11 +1,12 @@
 // The modal "Error" dialog: title, the message (scrolling when long) and one text button. The button
 // and a tap outside the dialog both close it and do nothing else.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '#/widgets/text';
 
 import { TavimoColors } from '../colors';
 import { TavimoTypography, textFont } from '../typography';
+import { AppModal } from './app_modal';
 import {
   errorDialogs,
   type ErrorDialogController,
@@ -33,7 +34,14 @@ export function ErrorDialogHost({ controller = errorDialogs }: ErrorDialogHostPr
 
 function ErrorDialog({ dialog, onClose }: { dialog: ShownErrorDialog; onClose: () => void }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal
+      label={dialog.title}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <View style={styles.scrim}>
         {/* The barrier lies behind the dialog, beside it rather than around it, so taps on the
             dialog never reach it and no control sits inside another. */}
@@ -63,7 +71,7 @@ function ErrorDialog({ dialog, onClose }: { dialog: ShownErrorDialog; onClose: (
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -51,7 +51,7 @@ describe('FirebaseImage', () => {
     expect(urlRequests).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the error view and reports once for a missing file, and caches nothing', async () => {
+  it('shows the error view for a missing file, caches no URL, and asks again only after a write', async () => {
     const onError = jest.fn();
     const first = render(view('users/profile/missing', onError));
     await screen.findByText('no picture');
@@ -59,10 +59,19 @@ describe('FirebaseImage', () => {
     expect(new FirebaseImagesCache().get('users/profile/missing')).toBeUndefined();
     first.unmount();
 
-    render(view('users/profile/missing', onError));
+    // A picture nobody has set is not asked for again by every view that shows it.
+    const second = render(view('users/profile/missing', onError));
     await screen.findByText('no picture');
-    expect(urlRequests).toHaveBeenCalledTimes(2);
+    expect(urlRequests).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledTimes(2);
+    second.unmount();
+
+    // Once written (the save renews the cache entry), the next view asks and shows it.
+    fake.putFakeFile('users/profile/missing');
+    new FirebaseImagesCache().put('users/profile/missing', null);
+    render(view('users/profile/missing', onError));
+    await waitFor(() => expect(screen.getByTestId('image-picture')).toBeTruthy());
+    expect(urlRequests).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the placeholder for a missing file when no error view is given', async () => {

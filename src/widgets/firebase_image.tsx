@@ -52,10 +52,16 @@ export function FirebaseImage({
   // The reference of the first render is the one this view shows, for its whole life.
   const [state] = useState(() => {
     const cache = imagesCache();
-    return { cache, ref: storageRef, cachedUrl: cache.get(storageRef) };
+    const cachedUrl = cache.get(storageRef);
+    return {
+      cache,
+      ref: storageRef,
+      cachedUrl,
+      missing: !cachedUrl && cache.isMissing(storageRef),
+    };
   });
   const [url, setUrl] = useState<string | undefined>(state.cachedUrl);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState(state.missing);
   const [loaded, setLoaded] = useState(false);
   // The picture itself could not be downloaded: the image view's failure look, not the placeholder.
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -70,16 +76,24 @@ export function FirebaseImage({
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      getDownloadURL(state.ref).then(
-        (answer) => {
-          state.cache.put(state.ref, answer);
-          if (mounted.current) setUrl(answer);
-        },
-        () => {
-          onErrorRef.current?.();
-          if (mounted.current) setFailed(true);
-        },
-      );
+      if (state.missing) {
+        // Already answered "no such picture" in this run: not asked again.
+        onErrorRef.current?.();
+      } else {
+        getDownloadURL(state.ref).then(
+          (answer) => {
+            state.cache.put(state.ref, answer);
+            if (mounted.current) setUrl(answer);
+          },
+          (error: unknown) => {
+            if ((error as { code?: unknown })?.code === 'storage/object-not-found') {
+              state.cache.markMissing(state.ref);
+            }
+            onErrorRef.current?.();
+            if (mounted.current) setFailed(true);
+          },
+        );
+      }
     }
     return () => {
       mounted.current = false;

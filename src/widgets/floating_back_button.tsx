@@ -11,6 +11,17 @@ import { GlassRoundButton } from './glass_round_button';
 import { TavimoIcon } from './tavimo_icon';
 import { TavimoV2Icons } from './tavimo_icons';
 
+/**
+ * The strip at the bottom of a page that the button stands in (12 below it, 8 above it). A page's
+ * scrolling content ends above it, so that the button never lies over a row or a text.
+ */
+export const FLOATING_BACK_STRIP = 12 + 48 + 8;
+
+/** The bottom margin that keeps a page's scrolling content clear of the button. */
+export function useFloatingBackClearance(): number {
+  return useSystemInsets().bottom + FLOATING_BACK_STRIP;
+}
+
 export function FloatingBackButton({ testID = 'floating-back' }: { testID?: string }) {
   const router = usePageRouter();
   const insets = useSystemInsets();

@@ -8,6 +8,7 @@ import { analyticsRecord } from '#/platform/firebase/analytics';
 import { CreatorProfileRoute, GameRoute } from '#/router/routes';
 
 import { followsHarness, type Follows } from '../../test/follows_harness';
+import { touchHeight } from '../../test/layout';
 import { CreatorListTile } from './creator_list_tile';
 import {
   FollowButton,
@@ -155,6 +156,11 @@ describe('list rows', () => {
     expect(follows.router.pushed).toHaveLength(1);
     expect(follows.router.pushed[0]).toBeInstanceOf(CreatorProfileRoute);
     expect(String(follows.router.pushed[0].args)).toContain('nova');
+  });
+
+  it('the 28-high follow pill takes touches over a finger’s height', () => {
+    show(<FollowButton profile={nova} />);
+    expect(touchHeight(screen.getByTestId('follow-button-nova'))).toBeGreaterThanOrEqual(44);
   });
 
   it('a game row opens the game page; its follow pill does not', async () => {

@@ -21,6 +21,7 @@ import type { Game } from '#/models/game';
 import type { Profile } from '#/models/profile';
 import { TavimoTypography } from '#/typography';
 
+import { touchSlop } from './hit_slop';
 import { TavimoIcon } from './tavimo_icon';
 import { TavimoV2Icons } from './tavimo_icons';
 import { Text } from './text';
@@ -87,6 +88,7 @@ function FollowFace({
       accessibilityLabel={labelOf(following)}
       accessibilityState={{ selected: following }}
       style={[wide ? styles.bar : styles.pill, { backgroundColor: following ? GREY : GOLD }]}
+      hitSlop={wide ? undefined : PILL_SLOP}
       testID={testID}
     >
       <TavimoIcon
@@ -161,6 +163,9 @@ export function FollowGameButton2({ game }: { game: Game }) {
     </Pressable>
   );
 }
+
+/** The 28-high pill's touch area reaches a full finger's height. */
+const PILL_SLOP = touchSlop(28, 64);
 
 const styles = StyleSheet.create({
   band: { paddingVertical: 8, flexDirection: 'row' },

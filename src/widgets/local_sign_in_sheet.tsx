@@ -1,7 +1,7 @@
 // The app-drawn account sheet of the local Apple and Google stand-in (web build against the
 // identity emulator): a title, one row per local test account of that provider and "Cancel".
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TavimoColors } from '#/colors';
 import {
@@ -10,6 +10,7 @@ import {
   type LocalSignInRequest,
 } from '#/platform/local_sign_in';
 import { TavimoTypography, textFont } from '#/typography';
+import { AppModal } from '#/widgets/app_modal';
 import { Text } from '#/widgets/text';
 
 export const LOCAL_SIGN_IN_TITLE = 'Local test sign-in';
@@ -33,7 +34,14 @@ export function LocalSignInSheetHost({
   if (!request) return null;
   const cancel = () => controller.answer(request.id, null);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={cancel} statusBarTranslucent>
+    <AppModal
+      label={LOCAL_SIGN_IN_TITLE}
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={cancel}
+      statusBarTranslucent
+    >
       <View style={styles.barrier}>
         <View style={styles.sheet} testID="local-sign-in-sheet" accessibilityViewIsModal>
           <Text accessibilityRole="header" style={styles.title}>
@@ -65,7 +73,7 @@ export function LocalSignInSheetHost({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

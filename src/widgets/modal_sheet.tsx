@@ -8,12 +8,14 @@ import React, {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { TavimoColors } from '#/colors';
+import { AppModal } from '#/widgets/app_modal';
 
 export interface ModalSheetOptions {
   /** The sheet may take more than half of the screen (up to 90 %). */
@@ -22,6 +24,8 @@ export interface ModalSheetOptions {
   transparentBarrier?: boolean;
   /** The sheet's name for assistive tech (a modal sheet is a dialog, and a dialog has a name). */
   label?: string;
+  /** The sheet follows drags itself (it sizes itself); otherwise a downward swipe closes it. */
+  ownDrag?: boolean;
 }
 
 interface ShownSheet extends ModalSheetOptions {
@@ -138,13 +142,13 @@ export function ModalSheetHost({
   // One modal layer holds every open sheet, so that one focus trap serves them all (the web keeps
   // one per modal, and two of them would pull the focus from each other).
   return (
-    <Modal
+    <AppModal
+      label={top.label ?? 'Sheet'}
       transparent
       visible
       animationType="slide"
       onRequestClose={back}
       statusBarTranslucent
-      accessibilityLabel={top.label ?? 'Sheet'}
     >
       {sheets.map((sheet) => {
         const close = closeOf(sheet.id);
@@ -169,13 +173,65 @@ export function ModalSheetHost({
               testID="modal-sheet"
             >
               <SheetBack id={sheet.id} register={register}>
-                {sheet.build(close)}
+                {sheet.ownDrag ? (
+                  sheet.build(close)
+                ) : (
+                  <SwipeDownToClose onClose={() => close()}>{sheet.build(close)}</SwipeDownToClose>
+                )}
               </SheetBack>
             </View>
           </View>
         );
       })}
-    </Modal>
+    </AppModal>
+  );
+}
+
+/** A drag this far down, or a quick flick down, closes the sheet; a shorter one springs back. */
+const CLOSE_DRAG = 80;
+const CLOSE_VELOCITY = 0.8;
+
+/** Whether a move is a drag down the sheet rather than a tap, a sideways move or a drag up. */
+export function isDownwardDrag(dx: number, dy: number): boolean {
+  return dy > 8 && Math.abs(dy) > Math.abs(dx);
+}
+
+function swipeDown(offset: Animated.Value, onClose: () => void) {
+  let close = onClose;
+  const back = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+  const responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_, g) => isDownwardDrag(g.dx, g.dy),
+    onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_, g) => {
+      if (g.dy > CLOSE_DRAG || g.vy > CLOSE_VELOCITY) close();
+      else back();
+    },
+    onPanResponderTerminate: back,
+  });
+  return {
+    handlers: responder.panHandlers,
+    update: (next: () => void) => {
+      close = next;
+    },
+  };
+}
+
+/** The sheet follows a downward drag anywhere on it, and closes when let go far enough down. */
+function SwipeDownToClose({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => swipeDown(offset, onClose));
+  // The drag reads the close of the latest render.
+  useEffect(() => {
+    drag.update(onClose);
+  });
+  return (
+    <Animated.View
+      style={{ transform: [{ translateY: offset }] }}
+      {...drag.handlers}
+      testID="modal-sheet-drag"
+    >
+      {children}
+    </Animated.View>
   );
 }
 

@@ -3,7 +3,9 @@
 // other key. The caller owns the text (value and onChangeText) and the input state.
 import React, { forwardRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
+import { useIsDarkMode } from '#/extensions/dark_mode';
 import { TavimoTypography } from '#/typography';
 import type { InputState } from '#/validator';
 
@@ -47,6 +49,7 @@ export const NuxInput = forwardRef<ComponentRef<typeof TextInput>, NuxInputProps
 ) {
   const [backspacePassword, setBackspace] = useState(false);
   const [focused, setFocused] = useState(false);
+  const dark = useIsDarkMode();
   const colors = nuxInputColors(inputState, backspacePassword, value.length === 0);
   return (
     <View>
@@ -54,11 +57,7 @@ export const NuxInput = forwardRef<ComponentRef<typeof TextInput>, NuxInputProps
         <View style={styles.labelRow}>
           <Text style={styles.label}>{label}</Text>
           <View style={styles.flex} />
-          {inputState.kind === 'validated' && (
-            <Text style={styles.check} accessibilityLabel="Valid" testID="nux-input-check">
-              ✓
-            </Text>
-          )}
+          {inputState.kind === 'validated' && <CheckMark />}
         </View>
       )}
       <View
@@ -81,6 +80,10 @@ export const NuxInput = forwardRef<ComponentRef<typeof TextInput>, NuxInputProps
           onSubmitEditing={() => onFieldSubmitted?.(value)}
           secureTextEntry={obscureText}
           returnKeyType={textInputAction}
+          // The action key runs the caller's action without closing the keyboard first.
+          submitBehavior={onFieldSubmitted ? 'submit' : undefined}
+          keyboardType="default"
+          keyboardAppearance={dark ? 'dark' : 'light'}
           placeholder={hint}
           placeholderTextColor={NUX_INPUT_COLORS.hint}
           accessibilityLabel={label || hint}
@@ -105,11 +108,21 @@ export const NuxInput = forwardRef<ComponentRef<typeof TextInput>, NuxInputProps
   );
 });
 
+/** The platform's check icon, 16 across, in the check colour. */
+function CheckMark() {
+  return (
+    <View accessible accessibilityLabel="Valid" testID="nux-input-check">
+      <Svg width={16} height={16} viewBox="0 0 24 24">
+        <Path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={NUX_INPUT_COLORS.check} />
+      </Svg>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4, marginRight: 16 },
   label: { ...TavimoTypography.bodyMedium, color: NUX_INPUT_COLORS.label },
   flex: { flex: 1 },
-  check: { color: NUX_INPUT_COLORS.check, fontSize: 16, lineHeight: 18 },
   box: {
     minHeight: 48,
     borderRadius: 20,

@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { TavimoColors } from '#/colors';
+import { useIsDarkMode } from '#/extensions/dark_mode';
 import { TavimoTypography } from '#/typography';
 
 import { NUX_FOCUS_BORDER } from './nux_text_box';
@@ -37,6 +38,7 @@ export function NuxSearchBox({
 }: NuxSearchBoxProps) {
   const [text, setText] = useState(initialText);
   const [focused, setFocused] = useState(false);
+  const dark = useIsDarkMode();
   return (
     <View style={styles.row}>
       <View style={[styles.box, { borderColor: focused ? NUX_FOCUS_BORDER : FILL }]}>
@@ -55,6 +57,7 @@ export function NuxSearchBox({
           placeholderTextColor={TavimoColors.materialBase[200]}
           accessibilityLabel={hintText}
           returnKeyType="search"
+          keyboardAppearance={dark ? 'dark' : 'light'}
           autoCapitalize="none"
           autoCorrect={false}
           style={[styles.field, noFocusRing]}

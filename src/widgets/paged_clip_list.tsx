@@ -19,6 +19,7 @@ import type { Playlist } from '#/models/playlist';
 import { Image } from '#/platform/image';
 import { TavimoTypography } from '#/typography';
 
+import { FLOATING_BACK_STRIP, useFloatingBackClearance } from './floating_back_button';
 import { TavimoErrorView } from './tavimo_error_view';
 import { TavimoLoader } from './tavimo_loader';
 import { Text } from './text';
@@ -68,6 +69,10 @@ export interface PagedClipListProps {
   /** Content before the rows. */
   children?: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** False for a list whose content fills the page by itself (the empty view). */
+  endGap?: boolean;
+  /** The list ends above the floating back button's strip instead of running under it. */
+  clearOfBackButton?: boolean;
   testID?: string;
 }
 
@@ -80,8 +85,11 @@ export function PagedClipList({
   onScrollY,
   children,
   contentContainerStyle,
+  endGap = true,
+  clearOfBackButton = false,
   testID,
 }: PagedClipListProps) {
+  const clearance = useFloatingBackClearance();
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const metrics = metricsOf(event);
     onScrollY?.(metrics.offset);
@@ -90,7 +98,7 @@ export function PagedClipList({
   const videos = playlist.videos;
   return (
     <ScrollView
-      style={styles.list}
+      style={[styles.list, clearOfBackButton && { marginBottom: clearance }]}
       contentContainerStyle={contentContainerStyle}
       onScroll={onScroll}
       onScrollBeginDrag={onScroll}
@@ -121,7 +129,12 @@ export function PagedClipList({
           <TavimoErrorView error={error} onRetry={() => onNextPage(true)} />
         </View>
       ) : null}
-      <View style={{ height: LIST_END_GAP }} />
+      {endGap ? (
+        <View
+          style={{ height: clearOfBackButton ? LIST_END_GAP - FLOATING_BACK_STRIP : LIST_END_GAP }}
+          testID="list-end-gap"
+        />
+      ) : null}
     </ScrollView>
   );
 }

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import * as ReactNative from 'react-native';
 
 import { followsHarness, type Follows } from '../../test/follows_harness';
+import { NuxSearchBox } from './nux_search_box';
 import { SearchInputBox } from './search_input_box';
 
 let follows: Follows;
@@ -57,5 +59,26 @@ describe('SearchInputBox', () => {
     expect(screen.queryByLabelText('Close search')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'clutch' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the keyboard of the search boxes', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['dark', 'dark'],
+    ['light', 'light'],
+    ['unspecified', 'light'],
+  ] as const)('follows the system brightness %s with a %s keyboard', (scheme, look) => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+    render(
+      <>
+        {box()}
+        <NuxSearchBox hintText="Search games..." />
+      </>,
+      { wrapper: follows.Wrapper },
+    );
+    expect(screen.getByLabelText('Search...').props.keyboardAppearance).toBe(look);
+    expect(screen.getByLabelText('Search games...').props.keyboardAppearance).toBe(look);
   });
 });

@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TavimoColors } from '#/colors';
+import { useIsDarkMode } from '#/extensions/dark_mode';
 import { log } from '#/platform/log';
 import { usePageRouter } from '#/router/hooks';
 import { TavimoTypography } from '#/typography';
@@ -50,6 +51,7 @@ export function SearchInputBox({
   const router = usePageRouter();
   const [text, setText] = useState(initialText);
   const [focused, setFocused] = useState(false);
+  const dark = useIsDarkMode();
   const input = useRef<React.ComponentRef<typeof TextInput>>(null);
   // A press on the clear mark takes the focus from the field before the press lands: the mark
   // stays a moment after the focus has gone, so the press still reaches it.
@@ -126,7 +128,7 @@ export function SearchInputBox({
           placeholderTextColor={TavimoColors.materialBase[200]}
           accessibilityLabel={hintText}
           keyboardType="default"
-          keyboardAppearance="dark"
+          keyboardAppearance={dark ? 'dark' : 'light'}
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"

@@ -26,4 +26,17 @@ describe('TavimoErrorView', () => {
       expect(onRetry).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('shows no "Retry" for a clip the backend does not know: trying again cannot help', () => {
+    const missing = new HttpError({
+      kind: 'status',
+      method: 'GET',
+      functionName: 'v2-videos-read',
+      message: 'answered with status 404',
+      status: 404,
+    });
+    render(<TavimoErrorView error={missing} onRetry={jest.fn()} />);
+    expect(screen.getByText('This could not be found. It may have been removed.')).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
 });

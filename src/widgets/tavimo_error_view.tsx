@@ -19,14 +19,21 @@ export function TavimoErrorView({ error, onRetry }: TavimoErrorViewProps) {
     <View style={styles.center}>
       <View style={styles.column}>
         <Text style={styles.message}>{ErrorHandler.getErrorMessage(error)}</Text>
-        <View style={styles.gap} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={[button.container, styles.button]}
-        >
-          <Text style={[TavimoTypography.bodyMedium, { color: button.label.color }]}>Retry</Text>
-        </Pressable>
+        {/* A request the backend refused or a thing it does not know stays so: no Retry then. */}
+        {ErrorHandler.canRetry(error) ? (
+          <>
+            <View style={styles.gap} />
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRetry}
+              style={[button.container, styles.button]}
+            >
+              <Text style={[TavimoTypography.bodyMedium, { color: button.label.color }]}>
+                Retry
+              </Text>
+            </Pressable>
+          </>
+        ) : null}
       </View>
     </View>
   );

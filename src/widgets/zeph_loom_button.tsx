@@ -47,10 +47,21 @@ export interface ZephLoomButtonProps {
   onTap?: (() => void) | null;
   label: string;
   icon?: ReactNode;
+  /** A finger or the pointer went down on the button, and came up again. */
+  onPressIn?: () => void;
+  onPressOut?: () => void;
   testID?: string;
 }
 
-export function ZephLoomButton({ enabled, onTap, label, icon, testID }: ZephLoomButtonProps) {
+export function ZephLoomButton({
+  enabled,
+  onTap,
+  label,
+  icon,
+  onPressIn,
+  onPressOut,
+  testID,
+}: ZephLoomButtonProps) {
   const look = enabled ? looks.enabled : looks.disabled;
   const shades = useMemo(
     () => [
@@ -62,6 +73,8 @@ export function ZephLoomButton({ enabled, onTap, label, icon, testID }: ZephLoom
   return (
     <Pressable
       onPress={() => onTap?.()}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={styles.button}

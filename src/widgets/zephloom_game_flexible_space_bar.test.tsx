@@ -93,6 +93,18 @@ describe('ZephLoomGameFlexibleSpaceBar', () => {
     expect(screen.queryByTestId('follow-game-button2-g1')).toBeNull();
   });
 
+  it.each([
+    [''],
+    ['A long description of the game that runs over three lines of the header. '.repeat(3)],
+  ])('centres the box art above the title and the follow block (description %#)', (description) => {
+    show(0, description);
+    const below = 40 + 32 + gameDescriptionHeight(description, 390);
+    const area = StyleSheet.flatten(screen.getByTestId('game-header-art-area').props.style);
+    // The art (153 high) fits in the room above the title of the 306-high header.
+    expect(area.bottom).toBe(below);
+    expect(306 - below).toBeGreaterThanOrEqual(153);
+  });
+
   it('at t = 1 the small toggle sits at the bottom right', () => {
     show(1);
     expect(screen.getByTestId('follow-game-button2-g1')).toBeTruthy();

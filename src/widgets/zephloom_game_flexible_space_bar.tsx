@@ -26,6 +26,9 @@ const FOLLOWERS_COLOR = '#8C8797';
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
+/** The title's block at the bottom of the expanded header. */
+const TITLE_BLOCK = 40;
+
 export interface GameHeaderLayout {
   /** 0 expanded, 1 collapsed. */
   t: number;
@@ -103,7 +106,12 @@ export function ZephLoomGameFlexibleSpaceBar({
           locations={[0.4, 1]}
           style={StyleSheet.absoluteFill}
         />
-        <View style={styles.center}>
+        {/* Centred in the room above the title and the follow block, so that the title never
+            lies over the box art, however tall the follow block is. */}
+        <View
+          style={[styles.center, { bottom: TITLE_BLOCK + FOLLOW_BLOCK + descriptionHeight }]}
+          testID="game-header-art-area"
+        >
           <View style={styles.boxArt}>
             <FirebaseImage
               key={game.id}
@@ -163,7 +171,7 @@ const styles = StyleSheet.create({
   },
   boxArtImage: { width: 109, height: 153 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  titleBlock: { height: 40, justifyContent: 'center', alignItems: 'center' },
+  titleBlock: { height: TITLE_BLOCK, justifyContent: 'center', alignItems: 'center' },
   followBlock: { overflow: 'hidden' },
   followRow: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@
 // and leaves the sign-up page as the only page. A failed sign-out shows the "Error" dialog and the
 // row is ready again.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useBlocState } from '#/bloc';
@@ -23,6 +23,7 @@ import { log } from '#/platform/log';
 import { AppRouter } from '#/router/app_router';
 import { ZephLoomSignUpRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
+import { AppModal } from '#/widgets/app_modal';
 import { TavimoIcon, TavimoV2Icons } from '#/widgets/tavimo_icon';
 import { Text } from '#/widgets/text';
 
@@ -82,7 +83,8 @@ interface Confirmation {
 /** The app-drawn confirmation: the question, "Cancel" and a red "Log Out". Dismissing it is a no. */
 export function LogoutConfirmDialog({ onAnswer }: { onAnswer: (answer: boolean) => void }) {
   return (
-    <Modal
+    <AppModal
+      label="Log out"
       transparent
       visible
       animationType="fade"
@@ -93,10 +95,11 @@ export function LogoutConfirmDialog({ onAnswer }: { onAnswer: (answer: boolean) 
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => onAnswer(false)}
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           testID="logout-dialog-barrier"
         />
-        <View style={styles.dialog} testID="logout-dialog" accessibilityRole="alert" aria-modal>
+        <View style={styles.dialog} testID="logout-dialog">
           <ScrollView style={styles.dialogBody} contentContainerStyle={styles.dialogBodyContent}>
             <Text style={styles.question}>{LOGOUT_QUESTION}</Text>
           </ScrollView>
@@ -120,7 +123,7 @@ export function LogoutConfirmDialog({ onAnswer }: { onAnswer: (answer: boolean) 
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -250,5 +253,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 8 },
   cancel: { ...TavimoTypography.calloutBold, color: TavimoColors.materialBase[50] },
-  confirm: { ...TavimoTypography.calloutBold, color: TavimoColors.materialRed[300] },
+  // The lighter red reads on the dialog's surface (the darker one falls short of 4.5 : 1).
+  confirm: { ...TavimoTypography.calloutBold, color: TavimoColors.materialRed[200] },
 });

@@ -11,6 +11,7 @@ import {
 } from '#/history';
 import { Playlist } from '#/models/playlist';
 import { log } from '#/platform/log';
+import { dropEarlyFeed, takeEarlyFeed } from '#/start_early';
 
 import { BaseUserBloc } from '../base_user_bloc';
 import { firstFeedLoaded, openFirstFeedGate } from '../first_feed_gate';
@@ -70,15 +71,21 @@ export class HomepagePlaylistsBloc
     if (state instanceof LoggedInUserState || state instanceof AnonymousUserState) {
       // The feed's request goes out now, ahead of the screens that this user state brings, which
       // are drawn before the load would get to it; the load takes the answer up in its turn.
+      // The app's entry may have asked for it already, for the user signed in at start.
       const event = new LoadHomepagePlaylistsEvent();
       if (getIt.isRegistered(TavimoApi)) {
-        const answer = getIt.get(TavimoApi).getFeaturedDynamicPlaylists();
+        const api = getIt.get(TavimoApi);
+        const early = state instanceof LoggedInUserState ? takeEarlyFeed(state.user.id) : undefined;
+        const answer = early
+          ? early.then((sent) => sent ?? api.getFeaturedDynamicPlaylists())
+          : api.getFeaturedDynamicPlaylists();
         answer.catch(() => undefined);
         this.requested.set(event, answer);
       }
       this.add(event);
     } else if (!(state instanceof LoadingUserState)) {
-      // No feed to wait for at this start.
+      // No feed to wait for at this start; one asked for ahead is not this start's any more.
+      dropEarlyFeed();
       openFirstFeedGate();
     }
   }

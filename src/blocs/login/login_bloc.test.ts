@@ -178,7 +178,7 @@ describe('LoginBloc sign-in and its common ending', () => {
     [
       'an answer that is not JSON',
       { mode: 'text' },
-      'HttpError: GET v2-users-read: the answer is not JSON',
+      'The server sent an answer the app cannot read. Please try again later.',
     ],
   ])(
     'a failed profile read (%s) waits for "Retry", which checks the profile again without a second sign-in',

@@ -120,7 +120,7 @@ describe('SearchBloc against the local backend', () => {
     expect(errorAt - started).toBeGreaterThanOrEqual(650);
     const error = (states[1] as ErrorSearchState).error;
     expect(error).toBeInstanceOf(HttpError);
-    expect(String(error)).toContain('v2-playlists-read');
+    expect((error as HttpError).functionName).toBe('v2-playlists-read');
 
     const bloc = new SearchBloc('clutch', recent);
     bloc.add(new LoadSearchEvent());

@@ -1,5 +1,6 @@
 // The password rules of sign-up: one rule set for the live requirement lines and for the submit.
-import { Validator } from '#/validator';
+// Relative, so that the local backend (run by Node without the app's path aliases) can load it.
+import { Validator } from '../../validator_rules';
 
 /** The three requirement flags, in the order of `PASSWORD_REQUIREMENTS`. */
 export type PasswordChecks = readonly [boolean, boolean, boolean];

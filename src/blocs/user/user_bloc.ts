@@ -1,14 +1,20 @@
-import { Platform } from 'react-native';
-
 import { TavimoApi, type JsonMap } from '#/api';
 import { TavimoAppData } from '#/app_data';
 import { Bloc } from '#/bloc';
 import { TavimoDB } from '#/db/db';
 import { getIt } from '#/getit';
 import { TavimoUser } from '#/models/tavimo_user';
-import { installedAppVersion, isVersionBelow } from '#/platform/app_version';
+import { appUpdateRequired } from '#/version_gate';
 import { identityProvider, type IdentityProvider, type IdentityUser } from '#/platform/identity';
 import { describeUser, log } from '#/platform/log';
+import {
+  settle,
+  takeEarlyGate,
+  takeEarlyStoreOpening,
+  takeEarlyUser,
+  unwrap,
+  type EarlyUser,
+} from '#/start_early';
 
 import {
   InitialLoadUserEvent,
@@ -30,28 +36,6 @@ const NAME = 'UserBloc';
 const ANONYMOUS_POLL_MS = 500;
 const ANONYMOUS_WAIT_SECONDS = 30;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-type Settled<T> = { value: T } | { error: unknown };
-
-/** A promise's outcome as a value, so it can wait unobserved without an unhandled rejection. */
-function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
-  return promise.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-}
-
-function unwrap<T>(settled: Settled<T>): T {
-  if ('error' in settled) throw settled.error;
-  return settled.value;
-}
-
-/** The token update and the record request for the user signed in at start. */
-interface EarlyUser {
-  uid: string;
-  token: Promise<Settled<void>>;
-  profile: Promise<Settled<JsonMap>>;
-}
 
 /** True when both are none, or both have the same uid, e-mail and anonymity. */
 export function deepFirebaseUserCompare(a: IdentityUser | null, b: IdentityUser | null): boolean {
@@ -119,10 +103,12 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         return;
       }
       // The signed-in user's token and record and the catalogues are fetched while the store opens
-      // (and the app data loads); the load and the resolution take them up in their own order.
-      early = this.fetchUserEarly();
+      // (and the app data loads), or were asked for by the app's entry already; the load and the
+      // resolution take them up in their own order.
+      early = takeEarlyUser() ?? this.fetchUserEarly();
       getIt.get(TavimoAppData).prefetchCatalogue();
-      await getIt.get(TavimoDB).initialize();
+      const db = getIt.get(TavimoDB);
+      await (takeEarlyStoreOpening(db) ?? db.initialize());
       await getIt.get(TavimoAppData).initialLoad();
       await this.auth.ready();
       user = this.auth.currentUser;
@@ -152,10 +138,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   private async _isNewAppVersionAvailable(): Promise<boolean> {
     try {
-      const versions = await getIt.get(TavimoApi).getAppSettingsVersion();
-      const minimum = versions[Platform.OS === 'android' ? 'android' : 'ios'];
-      if (typeof minimum !== 'string') throw new TypeError('minimum version missing');
-      return isVersionBelow(installedAppVersion(), minimum);
+      const versions = await (takeEarlyGate() ?? getIt.get(TavimoApi).getAppSettingsVersion());
+      return appUpdateRequired(versions);
     } catch (error) {
       log('_isNewAppVersionAvailable()', { name: NAME, error });
       return false;

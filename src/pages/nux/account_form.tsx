@@ -1,6 +1,6 @@
 // What the account pages (e-mail, password) share: a labelled pill field, the password eye, the
 // "Forgot password?" link of the settings variant of the reset, "Cancel", and the page frame.
-import React, { useState, type ReactNode } from 'react';
+import React, { forwardRef, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { TavimoColors } from '#/colors';
@@ -35,57 +35,94 @@ export interface AccountFieldProps extends Omit<TextInputProps, 'style'> {
   isError?: boolean;
 }
 
-export function AccountField({
-  label,
-  testID,
-  password,
-  onClear,
-  errorText,
-  isError = false,
-  onFocus,
-  onBlur,
-  ...field
-}: AccountFieldProps) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <NuxTextBox
-        {...field}
-        accessibilityLabel={label}
-        onFocus={(e) => {
-          setFocused(true);
-          onFocus?.(e);
-        }}
-        onBlur={(e) => {
-          setFocused(false);
-          onBlur?.(e);
-        }}
-        secureTextEntry={password ? !password.isPasswordVisible : false}
-        autoCapitalize="none"
-        autoCorrect={false}
-        fillColor={passwordInputColor(isError)}
-        borderColor={passwordInputBorderColor(isError, focused)}
-        trailing={
-          password ? (
-            <PasswordVisibilityToggle
-              isPasswordVisible={password.isPasswordVisible}
-              onToggle={password.onToggle}
-              testID={`${testID}-visibility`}
-            />
-          ) : onClear && field.value ? (
-            <NuxClearButton onPress={onClear} testID={`${testID}-clear`} />
-          ) : null
-        }
-        testID={testID}
-      />
-      {errorText ? (
-        <Text style={styles.error} testID={`${testID}-error`}>
-          {errorText}
-        </Text>
-      ) : null}
-    </View>
-  );
+export const AccountField = forwardRef<ComponentRef<typeof NuxTextBox>, AccountFieldProps>(
+  function AccountField(
+    { label, testID, password, onClear, errorText, isError = false, onFocus, onBlur, ...field },
+    ref,
+  ) {
+    const [focused, setFocused] = useState(false);
+    return (
+      <View style={styles.row}>
+        <Text style={styles.label}>{label}</Text>
+        <NuxTextBox
+          ref={ref}
+          {...field}
+          accessibilityLabel={label}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          secureTextEntry={password ? !password.isPasswordVisible : false}
+          autoCapitalize="none"
+          autoCorrect={false}
+          fillColor={passwordInputColor(isError)}
+          borderColor={passwordInputBorderColor(isError, focused)}
+          trailing={
+            password ? (
+              <PasswordVisibilityToggle
+                isPasswordVisible={password.isPasswordVisible}
+                onToggle={password.onToggle}
+                testID={`${testID}-visibility`}
+              />
+            ) : onClear && field.value ? (
+              <NuxClearButton onPress={onClear} testID={`${testID}-clear`} />
+            ) : null
+          }
+          testID={testID}
+        />
+        {errorText ? (
+          <Text style={styles.error} testID={`${testID}-error`}>
+            {errorText}
+          </Text>
+        ) : null}
+      </View>
+    );
+  },
+);
+
+/**
+ * Which field has the focus, for rows shown only beside a focused field. A field that loses the
+ * focus to a tap on a button keeps its rows until that tap has landed: the button must not move
+ * away under the finger. A press in progress holds them until it ends; otherwise they go once the
+ * events of the tap are done (a touch's tap moves the focus only after the finger has lifted).
+ */
+export function useFieldFocus<F extends string>() {
+  const [focus, setFocus] = useState<F | undefined>();
+  const ref = useRef({ pressing: false, blurred: false, token: 0 });
+  const hide = () => {
+    ref.current.blurred = false;
+    setFocus(undefined);
+  };
+  return {
+    focus,
+    onFocus: (field: F) => {
+      ref.current.blurred = false;
+      ref.current.token += 1;
+      setFocus(field);
+    },
+    onBlur: () => {
+      ref.current.blurred = true;
+      if (ref.current.pressing) return;
+      const token = ref.current.token;
+      setTimeout(() => {
+        if (ref.current.blurred && ref.current.token === token && !ref.current.pressing) hide();
+      }, 0);
+    },
+    /** For the buttons under the rows. */
+    pressHandlers: {
+      onPressIn: () => {
+        ref.current.pressing = true;
+      },
+      onPressOut: () => {
+        ref.current.pressing = false;
+        if (ref.current.blurred) hide();
+      },
+    },
+  };
 }
 
 export function ForgotPasswordLink() {

@@ -138,7 +138,10 @@ export function PasswordFormLayout({
             secureTextEntry={!isPasswordVisible}
             keyboardType="email-address"
             returnKeyType="next"
-            // The action key moves on: no submit handler is given.
+            // Signing in, the action key (Enter on a keyboard) submits like "Next"; signing up it
+            // only moves on.
+            onSubmitEditing={isLogin && isIdle ? onSubmit : undefined}
+            submitBehavior={isLogin ? 'submit' : undefined}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete={isLogin ? 'current-password' : 'new-password'}

@@ -369,6 +369,16 @@ describe('password page, sign-in', () => {
     },
   );
 
+  it('the keyboard’s action key on the password signs in like "Next"', async () => {
+    const signIn = jest.spyOn(auth, 'signInWithEmailAndPassword').mockResolvedValue(fakeUser('me'));
+    jest.spyOn(TavimoApi.prototype, 'readProfile').mockResolvedValue({ id: 'me', username: 'meg' });
+    const router = await openLogin();
+    fireEvent.changeText(screen.getByTestId('password-input'), 'Secret123!');
+    fireEvent(screen.getByTestId('password-input'), 'submitEditing');
+    await waitFor(() => expect(router.currentSegments[0]?.name).toBe('HomeRoute'));
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed profile check shows the error with "Retry", which checks again and goes home', async () => {
     const signIn = jest.spyOn(auth, 'signInWithEmailAndPassword').mockResolvedValue(fakeUser('me'));
     const profile = jest

@@ -1,6 +1,6 @@
 // The change of e-mail: the new address and the current password; "Save" submits in either look
 // and the bloc's checks answer. A failure shows the "Error" dialog over the form again.
-import React, { useState } from 'react';
+import React, { useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '#/bloc';
@@ -64,6 +64,7 @@ function ZephLoomChangeEmailForm({
   const isSaveButtonActive =
     state.emailInputState.kind === 'validated' && state.passwordInputState.kind === 'validated';
   const onSubmit = () => bloc.add(new SubmitChangeEmailEvent(email, password));
+  const passwordField = useRef<ComponentRef<typeof AccountField>>(null);
   return (
     <>
       <Image
@@ -80,10 +81,14 @@ function ZephLoomChangeEmailForm({
         onClear={() => onEmail('')}
         keyboardType="email-address"
         returnKeyType="next"
+        // The next key moves the focus on.
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
         autoComplete="email"
         testID="change-email-email"
       />
       <AccountField
+        ref={passwordField}
         label="Current password"
         placeholder="Enter current password"
         value={password}

@@ -1,6 +1,6 @@
 // The change of password: the current password, the new one twice with their requirement rows
 // while focused; "Save" submits in either look. A wrong current password is the line under it.
-import React, { useState } from 'react';
+import React, { useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '#/bloc';
@@ -26,7 +26,13 @@ import { LoadingScaffold } from '#/widgets/loading_scaffold';
 import { NuxRequirementRow } from '#/widgets/nux_requirement_row';
 import { ZephLoomButton } from '#/widgets/zeph_loom_button';
 
-import { AccountField, AccountPage, CancelBar, ForgotPasswordLink } from './account_form';
+import {
+  AccountField,
+  AccountPage,
+  CancelBar,
+  ForgotPasswordLink,
+  useFieldFocus,
+} from './account_form';
 
 export function ZephLoomChangePasswordPage() {
   const userBloc = useBloc(UserBloc);
@@ -62,12 +68,13 @@ function ZephLoomChangePasswordForm({
   const [current, setCurrent] = useState(state.currentPassword);
   const [first, setFirst] = useState(state.newPassword);
   const [second, setSecond] = useState(state.confirmPassword);
-  const [focus, setFocus] = useState<'new' | 'confirm' | undefined>();
+  const { focus, onFocus, onBlur, pressHandlers } = useFieldFocus<'new' | 'confirm'>();
+  const newField = useRef<ComponentRef<typeof AccountField>>(null);
+  const confirmField = useRef<ComponentRef<typeof AccountField>>(null);
   const password = {
     isPasswordVisible: state.isPasswordVisible,
     onToggle: () => bloc.add(new TogglePasswordVisibilityChangePasswordEvent()),
   };
-  const blur = () => setFocus(undefined);
   const isSaveButtonActive =
     state.newPasswordInputState.kind === 'validated' &&
     state.confirmPasswordInputState.kind === 'validated';
@@ -90,6 +97,9 @@ function ZephLoomChangePasswordForm({
         }}
         password={password}
         returnKeyType="next"
+        // The next key moves the focus on.
+        submitBehavior="submit"
+        onSubmitEditing={() => newField.current?.focus()}
         autoComplete="current-password"
         errorText={
           state.currentPasswordInputState.isError
@@ -99,6 +109,7 @@ function ZephLoomChangePasswordForm({
         testID="change-password-current"
       />
       <AccountField
+        ref={newField}
         label="New password"
         placeholder="Enter new password"
         value={first}
@@ -106,10 +117,13 @@ function ZephLoomChangePasswordForm({
           setFirst(text);
           bloc.add(new UpdateNewPassword1ChangePasswordEvent(text));
         }}
-        onFocus={() => setFocus('new')}
-        onBlur={blur}
+        onFocus={() => onFocus('new')}
+        onBlur={onBlur}
         password={password}
         returnKeyType="next"
+        // The next key moves the focus on.
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmField.current?.focus()}
         autoComplete="new-password"
         testID="change-password-new"
       />
@@ -119,6 +133,7 @@ function ZephLoomChangePasswordForm({
           ))
         : null}
       <AccountField
+        ref={confirmField}
         label="Confirm new password"
         placeholder="Confirm new password"
         value={second}
@@ -126,8 +141,8 @@ function ZephLoomChangePasswordForm({
           setSecond(text);
           bloc.add(new UpdateNewPassword2ChangePasswordEvent(text));
         }}
-        onFocus={() => setFocus('confirm')}
-        onBlur={blur}
+        onFocus={() => onFocus('confirm')}
+        onBlur={onBlur}
         password={password}
         returnKeyType="done"
         autoComplete="new-password"
@@ -140,6 +155,7 @@ function ZephLoomChangePasswordForm({
         enabled={isSaveButtonActive}
         onTap={onSubmit}
         label="Save"
+        {...pressHandlers}
         testID="change-password-save"
       />
       <ForgotPasswordLink />

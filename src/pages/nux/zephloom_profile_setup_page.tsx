@@ -2,7 +2,7 @@
 // save it as the profile image. In onboarding it leads on to the follow-games step; from the
 // settings it closes itself when done.
 import React, { useMemo, useState } from 'react';
-import { ActionSheetIOS, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActionSheetIOS, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '#/bloc';
 import { ProfileSetupBloc } from '#/blocs/profile_setup/profile_setup_bloc';
@@ -32,6 +32,7 @@ import { useSystemInsets } from '#/platform/safe_area';
 import { useAppRouter, usePageRouter } from '#/router/hooks';
 import { FollowGamesRoute, ZephLoomChooseAvatarRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
+import { AppModal } from '#/widgets/app_modal';
 import { FirebaseImage } from '#/widgets/firebase_image';
 import { NUXAppBar } from '#/widgets/nux_app_bar';
 import { NuxPillButton } from '#/widgets/nux_pill_button';
@@ -256,11 +257,18 @@ function PhotoSourceSheet({
 }) {
   const insets = useSystemInsets();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={() => onClose(null)}>
+    <AppModal
+      label="Profile photo"
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={() => onClose(null)}
+    >
       <View style={styles.sheetRoot}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => onClose(null)}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID="photo-sheet-backdrop"
         />
@@ -280,7 +288,7 @@ function PhotoSourceSheet({
           <SheetRow label="Cancel" onPress={() => onClose(null)} testID="photo-sheet-cancel" />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

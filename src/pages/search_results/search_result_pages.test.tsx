@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import {
   ErrorSearchState,
@@ -7,6 +8,7 @@ import {
   LoadingSearchState,
   SearchPlaylistsData,
 } from '#/blocs/search/search_state';
+import { TavimoColors } from '#/colors';
 import { VideoProgress } from '#/history';
 import { Game } from '#/models/game';
 import { Playlist } from '#/models/playlist';
@@ -14,6 +16,7 @@ import { Profile } from '#/models/profile';
 import { Tag } from '#/models/tag';
 import { Video } from '#/models/video';
 import type { PlaylistRouteArgs } from '#/router/route_args';
+import { TavimoTypography } from '#/typography';
 
 import { followsHarness, type Follows } from '../../../test/follows_harness';
 import type { PlaylistPageArguments } from '../playlist_page_arguments';
@@ -174,7 +177,12 @@ describe('the full tabs', () => {
     screen.getByText('All Tags');
     screen.getByText('1 video');
     screen.getByText('2 videos');
-    await act(async () => fireEvent.press(screen.getByLabelText('#two, 2 videos')));
+    // The pill is the clip area's tag pill: "#name" in the small regular face, light grey.
+    expect(StyleSheet.flatten(screen.getByText('#one').props.style)).toMatchObject({
+      ...TavimoTypography.footnoteRegular,
+      color: TavimoColors.materialBase[100],
+    });
+    await act(async () => fireEvent.press(screen.getByText('#two')));
     expect(String(follows.router.pushed.at(-1)?.args)).toContain('tagId: two');
   });
 

@@ -22,7 +22,7 @@ import { CreatorListTile } from '#/widgets/creator_list_tile';
 import { FirebaseImage } from '#/widgets/firebase_image';
 import { withOpacity } from '#/widgets/paint';
 import { SearchEmpty } from '#/widgets/search_empty';
-import { TagView } from '#/widgets/tag_view';
+import { TagView } from '#/widgets/video/tags';
 import { TavimoErrorView } from '#/widgets/tavimo_error_view';
 import { TavimoIcon } from '#/widgets/tavimo_icon';
 import { TavimoV2Icons } from '#/widgets/tavimo_icons';
@@ -158,7 +158,6 @@ function TagRow({ tag, onTap, countStyle }: { tag: Tag; onTap: () => void; count
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`#${tag.name}, ${count}`}
       style={styles.tagRow}
       testID={`search-tag-${tag.id}`}
     >

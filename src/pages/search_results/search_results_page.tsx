@@ -15,6 +15,7 @@ import { TabView } from '#/platform/tab_view';
 import { usePageRouter } from '#/router/hooks';
 import { SearchInputRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
+import { touchSlop } from '#/widgets/hit_slop';
 import { withOpacity } from '#/widgets/paint';
 import { SearchInputBox } from '#/widgets/search_input_box';
 import { SearchPageFrame } from '#/widgets/search_page_frame';
@@ -68,6 +69,7 @@ export function SearchResultsTabs({
               accessibilityState={{ selected }}
               aria-selected={selected}
               style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+              hitSlop={CHIP_SLOP}
               testID={`search-tab-${i}`}
             >
               <Text
@@ -147,6 +149,9 @@ export function SearchResultsPage({ args }: { args: object }) {
     </SearchPageFrame>
   );
 }
+
+/** The 25-high chips, 12 apart: their touch areas grow up and down, and half the gap sideways. */
+const CHIP_SLOP = { ...touchSlop(25), left: 6, right: 6 };
 
 const styles = StyleSheet.create({
   strip: { height: 53 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { touchHeight } from '../../../test/layout';
 import { SearchResultsTabs } from './search_results_page';
 
 const selected = () =>
@@ -22,6 +23,10 @@ describe('SearchResultsTabs', () => {
       'Playlists',
     ]);
     expect(selected()).toEqual([]);
+    // The 25-high chips take touches over a finger's height.
+    for (const tab of screen.getAllByRole('tab')) {
+      expect(touchHeight(tab)).toBeGreaterThanOrEqual(44);
+    }
     await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
     expect(selected()).toEqual(['All']);
     fireEvent.press(screen.getByLabelText('Tags'));

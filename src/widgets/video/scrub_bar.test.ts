@@ -147,6 +147,30 @@ describe('onFullScreenPressed', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
+    [
+      'a tall page enters full screen in landscape',
+      false,
+      false,
+      'enter',
+      ScreenOrientation.landscape,
+    ],
+    ['a wide page leaves it for portrait', true, true, 'exit', ScreenOrientation.portrait],
+    // A browser that would not turn the page still leaves full screen by the same button.
+    ['a tall page in full screen leaves it', false, true, 'exit', ScreenOrientation.portrait],
+  ])('%s', (_what, isLandscape, on, asked, locked) => {
+    const holder: OrientationTimerHolder = { orientationTimer: undefined };
+    const applied: ScreenOrientation[] = [];
+    const calls: string[] = [];
+    onFullScreenPressed(holder, isLandscape, (o) => applied.push(o), {
+      enter: () => calls.push('enter'),
+      exit: () => calls.push('exit'),
+      isOn: () => on,
+    });
+    expect(calls).toEqual([asked]);
+    expect(applied).toEqual([locked]);
+  });
+
+  it.each([
     ['portrait turns to landscape', false, ScreenOrientation.landscape],
     ['landscape turns to portrait', true, ScreenOrientation.portrait],
   ])('%s, then rotation is free again after 3 s', (_what, isLandscape, locked) => {

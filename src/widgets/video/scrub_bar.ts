@@ -2,6 +2,7 @@
 // thumb sits for the current clip's position, what a tap or a sideways drag along the bar does to the
 // clip whose controls are visible, and the full-screen toggle that turns the screen for 3 s.
 import { ScreenOrientation, setOrientation } from '#/orientation';
+import { enterFullScreen, exitFullScreen, isFullScreen } from '#/platform/full_screen';
 import { log } from '#/platform/log';
 import type { PlayerController, VideoPlayerValue } from '#/platform/video_player_value';
 import { renderManager, type RenderData } from '#/render_manager';
@@ -162,6 +163,13 @@ export class PagerScrub {
   }
 }
 
+/** The browser's full-screen mode (nothing on Android and iOS, where the app always is). */
+export interface FullScreen {
+  enter(): void;
+  exit(): void;
+  isOn(): boolean;
+}
+
 /** Where the pager keeps the return to free rotation. */
 export interface OrientationTimerHolder {
   orientationTimer: ReturnType<typeof setTimeout> | undefined;
@@ -175,13 +183,17 @@ export function onFullScreenPressed(
   holder: OrientationTimerHolder,
   isLandscape: boolean,
   apply: (orientation: ScreenOrientation) => void = setOrientation,
+  screen: FullScreen = { enter: enterFullScreen, exit: exitFullScreen, isOn: isFullScreen },
 ): void {
-  if (isLandscape) {
+  // In a browser the page leaves full screen by the same button, whatever its shape then.
+  if (isLandscape || screen.isOn()) {
     log('_onFullScreenPressed, portraitUpMode', { name: 'orientation' });
     apply(ScreenOrientation.portrait);
+    screen.exit();
   } else {
     log('_onFullScreenPressed, landscapeAutoMode', { name: 'orientation' });
     apply(ScreenOrientation.landscape);
+    screen.enter();
   }
   if (holder.orientationTimer !== undefined) clearTimeout(holder.orientationTimer);
   holder.orientationTimer = setTimeout(() => {

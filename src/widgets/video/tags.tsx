@@ -11,6 +11,7 @@ import type { Tag } from '#/models/tag';
 import { log } from '#/platform/log';
 import { TagVideosRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
+import { touchSlop } from '#/widgets/hit_slop';
 import { Text } from '#/widgets/text';
 
 import { useNearestPush } from './video_navigation';
@@ -66,6 +67,8 @@ export function Tags2({ tagIds }: { tagIds: readonly string[] }) {
           onPress={() => open(tag)}
           accessibilityRole="link"
           accessibilityLabel={tag.name}
+          // 20 high with 4 between chips: the touch area grows up and down only.
+          hitSlop={CHIP_SLOP}
           style={styles.chip}
         >
           <Text style={styles.chipText}>{tag.name}</Text>
@@ -82,6 +85,8 @@ export function TagView({ tag }: { tag: Tag }) {
     </View>
   );
 }
+
+const CHIP_SLOP = { ...touchSlop(20), left: 2, right: 2 };
 
 const pillFace = {
   backgroundColor: TavimoColors.materialBase[800],

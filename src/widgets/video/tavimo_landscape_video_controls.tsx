@@ -25,6 +25,7 @@ import {
   ControlsArea,
   FadingLayer,
   FullScreenButton,
+  layerTouches,
   PlayPauseButton,
   RoundButton,
   ScrubView,
@@ -48,11 +49,12 @@ function LandscapeLikeButton({ video }: { video: Video }) {
     <RoundButton
       size={48}
       label="Like"
+      on={liked}
       onPress={onPress}
       style={styles.like}
       testID="landscape-like"
     >
-      <View accessibilityState={{ selected: liked }}>
+      <View>
         <TavimoIcon
           codePoint={liked ? TavimoV2Icons.liked : TavimoV2Icons.like}
           size={liked ? 32 : 24}
@@ -64,9 +66,9 @@ function LandscapeLikeButton({ video }: { video: Video }) {
   );
 }
 
-function TopRow({ video }: { video: Video }) {
+function TopRow({ video, touches }: { video: Video; touches: 'none' | 'box-none' }) {
   return (
-    <View style={styles.topRow} pointerEvents="box-none">
+    <View style={styles.topRow} pointerEvents={touches}>
       <View style={styles.creator}>
         <CreatorAvatar video={video} size={48} />
         <View style={styles.followOver}>
@@ -107,7 +109,7 @@ export function TavimoLandscapeVideoControls(props: VariantProps & { video: Vide
               margin={styles.fullScreen}
               onPress={props.onFullScreen}
             />
-            <TopRow video={props.video} />
+            <TopRow video={props.video} touches={layerTouches(controls)} />
           </>
         )}
       </FadingLayer>

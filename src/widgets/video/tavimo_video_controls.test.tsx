@@ -9,6 +9,7 @@ import { getIt } from '#/getit';
 import { LikedVideosBloc } from '#/blocs/liked_videos/liked_videos_bloc';
 import { UserBloc } from '#/blocs/user/user_bloc';
 import { Video } from '#/models/video';
+import { captureLogs } from '#/platform/log';
 
 import { DrivenUserBloc } from '../../../test/driven_user_bloc';
 
@@ -79,6 +80,7 @@ describe('TavimoVideoControls', () => {
   });
 
   it('reports hidden after the first frame, and a tap shows the controls with the time', () => {
+    const logs = captureLogs();
     showControls(390, 844);
     act(() => player.initialize(65));
     act(() => jest.advanceTimersByTime(20));
@@ -95,6 +97,11 @@ describe('TavimoVideoControls', () => {
     fireEvent.press(screen.getByLabelText('Play'));
     expect(player.commands).toEqual(['play']);
     expect(screen.getByLabelText('Pause')).toBeTruthy();
+    // Each build writes whether the layers let touches through.
+    const builds = logs.lines().filter((line) => line.includes('baseVideoControlls'));
+    logs.stop();
+    expect(builds[0]).toBe('orientation | build, baseVideoControlls, absorbing: true |  | ');
+    expect(builds.at(-1)).toBe('orientation | build, baseVideoControlls, absorbing: false |  | ');
   });
 
   it('a failed clip shows "Video can\'t be played", and "Retry" asks the player again', () => {

@@ -20,6 +20,7 @@ import { analyticsRecord } from '#/platform/firebase/analytics';
 import { modalSheets } from '#/widgets/modal_sheet';
 
 import { followsHarness, type Follows } from '../../../test/follows_harness';
+import { touchHeight } from '../../../test/layout';
 import { FakePlayerController } from '../../../test/video_player_double';
 import { TavimoVideoView } from './tavimo_video_view';
 
@@ -159,6 +160,10 @@ describe('TavimoVideoView information area', () => {
     expect(chips).toEqual(expect.arrayContaining(['speedrun', 'clutch']));
     expect(chips.indexOf('speedrun')).toBeLessThan(chips.indexOf('clutch'));
     expect(screen.queryByText('nope')).toBeNull();
+    // The 20-high chips take touches over a finger's height.
+    for (const name of ['speedrun', 'clutch']) {
+      expect(touchHeight(screen.getByRole('link', { name }))).toBeGreaterThanOrEqual(44);
+    }
     fireEvent.press(screen.getByText('clutch'));
     expect(events('videopage_tag_click')).toHaveLength(1);
     expect(follows.router.pushed[0].args).toEqual(

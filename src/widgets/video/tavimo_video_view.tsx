@@ -104,7 +104,7 @@ export async function showCommentsSheet(
         onClose={() => close()}
       />
     ),
-    { isScrollControlled: true, transparentBarrier: true, label: 'Comments' },
+    { isScrollControlled: true, transparentBarrier: true, label: 'Comments', ownDrag: true },
   );
   setOrientation(ScreenOrientation.rotating);
   forgetReply(commentsBloc);

@@ -14,11 +14,13 @@ import Svg, { Path } from 'react-native-svg';
 
 import { TavimoColors } from '#/colors';
 import { BackdropBlur } from '#/platform/backdrop_blur';
+import { log } from '#/platform/log';
 import { TapGestureDetector } from '#/platform/tap_gestures';
 import type { PlayerController } from '#/platform/video_player_value';
 import { TavimoTypography } from '#/typography';
 import { TavimoIcon, TavimoV2Icons } from '#/widgets/tavimo_icon';
 import { Text } from '#/widgets/text';
+import { toggleState } from '#/widgets/toggle_state';
 
 import { BaseVideoControlsState, getPositionStr } from './base_video_controls';
 import type { VideoControlsController, VideoControlsState } from './video_controls_controller';
@@ -88,6 +90,7 @@ export function ControlsArea({
   if (error !== undefined) {
     return <VideoErrorView onRetry={() => controls.playerController.retry()} testID={testID} />;
   }
+  log(`build, baseVideoControlls, absorbing: ${controls.hideStuff}`, { name: 'orientation' });
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <TapGestureDetector
@@ -109,14 +112,20 @@ export function ControlsArea({
         </View>
       </TapGestureDetector>
       {/* The layers lie above the gesture area: their empty parts let touches through to it. */}
-      <View
-        style={StyleSheet.absoluteFill}
-        pointerEvents={controls.hideStuff ? 'none' : 'box-none'}
-      >
+      <View style={StyleSheet.absoluteFill} pointerEvents={layerTouches(controls)}>
         {children}
       </View>
     </View>
   );
+}
+
+/**
+ * How a layer of the controls takes touches: none while hidden, so that every touch reaches the
+ * gesture area. Each layer between the area and a button says so itself, because a layer that lets
+ * touches through its empty parts lets them reach all its children on the web.
+ */
+export function layerTouches(controls: BaseVideoControlsState): 'none' | 'box-none' {
+  return controls.hideStuff ? 'none' : 'box-none';
 }
 
 /** Opacity 0 while hidden, 1 while shown, over 300 ms; each finished fade runs `onPlayerHide`. */
@@ -150,7 +159,7 @@ export function FadingLayer({
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity }, style]}
-      pointerEvents="box-none"
+      pointerEvents={layerTouches(controls)}
       testID="controls-layer"
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
@@ -180,6 +189,7 @@ export function RoundButton({
   style,
   children,
   testID,
+  on,
 }: {
   size: number;
   label: string;
@@ -187,11 +197,14 @@ export function RoundButton({
   style?: object;
   children: ReactNode;
   testID?: string;
+  /** For a toggle (the like): whether it is on. */
+  on?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...(on === undefined ? {} : toggleState(on))}
       onPress={onPress}
       style={style}
       testID={testID}
@@ -213,7 +226,7 @@ export function PlayPauseButton({
 }) {
   const playing = controls.playerController.isPlaying() === true;
   return (
-    <View style={styles.centre} pointerEvents="box-none">
+    <View style={styles.centre} pointerEvents={layerTouches(controls)}>
       <RoundButton
         size={circle}
         label={playing ? 'Pause' : 'Play'}

@@ -15,6 +15,7 @@ import { TavimoTypography } from '#/typography';
 import { TavimoIcon } from '../tavimo_icon';
 import { TavimoV2Icons } from '../tavimo_icons';
 import { Text } from '../text';
+import { toggleState } from '../toggle_state';
 
 export function VideoLikeButton({ video, playlistId }: { video: Video; playlistId: string }) {
   const registry = useBlocRegistry();
@@ -42,7 +43,7 @@ function LikeControl({
       onPress={() => bloc.add(new DoVideoLikeEvent(video, playlistId))}
       accessibilityRole="button"
       accessibilityLabel={`Like, ${count}`}
-      accessibilityState={{ selected: on }}
+      {...toggleState(on)}
       style={styles.button}
       testID="clip-like"
     >
