@@ -1,4 +1,4 @@
-import { deploymentSettings } from './app.config';
+import config, { deploymentSettings } from './app.config';
 
 const HOSTED = {
   ZEPHLOOM_FUNCTIONS_HOST: 'functions.zephloom.test',
@@ -39,5 +39,11 @@ describe('deployment settings of the build', () => {
       authEmulatorUrl: '',
       storageEmulatorHost: '',
     });
+  });
+});
+
+describe('app config', () => {
+  it('keeps the page frame when the on-screen keyboard opens on Android', () => {
+    expect(config.android?.softwareKeyboardLayoutMode).toBe('pan');
   });
 });

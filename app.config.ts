@@ -77,6 +77,9 @@ const config: ExpoConfig = {
     googleServicesFile: './GoogleService-Info.plist',
   },
   android: {
+    // The page frame keeps its size when the on-screen keyboard opens (the window pans to the
+    // focused field); iOS never resizes it. The home screen hides its tab bar meanwhile instead.
+    softwareKeyboardLayoutMode: 'pan',
     package: 'example.zephloom.app',
     versionCode: BUILD_NUMBER,
     googleServicesFile: './google-services.json',

@@ -132,7 +132,15 @@ const SCREENS: Screen[] = [
     ready: (page) =>
       page
         .waitForFunction(
-          () => document.querySelectorAll('[data-testid^="creator-row-"]').length > 60,
+          // Rows are drawn as they scroll into view: down to the end, where the last one drawn
+          // tells how many are held.
+          () => {
+            const box = document.querySelector('[data-testid="creator-profile-scroll"]');
+            if (box) box.scrollTop = box.scrollHeight;
+            return Array.from(document.querySelectorAll('[data-testid^="creator-row-"]')).some(
+              (row) => Number(row.getAttribute('data-testid')!.replace('creator-row-', '')) > 60,
+            );
+          },
           null,
           { timeout: 20_000 },
         )
@@ -141,6 +149,11 @@ const SCREENS: Screen[] = [
     fallback: {
       'plain text': async (page) => {
         await byTestId(page, 'creator-next-page-loader').waitFor({ state: 'detached' });
+        await page.evaluate(() => {
+          const box = document.querySelector('[data-testid="creator-profile-scroll"]');
+          if (box) box.scrollTop = 0;
+        });
+        await byTestId(page, 'creator-row-0').waitFor({ timeout: 10_000 });
         assert.ok(await byTestId(page, 'creator-row-0').isVisible());
       },
     },

@@ -143,6 +143,17 @@ export async function newSignedInPhone(
   return phone;
 }
 
+/**
+ * Opens a phone whose app starts signed in as a new user with a username: the only user whom the
+ * splash page lets through to an address under "/home".
+ */
+export async function newMemberPhone(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; user: User }> {
+  const user = await emulatorUser({ username: `m_${Date.now().toString(36)}${++appCount}` });
+  return { ...(await newSignedInPhone(browser, user)), user };
+}
+
 /** Records what the page hands the browser's share sheet (call before the page loads). */
 export async function recordShares(page: Page): Promise<void> {
   await page.addInitScript(`(() => {

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   BASE_URL,
   emulatorUser,
-  newPhone,
+  newMemberPhone,
   newSignedInPhone,
   openSettingsFromProfileTab,
   screenshot,
@@ -38,19 +38,10 @@ async function shownLabels(page: Page): Promise<string[]> {
   return shown;
 }
 
-async function analyticsEvents(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (
-      (window as unknown as { __zephloomAnalytics?: { record: { kind: string; name: string }[] } })
-        .__zephloomAnalytics?.record ?? []
-    )
-      .filter((e) => e.kind === 'event')
-      .map((e) => e.name),
-  );
-}
-
-test('the tab bar: five tabs, only the selected label, Profile gated while signed out, re-tap pops to the root', async () => {
-  const { context, page } = await newPhone(browser);
+test('the tab bar: five tabs, only the selected label, re-tap pops to the root', async () => {
+  // A signed-out tap on Profile ("gate_visit") is a view test: the splash page lets nobody
+  // signed out reach the home screen.
+  const { context, page } = await newMemberPhone(browser);
   const warnings: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
@@ -62,12 +53,6 @@ test('the tab bar: five tabs, only the selected label, Profile gated while signe
   }
   assert.deepEqual(await shownLabels(page), ['Hot']);
   await screenshot(page, 'home_tab_bar');
-
-  await page.getByLabel('Profile, Tab 5 of 5').click();
-  await page.waitForTimeout(500);
-  assert.ok((await analyticsEvents(page)).includes('gate_visit'));
-  assert.equal(await page.evaluate(() => location.pathname), '/home/trending');
-  assert.deepEqual(await shownLabels(page), ['Hot']);
 
   // Tab presses leave no warning of the navigation library in the console.
   await page.getByLabel('Discover, Tab 2 of 5').click();

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL, launch, newPhone, screenshot } from './harness';
+import { BASE_URL, launch, newMemberPhone, screenshot } from './harness';
 import { installProbe, readProbe, scrollBox, swipeUp, waitForPage } from './pager_probe';
 
 const LIST = '[data-testid="videos-list"]';
@@ -19,7 +19,7 @@ after(async () => {
 });
 
 test('the trending clips page by swipe, each next clip starts at once, never more than three videos', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newMemberPhone(browser);
   await installProbe(page);
   await page.goto(`${BASE_URL}/home/discover/trending_playlist`);
   await page.getByText('Trending', { exact: true }).first().waitFor({ timeout: 30_000 });
@@ -60,7 +60,7 @@ test('the trending clips page by swipe, each next clip starts at once, never mor
 });
 
 test("a fast flick moves two pages on and plays that page's clip", async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newMemberPhone(browser);
   await installProbe(page);
   await page.goto(`${BASE_URL}/home/discover/trending_playlist`);
   await page.waitForFunction(() => window.__pagerProbe.plays.some((p) => p.frame !== null), null, {
@@ -92,7 +92,7 @@ test("a fast flick moves two pages on and plays that page's clip", async () => {
 });
 
 test('turning the phone keeps the clip shown, and reports no clip as watched again', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newMemberPhone(browser);
   await installProbe(page);
   const watchReports: string[] = [];
   page.on('request', (request) => {

@@ -19,13 +19,18 @@ const archived = Array.from({ length: PROLIFIC_CREATOR.clips }, (_, i) => i).fil
 let browser: Browser;
 sharedBrowser((launched) => (browser = launched));
 
-/** The texts of the creator page's rows (each holds its clip's description), top to bottom. */
-async function rowTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="creator-row-"]')).map((row) =>
-      (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+/** The rows the creator page draws now (it draws them as they scroll into view), by index. */
+async function drawnRows(page: Page): Promise<Map<number, string>> {
+  const rows = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="creator-row-"]')).map(
+      (row) =>
+        [
+          Number(row.getAttribute('data-testid')!.replace('creator-row-', '')),
+          (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+        ] as [number, string],
     ),
   );
+  return new Map(rows);
 }
 
 async function scrollCreatorList(page: Page, to: 'end' | number): Promise<void> {
@@ -33,6 +38,28 @@ async function scrollCreatorList(page: Page, to: 'end' | number): Promise<void> 
     const box = document.querySelector('[data-testid="creator-profile-scroll"]') as HTMLElement;
     box.scrollTop = target === 'end' ? box.scrollHeight : target;
   }, to);
+}
+
+/**
+ * The texts of the rows held, top to bottom: the list is swept from the top in steps, each row
+ * read once drawn; `nearEnd` stops the sweep short of the distance that asks for a next page.
+ */
+async function rowTexts(page: Page, nearEnd = false): Promise<string[]> {
+  const seen = new Map<number, string>();
+  for (let top = 0; ; top += 500) {
+    await scrollCreatorList(page, top);
+    await page.waitForTimeout(250); // the rows coming into view are drawn in the next frames
+    for (const [index, text] of await drawnRows(page)) seen.set(index, text);
+    const { scrollTop, max } = await page.evaluate(() => {
+      const box = document.querySelector('[data-testid="creator-profile-scroll"]') as HTMLElement;
+      return { scrollTop: box.scrollTop, max: box.scrollHeight - box.clientHeight };
+    });
+    if (scrollTop >= max - (nearEnd ? 1100 : 1)) break;
+  }
+  await scrollCreatorList(page, 0);
+  const indices = [...seen.keys()].sort((a, b) => a - b);
+  assert.deepEqual(indices, [...indices.keys()], 'rows are read without gaps');
+  return indices.map((i) => seen.get(i)!);
 }
 
 test('creator page: from the player, pages to the end without repeats, the player pages on, a linked clip opens once', async () => {
@@ -52,20 +79,21 @@ test('creator page: from the player, pages to the end without repeats, the playe
   await page.locator(byTestId('creator-row-0')).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(800); // the avatar and banner
   await screenshot(page, 'creator_profile_open');
-  const first = await rowTexts(page);
+  const first = await rowTexts(page, true);
   assert.ok(first.length < 50 && first.length > 40, `${first.length} rows on the first page`);
 
   // A clip near the end of the page opens the player there; the player asks for the next page.
+  const paged = page.waitForResponse((r) => /\/v2-videos-read\?.*offset=/.test(r.url()), {
+    timeout: 20_000,
+  });
   await page.locator(byTestId(`creator-row-${first.length - 3}`)).click();
   await page.locator(byTestId('videos-list')).waitFor({ timeout: 15_000 });
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid^="creator-row-"]').length > n,
-    first.length,
-    { timeout: 15_000 },
-  );
+  // The player asks for the next page as it shows a clip near the end.
+  await paged;
   await page.goBack();
   await page.locator(byTestId('videos-list')).waitFor({ state: 'detached', timeout: 10_000 });
-  const afterPlayer = await rowTexts(page);
+  // Back on the page, the list holds that page too.
+  const afterPlayer = await rowTexts(page, true);
   assert.ok(afterPlayer.length > first.length);
   assert.deepEqual(afterPlayer.slice(0, first.length), first);
 
@@ -73,7 +101,9 @@ test('creator page: from the player, pages to the end without repeats, the playe
   for (let i = 0; i < 10; i++) {
     await scrollCreatorList(page, 'end');
     await page.waitForTimeout(400);
-    if ((await rowTexts(page)).length === PROLIFIC_CREATOR.clips - archived) break;
+    const loading = await page.locator(byTestId('creator-next-page-loader')).count();
+    const last = Math.max(...(await drawnRows(page)).keys());
+    if (!loading && last === PROLIFIC_CREATOR.clips - archived - 1) break;
   }
   const all = await rowTexts(page);
   assert.equal(all.length, PROLIFIC_CREATOR.clips - archived);

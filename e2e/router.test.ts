@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { samples } from '../local/test_support';
-import { BASE_URL, newPhone, screenshot, sharedBrowser } from './harness';
+import { BASE_URL, newMemberPhone, newPhone, screenshot, sharedBrowser } from './harness';
 
 let browser: Browser;
 sharedBrowser((launched) => (browser = launched));
@@ -18,7 +18,7 @@ const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).last().waitFor({ timeout: 15_000 });
 
 test('"/home" shows the five tabs, each with its own page, in the dark theme', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newMemberPhone(browser);
   await open(page, '/home');
   await page.getByTestId('playlists-page').waitFor({ timeout: 15_000 });
   const background = await page.evaluate(
@@ -60,7 +60,7 @@ test('"/home" shows the five tabs, each with its own page, in the dark theme', a
 });
 
 test('a clip path opens the clip page with the flags of its query', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newMemberPhone(browser);
   const { clipId } = await samples();
   await open(page, `/home/discover/video/${encodeURIComponent(clipId)}?is_deeplink=TRUE`);
   // A link's clip plays under "For you" whatever its description.
@@ -71,11 +71,13 @@ test('a clip path opens the clip page with the flags of its query', async () => 
 });
 
 test('encoded ids and texts arrive intact', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newMemberPhone(browser);
   const tagIds: (string | null)[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith('/v2-videos-read')) tagIds.push(url.searchParams.get('tagId'));
+    // The signed-in home screen asks for other clip lists too.
+    if (url.pathname.endsWith('/v2-videos-read') && url.searchParams.has('tagId'))
+      tagIds.push(url.searchParams.get('tagId'));
   });
   await open(page, '/home/discover/tag_videos/t%2F1%3F?tag_name=R%26D');
   await visible(page, '#R&D');

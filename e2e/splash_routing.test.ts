@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import type { User } from 'firebase/auth';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { SAMPLE_APPLE_ACCOUNT } from '../local/catalogue';
 import { localSettings } from '../src/settings_defaults';
 import {
   BASE_URL,
@@ -15,6 +16,7 @@ import {
   launch,
   launchWith,
   newPhone,
+  openSettingsFromProfileTab,
   screenshot,
 } from './harness';
 
@@ -158,5 +160,87 @@ test('a failed first load shows "Error" with "Retry", which loads again', async 
     timeout: 20_000,
   });
   assert.equal(await page.getByText('Retry', { exact: true }).count(), 0);
+  await context.close();
+});
+
+// Every address the app starts on, or that the browser's history restores, passes the splash page.
+
+/** Puts `path` in the address bar without telling the app, then reloads there. */
+async function reloadAt(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => history.replaceState(history.state, '', p), path);
+  await page.reload();
+}
+
+test('a first-time visitor at a home address, or reloading one, ends on the sign-up page', async () => {
+  const { context, page } = await newPhone(browser);
+  for (const path of ['/home', '/home/discover', '/home/profile']) {
+    await page.goto(`${BASE_URL}${path}`);
+    await atPath(page, '/zeph-loom-sign-up-page');
+    await page.getByTestId('sign-up-page').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('home-page').count(), 0, path);
+    await reloadAt(page, path);
+    await atPath(page, '/zeph-loom-sign-up-page');
+    await page.getByTestId('sign-up-page').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('home-page').count(), 0, `reload of ${path}`);
+  }
+  await screenshot(page, 'address_fresh_visitor');
+  await context.close();
+});
+
+test('a signed-in user reloading "/home/discover" stays there, and a deeper address opens as asked', async () => {
+  const user = await emulatorUser({ username: uniqueName() });
+  const { context, page } = await start({ user });
+  await atPath(page, '/home/trending');
+  await page.getByLabel(/^Discover, Tab/).click();
+  await atPath(page, '/home/discover');
+  await page.reload();
+  await page.getByTestId('explore-page').last().waitFor({ timeout: 30_000 });
+  await atPath(page, '/home/discover');
+  await page.goto(`${BASE_URL}/home/discover/tag_videos/t1?tag_name=clutch`);
+  await visible(page, '#clutch');
+  await atPath(page, '/home/discover/tag_videos/t1');
+  await screenshot(page, 'address_signed_in_reload');
+  // Back pops the page; forward restores it, through the splash page, as it was.
+  await page.goBack();
+  await page.getByTestId('explore-page').last().waitFor({ timeout: 20_000 });
+  await atPath(page, '/home/discover');
+  await page.goForward();
+  await visible(page, '#clutch');
+  await atPath(page, '/home/discover/tag_videos/t1');
+  await context.close();
+});
+
+test('back from the username step to an address opened before does not skip the step', async () => {
+  const { context, page } = await newPhone(browser);
+  await page.goto(`${BASE_URL}/home/profile`);
+  await page.getByTestId('sign-up-page').last().waitFor({ timeout: 30_000 });
+  await page.goto(`${BASE_URL}/`);
+  await page.getByTestId('sign-up-login-link').last().click({ timeout: 30_000 });
+  await page.getByTestId('login-page').last().waitFor({ timeout: 20_000 });
+  await page.getByTestId('sign-in-with-apple').last().click();
+  await page.getByTestId(`local-sign-in-${SAMPLE_APPLE_ACCOUNT.sub}`).click();
+  await atPath(page, '/zeph-loom-choose-username-page');
+  await page.goBack();
+  await atPath(page, '/zeph-loom-choose-username-page');
+  await page.getByTestId('choose-username-page').last().waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('home-page').count(), 0);
+  await screenshot(page, 'address_back_to_username_step');
+  await context.close();
+});
+
+test('after a logout, back to the pages of before keeps the sign-up page', async () => {
+  const user = await emulatorUser({ username: uniqueName() });
+  const { context, page } = await start({ user });
+  await atPath(page, '/home/trending');
+  await openSettingsFromProfileTab(page);
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+  await atPath(page, '/zeph-loom-sign-up-page');
+  await page.goBack();
+  // The restored profile tab is refused: nobody is signed in.
+  await atPath(page, '/zeph-loom-sign-up-page');
+  await page.getByTestId('sign-up-page').last().waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('home-page').count(), 0);
+  assert.equal(await page.getByTestId('settings-page').count(), 0);
   await context.close();
 });

@@ -3,7 +3,7 @@
 // for a system message with a long text, its details. Showing the page marks the inbox read.
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from '#/platform/image';
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '#/bloc';
@@ -23,7 +23,7 @@ import { TavimoColors } from '#/colors';
 import { Alert, AlertFilter, AlertType, type AlertGroup, type AlertTitleRun } from '#/models/alert';
 import { appStorage, ref } from '#/platform/firebase/storage';
 import { log } from '#/platform/log';
-import { PullToRefresh } from '#/platform/pull_to_refresh';
+import { PullToRefresh, PullToRefreshList } from '#/platform/pull_to_refresh';
 import { useSystemInsets } from '#/platform/safe_area';
 import type { PageRouter } from '#/router/app_router';
 import { usePageRouter } from '#/router/hooks';
@@ -246,6 +246,24 @@ function AlertsEmpty({ filter, onRefresh }: { filter: AlertFilter; onRefresh: ()
   );
 }
 
+/** One line of the inbox list: a time section's title, or an alert of that section. */
+export type AlertsListItem =
+  | { readonly kind: 'section'; readonly key: string; readonly title: string }
+  | { readonly kind: 'alert'; readonly key: string; readonly alert: Alert };
+
+/** The groups as one list: each section's title, then its alerts. */
+export function alertsListItems(groups: readonly AlertGroup[]): AlertsListItem[] {
+  const items: AlertsListItem[] = [];
+  for (const group of groups) {
+    items.push({ kind: 'section', key: `section-${group.title}`, title: group.title });
+    group.alerts.forEach((alert, index) =>
+      items.push({ kind: 'alert', key: `${group.title}-${alert.id}-${index}`, alert }),
+    );
+  }
+  return items;
+}
+
+/** The alerts in their time sections, each row built as it scrolls into view. */
 export function AlertsList({
   groups,
   onRefresh,
@@ -255,24 +273,31 @@ export function AlertsList({
 }) {
   const router = usePageRouter();
   const insets = useSystemInsets();
+  const items = useMemo(() => alertsListItems(groups), [groups]);
   return (
-    <PullToRefresh
+    <PullToRefreshList<AlertsListItem>
+      data={items}
+      keyExtractor={(item) => item.key}
+      renderItem={({ item }) =>
+        item.kind === 'section' ? (
+          <Text
+            style={styles.sectionTitle}
+            accessibilityRole="header"
+            testID={`alerts-section-${item.title}`}
+          >
+            {item.title}
+          </Text>
+        ) : (
+          <AlertRow alert={item.alert} router={router} />
+        )
+      }
+      initialNumToRender={12}
+      windowSize={7}
       onRefresh={onRefresh}
       indicatorColor={TavimoColors.gold}
       contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 16 }]}
       testID="alerts-list"
-    >
-      {groups.map((group) => (
-        <View key={group.title} testID={`alerts-section-${group.title}`}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            {group.title}
-          </Text>
-          {group.alerts.map((alert, index) => (
-            <AlertRow key={`${alert.id}-${index}`} alert={alert} router={router} />
-          ))}
-        </View>
-      ))}
-    </PullToRefresh>
+    />
   );
 }
 
@@ -294,7 +319,7 @@ function StyledTitle({ runs }: { runs: AlertTitleRun[] }) {
   );
 }
 
-function AlertRow({ alert, router }: { alert: Alert; router: PageRouter }) {
+const AlertRow = memo(function AlertRow({ alert, router }: { alert: Alert; router: PageRouter }) {
   const target = alertTarget(alert);
   const system = alert.type === AlertType.system;
   const content = (
@@ -342,7 +367,7 @@ function AlertRow({ alert, router }: { alert: Alert; router: PageRouter }) {
       {content}
     </Pressable>
   );
-}
+});
 
 /** The service's badge on the rows of system alerts: the logo on black in a thin gold rim. */
 function TavimoAvatar() {

@@ -3,10 +3,10 @@
 // of the list. A clip opens the player over the same list, lent the page's bloc, so paging in the
 // player shows here on return. Opened for one clip (a link), the page opens it once after the
 // first load.
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -31,7 +31,7 @@ import {
 } from '#/blocs/creator_profile/creator_profile_state';
 import { TavimoColors } from '#/colors';
 import { VideoProgress } from '#/history';
-import type { Playlist } from '#/models/playlist';
+import type { Video } from '#/models/video';
 import type { Profile } from '#/models/profile';
 import { log } from '#/platform/log';
 import { useSystemInsets } from '#/platform/safe_area';
@@ -156,27 +156,66 @@ export function CreatorProfilePage({ uid, videoId }: CreatorProfilePageProps) {
   );
 }
 
+/**
+ * The creator's clips, each row built as it scrolls into view, then the next page's spinner or
+ * its error with a forced "Retry". Kept apart from the header, which follows every scroll position,
+ * so a scroll redraws no row.
+ */
 const CreatorRows = memo(function CreatorRows({
-  playlist,
+  state,
+  bloc,
+  contentStyle,
+  onScroll,
   onOpen,
 }: {
-  playlist: Playlist;
+  state: IdleCreatorProfileState;
+  bloc: CreatorProfileBloc;
+  contentStyle: object;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onOpen: (index: number) => void;
 }) {
-  const last = playlist.videos.length - 1;
+  const videos = state.playlist.videos;
+  const last = videos.length - 1;
+  let footer: React.ReactElement | null = null;
+  if (state instanceof NextPageLoadingCreatorProfileState) {
+    footer = (
+      <View style={styles.rowEnd}>
+        <TavimoLoader testID="creator-next-page-loader" />
+      </View>
+    );
+  } else if (state instanceof NextPageErrorCreatorProfileState) {
+    footer = (
+      <View style={styles.rowEnd} testID="creator-next-page-error">
+        <TavimoErrorView
+          error={state.error}
+          onRetry={() => bloc.add(new LoadNextPageCreatorProfileEvent(true))}
+        />
+      </View>
+    );
+  }
   return (
-    <View testID="creator-profile-videos">
-      {playlist.videos.map((video, index) => (
+    <FlatList<Video>
+      style={styles.page}
+      data={videos}
+      keyExtractor={(video) => video.id}
+      renderItem={({ item, index }) => (
         <ZephLoomVideo
-          key={video.id}
-          video={video}
+          video={item}
           progress={VideoProgress.unwatched}
           onTap={() => onOpen(index)}
           isLast={index === last}
           testID={`creator-row-${index}`}
         />
-      ))}
-    </View>
+      )}
+      initialNumToRender={8}
+      windowSize={9}
+      ListFooterComponent={footer}
+      contentContainerStyle={contentStyle}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      testID="creator-profile-scroll"
+    />
   );
 });
 
@@ -198,14 +237,17 @@ function CreatorProfileBody({
   );
   const extents = headerExtents(expanded, insets.top, scrollY);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    setScrollY(contentOffset.y);
-    const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-    if (wantsNextPage(bloc.state, contentOffset.y, maxExtent)) {
-      bloc.add(new LoadNextPageCreatorProfileEvent(false));
-    }
-  };
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      setScrollY(contentOffset.y);
+      const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+      if (wantsNextPage(bloc.state, contentOffset.y, maxExtent)) {
+        bloc.add(new LoadNextPageCreatorProfileEvent(false));
+      }
+    },
+    [bloc],
+  );
   const onOpen = useCallback(
     (index: number) => {
       const shown = bloc.state;
@@ -217,40 +259,29 @@ function CreatorProfileBody({
     [router, bloc],
   );
 
+  const contentStyle = useMemo(
+    () => ({
+      paddingTop: extents.max + 16,
+      paddingBottom: insets.bottom + 76,
+      minHeight: viewport + extents.max - extents.min,
+      paddingLeft: insets.left,
+      paddingRight: insets.right,
+    }),
+    [extents.max, extents.min, insets.bottom, insets.left, insets.right, viewport],
+  );
+
   return (
     <View
       style={styles.page}
       onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height)}
     >
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={{
-          paddingTop: extents.max + 16,
-          paddingBottom: insets.bottom + 76,
-          minHeight: viewport + extents.max - extents.min,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        }}
+      <CreatorRows
+        state={state}
+        bloc={bloc}
+        contentStyle={contentStyle}
         onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        testID="creator-profile-scroll"
-      >
-        <CreatorRows playlist={state.playlist} onOpen={onOpen} />
-        {state instanceof NextPageLoadingCreatorProfileState ? (
-          <View style={styles.rowEnd}>
-            <TavimoLoader testID="creator-next-page-loader" />
-          </View>
-        ) : null}
-        {state instanceof NextPageErrorCreatorProfileState ? (
-          <View style={styles.rowEnd} testID="creator-next-page-error">
-            <TavimoErrorView
-              error={state.error}
-              onRetry={() => bloc.add(new LoadNextPageCreatorProfileEvent(true))}
-            />
-          </View>
-        ) : null}
-      </ScrollView>
+        onOpen={onOpen}
+      />
       <View style={[styles.header, { height: extents.current }]}>
         <CreatorProfileFlexibleSpaceBar
           profile={state.profile}

@@ -33,6 +33,7 @@ import { usePageRouter } from '#/router/hooks';
 import { PlaylistRoute } from '#/router/routes';
 import { TavimoTypography } from '#/typography';
 import { FirebaseImage } from '#/widgets/firebase_image';
+import { Hero } from '#/widgets/hero';
 import {
   FLOATING_BACK_STRIP,
   FloatingBackButton,
@@ -164,15 +165,17 @@ function DetailsView({
       <View style={[styles.header, { height: current }]}>
         <ZephloomFlexibleSpaceBar
           image={
-            <FirebaseImage
-              key={args.playlist.id}
-              storageRef={imageRef}
-              alt=""
-              placeholder={<View />}
-              alignment="top center"
-              fit="cover"
-              testID="details-image"
-            />
+            <Hero tag={args.playlist.id} style={styles.heroImage}>
+              <FirebaseImage
+                key={args.playlist.id}
+                storageRef={imageRef}
+                alt=""
+                placeholder={<View />}
+                alignment="top center"
+                fit="cover"
+                testID="details-image"
+              />
+            </Hero>
           }
           playlist={args.playlist}
           progress={marks}
@@ -190,6 +193,7 @@ function DetailsView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavimoColors.black },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  heroImage: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   description: {
     ...TavimoTypography.footnoteRegular,

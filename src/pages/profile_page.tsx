@@ -2,9 +2,9 @@
 // the liked clips or, for a creator, the creator's own clips ("Videos"), chosen in the header's tab
 // row. The lists are the app-wide blocs' own, so a like in the player shows here at once and a tab
 // change shows the other list without a request.
-import React, { useState, type ReactNode } from 'react';
+import React, { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
-  ScrollView,
+  FlatList,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -159,24 +159,83 @@ function ProfileListView({
   const [viewport, setViewport] = useState(window.height);
   const expanded = ProfileSliverAppBar._calcHeight(user, window.width);
   const extents = headerExtents(expanded, insets.top, scrollY);
-  const rest = { minHeight: Math.max(0, viewport - extents.max) };
 
-  const open = (playlist: Playlist, index: number) =>
-    router
-      .push(
-        new PlaylistRoute({
-          args: new PlaylistPageArguments({
-            playlist,
-            startIndex: index,
-            progress: [],
-            fetch: false,
-            type: '',
+  const open = useCallback(
+    (playlist: Playlist, index: number) =>
+      router
+        .push(
+          new PlaylistRoute({
+            args: new PlaylistPageArguments({
+              playlist,
+              startIndex: index,
+              progress: [],
+              fetch: false,
+              type: '',
+            }),
           }),
-        }),
-      )
-      .catch((error: unknown) => log('open clip', { name: 'ProfilePage', error }));
+        )
+        .catch((error: unknown) => log('open clip', { name: 'ProfilePage', error })),
+    [router],
+  );
 
+  const contentStyle = useMemo(
+    () => ({ paddingTop: extents.max, minHeight: viewport + extents.max - extents.min }),
+    [extents.max, extents.min, viewport],
+  );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => setScrollY(e.nativeEvent.contentOffset.y),
+    [],
+  );
+
+  return (
+    <View
+      style={styles.page}
+      onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height)}
+      testID={`profile-page-${tab}`}
+    >
+      <ProfileRows
+        body={body}
+        restHeight={Math.max(0, viewport - extents.max)}
+        bottomInset={insets.bottom}
+        contentStyle={contentStyle}
+        onScroll={onScroll}
+        onOpen={open}
+      />
+      <ProfileSliverAppBar
+        user={user}
+        onTabChange={onTabChange}
+        currentTab={tab}
+        extents={extents}
+        topInset={insets.top}
+        screenWidth={window.width}
+      />
+    </View>
+  );
+}
+
+/**
+ * The scroll view under the header: the clip rows, built as they scroll into view, then the
+ * footer (the bottom gap after rows, or the loader, error or empty view in place of rows). Kept
+ * apart from the header, which follows every scroll position, so a scroll redraws no row.
+ */
+const ProfileRows = memo(function ProfileRows({
+  body,
+  restHeight,
+  bottomInset,
+  contentStyle,
+  onScroll,
+  onOpen,
+}: {
+  body: ListBody;
+  restHeight: number;
+  bottomInset: number;
+  contentStyle: { paddingTop: number; minHeight: number };
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onOpen: (playlist: Playlist, index: number) => void;
+}) {
+  const rest = { minHeight: restHeight };
   let content: ReactNode = null;
+  let playlist: Playlist | undefined;
   if (body.kind === 'loading') {
     content = (
       <View style={[styles.center, rest]}>
@@ -191,63 +250,44 @@ function ProfileListView({
     );
   } else if (body.kind === 'list' && body.playlist.videos.length === 0) {
     content = (
-      <View style={[styles.center, rest, { paddingBottom: insets.bottom }]} testID="profile-empty">
+      <View style={[styles.center, rest, { paddingBottom: bottomInset }]} testID="profile-empty">
         <Image source={EMPTY_LIKES} style={styles.emptyImage} accessibilityLabel="" />
         <Text style={styles.emptyTitle}>Empty</Text>
         <Text style={styles.emptyText}>{body.empty}</Text>
       </View>
     );
   } else if (body.kind === 'list') {
-    const playlist = body.playlist;
-    content = (
-      <>
-        {playlist.videos.map((video: Video, index: number) => (
-          <ZephLoomVideo
-            key={`${index}-${video.id}`}
-            video={video}
-            progress={VideoProgress.unwatched}
-            onTap={() => open(playlist, index)}
-            isLast={false}
-            testID={`profile-row-${index}`}
-          />
-        ))}
-        <View style={{ height: insets.bottom + 108 }} />
-      </>
-    );
+    playlist = body.playlist;
+    content = <View style={{ height: bottomInset + 108 }} />;
   }
 
   return (
-    <View
+    <FlatList<Video>
       style={styles.page}
-      onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height)}
-      testID={`profile-page-${tab}`}
-    >
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={{
-          paddingTop: extents.max,
-          minHeight: viewport + extents.max - extents.min,
-        }}
-        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
-          setScrollY(e.nativeEvent.contentOffset.y)
-        }
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        testID="profile-scroll"
-      >
-        {content}
-      </ScrollView>
-      <ProfileSliverAppBar
-        user={user}
-        onTabChange={onTabChange}
-        currentTab={tab}
-        extents={extents}
-        topInset={insets.top}
-        screenWidth={window.width}
-      />
-    </View>
+      data={playlist?.videos ?? NO_VIDEOS}
+      keyExtractor={(video, index) => `${index}-${video.id}`}
+      renderItem={({ item, index }) => (
+        <ZephLoomVideo
+          video={item}
+          progress={VideoProgress.unwatched}
+          onTap={() => playlist && onOpen(playlist, index)}
+          isLast={false}
+          testID={`profile-row-${index}`}
+        />
+      )}
+      initialNumToRender={8}
+      windowSize={7}
+      ListFooterComponent={content}
+      contentContainerStyle={contentStyle}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      testID="profile-scroll"
+    />
   );
-}
+});
+
+const NO_VIDEOS: readonly Video[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavimoColors.black },

@@ -1,6 +1,7 @@
 // The page of "/": the logo while the user bloc's initial load runs, then on to sign-up, the
 // username choice or the home screen. A load error is shown with "Retry", which loads again.
-import { useEffect } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useBloc } from '../bloc';
@@ -20,8 +21,10 @@ import { ErrorHandler } from '../errors';
 import { getIt } from '../getit';
 import { NotificationsManager } from '../notifications_manager';
 import { log } from '../platform/log';
-import type { PageRouter } from '../router/app_router';
+import { Hero } from '../widgets/hero';
+import type { AppRouter, PageRouter } from '../router/app_router';
 import { useAppRouter, usePageRouter } from '../router/hooks';
+import { addressOfParams, restoredOfParams } from '../router/nav_state';
 import {
   HomeRoute,
   ZephLoomChooseUsernameRoute,
@@ -54,12 +57,35 @@ async function retryAfterDialog(state: ErrorUserState, userBloc: UserBloc): Prom
   userBloc.add(new InitialLoadUserEvent());
 }
 
+/** What the splash page was opened for: a start or restored browser address, a restored state. */
+interface Asked {
+  readonly address?: string;
+  readonly restored?: ReturnType<typeof restoredOfParams>;
+}
+
+/**
+ * A signed-in user with a username goes on to what was asked for (a restored state, or the pages
+ * of an address the route table holds); false when nothing was asked or it shows no page.
+ */
+function openAsked(asked: Asked, appRouter: AppRouter): boolean {
+  if (asked.restored) return appRouter.openRestored(asked.restored);
+  return asked.address !== undefined && appRouter.openAddress(asked.address);
+}
+
 /**
  * Replaces "/" with the route for the state. On the home screen, the parked push message and
  * then the parked link are opened above it.
  */
-function leaveSplash(route: PageRouteInfo, router: PageRouter): void {
-  router.replace(route).catch((error: unknown) => log('replace()', { name: LOG_NAME, error }));
+function leaveSplash(
+  route: PageRouteInfo,
+  router: PageRouter,
+  appRouter: AppRouter,
+  asked: Asked,
+): void {
+  appRouter.splashRouted();
+  if (!(route instanceof HomeRoute && openAsked(asked, appRouter))) {
+    router.replace(route).catch((error: unknown) => log('replace()', { name: LOG_NAME, error }));
+  }
   if (route instanceof HomeRoute) {
     void getIt.get(NotificationsManager).openIfNeeded(router);
     void getIt.get(DeeplinksManager).openIfNeeded(router);
@@ -70,8 +96,12 @@ export function SplashPage() {
   const userBloc = useBloc(UserBloc);
   const router = usePageRouter();
   const appRouter = useAppRouter();
+  const params = useContext(NavigationRouteContext)?.params;
+  const address = addressOfParams(params);
+  const restored = restoredOfParams(params);
 
   useEffect(() => {
+    const asked: Asked = { address, restored };
     // After a replacement the page is on its way out: later states are for the next page.
     let routed = false;
     // The catch-up below may hand in the state the subscription already took: act on each once,
@@ -94,7 +124,7 @@ export function SplashPage() {
         routed = true;
         // This bloc's states have been acted on: later splash pages only follow new ones.
         caughtUp.add(userBloc);
-        leaveSplash(route, router);
+        leaveSplash(route, router, appRouter, asked);
       } catch (error) {
         log('listener', { name: LOG_NAME, error });
       }
@@ -110,6 +140,8 @@ export function SplashPage() {
         const route = userBloc.state instanceof LoggedInUserState && splashRouteFor(userBloc.state);
         if (!route) return;
         routed = true;
+        appRouter.splashRouted();
+        if (route instanceof HomeRoute && openAsked(asked, appRouter)) return;
         router
           .replaceAll([route])
           .catch((error: unknown) => log('replaceAll()', { name: LOG_NAME, error }));
@@ -128,18 +160,20 @@ export function SplashPage() {
       routed = true;
       unsubscribe();
     };
-  }, [userBloc, router, appRouter]);
+  }, [userBloc, router, appRouter, address, restored]);
 
   return (
     <View style={styles.page} testID="splash-page">
-      <Image
-        source={require('../../assets/logo.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        nativeID={SPLASH_LOGO_TAG}
-        testID={SPLASH_LOGO_TAG}
-        accessibilityLabel="ZephLoom"
-      />
+      <Hero tag={SPLASH_LOGO_TAG}>
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          nativeID={SPLASH_LOGO_TAG}
+          testID={SPLASH_LOGO_TAG}
+          accessibilityLabel="ZephLoom"
+        />
+      </Hero>
     </View>
   );
 }

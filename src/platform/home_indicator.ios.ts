@@ -1,5 +1,5 @@
-// The home indicator on iOS: a screen asks for it to hide through its navigator's
-// `autoHideHomeIndicator` option, which `useHomeIndicatorHidden` gives to the navigator.
+// The home indicator on iOS: hidden through the stacks' `autoHideHomeIndicator` screen option, which
+// the router's navigators take from `useHomeIndicatorHidden` (src/router/navigators.tsx).
 import { useSyncExternalStore } from 'react';
 
 let hidden = false;

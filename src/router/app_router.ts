@@ -15,14 +15,17 @@ import type { ErrorDialogController } from '../widgets/error_dialog_controller';
 import { runGuard, type GuardRouter, type RouteGuard } from './guard';
 import {
   focusedRoutes,
+  pagesForPath,
   pathForState,
   ridOfParams,
   routeOfMatch,
   routeOfParams,
   screenParams,
+  splashStateRoute,
   stateForPath,
   validateRoute,
   type PartialState,
+  type ScreenParams,
 } from './nav_state';
 import {
   dispatchObserverEvent,
@@ -99,6 +102,9 @@ export class AppRouter implements PageRouter, GuardRouter {
   private readonly pending = new Map<string, Pending>();
   private lastState: StateNavigator | undefined;
   private readonly openDialogs: ObservedRoute[] = [];
+  /** Set by the browser's back and forward buttons until the state they restore has arrived. */
+  private restoring = false;
+  private restoringTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly splashGuard: SplashRouteGuard) {}
 
@@ -466,6 +472,42 @@ export class AppRouter implements PageRouter, GuardRouter {
     return true;
   }
 
+  /**
+   * Shows the pages of an address in place of everything on the root stack (the splash page's way
+   * on for a signed-in user). False, and nothing changes, when the address shows no page.
+   */
+  openAddress(address: string): boolean {
+    const pages = pagesForPath(address);
+    return pages !== undefined && this.resetRootTo(pages);
+  }
+
+  /**
+   * The splash page routes on: what it shows next has passed its guard, also when it follows a
+   * restored address (the page may act before the container reports the restored state).
+   */
+  splashRouted(): void {
+    this.restoring = false;
+    clearTimeout(this.restoringTimer);
+  }
+
+  /** Shows a restored state of the root stack (see `watchBrowserHistory`). */
+  openRestored(restored: NonNullable<ScreenParams['restored']>): boolean {
+    return this.resetRootTo(restored);
+  }
+
+  /**
+   * Replaces the root stack's pages. A root that a restored address has just replaced may not
+   * have its navigators' keys yet: it is replaced as a whole.
+   */
+  private resetRootTo(state: { index: number; routes: readonly object[] }): boolean {
+    if (!this.container.isReady()) return false;
+    const root = this.rootState;
+    const reset = state as Parameters<typeof CommonActions.reset>[0];
+    if (root) this.dispatch(CommonActions.reset(reset), root.key);
+    else this.container.resetRoot(reset as Parameters<typeof this.container.resetRoot>[0]);
+    return true;
+  }
+
   // Glue for the navigation container -------------------------------------------------------------
 
   /** The state the app opens at for a browser address (start-up and history entries without state). */
@@ -475,13 +517,97 @@ export class AppRouter implements PageRouter, GuardRouter {
 
   /** The browser address of a state. */
   addressForState(state: unknown): string {
-    return isNavState(state) ? pathForState(state) : '/';
+    // A state handed to resetRoot is read before its navigators have filled in their keys.
+    const routes = (state as Partial<StateNavigator> | undefined)?.routes;
+    return Array.isArray(routes) ? pathForState(state as StateNavigator) : '/';
+  }
+
+  /**
+   * Web: the browser's back and forward buttons restore earlier states of the app. A restored
+   * state that shows pages which are not in the current one passes the splash page's guard
+   * first, as a start does: the splash page opens for its address (and sends the user where
+   * the user state says), or, when the guard refuses, the current pages stay. Returns the removal.
+   */
+  watchBrowserHistory(win: Pick<Window, 'addEventListener' | 'removeEventListener' | 'history'>) {
+    // The navigation container steps through the history itself (history.go) when pages are
+    // popped or replaced: those steps restore nothing.
+    let ownSteps = 0;
+    let ownStepsTimer: ReturnType<typeof setTimeout> | undefined;
+    const history = win.history;
+    const go = history.go;
+    history.go = (delta?: number) => {
+      ownSteps += 1;
+      clearTimeout(ownStepsTimer);
+      // A step the browser cannot take fires no event.
+      ownStepsTimer = setTimeout(() => (ownSteps = 0), 1000);
+      go.call(history, delta);
+    };
+    const onPopState = () => {
+      if (ownSteps > 0) {
+        ownSteps -= 1;
+        return;
+      }
+      this.restoring = true;
+      // The restored state arrives in the same task; a history step that changed nothing must not
+      // leave the flag to the next navigation of the app's own.
+      clearTimeout(this.restoringTimer);
+      this.restoringTimer = setTimeout(() => (this.restoring = false), 500);
+    };
+    win.addEventListener('popstate', onPopState);
+    return () => {
+      clearTimeout(this.restoringTimer);
+      clearTimeout(ownStepsTimer);
+      history.go = go;
+      win.removeEventListener('popstate', onPopState);
+    };
+  }
+
+  /** Sends a restored state that shows new pages through the splash guard; true when it did. */
+  private guardRestored(previous: StateNavigator | undefined, next: NavState): boolean {
+    if (!previous) return false;
+    const shown = this.keysOf(previous as NavState);
+    if ([...this.keysOf(next)].every((key) => shown.has(key))) return false;
+    const splash = new SplashRoute();
+    if (this.guardsAllow(splash)) {
+      log('restored address passes the splash page', { name: LOG_NAME });
+      // An address without a state of its own comes as a splash page already: it needs no other.
+      const focused = next.routes[next.index];
+      const restored =
+        focused?.name === 'SplashRoute' ? undefined : { index: next.index, routes: next.routes };
+      this.container.resetRoot({
+        index: 0,
+        routes: [splashStateRoute(pathForState(next), restored)],
+      });
+    } else {
+      // Without a key the root navigator gets a new one, so the address bar takes this state as a
+      // replacement of the restored entry.
+      const { key: _key, ...kept } = previous as NavState;
+      this.container.resetRoot(kept as Parameters<typeof this.container.resetRoot>[0]);
+    }
+    return true;
+  }
+
+  private keysOf(state: NavState): Set<string> {
+    const keys = new Set<string>();
+    const visit = (nav: NavState) => {
+      for (const route of nav.routes) {
+        keys.add(route.key);
+        if (isNavState(route.state)) visit(route.state);
+      }
+    };
+    visit(state);
+    return keys;
   }
 
   /** Called by the container when it is ready and on every state change. */
   readonly handleStateChange = (state?: unknown): void => {
     const next = isNavState(state) ? state : this.rootState;
     if (!next) return;
+    if (this.restoring) {
+      this.restoring = false;
+      clearTimeout(this.restoringTimer);
+      if (this.guardRestored(this.lastState, next)) return;
+    }
     const events = observerEvents(this.lastState, next, this.visitedTabs, routeOfParams);
     this.lastState = next;
     this.settlePending(next);

@@ -14,6 +14,7 @@ import { getIt } from '../getit';
 import { log } from '../platform/log';
 import { navigationTheme } from '../theme';
 import { ErrorDialogHost } from '../widgets/error_dialog';
+import { HeroOverlayHost, type HeroNavigation } from '../widgets/hero';
 import { LocalSignInSheetHost } from '../widgets/local_sign_in_sheet';
 import { ModalSheetHost } from '../widgets/modal_sheet';
 import { errorDialogs, type ErrorDialogController } from '../widgets/error_dialog_controller';
@@ -55,6 +56,13 @@ export function AppRouterView({ router: given, dialogs = errorDialogs }: AppRout
     return chosen;
   });
   const [container] = useState(() => router.container);
+  // Before the navigation container's own listener, so that a restored state is known as one.
+  const [stopWatchingHistory] = useState(() =>
+    Platform.OS === 'web' && typeof window !== 'undefined'
+      ? router.watchBrowserHistory(window)
+      : undefined,
+  );
+  useEffect(() => stopWatchingHistory, [stopWatchingHistory]);
   const [fontsReady, setFontsReady] = useState(false);
   const linking = useMemo(() => (Platform.OS === 'web' ? webLinking(router) : undefined), [router]);
 
@@ -87,6 +95,7 @@ export function AppRouterView({ router: given, dialogs = errorDialogs }: AppRout
             <RootNavigator />
           </NavigationContainer>
         )}
+        <HeroOverlayHost navigation={container as unknown as HeroNavigation} />
         <ModalSheetHost />
         <LocalSignInSheetHost />
         <ErrorDialogHost controller={dialogs} />

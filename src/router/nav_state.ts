@@ -11,6 +11,13 @@ export interface ScreenParams {
   readonly route: PageRouteInfo;
   /** Identifies one opening of a route. */
   readonly rid: string;
+  /**
+   * On the splash page only: the address it was opened for (a start or a restored browser
+   * address), shown once the splash page's start-up lets the user in.
+   */
+  readonly address?: string;
+  /** On the splash page only: the restored browser history state it stands for. */
+  readonly restored?: { readonly index: number; readonly routes: readonly object[] };
 }
 
 let nextRid = 1;
@@ -22,6 +29,12 @@ export function screenParams(route: PageRouteInfo): ScreenParams {
 export function routeOfParams(params: object | undefined): PageRouteInfo | undefined {
   const route = (params as Partial<ScreenParams> | undefined)?.route;
   return route instanceof PageRouteInfo ? route : undefined;
+}
+
+/** The address a splash page was opened for, if any. */
+export function addressOfParams(params: object | undefined): string | undefined {
+  const address = (params as Partial<ScreenParams> | undefined)?.address;
+  return typeof address === 'string' && address !== '' ? address : undefined;
 }
 
 export function ridOfParams(params: object | undefined): string | undefined {
@@ -118,16 +131,38 @@ export function chainForPath(path: string): readonly RouteMatch[] | undefined {
   return resolution.chain;
 }
 
-/** The state an address opens at start-up: the matched routes, or the splash page otherwise. */
+/**
+ * The state an address opens at (at start-up, and for browser history entries without a state):
+ * always the splash page, which runs its start-up and then shows the address's pages to a user who
+ * may see them (see `pagesForPath`). Addresses that open nothing are not kept.
+ */
 export function stateForPath(path: string): PartialState {
-  const chain = chainForPath(path);
-  if (!chain) return { index: 0, routes: [nestedState(matchedSplash())] };
-  return { index: 0, routes: [nestedState(chain)] };
+  return { index: 0, routes: [splashStateRoute(pagesForPath(path) ? path : undefined)] };
 }
 
-function matchedSplash(): RouteMatch[] {
-  const resolution = matchPath('/');
-  return resolution.kind === 'match' ? [...resolution.chain] : [];
+/** The splash page as a state route, opened for `address` (and a restored state) when given. */
+export function splashStateRoute(
+  address?: string,
+  restored?: ScreenParams['restored'],
+): PartialRoute {
+  const params: ScreenParams = screenParams(new PageRouteInfo('SplashRoute', '/'));
+  return {
+    name: 'SplashRoute',
+    params: { ...params, ...(address && { address }), ...(restored && { restored }) },
+  };
+}
+
+/** The restored state a splash page stands for, if any. */
+export function restoredOfParams(params: object | undefined): ScreenParams['restored'] {
+  const restored = (params as Partial<ScreenParams> | undefined)?.restored;
+  return restored && Array.isArray(restored.routes) ? restored : undefined;
+}
+
+/** The pages an address shows, as a root state; undefined for "/" and for what cannot open. */
+export function pagesForPath(path: string): PartialState | undefined {
+  const chain = chainForPath(path);
+  if (!chain || chain[0].entry.name === 'SplashRoute') return undefined;
+  return { index: 0, routes: [nestedState(chain)] };
 }
 
 /** The focused routes of a state, outermost first. */
@@ -162,6 +197,9 @@ function entryForStateRoute(
  */
 export function pathForState(state: StateNavigator | undefined): string {
   const chain = focusedRoutes(state);
+  // A splash page opened for an address keeps that address in the address bar.
+  const asked = chain.length === 1 ? addressOfParams(chain[0].params) : undefined;
+  if (asked) return asked;
   const steps: PathStep[] = [];
   for (let i = 0; i < chain.length; i++) {
     const entry = entryForStateRoute(chain[i], chain[i - 1]);

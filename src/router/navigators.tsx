@@ -14,6 +14,7 @@ import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TavimoColors } from '../colors';
+import { useHomeIndicatorHidden } from '../platform/home_indicator';
 import { log } from '../platform/log';
 import { TavimoIcon, TavimoV2Icons } from '../widgets/tavimo_icon';
 import { textFont } from '../typography';
@@ -60,12 +61,26 @@ const baseStackOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: TavimoColors.black },
 };
 
+/**
+ * The options of every stack's screens. The clip pager asks for the home indicator to hide while
+ * it is shown (iOS; elsewhere there is none), which reaches the screen through
+ * `autoHideHomeIndicator`.
+ */
+export function useStackScreenOptions(): NativeStackNavigationOptions {
+  const homeIndicatorHidden = useHomeIndicatorHidden();
+  return useMemo(
+    () => ({ ...baseStackOptions, autoHideHomeIndicator: homeIndicatorHidden }),
+    [homeIndicatorHidden],
+  );
+}
+
 const RootStack = createNativeStackNavigator();
 
 /** The root stack: "/", the top-level pages and "/home". */
 export function RootNavigator({ initialRouteName = 'SplashRoute' }: { initialRouteName?: string }) {
+  const screenOptions = useStackScreenOptions();
   return (
-    <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={baseStackOptions}>
+    <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
       {TOP_LEVEL_ROUTES.map((entry) => (
         <RootStack.Screen
           key={entry.name}
@@ -84,8 +99,9 @@ function makeTabStack(tab: RouteEntry): ComponentType {
   const children = tab.children ?? [];
   const initial = children.find((child) => child.path === '')?.name;
   function TabStackNavigator() {
+    const screenOptions = useStackScreenOptions();
     return (
-      <TabStack.Navigator initialRouteName={initial} screenOptions={baseStackOptions}>
+      <TabStack.Navigator initialRouteName={initial} screenOptions={screenOptions}>
         {children.map((entry) => (
           <TabStack.Screen
             key={entry.name}

@@ -1,4 +1,10 @@
-import { chainForPath, pathForState, stateForPath } from './nav_state';
+import {
+  addressOfParams,
+  chainForPath,
+  pagesForPath,
+  pathForState,
+  stateForPath,
+} from './nav_state';
 import type { StateNavigator } from './observers';
 import { buildPageProps, RouterError, type RouteData } from './page_props';
 import { buildPath, matchHomePath, matchPath, parsePath } from './path_matcher';
@@ -322,16 +328,27 @@ describe('addresses', () => {
     ).toBe('/zeph-loom-enter-password-page');
   });
 
-  it('opens the splash page for addresses that cannot be opened', () => {
+  it('opens every address on the splash page, which keeps the addresses that show pages', () => {
     for (const path of [
       '/zeph-loom-enter-password-page',
       '/nowhere',
       '/home/trending/playlist-page',
+      '/',
     ]) {
-      expect(stateForPath(path).routes.map((r) => r.name)).toEqual(['SplashRoute']);
+      const state = stateForPath(path);
+      expect(state.routes.map((r) => r.name)).toEqual(['SplashRoute']);
+      expect(addressOfParams(state.routes[0].params)).toBeUndefined();
+      expect(pagesForPath(path)).toBeUndefined();
     }
-    const state = stateForPath('/home/discover/video/abc');
-    const discover = state.routes[0].state!.routes[0];
+    for (const path of ['/home', '/home/discover', '/home/profile', '/home/discover/video/abc']) {
+      const state = stateForPath(path);
+      expect(state.routes.map((r) => r.name)).toEqual(['SplashRoute']);
+      expect(addressOfParams(state.routes[0].params)).toBe(path);
+      // The address bar keeps the address while the splash page runs.
+      expect(pathForState(nav('stack', [route('SplashRoute', state.routes[0].params)]))).toBe(path);
+    }
+    const pages = pagesForPath('/home/discover/video/abc')!;
+    const discover = pages.routes[0].state!.routes[0];
     expect(discover.name).toBe('DiscoverTab');
     expect(discover.state!.routes.map((r) => r.name)).toEqual(['ExploreRoute', 'VideoRoute']);
   });

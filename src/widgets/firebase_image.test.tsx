@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -103,5 +103,23 @@ describe('FirebaseImage', () => {
     const { unmount } = render(view('playlists/p1'));
     unmount();
     await waitFor(() => expect(new FirebaseImagesCache().get('playlists/p1')).toBeDefined());
+  });
+});
+
+describe('FirebaseImage, a picture that fails to download', () => {
+  beforeEach(() => {
+    FirebaseImagesCache.clearForTests();
+    fake.clearFakeFiles();
+  });
+
+  it("shows the image view's failure look in place of the placeholder", async () => {
+    fake.putFakeFile('playlists/p1');
+    render(view('playlists/p1'));
+    const picture = await screen.findByTestId('image-picture');
+    expect(screen.getByText('waiting')).toBeTruthy();
+    fireEvent(picture, 'error', { error: 'HTTP 404', nativeEvent: {} });
+    expect(screen.getByTestId('image-failed')).toBeTruthy();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.queryByText('no picture')).toBeNull();
   });
 });

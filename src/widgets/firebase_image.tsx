@@ -3,6 +3,7 @@
 import { Image, type ImageContentFit, type ImageContentPosition } from '#/platform/image';
 import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { FirebaseImagesCache } from '#/firebase_images_cache';
 import { getIt } from '#/getit';
@@ -62,6 +63,8 @@ export function FirebaseImage({
   const [url, setUrl] = useState<string | undefined>(state.cachedUrl);
   const [failed, setFailed] = useState(state.missing);
   const [loaded, setLoaded] = useState(false);
+  // The picture itself could not be downloaded: the image view's failure look, not the placeholder.
+  const [pictureFailed, setPictureFailed] = useState(false);
   const mounted = useRef(false);
   const started = useRef(state.cachedUrl !== undefined);
   const onErrorRef = useRef(onError);
@@ -110,8 +113,10 @@ export function FirebaseImage({
   }
   return (
     <View style={box} testID={testID}>
-      {!loaded ? <View style={styles.placeholder}>{placeholder}</View> : null}
-      {url !== undefined ? (
+      {!loaded && !pictureFailed ? <View style={styles.placeholder}>{placeholder}</View> : null}
+      {pictureFailed ? (
+        <ImageFailureLook alt={alt} size={size} testID={testID ? `${testID}-failed` : undefined} />
+      ) : url !== undefined ? (
         <Image
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
@@ -122,6 +127,7 @@ export function FirebaseImage({
           accessibilityLabel={alt}
           accessible={alt !== ''}
           onLoad={() => setLoaded(true)}
+          onError={() => setPictureFailed(true)}
           testID={testID ? `${testID}-picture` : undefined}
         />
       ) : null}
@@ -129,7 +135,35 @@ export function FirebaseImage({
   );
 }
 
+const BROKEN_PICTURE =
+  'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42l3 ' +
+  '3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z';
+
+/** A picture that could not be downloaded: a broken-picture mark on a dim surface. */
+function ImageFailureLook({ alt, size, testID }: { alt: string; size?: number; testID?: string }) {
+  const mark = Math.min(24, size ?? 24);
+  return (
+    <View
+      style={styles.failed}
+      accessible={alt !== ''}
+      accessibilityRole={alt !== '' ? 'image' : undefined}
+      accessibilityLabel={alt !== '' ? `${alt}: the picture could not be loaded.` : undefined}
+      testID={testID}
+    >
+      <Svg width={mark} height={mark} viewBox="0 0 24 24">
+        <Path d={BROKEN_PICTURE} fill="rgba(255, 255, 255, 0.5)" />
+      </Svg>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  failed: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+  },
   fill: { width: '100%', height: '100%' },
   placeholder: {
     position: 'absolute',

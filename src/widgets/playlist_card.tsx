@@ -23,6 +23,7 @@ import { TavimoTypography } from '#/typography';
 import { startReviewPrompt } from './ask_for_review';
 import { AutoSizeText } from './auto_size_text';
 import { FirebaseImage } from './firebase_image';
+import { Hero } from './hero';
 import { GlassRoundButton } from './glass_round_button';
 import { GradientPaint, GradientPainter } from './gradient_painter';
 import { DecorationPaint, InnerShadowDecoration } from './inner_shadow_decoration';
@@ -113,7 +114,7 @@ export function PlaylistCard({ playlist, progress, status }: PlaylistCardProps) 
           accessibilityLabel={`Play ${playlist.title}`}
           testID={`playlist-card-image-${playlist.id}`}
         >
-          <View style={styles.image}>
+          <Hero tag={playlist.id} style={styles.image}>
             <FirebaseImage
               key={playlist.id}
               storageRef={imageRef}
@@ -123,7 +124,7 @@ export function PlaylistCard({ playlist, progress, status }: PlaylistCardProps) 
               alt=""
               testID={`playlist-image-${playlist.id}`}
             />
-          </View>
+          </Hero>
           <View style={styles.play} testID={`playlist-play-${playlist.id}`}>
             <GlassRoundButton
               width={PLAY_SIZE}

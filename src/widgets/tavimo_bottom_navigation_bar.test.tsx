@@ -3,6 +3,9 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import {
+  BAR_ELEVATION,
+  elevationShadow,
+  tooltipBottom,
   TavimoBottomNavigationBar,
   TavimoBottomNavigationBarType,
   type TavimoBottomNavigationBarItem,
@@ -78,4 +81,57 @@ describe('TavimoBottomNavigationBar', () => {
       jest.useRealTimers();
     }
   });
+});
+
+describe('TavimoBottomNavigationBar surface and feedback', () => {
+  it('casts the shadow of elevation 8 around its rounded top', () => {
+    render(bar(0));
+    expect(screen.getByTestId('tavimo-bottom-navigation-bar')).toHaveStyle({
+      boxShadow: elevationShadow(BAR_ELEVATION),
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+    });
+    expect(BAR_ELEVATION).toBe(8);
+  });
+
+  it('draws a circular highlight on the tile while it is pressed', () => {
+    render(bar(0));
+    const tab = screen.getAllByRole('tab')[2];
+    expect(screen.queryByTestId('tab-2-highlight')).toBeNull();
+    fireEvent(tab, 'pressIn');
+    expect(screen.getByTestId('tab-2-highlight')).toBeTruthy();
+    fireEvent(tab, 'pressOut');
+    expect(screen.queryByTestId('tab-2-highlight')).toBeNull();
+  });
+
+  it.each([
+    [0, 60],
+    [34, 94],
+  ])(
+    'with a bottom inset of %p the long-press tooltip sits %p above the bottom: 34 over the tile centre',
+    (inset, expected) => {
+      expect(tooltipBottom(inset, 24, 10)).toBe(expected);
+      render(
+        <TavimoBottomNavigationBar
+          items={items}
+          currentIndex={0}
+          selectedLabelStyle={{ fontSize: 10 }}
+          bottomInset={inset}
+        />,
+      );
+      fireEvent(screen.getByTestId('tavimo-bottom-navigation-bar'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 60 } },
+      });
+      fireEvent(screen.getAllByRole('tab')[1], 'longPress');
+      const tip = screen.getByTestId('tavimo-bottom-navigation-bar-tooltip', {
+        includeHiddenElements: true,
+      });
+      expect(tip).toHaveTextContent('Discover');
+      expect(StyleSheet.flatten(tip.props.style)).toMatchObject({
+        bottom: expected,
+        left: 78,
+        width: 78,
+      });
+    },
+  );
 });

@@ -70,6 +70,8 @@ export interface TavimoBottomNavigationBarProps {
 export const SELECTION_ANIMATION_MS = 200;
 export const BAR_MIN_HEIGHT = 56;
 export const BAR_TOP_RADIUS = 24;
+/** The space above the tiles. */
+export const BAR_TOP_PADDING = 4;
 
 // Fast out, slow in; running backwards the same curve flipped.
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
@@ -173,16 +175,26 @@ function _BottomNavigationTile({
   const paddingBottom = lerp(0, selectedFontSize / 2, t);
   const scale = lerp(unselectedFontSize / selectedFontSize, 1, t);
   const icon = selected && item.activeIcon ? item.activeIcon : item.icon;
+  // A component all the same: the leading underscore marks it private to the bar.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  const [pressed, setPressed] = useState(false);
   return (
     <Pressable
       style={styles.tile}
       onPress={() => onTap?.(index)}
       onLongPress={() => onLongPress(index)}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
       accessibilityRole="tab"
       aria-selected={selected}
       accessibilityLabel={`${item.label}, Tab ${index + 1} of ${count}`}
       testID={`tab-${index}`}
     >
+      {pressed ? (
+        <View pointerEvents="none" style={styles.highlightBox} testID={`tab-${index}-highlight`}>
+          <View style={styles.highlight} />
+        </View>
+      ) : null}
       <View style={[styles.tileColumn, { paddingTop, paddingBottom }]}>
         <View style={[styles.icon, { height: iconSize }]}>{icon(color, iconSize)}</View>
         <View style={styles.gap} />
@@ -241,7 +253,7 @@ export function TavimoBottomNavigationBar({
 
   return (
     <View
-      style={styles.outer}
+      style={[styles.outer, { boxShadow: elevationShadow(BAR_ELEVATION) }]}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       testID={testID}
     >
@@ -278,12 +290,13 @@ export function TavimoBottomNavigationBar({
           pointerEvents="none"
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
+          testID={`${testID}-tooltip`}
           style={[
             styles.tooltipLayer,
             {
               left: (width / items.length) * tooltip,
               width: width / items.length,
-              bottom: bottom + (BAR_MIN_HEIGHT + 4) / 2 + iconSize + selectedSize,
+              bottom: tooltipBottom(bottom, iconSize, selectedSize),
             },
           ]}
         >
@@ -296,8 +309,53 @@ export function TavimoBottomNavigationBar({
   );
 }
 
+/** The surface's elevation (the theme sets none for the bar). */
+export const BAR_ELEVATION = 8;
+
+/** The material shadow of an elevation of 8 (its umbra, penumbra and ambient layers). */
+export function elevationShadow(elevation: number): string {
+  const k = elevation / 8;
+  return [
+    `0px ${5 * k}px ${5 * k}px ${-3 * k}px rgba(0, 0, 0, 0.2)`,
+    `0px ${8 * k}px ${10 * k}px ${1 * k}px rgba(0, 0, 0, 0.14)`,
+    `0px ${3 * k}px ${14 * k}px ${2 * k}px rgba(0, 0, 0, 0.12)`,
+  ].join(', ');
+}
+
+/**
+ * Where the long-press tooltip's lower edge sits above the bar's bottom: above the tile, offset
+ * from the tile's centre by the selected icon size plus the selected font size.
+ */
+export function tooltipBottom(bottomInset: number, iconSize: number, fontSize: number): number {
+  const tileCentre = bottomInset + (BAR_MIN_HEIGHT - BAR_TOP_PADDING) / 2;
+  return tileCentre + iconSize + fontSize;
+}
+
+/** The circular highlight of a pressed tile, the dark theme's. */
+const HIGHLIGHT_COLOR = 'rgba(204, 204, 204, 0.25)';
+const HIGHLIGHT_SIZE = BAR_MIN_HEIGHT - BAR_TOP_PADDING;
+
 const styles = StyleSheet.create({
-  outer: { alignSelf: 'stretch' },
+  outer: {
+    alignSelf: 'stretch',
+    borderTopLeftRadius: BAR_TOP_RADIUS,
+    borderTopRightRadius: BAR_TOP_RADIUS,
+  },
+  highlightBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HIGHLIGHT_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  highlight: {
+    width: HIGHLIGHT_SIZE,
+    height: HIGHLIGHT_SIZE,
+    borderRadius: HIGHLIGHT_SIZE / 2,
+    backgroundColor: HIGHLIGHT_COLOR,
+  },
   clip: {
     borderTopLeftRadius: BAR_TOP_RADIUS,
     borderTopRightRadius: BAR_TOP_RADIUS,
@@ -306,7 +364,7 @@ const styles = StyleSheet.create({
   surface: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingTop: 4,
+    paddingTop: BAR_TOP_PADDING,
   },
   tile: { flex: 1 },
   tileColumn: { alignItems: 'center', justifyContent: 'space-between' },

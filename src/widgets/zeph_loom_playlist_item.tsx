@@ -10,6 +10,7 @@ import { ref, type FirebaseStorage } from '#/platform/firebase/storage';
 import { TavimoTypography } from '#/typography';
 
 import { FirebaseImage } from './firebase_image';
+import { Hero } from './hero';
 import { TavimoIcon } from './tavimo_icon';
 import { Text } from './text';
 
@@ -55,7 +56,7 @@ export function ZephLoomPlaylistItem({
       accessibilityRole="button"
       testID={`playlist-item-${playlist.id}`}
     >
-      <View style={styles.art}>
+      <Hero tag={playlist.id} style={styles.art}>
         <FirebaseImage
           key={playlist.id}
           storageRef={ref(storage, `playlists/carousel/${playlist.id}`)}
@@ -64,7 +65,7 @@ export function ZephLoomPlaylistItem({
           alignment="top center"
           placeholder={null}
         />
-      </View>
+      </Hero>
       <View style={styles.texts}>
         <Text style={[styles.text, { color: TavimoColors.white }]} numberOfLines={1}>
           {playlist.title}

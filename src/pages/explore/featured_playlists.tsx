@@ -19,6 +19,7 @@ import { log } from '#/platform/log';
 import { usePageRouter } from '#/router/hooks';
 import { PlaylistRoute } from '#/router/routes';
 import { FirebaseImage } from '#/widgets/firebase_image';
+import { Hero } from '#/widgets/hero';
 import { withOpacity } from '#/widgets/paint';
 import { reportPlaylistClicked } from '#/widgets/playlist_card';
 
@@ -94,15 +95,17 @@ function CarouselPage({
         ]}
         testID={`carousel-page-${playlist.id}`}
       >
-        <FirebaseImage
-          key={playlist.id}
-          storageRef={imageRef}
-          alt={playlist.title}
-          placeholder={<View />}
-          alignment="top"
-          fit="cover"
-          style={StyleSheet.absoluteFill}
-        />
+        <Hero tag={playlist.id} style={StyleSheet.absoluteFill}>
+          <FirebaseImage
+            key={playlist.id}
+            storageRef={imageRef}
+            alt={playlist.title}
+            placeholder={<View />}
+            alignment="top"
+            fit="cover"
+            style={StyleSheet.absoluteFill}
+          />
+        </Hero>
       </Pressable>
     </View>
   );
