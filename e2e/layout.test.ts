@@ -211,8 +211,22 @@ for (const size of SIZES) {
     await play.click();
     const clip = page.locator('[data-testid="videos-list-page-0"] [data-testid="clip-view-0"]');
     await clip.waitFor({ timeout: 30_000 });
-    await clip.locator('[data-testid="video-preview-comments"]').click();
-    await page.locator('[data-testid="comments-list"]').waitFor({ timeout: 20_000 });
+    const preview = clip.locator('[data-testid="video-preview-comments"]');
+    // Tapped as a person would: once the clip plays and its thread's count shows.
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector<HTMLVideoElement>(
+          '[data-testid="videos-list-page-0"] video',
+        );
+        return !!video && !video.paused && video.currentTime > 0.2;
+      },
+      null,
+      { timeout: 20_000 },
+    );
+    await preview.getByText(/^\d+$/).first().waitFor({ timeout: 20_000 });
+    await preview.click();
+    // The first Hot playlist's clip may have no comments yet: the sheet is what is measured.
+    await page.locator('[data-testid="comments-sheet"]').waitFor({ timeout: 20_000 });
     // Once the sheet has slid all the way up.
     await page.waitForFunction(() => {
       const sheet = document.querySelector('[data-testid="comments-sheet"]');

@@ -10,7 +10,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { BACKEND_URL } from '../local/paths';
 import { createTestAccount, setUserRecord } from '../local/test_support';
-import { BASE_URL, emulatorUser, launch, newPhone, newSignedInPhone, screenshot } from './harness';
+import {
+  BASE_URL,
+  emulatorUser,
+  launch,
+  newMemberPhone,
+  newPhone,
+  newSignedInPhone,
+  screenshot,
+} from './harness';
 import { scrollBox, swipeUp, waitForPage } from './pager_probe';
 
 const NO_INTERNET = 'No internet, please check your connection.';
@@ -93,7 +101,7 @@ test('offline on the way to the player: the playlist page says "No internet", "R
 });
 
 test('back online: the clip on screen plays again by itself, and the next one once it is reached', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newMemberPhone(browser);
   const clipFiles = (url: URL) => url.pathname.endsWith('.webm') || url.pathname.endsWith('.mp4');
   await page.route(clipFiles, (route) => route.abort('internetdisconnected'));
   await page.goto(`${BASE_URL}/home/discover/trending_playlist`);
