@@ -149,7 +149,7 @@ export function itKeepsItsList<B extends Bloc<any, any>>(list: FollowListSpec<B>
 }
 
 /** What the check of a failed follow or unfollow needs of a follow list bloc. */
-export interface FailedChangeSpec<B extends Bloc<any, any>> {
+export interface FailedChangeCase<B extends Bloc<any, any>> {
   current: () => { user: FollowsUser; userBloc: DrivenUserBloc };
   build: (snackbar: () => SnackbarBloc) => B;
   /** The followed item, on the backend and in the list, for the unfollow. */
@@ -174,27 +174,29 @@ async function offline(user: FollowsUser): Promise<void> {
 }
 
 /** A failed follow or unfollow shows at once, then is put back, and the snackbar says why. */
-export function itPutsBackAFailedChange<B extends Bloc<any, any>>(spec: FailedChangeSpec<B>): void {
+export function itPutsBackAFailedChange<B extends Bloc<any, any>>(
+  subject: FailedChangeCase<B>,
+): void {
   it.each<['follow' | 'unfollow', 'refused' | 'offline']>([
     ['follow', 'refused'],
     ['follow', 'offline'],
     ['unfollow', 'refused'],
     ['unfollow', 'offline'],
   ])('a %s that fails (%s) is put back and the snackbar says why', async (change, how) => {
-    const { user } = spec.current();
+    const { user } = subject.current();
     const snackbar = new SnackbarBloc(60_000);
-    const bloc = spec.build(() => snackbar);
-    if (change === 'unfollow') await spec.followed(user, bloc);
-    const before = spec.names(bloc);
+    const bloc = subject.build(() => snackbar);
+    if (change === 'unfollow') await subject.followed(user, bloc);
+    const before = subject.names(bloc);
     const told = jest.spyOn(ErrorHandler, 'getErrorMessage');
-    if (how === 'refused') await failNextRequest(user.uid, spec.functions[change]);
+    if (how === 'refused') await failNextRequest(user.uid, subject.functions[change]);
     else await offline(user);
     const shown: string[][] = [];
-    bloc.subscribe(() => shown.push(spec.names(bloc)));
-    bloc.add(change === 'follow' ? spec.follow() : spec.unfollow());
+    bloc.subscribe(() => shown.push(subject.names(bloc)));
+    bloc.add(change === 'follow' ? subject.follow() : subject.unfollow());
     await bloc.settled();
     await snackbar.settled();
-    const changed = change === 'follow' ? [...before, spec.name].sort() : [];
+    const changed = change === 'follow' ? [...before, subject.name].sort() : [];
     expect(shown).toEqual([changed, before]);
     expect(snackbar.state).toBeInstanceOf(SnackbarShownState);
     const [error] = told.mock.calls[0];
