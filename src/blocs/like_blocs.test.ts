@@ -274,7 +274,8 @@ describe.each(KINDS.map((kind) => [kind.name, kind] as const))('%s likes', (_nam
     try {
       await testBloc({ build: () => bloc, act: (b) => kind.press(b), close: false });
       await waitFor(() => silent.requests.includes(kind.likeFn));
-      await services();
+      // The backend answers again for the later press.
+      api.host = apiFor(viewer).host;
       kind.press(bloc);
       await bloc.settled();
     } finally {

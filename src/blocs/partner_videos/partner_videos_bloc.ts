@@ -4,7 +4,7 @@ import { TavimoApi } from '#/api';
 import { getIt } from '#/getit';
 import { Playlist } from '#/models/playlist';
 import { Video } from '#/models/video';
-import { identityProvider } from '#/platform/identity';
+import { identityProvider, type IdentityProvider } from '#/platform/identity';
 import { log } from '#/platform/log';
 
 import { BaseUserBloc } from '../base_user_bloc';
@@ -22,7 +22,11 @@ import {
 export const PARTNER_VIDEOS_TITLE = 'Your videos';
 
 export class PartnerVideosBloc extends BaseUserBloc<PartnerVideosEvent, PartnerVideosState> {
-  constructor(userBloc: UserBloc) {
+  constructor(
+    userBloc: UserBloc,
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
+    private readonly auth: IdentityProvider = identityProvider(),
+  ) {
     super(userBloc, new LoadingPartnerVideosState());
   }
 
@@ -41,8 +45,8 @@ export class PartnerVideosBloc extends BaseUserBloc<PartnerVideosEvent, PartnerV
   private async *_handleLoadPartnerVideosEvent(): AsyncGenerator<PartnerVideosState> {
     yield new LoadingPartnerVideosState();
     try {
-      const uid = identityProvider().currentUser?.uid ?? '';
-      const answer = await getIt.get(TavimoApi).getPartnerVideos(uid);
+      const uid = this.auth.currentUser?.uid ?? '';
+      const answer = await this.api.getPartnerVideos(uid);
       const videos = newestFirst(videosOf(answer, (record) => Video.fromMap(record)));
       yield new IdlePartnerVideoState(Playlist.fromVideos(PARTNER_VIDEOS_TITLE, [...videos]));
     } catch (error) {

@@ -1,4 +1,4 @@
-import { getIt } from '#/getit';
+import type { TavimoApi } from '#/api';
 import { TavimoHistory, VideoProgress } from '#/history';
 import { Playlist } from '#/models/playlist';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
@@ -33,6 +33,7 @@ const openerMarks = [W, U, U, N, N];
 let stub: StubBackend;
 let answer: () => StubAnswer;
 let history: TavimoHistory;
+let api: TavimoApi;
 
 beforeAll(async () => {
   await initializeFirebaseApp();
@@ -45,13 +46,13 @@ afterAll(async () => {
 
 beforeEach(async () => {
   const store = await openedStore();
-  registerDataServices(store.db, localApi(stub.host));
+  api = localApi(stub.host);
+  registerDataServices(store.db, api);
   history = new TavimoHistory(identityProvider());
-  getIt.registerSingleton(TavimoHistory, history);
 });
 
 async function idleBloc(): Promise<PlaylistBloc> {
-  const bloc = new PlaylistBloc(opened, openerMarks);
+  const bloc = new PlaylistBloc(opened, openerMarks, api, history);
   bloc.add(new LoadPlaylistEvent());
   await bloc.settled();
   expect(bloc.state).toBeInstanceOf(IdlePlaylistState);
@@ -60,7 +61,7 @@ async function idleBloc(): Promise<PlaylistBloc> {
 
 describe('PlaylistBloc load', () => {
   it('starts Loading with the opener’s playlist and marks', () => {
-    const bloc = new PlaylistBloc(opened, openerMarks);
+    const bloc = new PlaylistBloc(opened, openerMarks, api, history);
     expect(bloc.state).toBeInstanceOf(LoadingPlaylistState);
     expect(bloc.state.playlist).toBe(opened);
     expect(bloc.state.progress).toBe(openerMarks);
@@ -73,7 +74,7 @@ describe('PlaylistBloc load', () => {
       body: record('p', 4, { newVideos: 0, dateVideosLastAdded: new Date().toISOString() }),
     });
     const states = await testBloc({
-      build: () => new PlaylistBloc(opened, openerMarks),
+      build: () => new PlaylistBloc(opened, openerMarks, api, history),
       act: (bloc) => bloc.add(new LoadPlaylistEvent()),
       expect: () => [
         (s) =>
@@ -96,7 +97,7 @@ describe('PlaylistBloc load', () => {
   it('a failed refetch is logged and keeps what was shown; a retry loads again', async () => {
     answer = () => ({ status: 500, body: { error: 'down' } });
     const logs = captureLogs();
-    const bloc = new PlaylistBloc(opened, openerMarks);
+    const bloc = new PlaylistBloc(opened, openerMarks, api, history);
     await testBloc({
       build: () => bloc,
       act: (b) => b.add(new LoadPlaylistEvent()),
@@ -165,7 +166,7 @@ describe('PlaylistBloc and the watch history', () => {
 
   it('history changes before the refetch ended are not applied', async () => {
     answer = () => ({ status: 500 });
-    const bloc = new PlaylistBloc(opened, openerMarks);
+    const bloc = new PlaylistBloc(opened, openerMarks, api, history);
     const states: unknown[] = [];
     bloc.subscribe((s) => states.push(s));
     bloc.onPlaylistHistoryUpdated(opened);
@@ -181,7 +182,7 @@ describe('PlaylistBloc and the watch history', () => {
   });
 
   it('listens from construction until close', async () => {
-    const bloc = new PlaylistBloc(opened, openerMarks);
+    const bloc = new PlaylistBloc(opened, openerMarks, api, history);
     const heard = jest.spyOn(bloc, 'onPlaylistHistoryUpdated');
     history.notifyListenerAboutPlaylistUpdate(opened);
     await bloc.close();

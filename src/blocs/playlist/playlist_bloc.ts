@@ -33,10 +33,15 @@ export class PlaylistBloc
 {
   readonly initialPlaylist: Playlist;
 
-  constructor(playlist: Playlist, progress: readonly VideoProgress[]) {
+  constructor(
+    playlist: Playlist,
+    progress: readonly VideoProgress[],
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
+    private readonly history: TavimoHistory = getIt.get(TavimoHistory),
+  ) {
     super(new LoadingPlaylistState(playlist, progress));
     this.initialPlaylist = playlist;
-    getIt.get(TavimoHistory).addListener(this);
+    history.addListener(this);
   }
 
   onPlaylistHistoryUpdated(playlist: Playlist): void {
@@ -62,7 +67,7 @@ export class PlaylistBloc
   }
 
   override async close(): Promise<void> {
-    getIt.get(TavimoHistory).removeListener(this);
+    this.history.removeListener(this);
     await super.close();
   }
 
@@ -70,12 +75,12 @@ export class PlaylistBloc
     const { playlist, progress } = this.state;
     yield new LoadingPlaylistState(playlist, progress);
     try {
-      const raw = await getIt.get(TavimoApi).getPlaylistById(playlist.id);
+      const raw = await this.api.getPlaylistById(playlist.id);
       const fetched = Playlist.fromRaw(raw).copyWith({
         newVideos: this.initialPlaylist.newVideos,
         dateVideosLastAdded: this.initialPlaylist.dateVideosLastAdded,
       });
-      const marks = await getIt.get(TavimoHistory).calculateVideoProgress(fetched);
+      const marks = await this.history.calculateVideoProgress(fetched);
       yield new IdlePlaylistState(fetched, marks);
     } catch (error) {
       log('_handleLoadPlaylistEvent()', { name: NAME, error });
@@ -86,7 +91,7 @@ export class PlaylistBloc
   private async *_handlePlaylistHistoryUpdatedPlaylistEvent(): AsyncGenerator<PlaylistState> {
     const current = this.state;
     if (!(current instanceof IdlePlaylistState)) return;
-    const marks = await getIt.get(TavimoHistory).calculateVideoProgress(current.playlist);
+    const marks = await this.history.calculateVideoProgress(current.playlist);
     log(`_handlePlaylistHistoryUpdatedPlaylistEvent(), new progress: ${progressText(marks)}`, {
       name: NAME,
     });

@@ -9,7 +9,6 @@ import { until } from '../../../test/signed_in_user';
 import { UpdateTavimoUserEvent } from '#/blocs/user/user_event';
 import { LoggedInUserState } from '#/blocs/user/user_state';
 import { FirebaseImagesCache } from '#/firebase_images_cache';
-import { getIt } from '#/getit';
 import { TavimoUser } from '#/models/tavimo_user';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
 import {
@@ -53,11 +52,14 @@ function picker(answer: PickedImage | null): ImagePickerService {
 }
 
 const build = (tryToLoad = false, pick: ImagePickerService = picker(null)) =>
-  new ProfileSetupBloc(userBloc, tryToLoad, { ops, picker: pick });
+  new ProfileSetupBloc(userBloc, tryToLoad, {
+    ops,
+    picker: pick,
+    imagesCache: new FirebaseImagesCache(),
+  });
 
 beforeAll(async () => {
   await initializeFirebaseApp();
-  getIt.reset();
   avatarBytes = new Uint8Array(await getBytes(avatar()));
 });
 

@@ -64,6 +64,7 @@ export interface ProfileSetupServices {
   ops?: ProfileStorageOps;
   auth?: IdentityProvider;
   picker?: ImagePickerService;
+  imagesCache?: FirebaseImagesCache;
 }
 
 export class ProfileSetupBloc extends Bloc<ProfileSetupEvent, ProfileSetupState> {
@@ -71,17 +72,25 @@ export class ProfileSetupBloc extends Bloc<ProfileSetupEvent, ProfileSetupState>
   readonly auth: IdentityProvider;
   private readonly picker: ImagePickerService;
   private readonly ops: ProfileStorageOps;
+  private readonly imagesCache: FirebaseImagesCache;
 
   constructor(
     readonly userBloc: UserBloc,
     tryToLoad: boolean,
-    services: ProfileSetupServices = {},
+    {
+      storage = appStorage(),
+      auth = identityProvider(),
+      picker = imagePicker,
+      ops = storageOps,
+      imagesCache = getIt.get(FirebaseImagesCache),
+    }: ProfileSetupServices = {},
   ) {
     super(tryToLoad ? new LoadingProfileSetupState() : new EmptyProfileSetupState());
-    this.storage = services.storage ?? appStorage();
-    this.auth = services.auth ?? identityProvider();
-    this.picker = services.picker ?? imagePicker;
-    this.ops = services.ops ?? storageOps;
+    this.storage = storage;
+    this.auth = auth;
+    this.picker = picker;
+    this.ops = ops;
+    this.imagesCache = imagesCache;
     this.on(TryToLoadProfileSetupEvent, (_e, emit) => this._handleTryToLoadProfileSetupEvent(emit));
     this.on(PhotoSelectedProfileSetupEvent, (e, emit) =>
       this._handlePhotoSelectedProfileSetupEvent(e, emit),
@@ -101,12 +110,6 @@ export class ProfileSetupBloc extends Bloc<ProfileSetupEvent, ProfileSetupState>
   private profileImageRef(): StorageReference | null {
     const uid = this.auth.currentUser?.uid;
     return uid ? ref(this.storage, `users/profile/${uid}`) : null;
-  }
-
-  private get imagesCache(): FirebaseImagesCache {
-    return getIt.isRegistered(FirebaseImagesCache)
-      ? getIt.get(FirebaseImagesCache)
-      : new FirebaseImagesCache();
   }
 
   /** A new refresh time makes every avatar view load the image again. */

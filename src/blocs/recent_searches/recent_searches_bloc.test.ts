@@ -1,5 +1,4 @@
 import { TavimoAppData } from '#/app_data';
-import { getIt } from '#/getit';
 import type { RecentSearch } from '#/models/recent_search';
 import { captureLogs } from '#/platform/log';
 
@@ -22,7 +21,6 @@ beforeEach(async () => {
   store = await openedStore();
   registerDataServices(store.db);
   appData = new TavimoAppData();
-  getIt.registerSingleton(TavimoAppData, appData);
 });
 
 const texts = (state: RecentSearchesState) => state.recentSearches.map((s) => s.search);
@@ -40,7 +38,7 @@ async function seeded(...searches: string[]): Promise<RecentSearch[]> {
 describe('RecentSearchesBloc', () => {
   it('starts empty and lists the table newest first on load', async () => {
     await seeded('older', 'newer');
-    const bloc = new RecentSearchesBloc();
+    const bloc = new RecentSearchesBloc(appData);
     expect(bloc.state.recentSearches).toEqual([]);
     await testBloc({
       build: () => bloc,
@@ -51,7 +49,7 @@ describe('RecentSearchesBloc', () => {
 
   it('adds every search, repeats and the empty text too, each followed by one reload', async () => {
     await testBloc({
-      build: () => new RecentSearchesBloc(),
+      build: () => new RecentSearchesBloc(appData),
       act: async (bloc) => {
         for (const search of ['clutch', ' clutch ', 'clutch', '']) {
           bloc.add(new AddRecentSearchesEvent(search));
@@ -70,7 +68,7 @@ describe('RecentSearchesBloc', () => {
 
   it('queues each reload behind the events already waiting', async () => {
     await testBloc({
-      build: () => new RecentSearchesBloc(),
+      build: () => new RecentSearchesBloc(appData),
       act: (bloc) => {
         bloc.add(new AddRecentSearchesEvent('a'));
         bloc.add(new AddRecentSearchesEvent('b'));
@@ -83,7 +81,7 @@ describe('RecentSearchesBloc', () => {
     const rows = await seeded('clutch', 'ace', 'clutch');
     // rows: clutch (newest), ace, clutch (oldest)
     await testBloc({
-      build: () => new RecentSearchesBloc(),
+      build: () => new RecentSearchesBloc(appData),
       act: (bloc) => {
         bloc.add(new RemoveRecentSearchesEvent(rows[0]));
         bloc.add(new RemoveRecentSearchesEvent(rows[0]));
@@ -99,7 +97,7 @@ describe('RecentSearchesBloc', () => {
   it('clears all, and clearing an empty table emits an empty list again', async () => {
     await seeded('a', 'b');
     await testBloc({
-      build: () => new RecentSearchesBloc(),
+      build: () => new RecentSearchesBloc(appData),
       act: (bloc) => {
         bloc.add(new ClearAllRecentSearchesEvent());
         bloc.add(new ClearAllRecentSearchesEvent());
@@ -114,7 +112,7 @@ describe('RecentSearchesBloc', () => {
     const logs = captureLogs();
     try {
       await testBloc({
-        build: () => new RecentSearchesBloc(),
+        build: () => new RecentSearchesBloc(appData),
         act: (bloc) => bloc.add(new AddRecentSearchesEvent('lost')),
         expect: () => [listed('kept')],
       });
@@ -127,7 +125,7 @@ describe('RecentSearchesBloc', () => {
   it('emits an empty list when the read throws all the same', async () => {
     jest.spyOn(appData, 'getAllRecentSearches').mockRejectedValueOnce(new Error('boom'));
     await testBloc({
-      build: () => new RecentSearchesBloc(),
+      build: () => new RecentSearchesBloc(appData),
       act: (bloc) => bloc.add(new LoadRecentSearchesEvent()),
       expect: () => [listed()],
     });

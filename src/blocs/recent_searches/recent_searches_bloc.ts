@@ -20,7 +20,7 @@ const NAME = 'RecentSearchesBloc';
  * table after the write, and the list shown is always what the table holds.
  */
 export class RecentSearchesBloc extends Bloc<RecentSearchesEvent, RecentSearchesState> {
-  constructor() {
+  constructor(private readonly appData: TavimoAppData = getIt.get(TavimoAppData)) {
     super(new RecentSearchesState([]));
   }
 
@@ -38,7 +38,7 @@ export class RecentSearchesBloc extends Bloc<RecentSearchesEvent, RecentSearches
 
   private async *_handleLoadRecentSearchesEvent(): AsyncGenerator<RecentSearchesState> {
     try {
-      yield new RecentSearchesState(await getIt.get(TavimoAppData).getAllRecentSearches());
+      yield new RecentSearchesState(await this.appData.getAllRecentSearches());
     } catch (error) {
       log('_handleLoadRecentSearchesEvent()', { name: NAME, error });
       yield new RecentSearchesState([]);
@@ -60,9 +60,7 @@ export class RecentSearchesBloc extends Bloc<RecentSearchesEvent, RecentSearches
   /** Starts the write unawaited (the data services log their own failures) and queues a reload. */
   private writeThenReload(write: (appData: TavimoAppData) => Promise<void>): void {
     try {
-      write(getIt.get(TavimoAppData)).catch((error: unknown) =>
-        log('write', { name: NAME, error }),
-      );
+      write(this.appData).catch((error: unknown) => log('write', { name: NAME, error }));
     } catch (error) {
       log('write', { name: NAME, error });
     }

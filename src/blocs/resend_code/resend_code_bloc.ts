@@ -20,6 +20,7 @@ export class ResendCodeBloc extends Bloc<ResendCodeEvent, ResendCodeState> {
   constructor(
     readonly email: string,
     initialState: ResendCodeState = new IdleResendCodeState(),
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
   ) {
     super(initialState);
   }
@@ -33,7 +34,7 @@ export class ResendCodeBloc extends Bloc<ResendCodeEvent, ResendCodeState> {
   private async *_handleResendCodeEvent(): AsyncGenerator<ResendCodeState> {
     yield new LoadingResendCodeState();
     try {
-      const answer = await getIt.get(TavimoApi).sendResetPasswordEmail(this.email);
+      const answer = await this.api.sendResetPasswordEmail(this.email);
       if (!successOf('sendResetPasswordEmail', answer)) throw RESET_REQUEST_FAILED_MESSAGE;
     } catch (error) {
       log('ResendCodeEvent', {

@@ -31,6 +31,7 @@ export class ResetPasswordCodeBloc extends Bloc<ResetPasswordCodeEvent, ResetPas
     readonly email: string,
     readonly uid: string,
     initialState: ResetPasswordCodeState = kInitialIdleState,
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
   ) {
     super(initialState);
   }
@@ -68,9 +69,7 @@ export class ResetPasswordCodeBloc extends Bloc<ResetPasswordCodeEvent, ResetPas
     }
     yield new LoadingResetPasswordCodeState();
     try {
-      const answer = await getIt
-        .get(TavimoApi)
-        .resetPasswordFromCode(event.code, this.email, this.uid);
+      const answer = await this.api.resetPasswordFromCode(event.code, this.email, this.uid);
       if (!successOf('resetPasswordFromCode', answer)) throw INCORRECT_CODE_MESSAGE;
       yield new SuccessResetPasswordCodeState(this.email, event.code, this.uid);
     } catch (error) {

@@ -28,7 +28,10 @@ export const RESET_REQUEST_FAILED_MESSAGE = 'An error occurred. Please try again
 const SEND_RESET_PASSWORD_EMAIL = 'sendResetPasswordEmail';
 
 export class ResetPasswordEmailBloc extends Bloc<ResetPasswordEmailEvent, ResetPasswordEmailState> {
-  constructor(initialState: ResetPasswordEmailState = kInitialIdleState) {
+  constructor(
+    initialState: ResetPasswordEmailState = kInitialIdleState,
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
+  ) {
     super(initialState);
   }
 
@@ -64,7 +67,7 @@ export class ResetPasswordEmailBloc extends Bloc<ResetPasswordEmailEvent, ResetP
     }
     yield new LoadingResetPasswordEmailState();
     try {
-      const answer = await getIt.get(TavimoApi).sendResetPasswordEmail(event.email);
+      const answer = await this.api.sendResetPasswordEmail(event.email);
       if (!successOf(SEND_RESET_PASSWORD_EMAIL, answer)) throw SUCCESS_NOT_TRUE_MESSAGE;
       const uid = uidOf(SEND_RESET_PASSWORD_EMAIL, answer);
       yield new SuccessResetPasswordEmailState(event.email, uid);

@@ -39,6 +39,8 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   constructor(
     readonly query: string,
     private readonly recentSearchesBloc: RecentSearchesBloc,
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
+    private readonly history: TavimoHistory = getIt.get(TavimoHistory),
   ) {
     super(new LoadingSearchState());
   }
@@ -59,7 +61,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   }
 
   private async search(): Promise<IdleSearchState> {
-    const api = getIt.get(TavimoApi);
+    const api = this.api;
     const q = this.query;
     const answers = await Promise.allSettled([
       api.getVideosSearch(q),
@@ -92,7 +94,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       .map((raw) => Playlist.fromRaw(raw))
       .filter((playlist) => playlist.videos.length > 0);
 
-    const history = getIt.get(TavimoHistory);
+    const history = this.history;
     const progress = new Map<string, readonly VideoProgress[]>();
     for (const playlist of playlistList) {
       progress.set(playlist.id, await history.calculateVideoProgress(playlist));

@@ -31,7 +31,10 @@ export class SettingsNotificationsBloc extends BaseUserBloc<
   SettingsNotificationsEvent,
   SettingsNotificationsState
 > {
-  constructor(userBloc: UserBloc) {
+  constructor(
+    userBloc: UserBloc,
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
+  ) {
     super(userBloc, new IdleSettingsNotificationsState(TavimoNotificationSettings.allOn()));
   }
 
@@ -39,10 +42,6 @@ export class SettingsNotificationsBloc extends BaseUserBloc<
     if (state instanceof LoggedInUserState || state instanceof AnonymousUserState) {
       this.add(new LoadSettingsNotificationsEvent());
     }
-  }
-
-  private get api(): TavimoApi {
-    return getIt.get(TavimoApi);
   }
 
   protected override async *mapEventToState(

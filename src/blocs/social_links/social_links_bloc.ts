@@ -33,7 +33,10 @@ function textLinks(socials: Readonly<Record<string, unknown>>): Record<string, s
 }
 
 export class SocialLinksBloc extends BaseUserBloc<SocialLinksEvent, SocialLinksState> {
-  constructor(userBloc: UserBloc) {
+  constructor(
+    userBloc: UserBloc,
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
+  ) {
     super(userBloc, new LoadingSocialLinksState());
     this.on(LoadSocialLinksEvent, () => this._handleLoadSocialLinksEvent());
     this.on(UpdateSocialLinksEvent, (event) => this._updateSocialLink(event.socialKey, event.url));
@@ -62,7 +65,7 @@ export class SocialLinksBloc extends BaseUserBloc<SocialLinksEvent, SocialLinksS
     this.emit(new LoadingSocialLinksState());
     try {
       // The empty link removes the network's link (the backend drops it too).
-      await getIt.get(TavimoApi).editSociaLink(socialKey, url);
+      await this.api.editSociaLink(socialKey, url);
       const user = this.userBloc.getCurrentUser();
       if (!user) throw new Error('no signed-in user');
       const socials = textLinks({ ...user.socials, [socialKey]: url });

@@ -13,7 +13,7 @@ import { ErrorTagState, IdleTagState, LoadingTagState, type TagState } from './t
 const NAME = 'TagBloc';
 
 export class TagBloc extends Bloc<TagEvent, TagState> {
-  constructor() {
+  constructor(private readonly api: TavimoApi = getIt.get(TavimoApi)) {
     super(new LoadingTagState());
   }
 
@@ -25,7 +25,7 @@ export class TagBloc extends Bloc<TagEvent, TagState> {
   private async *_handleLoadTagEvent(event: LoadTagEvent): AsyncGenerator<TagState> {
     yield new LoadingTagState();
     try {
-      const answer = await getIt.get(TavimoApi).getVideosForTag(event.tagId);
+      const answer = await this.api.getVideosForTag(event.tagId);
       yield new IdleTagState(
         Playlist.fromVideos(tagTitle(event.tagName), clipsWithPositions(answer)),
       );

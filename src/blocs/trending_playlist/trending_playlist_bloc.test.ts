@@ -1,5 +1,3 @@
-import { getIt } from '#/getit';
-import { TavimoApi } from '#/api';
 import { captureLogs } from '#/platform/log';
 
 import { testBloc } from '../../../test/bloc_test';
@@ -17,10 +15,8 @@ const load = (bloc: TrendingPlaylistBloc) => bloc.add(new LoadTrendingPlaylistEv
 
 describe('TrendingPlaylistBloc', () => {
   it('loads the trending clips of the local backend as "Trending", each at its place in the answer', async () => {
-    getIt.reset();
-    getIt.registerSingleton(TavimoApi, localApi());
     await testBloc({
-      build: () => new TrendingPlaylistBloc(),
+      build: () => new TrendingPlaylistBloc(localApi()),
       act: load,
       expect: () => [
         LoadingTrendingPlaylistState,
@@ -40,12 +36,10 @@ describe('TrendingPlaylistBloc', () => {
     ['a value that is not a clip', { body: { a: 'clip' } }, false],
   ])('%s', async (_case, reply, idle) => {
     const stub = await stubBackend(() => reply);
-    getIt.reset();
-    getIt.registerSingleton(TavimoApi, localApi(stub.host));
     const logs = captureLogs();
     try {
       await testBloc({
-        build: () => new TrendingPlaylistBloc(),
+        build: () => new TrendingPlaylistBloc(localApi(stub.host)),
         act: load,
         expect: () => [
           LoadingTrendingPlaylistState,

@@ -16,7 +16,7 @@ import {
 
 /** The backend's trending clips of the last seven days, loaded once per event. */
 export class TrendingPlaylistBloc extends Bloc<TrendingPlaylistEvent, TrendingPlaylistState> {
-  constructor() {
+  constructor(private readonly api: TavimoApi = getIt.get(TavimoApi)) {
     super(new LoadingTrendingPlaylistState());
   }
 
@@ -30,7 +30,7 @@ export class TrendingPlaylistBloc extends Bloc<TrendingPlaylistEvent, TrendingPl
   private async *_handleLoadTrendingPlaylistEvent(): AsyncGenerator<TrendingPlaylistState> {
     yield new LoadingTrendingPlaylistState();
     try {
-      const answer: unknown = await getIt.get(TavimoApi).getTrendingVideosV2();
+      const answer: unknown = await this.api.getTrendingVideosV2();
       if (!isJsonMap(answer)) throw new TypeError('trending clips: the answer is not a map');
       // Each clip's position is its place in the answer.
       const videos = Object.values(answer).map((raw, position) => {

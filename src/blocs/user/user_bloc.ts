@@ -44,6 +44,16 @@ export function deepFirebaseUserCompare(a: IdentityUser | null, b: IdentityUser 
   return a.uid === b.uid && a.email === b.email && a.isAnonymous === b.isAnonymous;
 }
 
+/**
+ * The services the user bloc uses, each looked up when first used: building the bloc needs none of
+ * them registered, and a user bloc whose states are set from outside never asks for them.
+ */
+export interface UserBlocServices {
+  api?: () => TavimoApi;
+  appData?: () => TavimoAppData;
+  db?: () => TavimoDB;
+}
+
 /** Who the user is, for the whole app. */
 export class UserBloc extends Bloc<UserEvent, UserState> {
   readonly auth: IdentityProvider;
@@ -52,10 +62,23 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private appliedTokenUpdate = 0;
   private userChangesSubscription: (() => void) | undefined;
   private idTokenSubscription: (() => void) | undefined;
+  private readonly api: () => TavimoApi;
+  private readonly appData: () => TavimoAppData;
+  private readonly db: () => TavimoDB;
 
-  constructor(auth: IdentityProvider = identityProvider()) {
+  constructor(
+    auth: IdentityProvider = identityProvider(),
+    {
+      api = () => getIt.get(TavimoApi),
+      appData = () => getIt.get(TavimoAppData),
+      db = () => getIt.get(TavimoDB),
+    }: UserBlocServices = {},
+  ) {
     super(new LoadingUserState());
     this.auth = auth;
+    this.api = api;
+    this.appData = appData;
+    this.db = db;
     this.userChangesSubscription = auth.onUserChanged((user) => void this.onUserChanged(user));
     this.idTokenSubscription = auth.onIdTokenChanged((user) => {
       log('idTokenChanges()', { name: NAME });
@@ -106,10 +129,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       // (and the app data loads), or were asked for by the app's entry already; the load and the
       // resolution take them up in their own order.
       early = takeEarlyUser() ?? this.fetchUserEarly();
-      getIt.get(TavimoAppData).prefetchCatalogue();
-      const db = getIt.get(TavimoDB);
+      this.appData().prefetchCatalogue();
+      const db = this.db();
       await (takeEarlyStoreOpening(db) ?? db.initialize());
-      await getIt.get(TavimoAppData).initialLoad();
+      await this.appData().initialLoad();
       await this.auth.ready();
       user = this.auth.currentUser;
     } catch (error) {
@@ -131,14 +154,14 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     if (!user || user.isAnonymous) return null;
     const token = settle(this.updateIdToken(user));
     const profile = token.then((done) =>
-      'error' in done ? done : settle(getIt.get(TavimoApi).readProfile()),
+      'error' in done ? done : settle(this.api().readProfile()),
     );
     return { uid: user.uid, token, profile };
   }
 
   private async _isNewAppVersionAvailable(): Promise<boolean> {
     try {
-      const versions = await (takeEarlyGate() ?? getIt.get(TavimoApi).getAppSettingsVersion());
+      const versions = await (takeEarlyGate() ?? this.api().getAppSettingsVersion());
       return appUpdateRequired(versions);
     } catch (error) {
       log('_isNewAppVersionAvailable()', { name: NAME, error });
@@ -197,7 +220,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     }
     let raw: JsonMap;
     try {
-      raw = prepared ? unwrap(await prepared.profile) : await getIt.get(TavimoApi).readProfile();
+      raw = prepared ? unwrap(await prepared.profile) : await this.api().readProfile();
     } catch (error) {
       log('getProfile() request failed', { name: NAME, error });
       yield* this.profileRequestFailed(user, error, duringInitialLoad, retry);
@@ -258,7 +281,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
    */
   private async updateIdToken(user: IdentityUser | null): Promise<void> {
     const seq = ++this.tokenUpdates;
-    const api = getIt.get(TavimoApi);
+    const api = this.api();
     if (!user) {
       this.appliedTokenUpdate = seq;
       api.token = undefined;
@@ -299,7 +322,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       // A closed bloc sends nothing more, so it stops asking.
       if (this.isClosed) return;
       log('after delay, making request...', { name: NAME });
-      const profileRaw = await getIt.get(TavimoApi).getProfile();
+      const profileRaw = await this.api().getProfile();
       const keys = Object.keys(profileRaw);
       log(`profileRaw: ${keys.length === 0 ? '{}' : `{keys: [${keys.join(', ')}]}`}`, {
         name: NAME,

@@ -1,5 +1,4 @@
 import { TavimoApi } from '#/api';
-import { getIt } from '#/getit';
 import { Video } from '#/models/video';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
 import { captureLogs } from '#/platform/log';
@@ -14,13 +13,12 @@ import { ErrorVideoState, IdleVideoState, LoadingVideoState } from './video_stat
 
 let clipId: string;
 let description: string;
+let api: TavimoApi;
 
 beforeAll(async () => {
   await initializeFirebaseApp();
   clipId = (await samples()).clipId;
-  getIt.reset();
-  getIt.registerSingleton(TavimoApi, localApi());
-  description = Video.fromMap(await getIt.get(TavimoApi).getVideo(clipId)).description ?? '';
+  description = Video.fromMap(await localApi().getVideo(clipId)).description ?? '';
   expect(description).not.toBe('');
 });
 
@@ -28,8 +26,7 @@ const loaded = (bloc: VideoBloc) => bloc.add(new LoadVideoEvent());
 
 describe('VideoBloc against the local backend', () => {
   beforeEach(() => {
-    getIt.reset();
-    getIt.registerSingleton(TavimoApi, localApi());
+    api = localApi();
   });
 
   it.each([
@@ -39,7 +36,7 @@ describe('VideoBloc against the local backend', () => {
     ['neither', false, false, () => description],
   ])('%s: one-clip playlist titled by the rule', async (_what, isDeeplink, isAlert, title) => {
     const [, idle] = await testBloc({
-      build: () => new VideoBloc(clipId, isDeeplink, isAlert),
+      build: () => new VideoBloc(clipId, isDeeplink, isAlert, api),
       act: loaded,
       expect: () => [LoadingVideoState, IdleVideoState],
     });
@@ -53,7 +50,7 @@ describe('VideoBloc against the local backend', () => {
     const logs = captureLogs();
     try {
       await testBloc({
-        build: () => new VideoBloc('no-such-clip', true, false),
+        build: () => new VideoBloc('no-such-clip', true, false, api),
         act: async (bloc) => {
           loaded(bloc);
           await bloc.settled();
@@ -78,8 +75,7 @@ describe('VideoBloc on answers the local backend does not give', () => {
   });
   afterAll(() => stub.close());
   beforeEach(() => {
-    getIt.reset();
-    getIt.registerSingleton(TavimoApi, localApi(stub.host));
+    api = localApi(stub.host);
   });
 
   it.each([
@@ -88,7 +84,7 @@ describe('VideoBloc on answers the local backend does not give', () => {
   ])('%s ends in the error state', async (_what, given) => {
     answer = given;
     await testBloc({
-      build: () => new VideoBloc('c1', true, false),
+      build: () => new VideoBloc('c1', true, false, api),
       act: loaded,
       expect: () => [LoadingVideoState, ErrorVideoState],
     });
@@ -97,7 +93,7 @@ describe('VideoBloc on answers the local backend does not give', () => {
   it('a Retry pressed while a load runs is handled after it', async () => {
     answer = { body: { id: 'c1', description: 'Ace' } };
     const states = await testBloc({
-      build: () => new VideoBloc('c1', false, false),
+      build: () => new VideoBloc('c1', false, false, api),
       act: (bloc) => {
         loaded(bloc);
         loaded(bloc);

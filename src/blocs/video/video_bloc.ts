@@ -25,6 +25,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     readonly videoId: string,
     readonly isDeeplink: boolean,
     readonly isAlert: boolean,
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
   ) {
     super(new LoadingVideoState());
   }
@@ -36,7 +37,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   private async *_handleLoadVideoEvent(): AsyncGenerator<VideoState> {
     yield new LoadingVideoState();
     try {
-      const video = Video.fromMap(await getIt.get(TavimoApi).getVideo(this.videoId));
+      const video = Video.fromMap(await this.api.getVideo(this.videoId));
       const title = videoPlaylistTitle(video, this.isDeeplink, this.isAlert);
       yield new IdleVideoState(Playlist.fromVideos(title, [video]));
     } catch (error) {

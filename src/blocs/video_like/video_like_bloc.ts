@@ -37,6 +37,8 @@ export class VideoLikeBloc extends Bloc<VideoLikeEvent, VideoLikeState> {
     likes: number,
     videoId: string,
     private readonly snackbar?: SnackbarBloc,
+    private readonly analytics: TavimoAnalytics = getIt.get(TavimoAnalytics),
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
   ) {
     super(new NotLikedVideoLikeState(likes));
     this.add(new LoadVideoLikeEvent(videoId, likes));
@@ -61,8 +63,7 @@ export class VideoLikeBloc extends Bloc<VideoLikeEvent, VideoLikeState> {
   private async *_handleDoVideoLikeEvent(event: DoVideoLikeEvent): AsyncGenerator<VideoLikeState> {
     const video = event.video;
     const n = this.state.likes;
-    const analytics = getIt.get(TavimoAnalytics);
-    const api = getIt.get(TavimoApi);
+    const { analytics, api } = this;
     lightImpact();
     if (this.state instanceof NotLikedVideoLikeState) {
       startMarkChange(TABLE, video.id, true);
