@@ -26,8 +26,8 @@ import { API_KEY, AUTH_URL, PROJECT_ID } from '../local/paths';
 import { createTestAccount, setUserRecord } from '../local/test_support';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8082';
-export const OUT_DIR = path.resolve(__dirname, 'out');
-export const VIEWPORT = { width: 390, height: 844 };
+const OUT_DIR = path.resolve(__dirname, 'out');
+const VIEWPORT = { width: 390, height: 844 };
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -3,7 +3,7 @@
 // Shared by the pager's browser test and its benchmark.
 import type { CDPSession, Page } from 'playwright-core';
 
-export interface PlayRecord {
+interface PlayRecord {
   src: string;
   /** performance.now() of the "play" event. */
   play: number;

@@ -3,8 +3,6 @@
 import { CONTROL_HEADER } from './server/control';
 import { BACKEND_URL } from './paths';
 
-export { CONTROL_HEADER };
-
 /** The headers every request to /__control/ sends. */
 export const CONTROL_HEADERS: Readonly<Record<string, string>> = { [CONTROL_HEADER]: '1' };
 

@@ -21,7 +21,7 @@ export const RUN_DIR = path.join(DATA_DIR, `run${suffix}`);
 export const DB_FILE = path.join(DATA_DIR, `backend${suffix}.db`);
 
 export const HOST = '127.0.0.1';
-export const AUTH_PORT = LOCAL_PORTS.auth;
+const AUTH_PORT = LOCAL_PORTS.auth;
 export const PROJECT_ID = LOCAL_PROJECT_ID;
 export const API_KEY = localSettings.firebase.apiKey;
 export const STORAGE_BUCKET = localSettings.firebase.storageBucket;

@@ -115,18 +115,6 @@ export function uniquePhoneNumber(): string {
   return `+1555${digits.padStart(7, '0')}`;
 }
 
-/** Removes an account from the Auth emulator. */
-export async function deleteTestAccount(uid: string): Promise<void> {
-  await fetch(
-    `${AUTH_URL}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:delete`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({ localId: uid }),
-    },
-  );
-}
-
 export interface CallOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Query string (GET, DELETE), sent as given when it is text. */
@@ -262,11 +250,6 @@ export function wrongResetCodes(right: string, count: number): string[] {
 /** Lets the next reset e-mail to this address go out at once (the others still wait 30 s). */
 export async function liftResetMailLimit(email: string): Promise<void> {
   await control('DELETE', `reset-mail-limit?email=${encodeURIComponent(email)}`);
-}
-
-/** Re-seeds the sample data and clears switches and the request log (affects every test file running). */
-export async function resetBackend(): Promise<void> {
-  await control('POST', 'reset');
 }
 
 /**

@@ -1,12 +1,15 @@
 #!/usr/bin/env bash
-# Everything CI checks: format, lint, types, dependency versions, expo-doctor, the device bundles,
-# both Jest projects and the browser suite.
+# Everything CI checks: format, lint, types, dead code, dependency versions, expo-doctor, the device
+# bundles, both Jest projects and the browser suite.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 echo "== format"; npx prettier --check .
 echo "== lint"; npx eslint . --max-warnings=0
 echo "== types"; npx tsc --noEmit
+# Unused files, exports and dependencies (knip.jsonc names the entry points); a stale line of the
+# config fails as well.
+echo "== dead code"; npx knip --no-progress --treat-config-hints-as-errors
 echo "== dependencies"
 # package.json's expo.install.exclude skips expo-image-manipulator: the SDK names ~57.0.23, which the
 # registry here does not serve yet (57.0.22 is installed). Drop the exclusion once it installs.

@@ -40,7 +40,7 @@ import { ScreenViewObserver } from './analytics';
 import { showUserChangeErrors } from './user_change_errors';
 
 /** Makes crash reporting the handler of every uncaught framework error. */
-export async function initCrashlytics(): Promise<void> {
+async function initCrashlytics(): Promise<void> {
   setBlocErrorHook((_bloc, error) => recordError(error, { reason: 'bloc error' }));
   const errorUtils = (
     globalThis as {
@@ -67,7 +67,7 @@ export async function initCrashlytics(): Promise<void> {
 }
 
 /** Parks the push message that launched the app, then every one that opens it from the background. */
-export async function initFirebaseMessaging(): Promise<void> {
+async function initFirebaseMessaging(): Promise<void> {
   const manager = getIt.get(NotificationsManager);
   await manager.save(await getInitialMessage());
   onMessageOpenedApp((message) => {
@@ -79,7 +79,7 @@ export async function initFirebaseMessaging(): Promise<void> {
 }
 
 /** Parks the link that launched the app. A failure to read it parks nothing. */
-export async function initDeeplinks(): Promise<void> {
+async function initDeeplinks(): Promise<void> {
   try {
     const link = await getInitialLink();
     await getIt.get(DeeplinksManager).save(link);

@@ -1,6 +1,6 @@
 // The app's colours. Everything is opaque RGB, written as "#RRGGBB".
 
-export type SwatchShade = 0 | 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800;
+type SwatchShade = 0 | 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800;
 
 /** A swatch: a colour of its own plus shades 0 to 800 (there is no shade 900). */
 export interface ColorSwatch {

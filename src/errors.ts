@@ -5,8 +5,8 @@ import { IdentityError } from './platform/identity';
 import { HttpError, mayWorkOnRetry, type HttpErrorKind } from './platform/http';
 import { log } from './platform/log';
 
-export const NO_INTERNET_MESSAGE = 'No internet, please check your connection.';
-export const CHECK_NETWORK_MESSAGE = 'Please check your network connection';
+const NO_INTERNET_MESSAGE = 'No internet, please check your connection.';
+const CHECK_NETWORK_MESSAGE = 'Please check your network connection';
 export const UNKNOWN_ERROR_MESSAGE = 'Unknown Error';
 
 /**

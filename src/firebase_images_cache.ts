@@ -1,7 +1,7 @@
 import { settings } from './config';
 
 /** A cloud-storage reference as the cache needs it (the SDKs' references have both fields). */
-export interface StoragePathRef {
+interface StoragePathRef {
   readonly fullPath: string;
   readonly bucket?: string;
 }
@@ -16,7 +16,7 @@ const urls = new Map<string, string>();
 const missing = new Set<string>();
 
 /** Two references to the same path of the same bucket are one key. */
-export function imageCacheKey(ref: ImageRef): string {
+function imageCacheKey(ref: ImageRef): string {
   const fullPath = (typeof ref === 'string' ? ref : ref.fullPath).replace(/^\/+/, '');
   const bucket =
     (typeof ref === 'string' ? undefined : ref.bucket) || settings.firebase.storageBucket;

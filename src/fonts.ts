@@ -4,7 +4,7 @@ import { loadFonts } from './platform/font_loader';
 
 import { TEXT_FONT_FAMILIES } from './typography';
 
-export const APP_FONTS: Readonly<Record<string, number>> = Object.freeze({
+const APP_FONTS: Readonly<Record<string, number>> = Object.freeze({
   [TEXT_FONT_FAMILIES[400]]: require('../assets/fonts/Inter-Regular.otf'),
   [TEXT_FONT_FAMILIES[500]]: require('../assets/fonts/Inter-Medium.otf'),
   [TEXT_FONT_FAMILIES[700]]: require('../assets/fonts/Inter-Bold.otf'),

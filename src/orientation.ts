@@ -10,12 +10,12 @@ export enum ScreenOrientation {
 }
 
 /** "ScreenOrientation." followed by the member name. */
-export function screenOrientationText(orientation: ScreenOrientation): string {
+function screenOrientationText(orientation: ScreenOrientation): string {
   return `ScreenOrientation.${orientation}`;
 }
 
 /** The route names on which the device may rotate. */
-export const kRotatinRoutes: readonly string[] = Object.freeze([
+const kRotatinRoutes: readonly string[] = Object.freeze([
   'PlaylistRoute',
   'DailyMixRoute',
   'WatchTab',
@@ -25,7 +25,7 @@ export const kRotatinRoutes: readonly string[] = Object.freeze([
   'TrendingPlaylistRoute',
 ]);
 
-export const ORIENTATION_SETS: Readonly<Record<ScreenOrientation, readonly DeviceOrientation[]>> = {
+const ORIENTATION_SETS: Readonly<Record<ScreenOrientation, readonly DeviceOrientation[]>> = {
   [ScreenOrientation.portrait]: ['portraitUp'],
   [ScreenOrientation.landscape]: ['landscapeRight', 'landscapeLeft'],
   [ScreenOrientation.rotating]: ['portraitUp', 'landscapeLeft', 'landscapeRight'],

@@ -1,6 +1,5 @@
 // The registry of on-screen boxes by id: a view registers itself under an id and others ask where it
 // is on the screen (the player's scrub zone asks for the progress bar's box).
-import { useCallback } from 'react';
 
 /** A box in screen coordinates. */
 export interface RenderData {
@@ -15,14 +14,14 @@ export interface MeasurableView {
   measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
 }
 
-export class RenderNotFoundError extends Error {
+class RenderNotFoundError extends Error {
   override name = 'RenderNotFoundError';
   constructor(readonly id: string) {
     super(`No view is registered under "${id}"`);
   }
 }
 
-export class RenderManager {
+class RenderManager {
   private readonly views = new Map<string, MeasurableView>();
 
   /** The latest registration of an id wins. */
@@ -55,15 +54,3 @@ export class RenderManager {
 
 /** The one registry of the process. */
 export const renderManager = new RenderManager();
-
-/** A ref callback that keeps a view registered under `id` while it is mounted. */
-export function useRenderId(id: string): (view: MeasurableView | null) => void {
-  return useCallback(
-    (view: MeasurableView | null) => {
-      if (!view) return;
-      renderManager.register(id, view);
-      return () => renderManager.unregister(id, view);
-    },
-    [id],
-  );
-}

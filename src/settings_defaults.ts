@@ -1,6 +1,6 @@
 // Deployment settings. The local environment's values are the defaults; production builds override
 // them through the environment variables read in app.config.ts.
-export interface FirebaseWebConfig {
+interface FirebaseWebConfig {
   apiKey: string;
   authDomain: string;
   projectId: string;

@@ -43,7 +43,7 @@ export interface EarlyUser {
  * build's browser suite may set a shorter one for its page before the app starts
  * (`window.__zephloomSuiteSettings.httpTimeoutMs`), to see a slow answer run out without waiting a minute.
  */
-export function httpTimeoutMs(): number {
+function httpTimeoutMs(): number {
   if (Platform.OS === 'web' && settings.authEmulatorUrl && typeof window !== 'undefined') {
     const suite = (window as unknown as { __zephloomSuiteSettings?: { httpTimeoutMs?: unknown } })
       .__zephloomSuiteSettings?.httpTimeoutMs;

@@ -3,7 +3,7 @@ import type { TextStyle } from 'react-native';
 
 import { measureLineWidth } from './platform/text_metrics';
 
-export const MEASURED_MAX_LINES = 3;
+const MEASURED_MAX_LINES = 3;
 
 export interface TextSize {
   readonly width: number;

@@ -5,7 +5,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { TavimoColors, type ColorSwatch, type TavimoColorScheme } from './colors';
 import { TEXT_FONT_FAMILIES, TEXT_FONT_FAMILY } from './typography';
 
-export interface RaisedButtonTheme {
+interface RaisedButtonTheme {
   readonly padding: Readonly<
     Pick<ViewStyle, 'paddingLeft' | 'paddingRight' | 'paddingTop' | 'paddingBottom'>
   >;

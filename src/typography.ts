@@ -40,14 +40,6 @@ function style(
   return Object.freeze(result);
 }
 
-/** The weight each style is drawn in (its face is `TEXT_FONT_FAMILIES[weight]`). */
-export function weightOf(textStyle: TextStyle): TavimoFontWeight | undefined {
-  const entry = Object.entries(TEXT_FONT_FAMILIES).find(
-    ([, family]) => family === textStyle.fontFamily,
-  );
-  return entry ? (Number(entry[0]) as TavimoFontWeight) : undefined;
-}
-
 // Line heights are in pixels (size × the style's line-height factor).
 export class TavimoTypography {
   static readonly largeTitleBold = style(34, 700, 41, -0.34);
@@ -68,5 +60,3 @@ export class TavimoTypography {
   static readonly caption2Medium = style(11, 500, 13, 0.22);
   static readonly caption3Medium = style(9, 500, undefined, 0.18);
 }
-
-export type TavimoTypographyName = Exclude<keyof typeof TavimoTypography, 'prototype'>;

@@ -118,14 +118,14 @@ export class InputState {
   }
 }
 
-export const INVALID_USERNAME_MESSAGE = 'Invalid username.';
-export const USERNAME_PATTERN_MESSAGE = 'Username must be alphanumeric characters.';
-export const USERNAME_BAD_WORDS_MESSAGE =
+const INVALID_USERNAME_MESSAGE = 'Invalid username.';
+const USERNAME_PATTERN_MESSAGE = 'Username must be alphanumeric characters.';
+const USERNAME_BAD_WORDS_MESSAGE =
   'That username contains inappropriate language. Please try again.';
-export const USERNAME_LENGTH_MESSAGE = 'Usernames must be between 4 and 25 characters.';
+const USERNAME_LENGTH_MESSAGE = 'Usernames must be between 4 and 25 characters.';
 
-export const MIN_USERNAME_LENGTH = 4;
-export const MAX_USERNAME_LENGTH = 25;
+const MIN_USERNAME_LENGTH = 4;
+const MAX_USERNAME_LENGTH = 25;
 
 /**
  * The username rules of onboarding and of the change of username, in the order they are checked,

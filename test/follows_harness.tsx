@@ -19,7 +19,7 @@ import { OnRecordingRouter } from './page_harness';
 import { recordingRouter, type RecordingRouter } from './recording_router';
 
 /** The backend client with the follow calls answered by the test (all succeed with {} by default). */
-export class FollowsApi extends TavimoApi {
+class FollowsApi extends TavimoApi {
   readonly getUserFollowing = jest.fn<Promise<unknown[]>, []>(async () => []);
   readonly getSavedGames = jest.fn<Promise<unknown[]>, []>(async () => []);
   readonly followUser = jest.fn<Promise<JsonMap>, [string]>(async () => ({}));

@@ -22,7 +22,7 @@ import { recordingRouter } from './recording_router';
 const HOUR_MS = 3_600_000;
 
 /** n alerts, likes and replies of different users and clips, one an hour back from now. */
-export function alerts(count: number, now = Date.now()): Alert[] {
+function alerts(count: number, now = Date.now()): Alert[] {
   return Array.from({ length: count }, (_, i) =>
     Alert.fromRaw({
       id: `n${i}`,
@@ -48,7 +48,7 @@ export function inboxOf(count: number): ReactElement {
 }
 
 /** n liked clips, newest first. */
-export function likedClips(count: number): Video[] {
+function likedClips(count: number): Video[] {
   return Array.from({ length: count }, (_, i) =>
     Video.fromMap({ id: `v${i}`, description: `liked clip ${i}`, duration: 12 }),
   );

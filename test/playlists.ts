@@ -1,6 +1,5 @@
 // Playlists and clips for tests and benchmarks, built through the models' own readers.
 import { Playlist } from '#/models/playlist';
-import { Video } from '#/models/video';
 
 export interface PlaylistOptions {
   newVideos?: number;
@@ -8,10 +7,6 @@ export interface PlaylistOptions {
   lastAdded?: Date;
   title?: string;
   gameId?: string;
-}
-
-export function makeVideo(id: string, gameId?: string): Video {
-  return Video.fromMap(gameId === undefined ? { id } : { id, gameId });
 }
 
 export function makePlaylist(

@@ -9,7 +9,7 @@ import { TavimoAppData } from '#/app_data';
 import type { Bloc } from '#/bloc';
 import { UserBloc } from '#/blocs/user/user_bloc';
 import { InitialLoadUserEvent } from '#/blocs/user/user_event';
-import { LoggedInUserState, type UserState } from '#/blocs/user/user_state';
+import { LoggedInUserState } from '#/blocs/user/user_state';
 import { TavimoDB } from '#/db/db';
 import { getIt } from '#/getit';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
@@ -66,8 +66,6 @@ export async function signedInUser<T extends AnyBloc[]>(
   await until(() => userBloc.state instanceof LoggedInUserState, 'the signed-in state');
   return { uid: account.uid, email: account.email!, userBloc, blocs };
 }
-
-export const isSignedIn = (state: UserState) => state instanceof LoggedInUserState;
 
 /**
  * The hooks of tests that sign new users in: app services registered and nobody signed in before

@@ -628,7 +628,7 @@ export function createBackend(options: BackendOptions): Backend {
 }
 
 /** Stock avatars in sub-folders of "users/avatars/" (the last lies two levels down). */
-export const STOCK_AVATAR_FOLDERS: readonly (readonly [string, string])[] = [
+const STOCK_AVATAR_FOLDERS: readonly (readonly [string, string])[] = [
   ['arcade/a1.png', 'avatars/3.png'],
   ['arcade/a2.png', 'avatars/4.png'],
   ['retro/r1.png', 'avatars/5.png'],
@@ -636,7 +636,7 @@ export const STOCK_AVATAR_FOLDERS: readonly (readonly [string, string])[] = [
 ];
 
 /** A preset banner one byte over the 10 MiB an app may read (a PNG with padding after its end). */
-export const OVERSIZED_BANNER = 'banners/zz_oversized.png';
+const OVERSIZED_BANNER = 'banners/zz_oversized.png';
 const OVERSIZED_BANNER_BYTES = 10 * 1024 * 1024 + 1;
 
 /** Copies the generated sample images into storage at the paths the app reads. */

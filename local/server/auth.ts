@@ -17,7 +17,7 @@ interface CacheEntry {
 const VALID_FOR_MS = 30_000;
 const INVALID_FOR_MS = 3_000;
 /** A change of e-mail address or password needs a session signed in at most this long ago. */
-export const FRESH_SIGN_IN_SECONDS = 5 * 60;
+const FRESH_SIGN_IN_SECONDS = 5 * 60;
 
 /** Whether the caller's session was signed in recently enough to change the account's credentials. */
 export function signedInRecently(caller: Caller, now = Date.now()): boolean {

@@ -107,9 +107,9 @@ export const SECRET_KEYS = [
   'newPassword',
 ];
 const SECRET_SET = new Set(SECRET_KEYS.map((key) => key.toLowerCase()));
-export const MASK = '***';
+const MASK = '***';
 
-export function isSecretKey(key: string): boolean {
+function isSecretKey(key: string): boolean {
   return SECRET_SET.has(key.toLowerCase());
 }
 

@@ -95,7 +95,7 @@ export function openFreshDatabase(file: string): DB {
   return db;
 }
 
-export function createSchema(db: DB): void {
+function createSchema(db: DB): void {
   db.exec(SCHEMA);
 }
 

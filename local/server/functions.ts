@@ -39,7 +39,7 @@ export interface AccountAdmin {
 /** The identity service's error when another account holds the address (a race of two changes). */
 export class EmailTakenError extends Error {}
 
-export interface Sessions {
+interface Sessions {
   /** Ends the account's sessions signed in before now (after a change of its credentials). */
   endSessionsBefore(uid: string): void;
 }
@@ -76,13 +76,13 @@ export interface FunctionDef {
 const MAX_LIMIT = 1000;
 const SECRET_RESET_TTL = 30 * 60_000;
 /** One reset e-mail per address in this time. */
-export const RESET_MAIL_INTERVAL_MS = 30_000;
+const RESET_MAIL_INTERVAL_MS = 30_000;
 /** Wrong tries a reset code takes; the last one deletes it. */
-export const RESET_CODE_TRIES = 5;
+const RESET_CODE_TRIES = 5;
 /** Wrong tries an address takes in a day, over all its codes; then no code works until the day is over. */
-export const RESET_ADDRESS_TRIES = 10;
+const RESET_ADDRESS_TRIES = 10;
 /** How often in a day a new code may replace one still pending; later requests keep the pending one. */
-export const RESET_REPLACEMENTS = 3;
+const RESET_REPLACEMENTS = 3;
 const DAY_MS = 86_400_000;
 
 /** Whether the address has used up its wrong tries of the last day. */
@@ -390,7 +390,7 @@ function likeComment(ctx: FunctionContext, on: boolean): Json {
 }
 
 /** A view counts once per user and clip in this time; a clip watched again sooner is not counted again. */
-export const VIEW_PERIOD_MS = DAY_MS;
+const VIEW_PERIOD_MS = DAY_MS;
 
 /** Marks a view of the caller; answers false when one was counted within the period already. */
 function firstViewInPeriod(ctx: FunctionContext, clipId: string, kind: string): boolean {

@@ -31,7 +31,7 @@ export function applyCors(res: ServerResponse): void {
 }
 
 /** Largest body of a function call or a test switch. */
-export const MAX_CALL_BODY = 1024 * 1024;
+const MAX_CALL_BODY = 1024 * 1024;
 /** Past this many bytes the connection is cut instead of read to its end. */
 const DRAIN_LIMIT = 64 * 1024 * 1024;
 

@@ -9,7 +9,7 @@ export interface RateLimit {
   windowMs: number;
 }
 
-export const TOO_MANY_MESSAGE = 'Too many requests. Please try again later.';
+const TOO_MANY_MESSAGE = 'Too many requests. Please try again later.';
 
 export class RateLimits {
   private readonly hits = new Map<string, number[]>();

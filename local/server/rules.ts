@@ -16,7 +16,7 @@ export const EMAIL_USED_MESSAGE = 'Email is used.';
  * Path segments the app's link resolver reads as its own (exactly so spelt) before it reads a user
  * name: a user of that name could never be reached by a link, so the name counts as taken.
  */
-export const RESERVED_USERNAMES: readonly string[] = [
+const RESERVED_USERNAMES: readonly string[] = [
   'video',
   'playlist',
   'trending',
@@ -40,7 +40,7 @@ export function checkUsername(value: unknown): string {
 }
 
 /** The identity service's own upper bound of a password. */
-export const MAX_PASSWORD_LENGTH = 4096;
+const MAX_PASSWORD_LENGTH = 4096;
 
 /** A new password as the app's password rules take it, or a 400 with the first rule it breaks. */
 export function checkPassword(value: unknown): string {
@@ -63,7 +63,7 @@ export function checkEmail(value: unknown): string {
 }
 
 /** The social networks of the edit-profile page, by the keys the app sends. */
-export const SOCIAL_TYPES: readonly string[] = [
+const SOCIAL_TYPES: readonly string[] = [
   'discord',
   'twitch',
   'youtube',
@@ -131,7 +131,7 @@ export function applySocialChanges(stored: unknown, changes: Map<string, string>
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 const CONTROL_ALL = /[\u0000-\u001f\u007f-\u009f]/g;
 
-export function hasControlCharacters(text: string): boolean {
+function hasControlCharacters(text: string): boolean {
   return CONTROL.test(text);
 }
 
@@ -149,7 +149,7 @@ const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[
 /** What draws nothing: spaces, format characters, marks, and the blank letters of some scripts. */
 const INVISIBLE = /[\p{White_Space}\p{Cf}\p{M}\u115f\u1160\u2800\u3164\uffa0]/gu;
 
-export const MAX_COMMENT_LENGTH = 2000;
+const MAX_COMMENT_LENGTH = 2000;
 
 /** A comment's text (trimmed), or a 400 as for an empty comment. */
 export function checkCommentText(value: unknown): string {

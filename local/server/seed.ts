@@ -22,13 +22,13 @@ import {
 import { one, run, type DB } from './db';
 import { Random } from './random';
 
-export const SEED = 20240917;
-export const CLIP_COUNT = 200;
+const SEED = 20240917;
+const CLIP_COUNT = 200;
 /** Extra clips of the sample game and tag, so their lists run to several pages. */
-export const LONG_LIST_CLIPS = 130;
+const LONG_LIST_CLIPS = 130;
 const DAY = 86_400_000;
 
-export const clipId = (index: number): string => `clip-${String(index + 1).padStart(3, '0')}`;
+const clipId = (index: number): string => `clip-${String(index + 1).padStart(3, '0')}`;
 
 const SOCIAL_TYPES = ['youtube', 'twitch', 'tiktok', 'instagram', 'twitter', 'discord'];
 const socialUrl = (type: string, name: string): string =>

@@ -1,15 +1,5 @@
+export { Bloc, setBlocErrorHook, type Emitter } from './bloc';
 export {
-  Bloc,
-  setBlocErrorHook,
-  setUnhandledEventHook,
-  type Emitter,
-  type StateListener,
-  type UnhandledEventHook,
-} from './bloc';
-export {
-  BlocBuilder,
-  BlocConsumer,
-  BlocListener,
   BlocProvider,
   BlocRegistry,
   useBloc,

@@ -182,21 +182,3 @@ export function BlocListener<B extends AnyBloc>({
   useBlocListener(bloc, listener, listenWhen);
   return <>{children}</>;
 }
-
-export function BlocConsumer<B extends AnyBloc>({
-  bloc,
-  listener,
-  listenWhen,
-  buildWhen,
-  builder,
-}: {
-  bloc: B;
-  listener: (state: StateOf<B>, previous: StateOf<B>) => void;
-  listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
-  buildWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
-  builder: (state: StateOf<B>) => ReactNode;
-}) {
-  useBlocListener(bloc, listener, listenWhen);
-  const state = useBuiltState(bloc, buildWhen);
-  return <>{builder(state)}</>;
-}

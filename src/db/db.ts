@@ -20,8 +20,8 @@ import type { VideoHistory } from './models/video_history';
 
 const NAME = 'TavimoDB';
 
-export const DATABASE_FILE = 'database.db';
-export const SEED_ASSET = joinPath('assets', DATABASE_FILE);
+const DATABASE_FILE = 'database.db';
+const SEED_ASSET = joinPath('assets', DATABASE_FILE);
 
 /** Schema version → the script that brings the schema to it. */
 export const MIGRATIONS: Readonly<Record<number, string>> = Object.freeze(
@@ -31,7 +31,7 @@ export const MIGRATIONS: Readonly<Record<number, string>> = Object.freeze(
 );
 
 /** The columns the app writes or reads, per table. Table and column names are never taken from elsewhere. */
-export const TABLE_COLUMNS = {
+const TABLE_COLUMNS = {
   Games: ['id', 'name', 'videoCount', 'followers', 'gameDescription'],
   Tags: ['id', 'name'],
   RecentSearches: ['id', 'search', 'date'],
@@ -43,7 +43,6 @@ export const TABLE_COLUMNS = {
 } as const satisfies Record<string, readonly string[]>;
 
 export type TableName = keyof typeof TABLE_COLUMNS;
-export const TABLE_NAMES = Object.keys(TABLE_COLUMNS) as TableName[];
 
 export type Row = Record<string, unknown>;
 

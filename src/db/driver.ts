@@ -51,7 +51,7 @@ export interface SqlExecutor {
   setUserVersion(version: number): Promise<void>;
 }
 
-export class DatabaseClosedError extends Error {
+class DatabaseClosedError extends Error {
   override name = 'DatabaseClosedError';
   constructor() {
     super('The database is closed');

@@ -1,6 +1,6 @@
 // Compact numbers ("950", "1.2K", "12K", "3.4M") in the app's locale, English (United States).
 
-export const APP_LOCALE = 'en-US';
+const APP_LOCALE = 'en-US';
 
 let formatter: Intl.NumberFormat | null | undefined;
 

@@ -52,7 +52,7 @@ export class AlertGroup {
 }
 
 /** The look of one run of a row title: actor names and counts, fixed phrases, quoted contents. */
-export type AlertTitleStyle = 'name' | 'phrase' | 'content';
+type AlertTitleStyle = 'name' | 'phrase' | 'content';
 
 /** One run of a styled title; a run without a style takes the base style of the text it is in. */
 export interface AlertTitleRun {

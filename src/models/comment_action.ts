@@ -26,7 +26,7 @@ export class CommentAction {
 }
 
 /** The label of an action on a comment; the author's name is joined in as it is, even when empty. */
-export function commentActionLabel(type: CommentActionType, comment: Comment): string {
+function commentActionLabel(type: CommentActionType, comment: Comment): string {
   const name = comment.username;
   switch (type) {
     case CommentActionType.reportUserAvatar:

@@ -24,7 +24,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return proto === null || Object.getPrototypeOf(proto) === null;
 }
 
-export function describeJsonType(value: unknown): string {
+function describeJsonType(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (value instanceof Date) return 'a date';

@@ -40,8 +40,8 @@ import { TavimoSnackbar } from '#/widgets/tavimo_snackbar';
 import { askForNotificationsPermissions } from './home_page_permissions';
 
 /** Tab pages keep their content this far above the system's bottom padding, clear of the bar. */
-export const TAB_BAR_CLEARANCE = 60;
-export const SYSTEM_UI_DELAY_MS = 1000;
+const TAB_BAR_CLEARANCE = 60;
+const SYSTEM_UI_DELAY_MS = 1000;
 const PROFILE_TAB_INDEX = 4;
 
 const SELECTED_ITEM_COLOR = '#F2BC3D';
@@ -130,7 +130,7 @@ interface HomeTabBarProps extends BottomTabBarProps {
 }
 
 /** The strip and the bar over the bottom of the active tab; the bar goes in landscape and with the keyboard up. */
-export function HomeTabBar({ state, navigation, systemInsets }: HomeTabBarProps) {
+function HomeTabBar({ state, navigation, systemInsets }: HomeTabBarProps) {
   const userState = useBlocState(useBloc(UserBloc));
   const { width, height } = useWindowDimensions();
   const keyboardUp = useKeyboardVisible();

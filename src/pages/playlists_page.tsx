@@ -93,14 +93,14 @@ function FeedSkeleton() {
   );
 }
 
-export interface IdlePlaylistsPageProps {
+interface IdlePlaylistsPageProps {
   sections: ReadonlyMap<string, readonly Playlist[]>;
   progressById: ReadonlyMap<string, readonly VideoProgress[]>;
   statusById: ReadonlyMap<string, PlaylistWatchStatus>;
   onRefresh: () => void;
 }
 
-export function IdlePlaylistsPage({
+function IdlePlaylistsPage({
   sections,
   progressById,
   statusById,

@@ -41,7 +41,7 @@ export const SPLASH_LOGO_TAG = 'splash_logo';
 const caughtUp = new WeakSet<UserBloc>();
 
 /** Where the splash page goes for a user state; undefined while it stays (loading, update required, error). */
-export function splashRouteFor(state: UserState): PageRouteInfo | undefined {
+function splashRouteFor(state: UserState): PageRouteInfo | undefined {
   if (state instanceof FirstOpenUserState || state instanceof AnonymousUserState) {
     return new ZephLoomSignUpRoute();
   }

@@ -55,7 +55,7 @@ import {
 const NAME = 'DailyMixImpl';
 const START_INDEX = 'startIndex';
 /** Next pages are asked for from this many clips before the end. */
-export const NEXT_PAGE_THRESHOLD = 10;
+const NEXT_PAGE_THRESHOLD = 10;
 export const NEXT_PAGE_ERROR_TEXT = 'Error, failed to load next page.';
 
 /** The paged feed that owns the pager, with its newest state. */
@@ -81,7 +81,7 @@ export interface VideosListPageArgs {
   owner?: PagerOwner;
 }
 
-export type OwnerBlocClass = abstract new (...args: any[]) => Bloc<any, any>;
+type OwnerBlocClass = abstract new (...args: any[]) => Bloc<any, any>;
 
 interface OwnerEntry {
   readonly kind: OwnerKind;
@@ -130,7 +130,7 @@ export const OWNERS: readonly OwnerEntry[] = [
   },
 ];
 
-export function ownerEntry(kind: OwnerKind): OwnerEntry {
+function ownerEntry(kind: OwnerKind): OwnerEntry {
   return OWNERS.find((o) => o.kind === kind) as OwnerEntry;
 }
 
@@ -140,7 +140,7 @@ export interface ExtraPage {
   readonly status: 'loading' | 'error';
 }
 
-export function extraPageOf(args: VideosListPageArgs): ExtraPage | undefined {
+function extraPageOf(args: VideosListPageArgs): ExtraPage | undefined {
   const owner = args.owner;
   if (!owner) return undefined;
   const entry = ownerEntry(owner.kind);
@@ -150,17 +150,17 @@ export function extraPageOf(args: VideosListPageArgs): ExtraPage | undefined {
 }
 
 /** The clips, plus the extra loading or error page. */
-export function pageCountOf(args: VideosListPageArgs): number {
+function pageCountOf(args: VideosListPageArgs): number {
   return args.playlist.videos.length + (extraPageOf(args) ? 1 : 0);
 }
 
 /** True from the tenth-last clip on. */
-export function wantsNextPage(index: number, clipCount: number): boolean {
+function wantsNextPage(index: number, clipCount: number): boolean {
   return index >= clipCount - NEXT_PAGE_THRESHOLD;
 }
 
 /** The slots that keep their player after a page change to `index`. */
-export function isInWindow(slot: number, index: number): boolean {
+function isInWindow(slot: number, index: number): boolean {
   return slot >= index - 1 && slot <= index + 1;
 }
 

@@ -8,7 +8,7 @@ import {
 } from './firebase/storage';
 
 /** The storage client's own read limit: 10 MiB. */
-export const MAX_READ_BYTES = 10 * 1024 * 1024;
+const MAX_READ_BYTES = 10 * 1024 * 1024;
 
 export class ObjectTooLargeError extends Error {
   override name = 'ObjectTooLargeError';

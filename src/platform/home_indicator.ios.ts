@@ -25,10 +25,6 @@ export function showHomeIndicator(): Promise<void> {
   return set(false);
 }
 
-export function isHomeIndicatorHidden(): boolean {
-  return hidden;
-}
-
 /** For the navigator's screen options: re-renders when the indicator is hidden or shown. */
 export function useHomeIndicatorHidden(): boolean {
   return useSyncExternalStore(

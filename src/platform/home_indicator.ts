@@ -14,11 +14,6 @@ export function showHomeIndicator(): Promise<void> {
   return Promise.resolve();
 }
 
-/** Whether the last request hid the indicator. */
-export function isHomeIndicatorHidden(): boolean {
-  return homeIndicatorRecord[homeIndicatorRecord.length - 1] ?? false;
-}
-
 /** For the navigator's screen options (iOS only has an indicator to hide). */
 export function useHomeIndicatorHidden(): boolean {
   return false;

@@ -34,7 +34,7 @@ export function mayWorkOnRetry(kind: HttpErrorKind, status: number | undefined):
 }
 
 /** What a user reads for a failed backend request. */
-export function httpErrorSentence(kind: HttpErrorKind, status: number | undefined): string {
+function httpErrorSentence(kind: HttpErrorKind, status: number | undefined): string {
   if (kind === 'network') return 'No internet, please check your connection.';
   if (kind === 'timeout') return 'The server took too long to answer. Please try again.';
   if (kind === 'format')

@@ -3,6 +3,5 @@ export {
   Image,
   type ImageContentFit,
   type ImageContentPosition,
-  type ImageProps,
   type ImageSource,
 } from 'expo-image';

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-export function isKeyboardVisible(): boolean {
+function isKeyboardVisible(): boolean {
   return Keyboard.isVisible();
 }
 

@@ -14,7 +14,7 @@ export interface LocalSignInAccount {
   readonly name: string;
 }
 
-export const LOCAL_SIGN_IN_ACCOUNTS: readonly LocalSignInAccount[] = Object.freeze(
+const LOCAL_SIGN_IN_ACCOUNTS: readonly LocalSignInAccount[] = Object.freeze(
   require('./local_sign_in_accounts.json') as LocalSignInAccount[],
 );
 

@@ -206,18 +206,14 @@ const consoleSink: LogSink = (entry) => {
 };
 
 let sinks: LogSink[] = [consoleSink];
-let quiet = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
+// Tests keep the console quiet by default; set ZEPHLOOM_LOG=1 to see the lines.
+const quiet = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
 
 export function addLogSink(sink: LogSink): () => void {
   sinks.push(sink);
   return () => {
     sinks = sinks.filter((s) => s !== sink);
   };
-}
-
-/** Tests keep the console quiet by default; set ZEPHLOOM_LOG=1 to see the lines. */
-export function setConsoleLogging(on: boolean): void {
-  quiet = !on;
 }
 
 function stringifyError(error: unknown): string | undefined {

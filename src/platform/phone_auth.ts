@@ -3,7 +3,7 @@
 // typed code, and sign in with a credential. Each platform's `PhoneVerifier` (./phone_verifier)
 // implements it; verification ids and codes are never written to the log.
 import { signInWithCredential, appAuth, type AuthCredential } from './firebase/auth';
-import { IdentityError, toIdentityError, wrapUser, type IdentityUser } from './identity';
+import { toIdentityError, wrapUser, type IdentityUser } from './identity';
 
 /** A phone credential of the identity provider (opaque to the app). */
 export interface PhoneCredential {
@@ -53,5 +53,3 @@ export async function signInWithPhoneCredential(
 export function later(run: () => void): void {
   setTimeout(run, 0);
 }
-
-export { IdentityError };

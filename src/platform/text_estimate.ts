@@ -2,7 +2,7 @@
 // letter spacing), for where no text layout can be asked synchronously.
 import type { TextStyle } from 'react-native';
 
-export const AVERAGE_CHAR_WIDTH_EM = 0.55;
+const AVERAGE_CHAR_WIDTH_EM = 0.55;
 
 export function estimateLineWidth(text: string, style: TextStyle): number {
   const fontSize = style.fontSize ?? 14;

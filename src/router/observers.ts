@@ -59,7 +59,7 @@ export interface StateNavigator {
 /** The route object stored in a screen's params, if any. */
 export type RouteOfParams = (params: object | undefined) => PageRouteInfo | undefined;
 
-export function isNavigator(state: unknown): state is StateNavigator {
+function isNavigator(state: unknown): state is StateNavigator {
   const nav = state as Partial<StateNavigator> | undefined;
   return (
     !!nav &&

@@ -124,7 +124,7 @@ function textQuery(data: RouteData, key: string): string | undefined {
 }
 
 /** "true" and "false" in any case; anything else, and a missing key, give undefined. */
-export function flagQuery(data: RouteData, key: string): boolean | undefined {
+function flagQuery(data: RouteData, key: string): boolean | undefined {
   const value = data.queryParams[key];
   if (typeof value === 'boolean') return value;
   if (typeof value !== 'string') return undefined;

@@ -13,7 +13,7 @@ export type ArgsPolicy =
   /** Rebuilt from the path and the query when missing. */
   | 'fromPath';
 
-export type GuardName = 'SplashRouteGuard';
+type GuardName = 'SplashRouteGuard';
 
 export interface RouteEntry {
   readonly name: RouteName;

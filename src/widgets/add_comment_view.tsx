@@ -14,7 +14,7 @@ import { TavimoIcon } from './tavimo_icon';
 import { TavimoV2Icons } from './tavimo_icons';
 import { TextInput } from './text';
 
-export const COMMENT_MAX_LENGTH = 150;
+const COMMENT_MAX_LENGTH = 150;
 /** The keyboard may still be settling this long after the input opens; its hiding is ignored. */
 export const KEYBOARD_GRACE_MS = 400;
 export const ADD_COMMENT_HINT = 'Add a comment...';

@@ -22,12 +22,7 @@ export interface AutoSizeTextProps {
 }
 
 /** The largest size from the style's own down to `min`, in steps of 1, at which the text fits. */
-export function fittingFontSize(
-  text: string,
-  style: TextStyle,
-  width: number,
-  min: number,
-): number {
+function fittingFontSize(text: string, style: TextStyle, width: number, min: number): number {
   const max = style.fontSize ?? 14;
   if (!(width > 0)) return max;
   for (let size = max; size > min; size -= 1) {

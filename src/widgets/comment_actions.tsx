@@ -50,7 +50,7 @@ export function CommentActions({ comment, onClose }: CommentActionsProps) {
 }
 
 /** The system action sheet's form of the actions: each one destructive, then "Cancel". */
-export function buildIOSCommentActions(actions: readonly CommentAction[]): SystemActionSheet {
+function buildIOSCommentActions(actions: readonly CommentAction[]): SystemActionSheet {
   return {
     options: [...actions.map((action) => action.label), 'Cancel'],
     destructiveButtonIndex: actions.map((_, index) => index),

@@ -93,7 +93,7 @@ export function CommentAvatar({ comment }: { comment: Comment }) {
 }
 
 /** The author line: the name, and "Creator" after it when the author made the clip. */
-export function CommentUsername({ comment }: { comment: Comment }) {
+function CommentUsername({ comment }: { comment: Comment }) {
   return (
     <Text style={styles.username} numberOfLines={1}>
       {`${comment.username} `}
@@ -141,7 +141,7 @@ function CreatorTag({
 }
 
 /** Shows the actions for a comment and sends the chosen one to the thread; a dismissal sends nothing. */
-export async function showCommentActions(
+async function showCommentActions(
   comment: Comment,
   commentsBloc: CommentsBloc,
   userState: () => UserState,

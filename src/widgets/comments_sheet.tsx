@@ -52,8 +52,8 @@ import { TavimoLoader } from './tavimo_loader';
 import { Text } from './text';
 
 /** The sheet's height as a share of the screen: where it opens and how far it can be pulled up. */
-export const SHEET_MIN = 0.65;
-export const SHEET_MAX = 0.9;
+const SHEET_MIN = 0.65;
+const SHEET_MAX = 0.9;
 /** Pulled this far below its opening height, the sheet closes. */
 const DISMISS_DRAG = 80;
 const STATUS_RED = '#E3193A';
@@ -213,7 +213,7 @@ function scrollPosition() {
  * header, always). Pulled well below its opening size it closes, a little below it springs back.
  * Any other drag scrolls the list.
  */
-export function sheetDrag(size: SheetSize, setHeight: (height: number) => void) {
+function sheetDrag(size: SheetSize, setHeight: (height: number) => void) {
   const latest = { current: size };
   const drag = { start: 0, current: 0 };
   const movesSheet = (dx: number, dy: number) => {

@@ -3,7 +3,3 @@ export enum CurrentUserProfileTab {
   kLikedVideos = 'kLikedVideos',
   kPartnerVideos = 'kPartnerVideos',
 }
-
-export function currentUserProfileTabText(tab: CurrentUserProfileTab): string {
-  return `CurrentUserProfileTab.${tab}`;
-}

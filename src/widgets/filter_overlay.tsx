@@ -70,7 +70,7 @@ export function useFilterOverlayOpen(controller: FilterOverlayController): boole
   );
 }
 
-export const FILTER_ROWS: readonly { icon: number; label: string; filter: AlertFilter }[] = [
+const FILTER_ROWS: readonly { icon: number; label: string; filter: AlertFilter }[] = [
   { icon: TavimoV2Icons.notifications, label: 'All Notifications', filter: AlertFilter.all },
   { icon: TavimoV2Icons.like, label: 'Likes', filter: AlertFilter.likes },
   { icon: TavimoV2Icons.replies, label: 'Replies', filter: AlertFilter.mentions },

@@ -9,8 +9,8 @@ import { FirebaseImagesCache } from '#/firebase_images_cache';
 import { getIt } from '#/getit';
 import { getDownloadURL, type StorageReference } from '#/platform/firebase/storage';
 
-export type FirebaseImageFit = ImageContentFit;
-export type FirebaseImageAlignment = ImageContentPosition;
+type FirebaseImageFit = ImageContentFit;
+type FirebaseImageAlignment = ImageContentPosition;
 
 export interface FirebaseImageProps {
   /** The picture's storage reference. Resolved once per view: give the view a new key to resolve again. */

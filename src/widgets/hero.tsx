@@ -25,7 +25,7 @@ import {
 } from 'react-native';
 
 /** How long a flight takes, each way. */
-export const HERO_FLIGHT_MS = 300;
+const HERO_FLIGHT_MS = 300;
 
 export interface HeroRect {
   readonly x: number;
@@ -263,7 +263,7 @@ export class HeroController {
   }
 }
 
-export const heroes = new HeroController();
+const heroes = new HeroController();
 
 export interface HeroProps {
   /** Heroes of the same tag on a page and on the page pushed above it fly into each other. */

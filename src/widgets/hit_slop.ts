@@ -3,7 +3,7 @@
 import { Platform, type Insets } from 'react-native';
 
 /** The smallest side of a touch area. */
-export const MIN_TOUCH = Platform.OS === 'android' ? 48 : 44;
+const MIN_TOUCH = Platform.OS === 'android' ? 48 : 44;
 
 /** The extension that makes a control of this drawn size a full touch area (evenly on each side). */
 export function touchSlop(height: number, width: number = MIN_TOUCH): Insets {

@@ -9,7 +9,7 @@ import { PaintBox, usePaintId } from './paint_box';
 import { inflate, ovalPath, roundedRectPath, type PaintRect } from './paint';
 
 /** How far beyond the box the shadow shape reaches. */
-export const INNER_SHADOW_MARGIN = 12;
+const INNER_SHADOW_MARGIN = 12;
 
 export interface BoxPainter {
   /** The SVG content for a box of this size, drawn in the box's own coordinates. */

@@ -19,7 +19,7 @@ import { ZephLoomButton } from './zeph_loom_button';
 const ANIMATION = require('../../assets/Verification_Animation.gif');
 
 /** Records the tap, then opens the invitation; a failure to open it is only logged. */
-export async function joinDiscord(): Promise<void> {
+async function joinDiscord(): Promise<void> {
   getIt.get(TavimoAnalytics).trackEvent('discord_prompt_join_click');
   try {
     await openUrl(settings.communityInviteUrl);

@@ -13,7 +13,7 @@ import { TavimoTypography, textFont } from '#/typography';
 import { AppModal } from '#/widgets/app_modal';
 import { Text } from '#/widgets/text';
 
-export const LOCAL_SIGN_IN_TITLE = 'Local test sign-in';
+const LOCAL_SIGN_IN_TITLE = 'Local test sign-in';
 
 const PROVIDER_NAMES: Record<LocalSignInRequest['provider'], string> = {
   'apple.com': 'Apple',

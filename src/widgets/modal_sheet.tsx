@@ -192,7 +192,7 @@ const CLOSE_DRAG = 80;
 const CLOSE_VELOCITY = 0.8;
 
 /** Whether a move is a drag down the sheet rather than a tap, a sideways move or a drag up. */
-export function isDownwardDrag(dx: number, dy: number): boolean {
+function isDownwardDrag(dx: number, dy: number): boolean {
   return dy > 8 && Math.abs(dy) > Math.abs(dx);
 }
 

@@ -13,7 +13,7 @@ import { Text } from '#/widgets/text';
 
 import { DEFAULT_ICON_COLOR, DEFAULT_ICON_SIZE, TavimoIcon, TavimoV2Icons } from './tavimo_icon';
 
-export const NUX_APP_BAR_HEIGHT = 56;
+const NUX_APP_BAR_HEIGHT = 56;
 
 export interface NUXAppBarProps {
   title: string;

@@ -7,12 +7,12 @@ import { TavimoColors } from '#/colors';
 import { TavimoTypography } from '#/typography';
 import { TextInput, type TextInputProps } from '#/widgets/text';
 
-export const NUX_TEXT_BOX_HEIGHT = 56;
+const NUX_TEXT_BOX_HEIGHT = 56;
 /** The neutral fill of the sign-in text boxes. */
 export const NUX_TEXT_BOX_FILL = TavimoColors.materialBase[800];
 /** The border of a focused box. */
 export const NUX_FOCUS_BORDER = '#F1C14D';
-export const NUX_HINT_COLOR = TavimoColors.materialBase[200];
+const NUX_HINT_COLOR = TavimoColors.materialBase[200];
 
 export interface NuxTextBoxProps extends Omit<TextInputProps, 'style'> {
   fillColor: string;

@@ -10,9 +10,9 @@ import { TavimoTypography } from '#/typography';
 
 import { codeDigits, HIDDEN_CODE_FIELD, NO_FOCUS_RING } from './sms_code_field';
 
-export const CODE_CELL_SIZE = 56;
+const CODE_CELL_SIZE = 56;
 /** How long a typed digit takes to slide into its box. */
-export const CODE_DIGIT_SLIDE_MS = 160;
+const CODE_DIGIT_SLIDE_MS = 160;
 
 export interface OneTimeCodeInputProps {
   cellCount: number;

@@ -7,7 +7,7 @@ import { TavimoColors } from '#/colors';
 import { TavimoTypography } from '#/typography';
 import { Text } from '#/widgets/text';
 
-export const PAGE_SNACKBAR_MS = 4000;
+const PAGE_SNACKBAR_MS = 4000;
 
 interface Shown {
   text: string;

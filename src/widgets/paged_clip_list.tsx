@@ -26,9 +26,9 @@ import { Text } from './text';
 import { ZephLoomVideo } from './zeph_loom_video';
 
 /** How near the end of its scroll range a list asks for its next page. */
-export const NEXT_PAGE_DISTANCE = 500;
+const NEXT_PAGE_DISTANCE = 500;
 /** The empty space that ends a list, above the floating back button. */
-export const LIST_END_GAP = 76;
+const LIST_END_GAP = 76;
 
 /** Where a paged list stands: the three last never ask for a page. */
 export type PagedListStatus = 'idle' | 'loading' | 'error' | 'finished';

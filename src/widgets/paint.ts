@@ -20,7 +20,7 @@ export function blurRadiusToSigma(radius: number): number {
 }
 
 /** The CSS blur length (twice the sigma) of a shadow's blur radius. */
-export function cssBlurLength(radius: number): number {
+function cssBlurLength(radius: number): number {
   return 2 * blurRadiusToSigma(radius);
 }
 

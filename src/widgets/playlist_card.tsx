@@ -36,7 +36,7 @@ import { TavimoV2Icons } from './tavimo_icons';
 const RADIUS = 24;
 const PLAY_SIZE = 64;
 /** Width to height of the picture. */
-export const CARD_IMAGE_ASPECT = 1.2;
+const CARD_IMAGE_ASPECT = 1.2;
 
 export interface PlaylistCardProps {
   playlist: Playlist;

@@ -19,7 +19,7 @@ export interface PlaylistDetailsVideoListProps {
 }
 
 /** The mark of row i; a row without one is unwatched. */
-export function markOf(progress: readonly VideoProgress[], index: number): VideoProgress {
+function markOf(progress: readonly VideoProgress[], index: number): VideoProgress {
   return index >= 0 && index < progress.length ? progress[index] : VideoProgress.unwatched;
 }
 

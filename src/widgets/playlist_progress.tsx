@@ -18,7 +18,7 @@ import { TavimoColors } from '#/colors';
 import { PaintBox, usePaintId } from './paint_box';
 import { roundedRectPath, withOpacity } from './paint';
 
-export const PLAYLIST_PROGRESS_HEIGHT = 4;
+const PLAYLIST_PROGRESS_HEIGHT = 4;
 const GOLD = '#F1C14D';
 const RADIUS = 100;
 const TIP = 10;
@@ -26,7 +26,7 @@ const KNOB = { width: 6, height: 13, sigma: 5 };
 /** Room around the bar for the knob's glow. */
 const MARGIN = KNOB.height / 2 + 3 * KNOB.sigma;
 
-export type ProgressFill =
+type ProgressFill =
   | { kind: 'none' }
   | { kind: 'solid'; width: number; color: string }
   | {

@@ -11,13 +11,13 @@ import { TavimoIcon } from './tavimo_icon';
 import { TavimoV2Icons } from './tavimo_icons';
 import { Text } from './text';
 
-export const STATUS_GOLD = '#F1C14D';
+const STATUS_GOLD = '#F1C14D';
 
-export function statusTextColor(status: PlaylistWatchStatus): string {
+function statusTextColor(status: PlaylistWatchStatus): string {
   return status.status === PlaylistStatus.newVideos ? STATUS_GOLD : TavimoColors.materialBase[400];
 }
 
-export function countColor(status: PlaylistWatchStatus): string {
+function countColor(status: PlaylistWatchStatus): string {
   return status.watchedCount === 0 ? STATUS_GOLD : TavimoColors.materialBase[200];
 }
 

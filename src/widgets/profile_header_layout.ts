@@ -9,9 +9,9 @@ import { flexibleSpaceLayout, type HeaderExtents } from './zephloom_flexible_spa
 export type { HeaderExtents } from './zephloom_flexible_space_bar';
 
 /** The collapsed bar: the top bar (36) over the tab row or bottom strip (36). */
-export const PROFILE_TOOLBAR_HEIGHT = 72;
+const PROFILE_TOOLBAR_HEIGHT = 72;
 /** The creator page's header without its description. */
-export const CREATOR_HEADER_HEIGHT = 401;
+const CREATOR_HEADER_HEIGHT = 401;
 /** The gap above the social row, the row, the gap above the action buttons and the buttons. */
 const CREATOR_ITEMS_HEIGHT = 20 + 48 + 20 + 48;
 const DESCRIPTION_GAP = 16;

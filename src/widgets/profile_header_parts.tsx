@@ -45,12 +45,12 @@ const SOCIAL_ICONS: Readonly<Record<string, IconData>> = {
 };
 
 /** The icon of a link type (exact match); undefined for the generic link icon. */
-export function _getIconFromKey(type: string): IconData | undefined {
+function _getIconFromKey(type: string): IconData | undefined {
   return Object.prototype.hasOwnProperty.call(SOCIAL_ICONS, type) ? SOCIAL_ICONS[type] : undefined;
 }
 
 /** The profile link: the public web address followed by the user name. */
-export function profileLinkText(username: string): string {
+function profileLinkText(username: string): string {
   return `${webBaseUrl()}${username}`;
 }
 
@@ -63,7 +63,7 @@ export function shareProfile(username: string, name: string): void {
  * Records the tap, then opens the link; the opener takes "https:" links only, so anything else
  * does nothing. Failures are ignored.
  */
-export function openSocialLink(url: string): void {
+function openSocialLink(url: string): void {
   try {
     getIt.get(TavimoAnalytics).trackEvent('creatorpage_social_click');
   } catch {

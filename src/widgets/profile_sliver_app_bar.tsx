@@ -82,7 +82,7 @@ export function ProfileSliverAppBar({
 ProfileSliverAppBar._calcHeight = (user: TavimoUser, screenWidth: number): number =>
   profileExpandedHeight(user, (text) => descriptionHeight(text, screenWidth));
 
-export interface ProfileFlexibleSpaceBarProps {
+interface ProfileFlexibleSpaceBarProps {
   user: TavimoUser;
   expandedHeight: number;
   extents: HeaderExtents;
@@ -91,7 +91,7 @@ export interface ProfileFlexibleSpaceBarProps {
   onTabChange: (tab: CurrentUserProfileTab) => void;
 }
 
-export function ProfileFlexibleSpaceBar({
+function ProfileFlexibleSpaceBar({
   user,
   expandedHeight,
   extents,

@@ -10,14 +10,14 @@ import { TavimoColors } from '#/colors';
 import { TavimoTypography } from '#/typography';
 import { Text, TextInput } from '#/widgets/text';
 
-export const CODE_CELL_RADIUS = 15;
+const CODE_CELL_RADIUS = 15;
 /** The boxes' colour outside an error or a success. */
 export const CODE_CELL_NEUTRAL = TavimoColors.materialBase[800];
 export const CODE_CELL_ERROR = '#220707';
 export const CODE_CELL_SUCCESS = '#0A3311';
 /** The border of the box at the cursor in the neutral look. */
 export const CODE_CURSOR_BORDER = TavimoColors.gold;
-export const CODE_ANIMATION_MS = 160;
+const CODE_ANIMATION_MS = 160;
 
 /** The digits of what was typed or pasted, at most `cellCount` of them. */
 export const codeDigits = (text: string, cellCount: number): string =>

@@ -29,6 +29,11 @@ export class TavimoBottomNavigationBarType {
   }
 }
 
+/**
+ * The tile layout in landscape. The bar always spreads its tiles over the full width, icon above
+ * label (`spread`), in both orientations; the other layouts are named, never drawn.
+ * @public
+ */
 export class TavimoBottomNavigationBarLandscapeLayout {
   static readonly spread = new TavimoBottomNavigationBarLandscapeLayout('spread');
   static readonly centered = new TavimoBottomNavigationBarLandscapeLayout('centered');
@@ -67,11 +72,11 @@ export interface TavimoBottomNavigationBarProps {
   testID?: string;
 }
 
-export const SELECTION_ANIMATION_MS = 200;
-export const BAR_MIN_HEIGHT = 56;
-export const BAR_TOP_RADIUS = 24;
+const SELECTION_ANIMATION_MS = 200;
+const BAR_MIN_HEIGHT = 56;
+const BAR_TOP_RADIUS = 24;
 /** The space above the tiles. */
-export const BAR_TOP_PADDING = 4;
+const BAR_TOP_PADDING = 4;
 
 // Fast out, slow in; running backwards the same curve flipped.
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);

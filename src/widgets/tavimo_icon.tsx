@@ -7,13 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { glyphFor, MISSING_GLYPH } from './tavimo_icon_glyphs';
 import type { TavimoIconFont } from './tavimo_icons';
 
-export {
-  TavimoIcons,
-  TavimoV2Icons,
-  iconData,
-  type IconData,
-  type TavimoIconFont,
-} from './tavimo_icons';
+export { TavimoV2Icons } from './tavimo_icons';
 
 /** The toolkit's default icon size and colour on the dark theme. */
 export const DEFAULT_ICON_SIZE = 24;

@@ -3,7 +3,7 @@
 import { TavimoIcons, TavimoV2Icons, type TavimoIconFont } from './tavimo_icons';
 
 /** One path of a glyph: stroked in the icon colour unless `fill` is set. */
-export interface GlyphPath {
+interface GlyphPath {
   readonly d: string;
   readonly fill?: boolean;
   /** Drawn in black over the rest (cut-outs such as the tick of a badge). */

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-export const TAVIMO_LOADER_COLOR = '#F1C14D';
+const TAVIMO_LOADER_COLOR = '#F1C14D';
 
 export interface TavimoLoaderProps {
   /** Width and height; 36 unless the place it stands in says otherwise. */

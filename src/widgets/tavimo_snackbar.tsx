@@ -10,8 +10,8 @@ import { SnackbarHiddenState } from '#/blocs/snackbar/snackbar_state';
 import { TavimoColors } from '#/colors';
 import { TavimoTypography } from '#/typography';
 
-export const SNACKBAR_HEIGHT = 36;
-export const SNACKBAR_SLIDE_MS = 400;
+const SNACKBAR_HEIGHT = 36;
+const SNACKBAR_SLIDE_MS = 400;
 
 /** The app-wide snackbar where one is provided (a view shown on its own may have none). */
 export function useOptionalSnackbar(): SnackbarBloc | undefined {

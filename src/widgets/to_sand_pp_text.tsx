@@ -14,7 +14,7 @@ export const TERMS_OF_USE_PATH = 'p/terms-of-use';
 export const PRIVACY_POLICY_PATH = 'p/privacy-policy';
 
 /** Opens a page of the public web address in the opener's default way; failures are swallowed. */
-export function openWebPage(path: string): void {
+function openWebPage(path: string): void {
   openUrl(`${settings.webBaseUrl}${path}`).catch((error: unknown) =>
     log('link not opened', { name: 'ToSandPPText', error }),
   );

@@ -7,7 +7,7 @@ import { TavimoColors } from '#/colors';
 
 import { TavimoLoader } from './tavimo_loader';
 
-export const SIGN_IN_BUTTON_SIZE = 56;
+const SIGN_IN_BUTTON_SIZE = 56;
 
 export interface ZephLoomSignInButtonProps {
   /** Without one a tap does nothing. */

@@ -18,9 +18,9 @@ import { blurFilter, blurredRing } from './inner_shadow_decoration';
 import { blurRadiusToSigma, inflate, roundedRectPath, withOpacity, type PaintRect } from './paint';
 import { PaintBox, usePaintId } from './paint_box';
 
-export const SLIDER_HEIGHT = 36;
-export const THUMB_WIDTH = 64;
-export const THUMB_HEIGHT = 36;
+const SLIDER_HEIGHT = 36;
+const THUMB_WIDTH = 64;
+const THUMB_HEIGHT = 36;
 const TRACK_INSET = 6;
 const TRACK_RADIUS = 32;
 
@@ -31,12 +31,12 @@ const FRACTION_OF: Record<SliderPosition, number> = { 0: 0, 1: 0.5, 2: 1 };
 const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 /** The fraction a starting position shows at: 0 → 0.0, 1 → 0.5, 2 → 1.0; anything else the middle. */
-export function sliderFraction(position: number | null | undefined): number {
+function sliderFraction(position: number | null | undefined): number {
   return position === 0 || position === 1 || position === 2 ? FRACTION_OF[position] : 0.5;
 }
 
 /** Where a raw fraction snaps: below 0.35 left, up to 0.65 the middle, above it right. */
-export function snapSliderFraction(v: number): { fraction: number; position: SliderPosition } {
+function snapSliderFraction(v: number): { fraction: number; position: SliderPosition } {
   if (v < 0.35) return { fraction: 0, position: 0 };
   if (v <= 0.65) return { fraction: 0.5, position: 1 };
   return { fraction: 1, position: 2 };

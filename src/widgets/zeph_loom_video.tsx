@@ -15,7 +15,7 @@ import { TavimoIcon } from './tavimo_icon';
 import { TavimoV2Icons } from './tavimo_icons';
 import { Text } from './text';
 
-export const ROW_THUMB_WIDTH = 112;
+const ROW_THUMB_WIDTH = 112;
 
 export interface ZephLoomVideoProps {
   progress: VideoProgress;

@@ -16,7 +16,7 @@ import { FollowGameButton, FollowGameButton2 } from './follow_button';
 import { Text } from './text';
 import { faceWeight, useFoldingHeight, type HeaderExtents } from './zephloom_flexible_space_bar';
 
-export const GAME_HEADER_COLOR = '#CB173C';
+const GAME_HEADER_COLOR = '#CB173C';
 /** The header's heights below the status bar. */
 export const GAME_HEADER_EXPANDED = 306;
 export const GAME_HEADER_COLLAPSED = 40;

@@ -27,7 +27,7 @@ import { AppModal } from '#/widgets/app_modal';
 import { TavimoIcon, TavimoV2Icons } from '#/widgets/tavimo_icon';
 import { Text } from '#/widgets/text';
 
-export const LOGOUT_QUESTION = 'Are you sure you want to log out?';
+const LOGOUT_QUESTION = 'Are you sure you want to log out?';
 const LIGHT_RED = TavimoColors.materialRed[100];
 
 // The system icon set's logout mark: a door with an arrow leaving it.
@@ -81,7 +81,7 @@ interface Confirmation {
 }
 
 /** The app-drawn confirmation: the question, "Cancel" and a red "Log Out". Dismissing it is a no. */
-export function LogoutConfirmDialog({ onAnswer }: { onAnswer: (answer: boolean) => void }) {
+function LogoutConfirmDialog({ onAnswer }: { onAnswer: (answer: boolean) => void }) {
   return (
     <AppModal
       label="Log out"

@@ -54,19 +54,10 @@ export const signInAnonymously = notInViews('signInAnonymously');
 export const signInWithCredential = notInViews('signInWithCredential');
 export const linkWithCredential = notInViews('linkWithCredential');
 export const reauthenticateWithCredential = notInViews('reauthenticateWithCredential');
-export const updatePassword = notInViews('updatePassword');
-export const verifyBeforeUpdateEmail = notInViews('verifyBeforeUpdateEmail');
-export const sendPasswordResetEmail = notInViews('sendPasswordResetEmail');
-export const confirmPasswordReset = notInViews('confirmPasswordReset');
-export const verifyPasswordResetCode = notInViews('verifyPasswordResetCode');
-export const signInWithPhoneNumber = notInViews('signInWithPhoneNumber');
 export async function signOut() {
   setFakeUser(null);
 }
 export async function reload() {}
-export async function getIdToken() {
-  return 'fake-token';
-}
 export const EmailAuthProvider = {
   credential: (email: string, password: string) => ({ email, password }),
 };

@@ -17,15 +17,8 @@ export async function uploadBytes(r: { fullPath: string }, data: Uint8Array) {
   files.set(r.fullPath, data);
   return { ref: r };
 }
-export async function uploadString(r: { fullPath: string }, data: string) {
-  files.set(r.fullPath, new TextEncoder().encode(data));
-  return { ref: r };
-}
 export async function getBytes(r: { fullPath: string }) {
   return files.get(r.fullPath)?.buffer ?? new ArrayBuffer(0);
-}
-export async function getBlob() {
-  return new Blob([]);
 }
 export async function listAll(r: { fullPath: string }) {
   const prefix = r.fullPath ? `${r.fullPath}/` : '';
@@ -33,10 +26,6 @@ export async function listAll(r: { fullPath: string }) {
     .filter((k) => k.startsWith(prefix))
     .map((k) => ref(null, k));
   return { items, prefixes: [] };
-}
-export const list = listAll;
-export async function deleteObject(r: { fullPath: string }) {
-  files.delete(r.fullPath);
 }
 export async function getMetadata(r: { fullPath: string }) {
   return { fullPath: r.fullPath };

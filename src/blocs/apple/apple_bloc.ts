@@ -26,7 +26,7 @@ import {
 
 /** The nonce's alphabet: digits, upper-case letters without "W", lower-case letters, "-", ".", "_". */
 export const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
-export const NONCE_LENGTH = 32;
+const NONCE_LENGTH = 32;
 
 export interface AppleBlocDeps {
   auth?: IdentityProvider;

@@ -28,11 +28,11 @@ import {
 } from './changeemail_state';
 import { reauthenticate, renewSession } from './reauthenticate';
 
-export const INVALID_EMAIL_MESSAGE = 'This is not a valid email.';
-export const ENTER_PASSWORD_MESSAGE = 'Please enter your password';
-export const EMAIL_USED_MESSAGE = 'Email is used.';
+const INVALID_EMAIL_MESSAGE = 'This is not a valid email.';
+const ENTER_PASSWORD_MESSAGE = 'Please enter your password';
+const EMAIL_USED_MESSAGE = 'Email is used.';
 
-export const kInitialIdleState = new IdleChangeEmailState({
+const kInitialIdleState = new IdleChangeEmailState({
   email: '',
   password: '',
   emailInputState: InputState.normal,

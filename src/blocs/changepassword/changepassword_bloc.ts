@@ -37,7 +37,7 @@ import {
   type ChangePasswordState,
 } from './changepassword_state';
 
-export const kInitialIdleState = new IdleChangePasswordState({
+const kInitialIdleState = new IdleChangePasswordState({
   currentPassword: '',
   newPassword: '',
   confirmPassword: '',

@@ -22,7 +22,7 @@ import {
   type ChangeUsernameState,
 } from './changeusername_state';
 
-export const kInitialIdleState = new IdleChangeUsernameState({
+const kInitialIdleState = new IdleChangeUsernameState({
   username: '',
   usernameInputState: InputState.normal,
 });

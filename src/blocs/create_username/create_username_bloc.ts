@@ -28,7 +28,6 @@ import {
 export const kInitialIdleState = new IdleCreateUsernameState('', InputState.normal);
 
 const NAME = 'CreateUsernameBloc';
-export { MAX_USERNAME_LENGTH, MIN_USERNAME_LENGTH, USERNAME_RULES } from '#/validator';
 
 /** Time as the set-up's polling sees it; tests give a fake one. */
 export interface PollClock {
@@ -36,13 +35,13 @@ export interface PollClock {
   delay(ms: number): Promise<void>;
 }
 
-export const realClock: PollClock = {
+const realClock: PollClock = {
   now: () => Date.now(),
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
-export const POLL_INTERVAL_MS = 500;
-export const POLL_LIMIT_SECONDS = 30;
+const POLL_INTERVAL_MS = 500;
+const POLL_LIMIT_SECONDS = 30;
 
 /**
  * Reads the user's own record every 500 ms until it is not empty, or until an empty answer comes

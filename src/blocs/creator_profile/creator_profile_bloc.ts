@@ -33,7 +33,7 @@ import {
 const NAME = 'CreatorProfileBloc';
 
 /** Newest first, archived clips left out. */
-export function orderCreatorVideos(videos: readonly Video[]): Video[] {
+function orderCreatorVideos(videos: readonly Video[]): Video[] {
   return newestFirst(videos).filter((video) => !video.isArchived);
 }
 

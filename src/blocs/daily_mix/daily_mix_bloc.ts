@@ -28,7 +28,7 @@ const NAME = 'DailyMixBloc';
 const PAGING_NAME = 'DailyMixImpl';
 
 /** The clips of a mix answer: its "videos" list, without the items that carry no "id". */
-export function mixClipsOf(answer: JsonMap): Video[] {
+function mixClipsOf(answer: JsonMap): Video[] {
   const videos = answer.videos;
   if (!Array.isArray(videos)) throw new TypeError('The daily mix answer has no "videos" list');
   return videos

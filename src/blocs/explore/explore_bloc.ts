@@ -32,7 +32,7 @@ function valuesOf(answer: unknown, what: string): unknown[] {
 }
 
 /** The clips grouped by game id ("" without one), groups in the order of their first clips. */
-export function groupByGame(videos: readonly Video[]): Map<string, Video[]> {
+function groupByGame(videos: readonly Video[]): Map<string, Video[]> {
   const groups = new Map<string, Video[]>();
   for (const video of videos) {
     const key = video.gameId ?? '';
@@ -47,7 +47,7 @@ export function groupByGame(videos: readonly Video[]): Map<string, Video[]> {
  * One row per group whose game is in `games`, its clips newest first, rows by weight (highest first,
  * a game without a weight counting 0). A group without a known game is logged and dropped.
  */
-export function gameRows(
+function gameRows(
   groups: Map<string, Video[]>,
   games: readonly Game[],
   weights: Readonly<Record<string, number>>,

@@ -21,7 +21,7 @@ import {
 } from './follow_creators_state';
 
 const NAME = 'FollowCreatorsBloc';
-export const AUTO_FOLLOW_COUNT = 5;
+const AUTO_FOLLOW_COUNT = 5;
 
 /** The answer's profiles, most fans first. */
 function ranked(answer: JsonMap): Profile[] {

@@ -19,7 +19,7 @@ import {
   type PartnerVideosState,
 } from './partner_videos_state';
 
-export const PARTNER_VIDEOS_TITLE = 'Your videos';
+const PARTNER_VIDEOS_TITLE = 'Your videos';
 
 export class PartnerVideosBloc extends BaseUserBloc<PartnerVideosEvent, PartnerVideosState> {
   constructor(

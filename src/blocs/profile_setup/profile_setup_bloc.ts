@@ -38,11 +38,11 @@ import {
 
 const NAME = 'ProfileSetupBloc';
 /** The largest stock avatar copied (10 MiB). */
-export const MAX_AVATAR_BYTES = 10 * 1024 * 1024;
+const MAX_AVATAR_BYTES = 10 * 1024 * 1024;
 export const NO_USER_MESSAGE = 'Please sign in again to set your profile photo.';
 
 /** The content type of image bytes, from their first bytes; PNG when unknown. */
-export function imageContentType(bytes: Uint8Array): string {
+function imageContentType(bytes: Uint8Array): string {
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
   if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
   if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[8] === 0x57 && bytes[9] === 0x45)

@@ -6,7 +6,7 @@ import {
 export type NotificationField = keyof TavimoNotificationSettingsFields;
 
 /** The five switches in the order of their text forms. */
-export const NOTIFICATION_FIELDS: readonly NotificationField[] = [
+const NOTIFICATION_FIELDS: readonly NotificationField[] = [
   'push',
   'commentLikes',
   'commentReplies',

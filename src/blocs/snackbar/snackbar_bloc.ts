@@ -4,7 +4,7 @@ import { ShowSnackbarEvent, type SnackbarEvent } from './snackbar_event';
 import { SnackbarHiddenState, SnackbarShownState, type SnackbarState } from './snackbar_state';
 
 /** How long a shown strip stays up; a new message restarts the time. */
-export const SNACKBAR_SHOWN_MS = 3000;
+const SNACKBAR_SHOWN_MS = 3000;
 
 export class SnackbarBloc extends Bloc<SnackbarEvent, SnackbarState> {
   private hideTimer: ReturnType<typeof setTimeout> | undefined;

@@ -11,7 +11,7 @@ import { LoadVideoEvent, type VideoEvent } from './video_event';
 import { ErrorVideoState, IdleVideoState, LoadingVideoState, type VideoState } from './video_state';
 
 const NAME = 'VideoBloc';
-export const FOR_YOU_TITLE = 'For you';
+const FOR_YOU_TITLE = 'For you';
 
 /** The playlist title: "For you" for a link, "" for an alert, else the clip's description. */
 export function videoPlaylistTitle(video: Video, isDeeplink: boolean, isAlert: boolean): string {

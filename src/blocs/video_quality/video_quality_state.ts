@@ -1,4 +1,4 @@
-export abstract class VideoQualityState {}
+abstract class VideoQualityState {}
 
 export class IdleVideoQualityState extends VideoQualityState {
   constructor(readonly qualityKey: string) {

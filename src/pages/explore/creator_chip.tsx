@@ -16,7 +16,7 @@ import { TavimoTypography } from '#/typography';
 import { FirebaseImage } from '#/widgets/firebase_image';
 import { Text } from '#/widgets/text';
 
-export const CREATOR_CHIP_EVENT = 'videopage_profile_click';
+const CREATOR_CHIP_EVENT = 'videopage_profile_click';
 const AVATAR = 24;
 
 export function CreatorChip({ profile }: { profile: Profile }) {

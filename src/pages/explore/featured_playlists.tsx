@@ -27,7 +27,7 @@ import { PlaylistPageArguments } from '../playlist_page_arguments';
 import { CarouselClock } from './carousel_clock';
 
 const NAME = 'FeaturedPlaylists';
-export const PAGE_FRACTION = 0.85;
+const PAGE_FRACTION = 0.85;
 const ANIMATION_MS = 300;
 /** How long the carousel must be still before a page left half-way is brought into place. */
 const SETTLE_MS = 150;

@@ -20,7 +20,7 @@ import {
   PasswordVisibilityToggle,
 } from './password_form';
 
-export const ERROR_RED = '#D93636';
+const ERROR_RED = '#D93636';
 
 export interface AccountFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;

@@ -12,7 +12,7 @@ import { NuxClearableTextBox } from '#/widgets/nux_clear_button';
 import { ToSandPPText } from '#/widgets/to_sand_pp_text';
 import { ZephLoomButton } from '#/widgets/zeph_loom_button';
 
-export const INVALID_EMAIL_MESSAGE = 'This is not a valid email.';
+const INVALID_EMAIL_MESSAGE = 'This is not a valid email.';
 
 export interface EmailRowProps {
   /** Sign-in rather than sign-up; handed on to the password page. */

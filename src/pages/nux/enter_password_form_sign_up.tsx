@@ -27,7 +27,7 @@ export interface EnterPasswordFormSignUpProps {
 }
 
 /** The colour of one requirement line. */
-export function requirementColor(state: SignupState, isMet: boolean): string {
+function requirementColor(state: SignupState, isMet: boolean): string {
   if (!(state instanceof IdleSignupState)) return REQUIREMENT_UNMET_COLOR;
   if (isMet) return REQUIREMENT_MET_COLOR;
   return state.passwordInputState.isError ? REQUIREMENT_FAILED_COLOR : REQUIREMENT_UNMET_COLOR;

@@ -20,9 +20,9 @@ import { ZephLoomButton, ZEPH_LOOM_BUTTON_HEIGHT } from '#/widgets/zeph_loom_but
 import { ZephLoomSingleChildScrollView } from '#/widgets/zeph_loom_single_child_scroll_view';
 
 /** Fill and border of the input box after a refused password. */
-export const PASSWORD_ERROR_FILL = '#220707';
+const PASSWORD_ERROR_FILL = '#220707';
 
-export function passwordTitle(isLogin: boolean): string {
+function passwordTitle(isLogin: boolean): string {
   return isLogin ? 'Enter password' : 'Create your password';
 }
 

@@ -37,7 +37,7 @@ import { NEUTRAL_STATUS } from '../playlists_page';
 const NAME = 'SearchResultsPage';
 
 /** Tab indices. */
-export const SearchTab = Object.freeze({
+const SearchTab = Object.freeze({
   all: 0,
   videos: 1,
   creators: 2,
@@ -48,7 +48,7 @@ export const SearchTab = Object.freeze({
 export const SEARCH_TAB_LABELS = ['All', 'Videos', 'Creators', 'Games', 'Tags', 'Playlists'];
 
 /** A game cell is this wide for each unit of height. */
-export const GAME_CELL_ASPECT = 0.5625;
+const GAME_CELL_ASPECT = 0.5625;
 
 /** "1 video", "2 videos". */
 export function videoCountText(count: number): string {
@@ -124,7 +124,7 @@ function ByState({
   );
 }
 
-export function GameCell({ game, onTap }: { game: Game; onTap: () => void }) {
+function GameCell({ game, onTap }: { game: Game; onTap: () => void }) {
   const boxArt = useMemo(() => ref(appStorage(), `boxart/${game.id}`), [game.id]);
   return (
     <Pressable

@@ -10,19 +10,12 @@ export {
   signInWithCredential,
   linkWithCredential,
   reauthenticateWithCredential,
-  updatePassword,
-  verifyBeforeUpdateEmail,
-  sendPasswordResetEmail,
-  confirmPasswordReset,
-  verifyPasswordResetCode,
   signOut,
   reload,
-  getIdToken,
   EmailAuthProvider,
   PhoneAuthProvider,
   GoogleAuthProvider,
   OAuthProvider,
-  signInWithPhoneNumber,
 } from '@react-native-firebase/auth';
 
 /** Phone sign-in on devices verifies the app natively; the web's verifier has no role here. */

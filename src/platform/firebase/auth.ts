@@ -14,22 +14,15 @@ export {
   signInWithCredential,
   linkWithCredential,
   reauthenticateWithCredential,
-  updatePassword,
-  verifyBeforeUpdateEmail,
-  sendPasswordResetEmail,
-  confirmPasswordReset,
-  verifyPasswordResetCode,
   signOut,
   reload,
-  getIdToken,
   EmailAuthProvider,
   PhoneAuthProvider,
   GoogleAuthProvider,
   OAuthProvider,
   RecaptchaVerifier,
-  signInWithPhoneNumber,
 } from 'firebase/auth';
-export type { Auth, User, UserCredential, AuthCredential, ConfirmationResult } from 'firebase/auth';
+export type { Auth, User, AuthCredential } from 'firebase/auth';
 
 let auth: Auth | undefined;
 

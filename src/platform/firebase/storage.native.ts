@@ -5,12 +5,8 @@ export {
   ref,
   getDownloadURL,
   uploadBytes,
-  uploadString,
   getBytes,
-  getBlob,
   listAll,
-  list,
-  deleteObject,
   getMetadata,
 } from '@react-native-firebase/storage';
 

@@ -4,19 +4,8 @@ import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'fireba
 import { settings } from '../../config';
 import { firebaseApp } from './app';
 
-export {
-  ref,
-  getDownloadURL,
-  uploadBytes,
-  uploadString,
-  getBytes,
-  getBlob,
-  listAll,
-  list,
-  deleteObject,
-  getMetadata,
-} from 'firebase/storage';
-export type { FirebaseStorage, StorageReference, ListResult } from 'firebase/storage';
+export { ref, getDownloadURL, uploadBytes, getBytes, listAll, getMetadata } from 'firebase/storage';
+export type { FirebaseStorage, StorageReference } from 'firebase/storage';
 
 let storage: FirebaseStorage | undefined;
 

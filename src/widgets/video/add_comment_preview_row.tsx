@@ -24,10 +24,10 @@ import { Text } from '../text';
 import { VideoLikeButton } from './video_like_button';
 
 const NAME = 'AddCommentPreviewRow';
-export const VIDEOPAGE_SHARE_CLICK = 'videopage_share_click';
+const VIDEOPAGE_SHARE_CLICK = 'videopage_share_click';
 
 /** Shares the clip's public link, then counts the share on the backend without waiting. */
-export async function shareClip(video: Video): Promise<void> {
+async function shareClip(video: Video): Promise<void> {
   getIt.get(TavimoAnalytics).trackEvent(VIDEOPAGE_SHARE_CLICK);
   try {
     await shareText(clipLinkForVideoId(video.id));

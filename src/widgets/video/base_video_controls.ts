@@ -6,7 +6,7 @@ import { log } from '#/platform/log';
 import type { PlayerController, VideoPlayerValue } from '#/platform/video_player_value';
 
 /** How long shown controls stay before they hide by themselves. */
-export const HIDE_AFTER_MS = 3000;
+const HIDE_AFTER_MS = 3000;
 /** A clip playing this close (ms) to the end of what it has buffered, while buffering, shows the spinner. */
 const LOW_BUFFER_MS = 20_000;
 

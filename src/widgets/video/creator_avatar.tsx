@@ -9,7 +9,7 @@ import { appStorage, ref } from '#/platform/firebase/storage';
 import { AccountCircleIcon } from '#/widgets/account_circle_icon';
 import { FirebaseImage } from '#/widgets/firebase_image';
 
-export function creatorPicturePath(video: Video): string {
+function creatorPicturePath(video: Video): string {
   const id = video.partnerId ? video.partnerId : settings.fallbackCreatorId;
   return `users/profile/${id}`;
 }

@@ -25,7 +25,7 @@ export const ORIENTATION_HOLD_MS = 3000;
 export type BarBox = Pick<RenderData, 'left' | 'top' | 'width'>;
 
 /** The bar's box now, or none while no bar is registered (or it cannot be measured). */
-export async function lookUpBar(): Promise<BarBox | undefined> {
+async function lookUpBar(): Promise<BarBox | undefined> {
   if (!renderManager.isRegistered(VIDEO_PROGRESS_BAR_ID)) return undefined;
   try {
     return await renderManager.getRenderData(VIDEO_PROGRESS_BAR_ID);

@@ -16,10 +16,10 @@ import { Text } from '#/widgets/text';
 
 import { useNearestPush } from './video_navigation';
 
-export const VIDEOPAGE_TAG_CLICK = 'videopage_tag_click';
+const VIDEOPAGE_TAG_CLICK = 'videopage_tag_click';
 
 /** The known tags of the ids, in their order; unknown ids and failed lookups are left out. */
-export async function loadTags(tagIds: readonly string[]): Promise<Tag[]> {
+async function loadTags(tagIds: readonly string[]): Promise<Tag[]> {
   const appData = getIt.get(TavimoAppData);
   const answers = await Promise.all(
     tagIds.map((id) =>

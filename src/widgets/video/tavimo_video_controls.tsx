@@ -22,7 +22,7 @@ export interface TavimoVideoControlsProps {
 }
 
 /** Landscape only when the width is greater than the height. */
-export function isLandscapeShape(size: { width: number; height: number }): boolean {
+function isLandscapeShape(size: { width: number; height: number }): boolean {
   return size.width > size.height;
 }
 

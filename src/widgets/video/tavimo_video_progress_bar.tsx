@@ -9,10 +9,10 @@ import { renderManager, type MeasurableView } from '#/render_manager';
 
 import { VIDEO_PROGRESS_BAR_ID, playedFraction } from './scrub_bar';
 
-export const PROGRESS_BAR_HEIGHT = 2;
+const PROGRESS_BAR_HEIGHT = 2;
 
 /** The played share to draw, between 0 and 1 (0 before the source is open). */
-export function drawnFraction(player: PlayerController): number {
+function drawnFraction(player: PlayerController): number {
   const value = player.value;
   if (!value.isInitialized) return 0;
   return Math.min(1, Math.max(0, playedFraction(value)));

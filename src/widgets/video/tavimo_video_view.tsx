@@ -32,11 +32,11 @@ import { ClipTextBlock, VIDEOPAGE_PROFILE_CLICK } from './username_and_game';
 import { useRootPush } from './video_navigation';
 import { VideoPreviewComments } from './video_preview_comments';
 
-export const VIDEOPAGE_VISIT = 'videopage_visit';
+const VIDEOPAGE_VISIT = 'videopage_visit';
 const DIVIDER = '#151417';
 
 /** The parameters of "videopage_visit"; a clip without a game sends no "gameId". */
-export function videoPageVisitParams(video: Video, playlist: Playlist): AnalyticsParams {
+function videoPageVisitParams(video: Video, playlist: Playlist): AnalyticsParams {
   const params: AnalyticsParams = { videoId: video.id, playlistId: playlist.id };
   if (video.gameId !== undefined) params.gameId = video.gameId;
   return params;
@@ -87,7 +87,7 @@ export function TavimoVideoView({
 }
 
 /** Opens the clip's comments sheet on the root navigator; the screen stays in portrait meanwhile. */
-export async function showCommentsSheet(
+async function showCommentsSheet(
   commentsBloc: CommentsBloc,
   video: Video,
   playlist: Playlist,
@@ -115,14 +115,14 @@ function forgetReply(commentsBloc: CommentsBloc): void {
   commentsBloc.replyTo = undefined;
 }
 
-export interface VideoStateDefaultProps {
+interface VideoStateDefaultProps {
   video: Video;
   playlist: Playlist;
   commentsBloc: CommentsBloc;
 }
 
 /** The information area under the player. */
-export function VideoStateDefault({ video, playlist, commentsBloc }: VideoStateDefaultProps) {
+function VideoStateDefault({ video, playlist, commentsBloc }: VideoStateDefaultProps) {
   const addComment = useBloc(AddCommentBloc);
   useBlocListener(addComment, (state) => {
     // A post reaches only the thread of the clip it was posted to.

@@ -40,7 +40,7 @@ function useGameName(gameId: string, name: string): string {
   return gameName;
 }
 
-export interface UsernameAndGameProps {
+interface UsernameAndGameProps {
   gameId: string;
   partnerId: string;
   username: string;
@@ -48,7 +48,7 @@ export interface UsernameAndGameProps {
   isLandscape?: boolean;
 }
 
-export function UsernameAndGame({
+function UsernameAndGame({
   gameId,
   partnerId,
   username,

@@ -26,9 +26,9 @@ import { BaseVideoControlsState, getPositionStr } from './base_video_controls';
 import type { VideoControlsController, VideoControlsState } from './video_controls_controller';
 
 /** The player's texts for a clip that cannot be played and for trying again. */
-export const VIDEO_ERROR_TEXT = "Video can't be played";
-export const VIDEO_RETRY_TEXT = 'Retry';
-export const SCRUB_HINT_TEXT = 'Scrub right to left';
+const VIDEO_ERROR_TEXT = "Video can't be played";
+const VIDEO_RETRY_TEXT = 'Retry';
+const SCRUB_HINT_TEXT = 'Scrub right to left';
 const FADE_MS = 300;
 
 export interface VariantProps {
@@ -310,7 +310,7 @@ export function ScrubView({
 
 const WARNING = 'M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z';
 
-export function VideoErrorView({ onRetry, testID }: { onRetry: () => void; testID: string }) {
+function VideoErrorView({ onRetry, testID }: { onRetry: () => void; testID: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.error]} testID={`${testID}-error`}>
       <Svg width={42} height={42} viewBox="0 0 24 24" accessible={false}>

@@ -15,9 +15,9 @@ import {
   type VideoPlayerEvent,
 } from '#/platform/video_player_value';
 
-export const VIDEO_VIEWS_KEY = 'video_views';
-export const VIDEO_PLAY_1SEC = 'video_play_1sec';
-export const VIDEO_PLAY_3SEC = 'video_play_3sec';
+const VIDEO_VIEWS_KEY = 'video_views';
+const VIDEO_PLAY_1SEC = 'video_play_1sec';
+const VIDEO_PLAY_3SEC = 'video_play_3sec';
 
 /** Every clip player of the pager: started by the pager, looping, buffering 2 to 10 s. */
 export const CLIP_PLAYER_CONFIGURATION: VideoPlayerConfiguration = Object.freeze({
@@ -49,10 +49,7 @@ export interface AnalyticsSource {
 }
 
 /** The parameters of the playback events of a clip, in this order. */
-export async function getAnalyticsParams(
-  video: Video,
-  source: AnalyticsSource,
-): Promise<AnalyticsParams> {
+async function getAnalyticsParams(video: Video, source: AnalyticsSource): Promise<AnalyticsParams> {
   const game = await getIt.get(TavimoAppData).getGame(video.gameId ?? '');
   return {
     videoId: video.id,
@@ -70,7 +67,7 @@ export async function getAnalyticsParams(
 }
 
 /** Adds one to "video_views", the clips played past three seconds on this device. Never fails. */
-export async function increaseVideoViews(): Promise<void> {
+async function increaseVideoViews(): Promise<void> {
   try {
     const preferences = await Preferences.getInstance();
     const views = (await preferences.getInt(VIDEO_VIEWS_KEY)) ?? 0;

@@ -23,11 +23,11 @@ import { ZephLoomButton } from '#/widgets/zeph_loom_button';
 import { ForgotPasswordColumn } from './forgot_password_scaffold';
 import { ResendCode } from './resend_code';
 
-export const CODE_ERROR_FILL = '#220707';
-export const CODE_VALIDATED_FILL = '#0A3311';
+const CODE_ERROR_FILL = '#220707';
+const CODE_VALIDATED_FILL = '#0A3311';
 
 /** `_getBGColor`: the fill of every box. */
-export function codeBoxColor(codeInputState: InputState): string {
+function codeBoxColor(codeInputState: InputState): string {
   if (codeInputState.kind === 'error') return CODE_ERROR_FILL;
   if (codeInputState.kind === 'validated') return CODE_VALIDATED_FILL;
   return NUX_TEXT_BOX_FILL;

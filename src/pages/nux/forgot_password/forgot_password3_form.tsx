@@ -22,11 +22,11 @@ import { ZephLoomButton } from '#/widgets/zeph_loom_button';
 import { PasswordVisibilityToggle } from '../password_form';
 import { ForgotPasswordColumn } from './forgot_password_scaffold';
 
-export const REQUIREMENT_MET = '#24B33B';
-export const REQUIREMENT_FAILED = '#D93636';
+const REQUIREMENT_MET = '#24B33B';
+const REQUIREMENT_FAILED = '#D93636';
 const REQUIREMENT_PENDING = TavimoColors.materialBase[200];
 
-export const FIRST_PASSWORD_LINES = [
+const FIRST_PASSWORD_LINES = [
   'At least 8 characters',
   'At least 1 special character or number',
   'Uppercase and lowercase characters',
