@@ -1,6 +1,5 @@
 import { TavimoAnalytics } from '#/analytics';
-import { TavimoApi } from '#/api';
-import { getIt } from '#/getit';
+import type { TavimoApi } from '#/api';
 import { Comment } from '#/models/comment';
 import { analyticsRecord, resetAnalyticsRecord } from '#/platform/firebase/analytics';
 import { captureLogs } from '#/platform/log';
@@ -32,14 +31,21 @@ beforeAll(async () => {
   poster = await newCommenter('poster');
 });
 
+let api: TavimoApi;
+const analytics = new TavimoAnalytics();
+
 function services(host?: string): void {
-  getIt.reset();
-  getIt.registerSingleton(TavimoApi, apiFor(poster, host));
-  getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());
+  api = apiFor(poster, host);
   resetAnalyticsRecord();
 }
 
 beforeEach(() => services());
+
+const newPoster = () =>
+  new AddCommentBloc(
+    () => api,
+    () => analytics,
+  );
 
 const created = () => analyticsRecord.filter((e) => e.name === 'videopage_comment_create').length;
 
@@ -47,7 +53,7 @@ describe('AddCommentBloc', () => {
   it('posts a top-level comment without a parent id and announces the backend’s record', async () => {
     const mark = await requestMark();
     const states = await testBloc({
-      build: () => new AddCommentBloc(),
+      build: newPoster,
       act: (bloc) => bloc.add(new AddCommentEvent(' GG wp ', clipId, '')),
       expect: () => [LoadingAddCommentState, SuccessAddCommentState, IdleAddCommentState],
     });
@@ -69,7 +75,7 @@ describe('AddCommentBloc', () => {
   it('posts a reply under the parent the answer names', async () => {
     const parent = await postComment(poster, clipId, 'parent');
     const states = await testBloc({
-      build: () => new AddCommentBloc(),
+      build: newPoster,
       act: (bloc) => bloc.add(new AddCommentEvent('reply', clipId, parent.id)),
       expect: () => [LoadingAddCommentState, SuccessAddCommentState, IdleAddCommentState],
     });
@@ -78,7 +84,7 @@ describe('AddCommentBloc', () => {
 
   it('takes posts one at a time', async () => {
     await testBloc({
-      build: () => new AddCommentBloc(),
+      build: newPoster,
       act: (bloc) => {
         bloc.add(new AddCommentEvent('one', clipId, ''));
         bloc.add(new AddCommentEvent('two', clipId, ''));
@@ -99,7 +105,7 @@ describe('AddCommentBloc', () => {
     const logs = captureLogs();
     try {
       await testBloc({
-        build: () => new AddCommentBloc(),
+        build: newPoster,
         act: (bloc) => bloc.add(new AddCommentEvent('hi', 'no-such-clip', '')),
         expect: () => [LoadingAddCommentState, ErrorAddCommentState, IdleAddCommentState],
       });
@@ -125,7 +131,7 @@ describe('AddCommentBloc', () => {
     try {
       services(stub.host);
       await testBloc({
-        build: () => new AddCommentBloc(),
+        build: newPoster,
         act: (bloc) => bloc.add(new AddCommentEvent('hi', 'v1', '')),
         expect: () => [LoadingAddCommentState, ErrorAddCommentState, IdleAddCommentState],
       });

@@ -19,7 +19,11 @@ import {
 const NAME = 'AddCommentBloc';
 
 export class AddCommentBloc extends Bloc<AddCommentEvent, AddCommentState> {
-  constructor() {
+  /** The services are looked up at each post, not when the poster is made. */
+  constructor(
+    private readonly api: () => TavimoApi = () => getIt.get(TavimoApi),
+    private readonly analytics: () => TavimoAnalytics = () => getIt.get(TavimoAnalytics),
+  ) {
     super(new IdleAddCommentState());
   }
 
@@ -28,11 +32,13 @@ export class AddCommentBloc extends Bloc<AddCommentEvent, AddCommentState> {
   ): AsyncGenerator<AddCommentState> {
     if (!(event instanceof AddCommentEvent)) return;
     yield new LoadingAddCommentState();
-    getIt.get(TavimoAnalytics).trackEvent('videopage_comment_create');
+    this.analytics().trackEvent('videopage_comment_create');
     try {
-      const answer = await getIt
-        .get(TavimoApi)
-        .addVideoComment(event.content, event.parentCommentId, event.videoId);
+      const answer = await this.api().addVideoComment(
+        event.content,
+        event.parentCommentId,
+        event.videoId,
+      );
       const comment = Comment.fromMap(answer);
       // An answer without the comment's id names no comment (a text answer reads as {}).
       if (comment.id === '')

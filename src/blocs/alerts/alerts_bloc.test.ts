@@ -1,5 +1,4 @@
-import { TavimoApi } from '#/api';
-import { getIt } from '#/getit';
+import type { TavimoApi } from '#/api';
 import { Alert, AlertFilter, AlertType } from '#/models/alert';
 import { TavimoUser } from '#/models/tavimo_user';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
@@ -242,6 +241,7 @@ let backend: StubBackend;
 let answer: (fn: string) => StubAnswer | undefined | Promise<StubAnswer | undefined>;
 let storage: MemoryStorage;
 let userBloc: DrivenUserBloc;
+let api: TavimoApi;
 
 const inbox = (...records: Record<string, unknown>[]) => ({
   body: Object.fromEntries(records.map((r) => [String(r.id ?? r.subject), r])),
@@ -260,8 +260,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   answer = () => inbox();
-  getIt.reset();
-  getIt.registerSingleton(TavimoApi, localApi(backend.host));
+  api = localApi(backend.host);
   storage = new MemoryStorage();
   Preferences.useStorage(storage);
   userBloc = new DrivenUserBloc();
@@ -272,7 +271,7 @@ afterEach(async () => {
   await userBloc.close();
 });
 
-const build = () => new AlertsBloc(userBloc, { now: clock });
+const build = () => new AlertsBloc(userBloc, { now: clock }, api);
 const load =
   (markRead = false) =>
   (bloc: AlertsBloc) =>
@@ -535,8 +534,6 @@ function DAYS(n: number): number {
 describe('AlertsBloc with the local backend', () => {
   it('shows every kind of alert of the sample inbox and leaves out the one older than the account', async () => {
     const api = localApi();
-    getIt.reset();
-    getIt.registerSingleton(TavimoApi, api);
     let signedIn: IdentityUser | undefined;
     for (let attempt = 0; !signedIn; attempt++) {
       try {
@@ -555,7 +552,7 @@ describe('AlertsBloc with the local backend', () => {
     const profile = TavimoUser.fromMap(await api.readProfile());
     expect(profile.created).toBeDefined();
     userBloc.drive(new LoggedInUserState(profile, 'password', ''));
-    const bloc = new AlertsBloc(userBloc);
+    const bloc = new AlertsBloc(userBloc, {}, api);
     const raw = Object.values(await api.getAllNotifications()).map((r) => Alert.fromRaw(r));
     bloc.add(new LoadAlertsEvent(false));
     await bloc.settled();

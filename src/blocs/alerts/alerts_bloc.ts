@@ -105,7 +105,11 @@ export class AlertsBloc extends BaseUserBloc<AlertsEvent, AlertsState> {
   private readonly foregroundSubscription: () => void;
   private readonly now: () => Date;
 
-  constructor(userBloc: UserBloc, options: AlertsBlocOptions = {}) {
+  constructor(
+    userBloc: UserBloc,
+    options: AlertsBlocOptions = {},
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
+  ) {
     super(userBloc, new LoadingAlertsState());
     this.now = options.now ?? (() => new Date());
     this.foregroundSubscription = onForegroundMessage(() => this.add(new LoadAlertsEvent(false)));
@@ -162,7 +166,7 @@ export class AlertsBloc extends BaseUserBloc<AlertsEvent, AlertsState> {
   }
 
   private async _getAllAlerts(): Promise<Alert[]> {
-    const answer: unknown = await getIt.get(TavimoApi).getAllNotifications();
+    const answer: unknown = await this.api.getAllNotifications();
     if (!isJsonMap(answer)) throw new TypeError('alerts: the answer is not a map');
     return Object.values(answer).map((raw) => Alert.fromRaw(raw, this.now));
   }

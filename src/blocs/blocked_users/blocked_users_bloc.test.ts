@@ -36,13 +36,14 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  // The app data reads the blocked users through the registered backend client.
   getIt.reset();
   getIt.registerSingleton(TavimoApi, apiFor(viewer));
   const identity = { currentUser: { uid: viewer.uid } } as unknown as IdentityProvider;
-  appData = getIt.registerSingleton(TavimoAppData, new TavimoAppData(() => identity));
+  appData = new TavimoAppData(() => identity);
   appData.blockedUsers.push(earlier);
   userBloc = new DrivenUserBloc();
-  bloc = new BlockedUsersBloc(userBloc);
+  bloc = new BlockedUsersBloc(userBloc, appData);
 });
 
 afterEach(async () => {

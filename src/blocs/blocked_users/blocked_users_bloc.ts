@@ -13,7 +13,10 @@ import { IdleBlockedUsersState, type BlockedUsersState } from './blocked_users_s
 const NAME = 'BlockedUsersBloc';
 
 export class BlockedUsersBloc extends BaseUserBloc<BlockedUsersEvent, BlockedUsersState> {
-  constructor(userBloc: UserBloc) {
+  constructor(
+    userBloc: UserBloc,
+    private readonly appData: TavimoAppData = getIt.get(TavimoAppData),
+  ) {
     super(userBloc, new IdleBlockedUsersState());
   }
 
@@ -27,7 +30,7 @@ export class BlockedUsersBloc extends BaseUserBloc<BlockedUsersEvent, BlockedUse
   ): AsyncGenerator<BlockedUsersState> {
     if (!(event instanceof LoadBlockedUsersEvent)) return;
     try {
-      await getIt.get(TavimoAppData).loadBlockedUsers();
+      await this.appData.loadBlockedUsers();
     } catch (error) {
       log('LoadBlockedUsersEvent', { name: NAME, error });
     }

@@ -44,6 +44,8 @@ export class ChangeEmailBloc extends Bloc<ChangeEmailEvent, ChangeEmailState> {
   constructor(
     readonly userBloc: UserBloc,
     readonly auth: IdentityProvider = identityProvider(),
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
+    private readonly analytics: TavimoAnalytics = getIt.get(TavimoAnalytics),
   ) {
     super(kInitialIdleState);
   }
@@ -105,11 +107,11 @@ export class ChangeEmailBloc extends Bloc<ChangeEmailEvent, ChangeEmailState> {
     yield new LoadingChangeEmailState();
     try {
       await this._checkPassword(event.password);
-      const answer = await getIt.get(TavimoApi).editEmail(event.email);
+      const answer = await this.api.editEmail(event.email);
       const profile = this.userBloc.getCurrentUser();
       if (!profile || answer.updated === false) throw UNKNOWN_ERROR_MESSAGE;
-      await renewSession(this.auth, event.password, event.email);
-      getIt.get(TavimoAnalytics).trackEvent('settings_change_email');
+      await renewSession(this.auth, this.api, event.password, event.email);
+      this.analytics.trackEvent('settings_change_email');
       this.userBloc.add(
         new UpdateTavimoUserEvent(profile.copyWith(new Date(), { email: event.email })),
       );
@@ -125,6 +127,6 @@ export class ChangeEmailBloc extends Bloc<ChangeEmailEvent, ChangeEmailState> {
   }
 
   private _checkPassword(password: string): Promise<void> {
-    return reauthenticate(this.userBloc, this.auth, password);
+    return reauthenticate(this.userBloc, this.auth, this.api, password);
   }
 }

@@ -1,8 +1,7 @@
 // Confirming the password before an account change (e-mail, password): the signed-in account is
 // re-authenticated with its own e-mail and the typed password, and its fresh ID token goes into the
 // backend client for the request that follows. Every failure reads the same to the user.
-import { TavimoApi } from '#/api';
-import { getIt } from '#/getit';
+import type { TavimoApi } from '#/api';
 import type { IdentityProvider } from '#/platform/identity';
 
 import { removeNotificationsPermissionSkipped } from '../sign_in_ending';
@@ -14,6 +13,7 @@ export const WRONG_PASSWORD_MESSAGE = 'Wrong password, please try again.';
 export async function reauthenticate(
   userBloc: UserBloc,
   auth: IdentityProvider,
+  api: TavimoApi,
   password: string,
 ): Promise<void> {
   const profile = userBloc.getCurrentUser();
@@ -21,7 +21,7 @@ export async function reauthenticate(
   try {
     await removeNotificationsPermissionSkipped();
     const user = await auth.reauthenticateWithPassword(password);
-    getIt.get(TavimoApi).token = await user.getIdToken(false);
+    api.token = await user.getIdToken(false);
   } catch {
     throw WRONG_PASSWORD_MESSAGE;
   }
@@ -34,12 +34,13 @@ export async function reauthenticate(
  */
 export async function renewSession(
   auth: IdentityProvider,
+  api: TavimoApi,
   password: string,
   email?: string,
 ): Promise<void> {
   try {
     const user = await auth.renewSession(password, email);
-    getIt.get(TavimoApi).token = await user.getIdToken(false);
+    api.token = await user.getIdToken(false);
   } catch {
     // Nothing to tell the user: the change stands.
   }

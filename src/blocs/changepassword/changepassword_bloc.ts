@@ -53,6 +53,7 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
   constructor(
     readonly userBloc: UserBloc,
     readonly auth: IdentityProvider = identityProvider(),
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
   ) {
     super(kInitialIdleState);
   }
@@ -134,7 +135,7 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
     }
     yield new LoadingChangePasswordState();
     try {
-      await reauthenticate(this.userBloc, this.auth, event.currentPassword);
+      await reauthenticate(this.userBloc, this.auth, this.api, event.currentPassword);
     } catch {
       yield saved.copyWith({
         currentPasswordInputState: InputState.withError(WRONG_PASSWORD_MESSAGE),
@@ -142,13 +143,13 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
       return;
     }
     try {
-      await getIt.get(TavimoApi).editPassword(event.newPassword);
+      await this.api.editPassword(event.newPassword);
     } catch {
       yield new ErrorChangePasswordState(CHANGE_PASSWORD_FAILED_MESSAGE);
       yield saved;
       return;
     }
-    await renewSession(this.auth, event.newPassword);
+    await renewSession(this.auth, this.api, event.newPassword);
     yield new SuccessChangePasswordState();
   }
 }

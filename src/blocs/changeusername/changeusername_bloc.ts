@@ -28,7 +28,11 @@ const kInitialIdleState = new IdleChangeUsernameState({
 });
 
 export class ChangeUsernameBloc extends Bloc<ChangeUsernameEvent, ChangeUsernameState> {
-  constructor(readonly userBloc: UserBloc) {
+  constructor(
+    readonly userBloc: UserBloc,
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
+    private readonly analytics: TavimoAnalytics = getIt.get(TavimoAnalytics),
+  ) {
     super(kInitialIdleState);
   }
 
@@ -55,7 +59,7 @@ export class ChangeUsernameBloc extends Bloc<ChangeUsernameEvent, ChangeUsername
     }
     yield new LoadingChangeUsernameState();
     try {
-      await getIt.get(TavimoApi).isValidUsername(username);
+      await this.api.isValidUsername(username);
     } catch (error) {
       if (error === USERNAME_TAKEN) {
         yield working.copyWith({ usernameInputState: InputState.withError(USERNAME_TAKEN) });
@@ -74,10 +78,10 @@ export class ChangeUsernameBloc extends Bloc<ChangeUsernameEvent, ChangeUsername
   }
 
   private async *_changeUsername(username: string): AsyncGenerator<ChangeUsernameState> {
-    const answer = await getIt.get(TavimoApi).editUsername(username);
+    const answer = await this.api.editUsername(username);
     const user = this.userBloc.getCurrentUser();
     if (!user || answer.result === false) throw UNKNOWN_ERROR_MESSAGE;
-    getIt.get(TavimoAnalytics).trackEvent('settings_change_username');
+    this.analytics.trackEvent('settings_change_username');
     this.userBloc.add(new UpdateTavimoUserEvent(user.copyWith(new Date(), { username })));
     yield new SuccessChangeUsernameState();
   }

@@ -29,10 +29,16 @@ const TABLE = 'CommentLikes';
 export class CommentLikeBloc extends Bloc<CommentLikeEvent, CommentLikeState> {
   private readonly requests = new LikeRequests();
 
+  /**
+   * The services are looked up at each press, not when the control is made (an analytics that is
+   * not there only drops its record).
+   */
   constructor(
     commentId: string,
     likes: number,
     private readonly snackbar?: SnackbarBloc,
+    private readonly api: () => TavimoApi = () => getIt.get(TavimoApi),
+    private readonly analytics: () => TavimoAnalytics = () => getIt.get(TavimoAnalytics),
   ) {
     super(new NotLikedCommentLikeState(likes));
     this.add(new LoadCommentLikeEvent(commentId, likes));
@@ -65,12 +71,12 @@ export class CommentLikeBloc extends Bloc<CommentLikeEvent, CommentLikeState> {
     event: DoCommentLikeEvent,
   ): AsyncGenerator<CommentLikeState> {
     const id = event.commentId;
-    const api = getIt.get(TavimoApi);
+    const api = this.api();
     lightImpact();
     if (this.state instanceof NotLikedCommentLikeState) {
       startMarkChange(TABLE, id, true);
       yield new LikedCommentLikeState(this.state.likes + 1);
-      startQuietly(() => getIt.get(TavimoAnalytics).trackEvent('videopage_comment_like'));
+      startQuietly(() => this.analytics().trackEvent('videopage_comment_like'));
       this.requests.start(
         () => api.likeVideoComment(id),
         (change, error) => this._requestFailed(new UndoCommentLikeEvent(id, true, change, error)),

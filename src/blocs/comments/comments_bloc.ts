@@ -47,16 +47,13 @@ export class CommentsBloc extends Bloc<CommentsEvent, CommentsState> {
   /** The top-level comments whose replies are all shown. */
   readonly expandedComments: Comment[] = [];
 
-  constructor(readonly video: Video) {
+  /** The services are looked up at each load and action, not when the thread is made. */
+  constructor(
+    readonly video: Video,
+    private readonly api: () => TavimoApi = () => getIt.get(TavimoApi),
+    private readonly appData: () => TavimoAppData = () => getIt.get(TavimoAppData),
+  ) {
     super(new LoadingCommentsState());
-  }
-
-  private get api(): TavimoApi {
-    return getIt.get(TavimoApi);
-  }
-
-  private get appData(): TavimoAppData {
-    return getIt.get(TavimoAppData);
   }
 
   /** Shows or folds all replies of a comment. Emits nothing: Idle states of a load share this list. */
@@ -97,11 +94,11 @@ export class CommentsBloc extends Bloc<CommentsEvent, CommentsState> {
   }
 
   private async _loadComments(): Promise<IdleCommentsState> {
-    const creator = await this.api.getPartnerBlockedUsers(this.video.partnerId ?? '');
+    const creator = await this.api().getPartnerBlockedUsers(this.video.partnerId ?? '');
     const restricted = readBlockedProfiles(creator.blockedUsers);
-    const blocked = [...this.appData.blockedUsers];
-    const deleted = new Set(this.appData.deletedCommentIds);
-    const answer = await this.api.getVideoCommentsV2(this.video.id);
+    const blocked = [...this.appData().blockedUsers];
+    const deleted = new Set(this.appData().deletedCommentIds);
+    const answer = await this.api().getVideoCommentsV2(this.video.id);
     let comments = Object.values(answer).map((raw) => Comment.fromMap(raw));
     comments = comments.filter((comment) => !deleted.has(comment.id));
     comments = this._filterBlockedComments(comments, [...blocked, ...restricted]);
@@ -159,8 +156,8 @@ export class CommentsBloc extends Bloc<CommentsEvent, CommentsState> {
       handler: '_handleDeletedCommentCommentsEvent',
       steps: async (comment) => {
         log(`DEBUG -- comment.docId -> ${comment.id} -- DEBUG`);
-        await this.api.deleteVideoComment(comment.id);
-        this.appData.deletedCommentIds.push(comment.id);
+        await this.api().deleteVideoComment(comment.id);
+        this.appData().deletedCommentIds.push(comment.id);
       },
       success: () => 'Comment successfully deleted',
       failure: () => 'There was an error deleting the comment',
@@ -171,7 +168,7 @@ export class CommentsBloc extends Bloc<CommentsEvent, CommentsState> {
     return this._runAction(event.comment, {
       handler: '_handleReportUserCommentsEvent',
       steps: async (comment) => {
-        await this.api.reportUser(comment.userId);
+        await this.api().reportUser(comment.userId);
       },
       success: () => 'Comment successfully reported',
       failure: () => 'There was an error reporting the comment',
@@ -183,9 +180,9 @@ export class CommentsBloc extends Bloc<CommentsEvent, CommentsState> {
     return this._runAction(event.comment, {
       handler: '_handleReportUserAvatarCommentsEvent',
       steps: async (comment) => {
-        await this.api.reportUserAvatar(comment.userId, comment.username);
-        await this.api.blockUser(comment.userId);
-        await this.appData.loadBlockedUsers();
+        await this.api().reportUserAvatar(comment.userId, comment.username);
+        await this.api().blockUser(comment.userId);
+        await this.appData().loadBlockedUsers();
       },
       success: (name) => `${name} avatar successfully reported`,
       failure: (name) => `There was an error reporting this ${name} avatar`,
@@ -197,8 +194,8 @@ export class CommentsBloc extends Bloc<CommentsEvent, CommentsState> {
       handler: '_handleBlockUserCommentsEvent',
       steps: async (comment) => {
         log(`DEBUG -- event.comment -> ${comment.toString()} -- DEBUG`);
-        await this.api.blockUser(comment.userId);
-        await this.appData.loadBlockedUsers();
+        await this.api().blockUser(comment.userId);
+        await this.appData().loadBlockedUsers();
       },
       success: (name) => `${name} successfully blocked`,
       failure: (name) => `There was an error blocking the ${name}`,
@@ -210,7 +207,7 @@ export class CommentsBloc extends Bloc<CommentsEvent, CommentsState> {
     return this._runAction(event.comment, {
       handler: '_handlePartnerBlockUserCommentsEvent',
       steps: async (comment) => {
-        await this.api.partnerBlockUser(comment.userId);
+        await this.api().partnerBlockUser(comment.userId);
       },
       success: (name) => `${name} successfully restricted`,
       failure: (name) => `There was an error reporting the ${name}`,

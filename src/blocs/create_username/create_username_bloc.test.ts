@@ -6,9 +6,8 @@ import { DrivenUserBloc } from '../../../test/driven_user_bloc';
 import { localApi } from '../../../test/local_backend';
 
 import { TavimoAnalytics } from '#/analytics';
-import { TavimoApi, USERNAME_TAKEN, type JsonMap } from '#/api';
+import { USERNAME_TAKEN, type JsonMap, type TavimoApi } from '#/api';
 import { UpdateTavimoUserEvent } from '#/blocs/user/user_event';
-import { getIt } from '#/getit';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
 import type { AnalyticsInstance } from '#/platform/firebase/analytics';
 import { identityProvider } from '#/platform/identity';
@@ -17,6 +16,7 @@ import { InputState } from '#/validator';
 import {
   CreateUsernameBloc,
   kInitialIdleState,
+  realClock,
   waitForUserRecord,
   type PollClock,
 } from './create_username_bloc';
@@ -30,7 +30,18 @@ import {
 
 const auth = identityProvider();
 let api: TavimoApi;
+let analytics: TavimoAnalytics;
 let tracked: string[];
+
+/** The username step for a fresh user bloc (or the given one), with this test's client. */
+const newBloc = (userBloc = new DrivenUserBloc()) =>
+  new CreateUsernameBloc(
+    userBloc,
+    auth,
+    realClock,
+    () => api,
+    () => analytics,
+  );
 
 const idle = (username: string, input: InputState = InputState.normal) =>
   new IdleCreateUsernameState(username, input);
@@ -53,14 +64,13 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  getIt.reset();
-  api = getIt.registerSingleton(TavimoApi, localApi());
+  api = localApi();
   tracked = [];
   const recorder = {
     logEvent: async (name: string) => void tracked.push(name),
     logScreenView: async () => undefined,
   } as AnalyticsInstance;
-  getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics(recorder));
+  analytics = new TavimoAnalytics(recorder);
   await auth.signOut();
 });
 
@@ -99,7 +109,7 @@ describe('the rules, first broken one wins', () => {
     ],
   ])('%s', async (_what, text, event, message) => {
     await testBloc({
-      build: () => new CreateUsernameBloc(new DrivenUserBloc()),
+      build: () => newBloc(),
       act: (bloc) => bloc.add(new SubmitUsernameEvent(text)),
       expect: () => [refused(text, message)],
     });
@@ -108,7 +118,7 @@ describe('the rules, first broken one wins', () => {
 
   it('an edit hides the error and keeps the submitted name', async () => {
     await testBloc({
-      build: () => new CreateUsernameBloc(new DrivenUserBloc()),
+      build: () => newBloc(),
       act: (bloc) => {
         bloc.add(new SubmitUsernameEvent('ab'));
         bloc.add(new UpdateUsernameEvent('abc'));
@@ -124,7 +134,7 @@ describe('the rules, first broken one wins', () => {
   ])('%s pass the rules', async (_what, text) => {
     // Nobody signed in: the check passes and the set-up stops at once.
     await testBloc({
-      build: () => new CreateUsernameBloc(new DrivenUserBloc()),
+      build: () => newBloc(),
       act: (bloc) => bloc.add(new SubmitUsernameEvent(`${text}`)),
       expect: () => [LoadingCreateUsernameState, ErrorCreateUsernameState, kInitialIdleState],
     });
@@ -136,7 +146,7 @@ describe('the check and the set-up', () => {
   it('a taken name comes back with its message and no dialog', async () => {
     await signInNewAccount();
     await testBloc({
-      build: () => new CreateUsernameBloc(new DrivenUserBloc()),
+      build: () => newBloc(),
       act: (bloc) => bloc.add(new SubmitUsernameEvent('NovaStrike')),
       expect: () => [LoadingCreateUsernameState, refused('NovaStrike', USERNAME_TAKEN)],
     });
@@ -149,7 +159,7 @@ describe('the check and the set-up', () => {
     const name = freeName();
     const before = InputState.withError('old');
     await testBloc({
-      build: () => new CreateUsernameBloc(new DrivenUserBloc()),
+      build: () => newBloc(),
       seed: () => idle('', before),
       act: (bloc) => bloc.add(new SubmitUsernameEvent(name)),
       expect: () => [LoadingCreateUsernameState, ErrorCreateUsernameState, idle(name, before)],
@@ -163,7 +173,7 @@ describe('the check and the set-up', () => {
     const sent = jest.spyOn(userBloc, 'add');
     const name = freeName();
     await testBloc({
-      build: () => new CreateUsernameBloc(userBloc),
+      build: () => newBloc(userBloc),
       act: (bloc) => bloc.add(new SubmitUsernameEvent(name)),
       wait: 50,
       expect: () => [LoadingCreateUsernameState, SuccessCreateUsernameState],
@@ -181,7 +191,7 @@ describe('the check and the set-up', () => {
     const uid = await signInNewAccount();
     await setFault({ function: 'v2-users-update', uid, mode: 'status', status: 500 });
     await testBloc({
-      build: () => new CreateUsernameBloc(new DrivenUserBloc()),
+      build: () => newBloc(),
       act: (bloc) => bloc.add(new SubmitUsernameEvent(freeName())),
       expect: () => [LoadingCreateUsernameState, ErrorCreateUsernameState, kInitialIdleState],
     });

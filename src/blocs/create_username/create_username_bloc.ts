@@ -77,10 +77,13 @@ export async function waitForUserRecord(
 }
 
 export class CreateUsernameBloc extends Bloc<CreateUsernameEvent, CreateUsernameState> {
+  /** The services are looked up at each submit, not when the bloc is made. */
   constructor(
     readonly userBloc: UserBloc,
     readonly auth: IdentityProvider = identityProvider(),
     private readonly clock: PollClock = realClock,
+    private readonly api: () => TavimoApi = () => getIt.get(TavimoApi),
+    private readonly analytics: () => TavimoAnalytics = () => getIt.get(TavimoAnalytics),
   ) {
     super(kInitialIdleState);
   }
@@ -106,7 +109,7 @@ export class CreateUsernameBloc extends Bloc<CreateUsernameEvent, CreateUsername
   ): AsyncGenerator<CreateUsernameState> {
     const state = this.state;
     if (!(state instanceof IdleCreateUsernameState)) return;
-    const analytics = getIt.get(TavimoAnalytics);
+    const analytics = this.analytics();
     const kept = state.copyWith({ username: event.username });
     // The text exactly as typed: it is not trimmed.
     const broken = USERNAME_RULES.find((rule) => rule.fails(event.username));
@@ -117,7 +120,7 @@ export class CreateUsernameBloc extends Bloc<CreateUsernameEvent, CreateUsername
     }
     yield new LoadingCreateUsernameState();
     try {
-      await getIt.get(TavimoApi).isValidUsername(event.username);
+      await this.api().isValidUsername(event.username);
       yield* this._createNewUser(event.username);
     } catch (error) {
       analytics.trackEvent('nux_createnewuser_failed');
@@ -135,7 +138,7 @@ export class CreateUsernameBloc extends Bloc<CreateUsernameEvent, CreateUsername
       const user = this.auth.currentUser;
       if (!user) throw new Error('No signed-in user to create the username for.');
       const email = user.email ?? '';
-      const api = getIt.get(TavimoApi);
+      const api = this.api();
       // The backend creates the user's record on its own, shortly after the sign-up.
       await waitForUserRecord(() => api.getProfile(), this.clock);
       await api.editUsername(username);

@@ -1,6 +1,5 @@
-import { TavimoApi } from '#/api';
+import type { TavimoApi } from '#/api';
 import { webBaseUrl } from '#/config';
-import { getIt } from '#/getit';
 import { deeplinkPathOf } from '#/pages/deeplink_paths';
 import { captureLogs } from '#/platform/log';
 import { matchHomePath } from '#/router/path_matcher';
@@ -26,10 +25,13 @@ import {
 const BASE = webBaseUrl();
 const NOVA = accountId('creatorNovaStrike');
 
+/** The backend client of the running describe block. */
+let api: TavimoApi;
+
 /** Resolves one link; exactly one state must follow the event. */
 async function resolve(uri: string): Promise<DeeplinkState> {
   const states = await testBloc({
-    build: () => new DeeplinkBloc(uri),
+    build: () => new DeeplinkBloc(uri, () => api),
     act: (bloc) => bloc.add(new LoadDeeplinkEvent()),
   });
   expect(states).toHaveLength(1);
@@ -50,8 +52,7 @@ function reached(path: string) {
 
 describe('DeeplinkBloc against the local backend: link → state → path → route', () => {
   beforeAll(() => {
-    getIt.reset();
-    getIt.registerSingleton(TavimoApi, localApi());
+    api = localApi();
   });
 
   type Row = [string, string, DeeplinkState, string?, string?, Record<string, string>?];
@@ -238,8 +239,7 @@ describe('DeeplinkBloc lookups that fail or find no id', () => {
 
   beforeAll(async () => {
     stub = await stubBackend((fn) => answer(fn));
-    getIt.reset();
-    getIt.registerSingleton(TavimoApi, localApi(stub.host));
+    api = localApi(stub.host);
   });
 
   afterAll(async () => {

@@ -61,7 +61,11 @@ export function isOwnWebPage(url: URL): boolean {
 }
 
 export class DeeplinkBloc extends Bloc<DeeplinkEvent, DeeplinkState> {
-  constructor(readonly uri: string) {
+  /** The backend client is looked up when a link needs it, not when the bloc is made. */
+  constructor(
+    readonly uri: string,
+    private readonly api: () => TavimoApi = () => getIt.get(TavimoApi),
+  ) {
     super(new LoadingDeeplinkState());
   }
 
@@ -107,7 +111,7 @@ export class DeeplinkBloc extends Bloc<DeeplinkEvent, DeeplinkState> {
 
   private async _handleTagDeeplink(last: string): Promise<DeeplinkState> {
     const tags = await lookup(`trying to find tag from deeplink: ${last}`, async () => {
-      const answer = await getIt.get(TavimoApi).getTagsSearch(true, last);
+      const answer = await this.api().getTagsSearch(true, last);
       return valuesOf(answer).map((raw) => Tag.fromRaw(raw));
     });
     const tag = tags.find((t) => t.id !== '');
@@ -117,7 +121,7 @@ export class DeeplinkBloc extends Bloc<DeeplinkEvent, DeeplinkState> {
 
   private async _handleGameDeeplink(last: string): Promise<DeeplinkState> {
     const games = await lookup(`trying to find game from deeplink: ${last}`, async () => {
-      const answer = await getIt.get(TavimoApi).getGamesSearch(last);
+      const answer = await this.api().getGamesSearch(last);
       return valuesOf(answer).map((raw) => Game.fromRaw(raw));
     });
     const game = games.find((g) => g.id !== '');
@@ -131,7 +135,7 @@ export class DeeplinkBloc extends Bloc<DeeplinkEvent, DeeplinkState> {
   ): Promise<DeeplinkState> {
     const startVideoId = link.url.searchParams.get('v') ?? '';
     const creatorId = await lookup(`trying to find creator: ${last}`, async () => {
-      const answer = await getIt.get(TavimoApi).findCreator(last);
+      const answer = await this.api().findCreator(last);
       if (!isJsonMap(answer)) throw new TypeError('the creator answer is not a map');
       return textOf(answer.id) || textOf(answer.userId);
     });

@@ -4,10 +4,9 @@
 // screen, each value must reach its route unchanged, and only https pages of the public web
 // address may go to the in-app web view. Lookups are answered by a small server from the name
 // asked for, with good, empty, id-less, malformed and failed answers.
-import { TavimoApi } from '#/api';
+import type { TavimoApi } from '#/api';
 import { setBlocErrorHook } from '#/bloc';
 import { webBaseUrl } from '#/config';
-import { getIt } from '#/getit';
 import { deeplinkPathOf } from '#/pages/deeplink_paths';
 import { matchHomePath } from '#/router/path_matcher';
 
@@ -194,8 +193,10 @@ interface Outcome {
   count: number;
 }
 
+let api: TavimoApi;
+
 async function resolveOne(uri: string): Promise<Outcome> {
-  const bloc = new DeeplinkBloc(uri);
+  const bloc = new DeeplinkBloc(uri, () => api);
   let count = 0;
   bloc.subscribe(() => (count += 1));
   bloc.add(new LoadDeeplinkEvent());
@@ -257,8 +258,7 @@ describe('DeeplinkBloc on generated links', () => {
 
   beforeAll(async () => {
     stub = await stubBackend(lookupAnswer);
-    getIt.reset();
-    getIt.registerSingleton(TavimoApi, localApi(stub.host));
+    api = localApi(stub.host);
   });
 
   afterAll(async () => {

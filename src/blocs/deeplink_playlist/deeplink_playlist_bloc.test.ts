@@ -1,4 +1,4 @@
-import { getIt } from '#/getit';
+import type { TavimoApi } from '#/api';
 import { TavimoHistory, VideoProgress } from '#/history';
 import { Playlist } from '#/models/playlist';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
@@ -19,6 +19,7 @@ import {
 const { watched: W } = VideoProgress;
 const SLUG = 'clutch-kings';
 
+let api: TavimoApi;
 let history: TavimoHistory;
 
 beforeAll(async () => {
@@ -27,13 +28,16 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   const store = await openedStore();
-  registerDataServices(store.db, localApi());
+  // The watch history finds its client and store in the locator.
+  api = localApi();
+  registerDataServices(store.db, api);
   history = new TavimoHistory(identityProvider());
-  getIt.registerSingleton(TavimoHistory, history);
 });
 
+const newBloc = (slug = SLUG) => new DeeplinkPlaylistBloc(slug, api, history);
+
 async function idleBloc(): Promise<DeeplinkPlaylistBloc> {
-  const bloc = new DeeplinkPlaylistBloc(SLUG);
+  const bloc = newBloc();
   bloc.add(new DeeplinkLoadPlaylistEvent());
   await bloc.settled();
   expect(bloc.state).toBeInstanceOf(DeeplinkIdlePlaylistState);
@@ -45,7 +49,7 @@ const idleOf = (bloc: DeeplinkPlaylistBloc) => bloc.state as DeeplinkIdlePlaylis
 describe('DeeplinkPlaylistBloc load', () => {
   it('loads the playlist of the slug from the local backend with one mark per clip', async () => {
     const [, idle] = await testBloc({
-      build: () => new DeeplinkPlaylistBloc(SLUG),
+      build: () => newBloc(),
       act: (bloc) => bloc.add(new DeeplinkLoadPlaylistEvent()),
       expect: () => [DeeplinkLoadingPlaylistState, DeeplinkIdlePlaylistState],
     });
@@ -63,7 +67,7 @@ describe('DeeplinkPlaylistBloc load', () => {
     const logs = captureLogs();
     try {
       await testBloc({
-        build: () => new DeeplinkPlaylistBloc('no-such-playlist'),
+        build: () => newBloc('no-such-playlist'),
         act: (bloc) => bloc.add(new DeeplinkLoadPlaylistEvent()),
         expect: () => [
           DeeplinkLoadingPlaylistState,
@@ -120,7 +124,7 @@ describe('DeeplinkPlaylistBloc and the watch history', () => {
   });
 
   it('changes while loading or showing an error are ignored', async () => {
-    const bloc = new DeeplinkPlaylistBloc('no-such-playlist');
+    const bloc = newBloc('no-such-playlist');
     const states: string[] = [];
     bloc.subscribe((s) => states.push(s.constructor.name));
     const any = Playlist.fromRaw({ id: 'pl-clutch-kings', title: 'x', videos: [] });
@@ -147,7 +151,7 @@ describe('DeeplinkPlaylistBloc and the watch history', () => {
   });
 
   it('listens from construction until close', async () => {
-    const bloc = new DeeplinkPlaylistBloc(SLUG);
+    const bloc = newBloc();
     const heard = jest.spyOn(bloc, 'onPlaylistHistoryUpdated');
     const playlist = Playlist.fromRaw({ id: 'pl-clutch-kings', title: 'x', videos: [] });
     history.notifyListenerAboutPlaylistUpdate(playlist);

@@ -26,9 +26,13 @@ export class DeeplinkPlaylistBloc
   extends Bloc<DeeplinkPlaylistEvent, DeeplinkPlaylistState>
   implements OnPlaylistHistoryUpdatedListener
 {
-  constructor(readonly slug: string) {
+  constructor(
+    readonly slug: string,
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
+    private readonly history: TavimoHistory = getIt.get(TavimoHistory),
+  ) {
     super(new DeeplinkLoadingPlaylistState());
-    getIt.get(TavimoHistory).addListener(this);
+    history.addListener(this);
   }
 
   onPlaylistHistoryUpdated(playlist: Playlist): void {
@@ -39,7 +43,7 @@ export class DeeplinkPlaylistBloc
   }
 
   override async close(): Promise<void> {
-    getIt.get(TavimoHistory).removeListener(this);
+    this.history.removeListener(this);
     await super.close();
   }
 
@@ -61,8 +65,8 @@ export class DeeplinkPlaylistBloc
   private async *_handleLoadPlaylistEvent(): AsyncGenerator<DeeplinkPlaylistState> {
     yield new DeeplinkLoadingPlaylistState();
     try {
-      const playlist = Playlist.fromRaw(await getIt.get(TavimoApi).getPlaylistBySlug(this.slug));
-      const progress = await getIt.get(TavimoHistory).calculateVideoProgress(playlist);
+      const playlist = Playlist.fromRaw(await this.api.getPlaylistBySlug(this.slug));
+      const progress = await this.history.calculateVideoProgress(playlist);
       yield new DeeplinkIdlePlaylistState(playlist, progress);
     } catch (error) {
       log('_handleLoadPlaylistEvent()', { name: NAME, error });
@@ -73,7 +77,7 @@ export class DeeplinkPlaylistBloc
   private async *_handlePlaylistHistoryUpdatedPlaylistEvent(): AsyncGenerator<DeeplinkPlaylistState> {
     const current = this.state;
     if (!(current instanceof DeeplinkIdlePlaylistState)) return;
-    const progress = await getIt.get(TavimoHistory).calculateVideoProgress(current.playlist);
+    const progress = await this.history.calculateVideoProgress(current.playlist);
     log(`_handlePlaylistHistoryUpdatedPlaylistEvent(), new progress: ${progressText(progress)}`, {
       name: NAME,
     });

@@ -2,8 +2,10 @@
 // banner, and the failures that end in the error view.
 import { signedInCases, signedInUser, until } from '../../../test/signed_in_user';
 
+import { FirebaseImagesCache } from '#/firebase_images_cache';
 import { getBytes, getMetadata, ref, appStorage } from '#/platform/firebase/storage';
 import { ObjectTooLargeError, writeObject } from '#/platform/cloud_storage';
+import { identityProvider } from '#/platform/identity';
 
 import { EditBannerBloc } from './edit_banner_bloc';
 import {
@@ -23,7 +25,9 @@ const cases = signedInCases();
 async function loaded() {
   const user = await signedInUser();
   cases.keep(user.userBloc);
-  const bloc = cases.keep(new EditBannerBloc(user.userBloc));
+  const bloc = cases.keep(
+    new EditBannerBloc(user.userBloc, appStorage(), identityProvider(), new FirebaseImagesCache()),
+  );
   bloc.add(new LoadEditBannerEvent());
   await until(() => !(bloc.state instanceof LoadingEditBannerState), 'the presets');
   return { ...user, bloc, idle: bloc.state as IdleEditBannerState };

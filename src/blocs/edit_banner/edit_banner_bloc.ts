@@ -32,17 +32,12 @@ function imageType(contentType: string | undefined): string {
   return contentType && /^image\/[\w.+-]+$/.test(contentType) ? contentType : 'image/png';
 }
 
-function imagesCache(): FirebaseImagesCache {
-  return getIt.isRegistered(FirebaseImagesCache)
-    ? getIt.get(FirebaseImagesCache)
-    : new FirebaseImagesCache();
-}
-
 export class EditBannerBloc extends Bloc<EditBannerEvent, EditBannerState> {
   constructor(
     readonly userBloc: UserBloc,
     readonly storage: FirebaseStorage = appStorage(),
     readonly auth: IdentityProvider = identityProvider(),
+    private readonly imagesCache: FirebaseImagesCache = getIt.get(FirebaseImagesCache),
   ) {
     super(new LoadingEditBannerState());
     this.on(LoadEditBannerEvent, () => this._handleLoadEditBannerEvent());
@@ -76,7 +71,7 @@ export class EditBannerBloc extends Bloc<EditBannerEvent, EditBannerState> {
       const { bytes, contentType } = await readObject(selected);
       const banner = ref(this.storage, `users/banners/${uid}`);
       await writeObject(banner, bytes, imageType(contentType));
-      imagesCache().put(banner, null);
+      this.imagesCache.put(banner, null);
       const user = this.userBloc.getCurrentUser();
       if (!user) throw new Error('no signed-in user');
       this.userBloc.add(new UpdateTavimoUserEvent(user.copyWith(new Date())));

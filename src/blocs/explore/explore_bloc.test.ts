@@ -1,5 +1,5 @@
+import type { TavimoApi } from '#/api';
 import { TavimoAppData } from '#/app_data';
-import { getIt } from '#/getit';
 import { Game } from '#/models/game';
 import { TavimoUser } from '#/models/tavimo_user';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
@@ -25,6 +25,8 @@ let stub: StubBackend;
 let answers: Record<string, () => StubAnswer | Promise<StubAnswer>>;
 let userBloc: DrivenUserBloc;
 let store: TestStore;
+let api: TavimoApi;
+let appData: TavimoAppData;
 
 const day = (n: number) => new Date(Date.UTC(2026, 11, n)).toISOString();
 const clip = (id: string, gameId: string | undefined, created: number) => ({
@@ -47,7 +49,12 @@ const rows = (state: ExploreState) =>
     (row) => `${row.game.id}:${row.videos.map((v) => v.id).join('')}`,
   );
 
-const build = () => new ExploreBloc(userBloc);
+const build = () =>
+  new ExploreBloc(
+    userBloc,
+    () => api,
+    () => appData,
+  );
 
 beforeAll(async () => {
   await initializeFirebaseApp();
@@ -65,12 +72,14 @@ afterAll(async () => {
 
 beforeEach(async () => {
   store = await openedStore();
-  registerDataServices(store.db, localApi(stub.host));
+  // The app data reads the games from the store in the locator.
+  api = localApi(stub.host);
+  registerDataServices(store.db, api);
   await store.db.bulkSave(
     'Games',
     ['g1', 'g2', 'g3'].map((id) => ({ id, name: id, videoCount: 1, followers: 0 })),
   );
-  getIt.registerSingleton(TavimoAppData, new TavimoAppData());
+  appData = new TavimoAppData();
   userBloc = new DrivenUserBloc();
   answers = {
     playlists: () => keyed({ id: 'p2' }, { id: 'p1' }),
@@ -188,7 +197,7 @@ describe('ExploreBloc load', () => {
   });
 
   it('loads the local backend: every row a known game with clips, each game once', async () => {
-    const api = localApi();
+    api = localApi();
     registerDataServices(store.db, api);
     await signInAnonymously(api);
     const games = await api.getGames();
@@ -196,7 +205,7 @@ describe('ExploreBloc load', () => {
       'Games',
       Object.values(games).map((raw) => Game.fromRaw(raw).toRaw()),
     );
-    getIt.registerSingleton(TavimoAppData, new TavimoAppData());
+    appData = new TavimoAppData();
     try {
       await testBloc({
         build,

@@ -70,7 +70,12 @@ function gameRows(
 }
 
 export class ExploreBloc extends BaseUserBloc<ExploreEvent, ExploreState> {
-  constructor(userBloc: UserBloc) {
+  /** The services are looked up at each load, not when the bloc is made. */
+  constructor(
+    userBloc: UserBloc,
+    private readonly api: () => TavimoApi = () => getIt.get(TavimoApi),
+    private readonly appData: () => TavimoAppData = () => getIt.get(TavimoAppData),
+  ) {
     super(userBloc, new LoadingExploreState());
   }
 
@@ -89,7 +94,7 @@ export class ExploreBloc extends BaseUserBloc<ExploreEvent, ExploreState> {
   private async *_handleLoadExploreEvent(): AsyncGenerator<ExploreState> {
     yield new LoadingExploreState();
     try {
-      const api = getIt.get(TavimoApi);
+      const api = this.api();
       const [playlistsAnswer, clipsAnswer, creatorsAnswer] = await Promise.all([
         api.getFeaturedPlaylists(),
         api.trendingGameUploads(),
@@ -102,7 +107,7 @@ export class ExploreBloc extends BaseUserBloc<ExploreEvent, ExploreState> {
       );
       const clips = valuesOf(clipsAnswer, 'trending clips').map((raw) => Video.fromMap(raw));
       const groups = groupByGame(clips);
-      const games = await getIt.get(TavimoAppData).getAllGames();
+      const games = await this.appData().getAllGames();
       const gameVideos = gameRows(groups, games, weights);
       const creators = valuesOf(creatorsAnswer, 'featured creators')
         .map((raw) => Profile.fromRaw(raw))

@@ -1,4 +1,4 @@
-import { getIt } from '#/getit';
+import type { TavimoApi } from '#/api';
 import { PlaylistStatus, TavimoHistory, VideoProgress } from '#/history';
 import { Playlist } from '#/models/playlist';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
@@ -62,6 +62,7 @@ const answerOf = (specs: RawSpec[]) => Object.fromEntries(specs.map((s) => [s.id
 let store: TestStore;
 let stub: StubBackend;
 let answer: () => { status?: number; body?: unknown };
+let api: TavimoApi;
 let history: TavimoHistory;
 let userBloc: DrivenUserBloc;
 
@@ -70,8 +71,11 @@ const sectionIds = (state: IdleHomepagePlaylistsState) =>
   Object.fromEntries([...state.sections].map(([title, list]) => [title, ids(list)]));
 const idle = (bloc: HomepagePlaylistsBloc) => bloc.state as IdleHomepagePlaylistsState;
 
+const newBloc = (options: { random?: () => number } = {}) =>
+  new HomepagePlaylistsBloc(userBloc, options, api, history);
+
 async function loaded(options: { random?: () => number } = {}): Promise<HomepagePlaylistsBloc> {
-  const bloc = new HomepagePlaylistsBloc(userBloc, options);
+  const bloc = newBloc(options);
   bloc.add(new LoadHomepagePlaylistsEvent());
   await bloc.settled();
   return bloc;
@@ -88,9 +92,10 @@ afterAll(async () => {
 
 beforeEach(async () => {
   store = await openedStore();
-  registerDataServices(store.db, localApi(stub.host));
+  // The watch history finds its client and store in the locator.
+  api = localApi(stub.host);
+  registerDataServices(store.db, api);
   history = new TavimoHistory(identityProvider());
-  getIt.registerSingleton(TavimoHistory, history);
   userBloc = new DrivenUserBloc();
 });
 
@@ -177,7 +182,7 @@ describe('HomepagePlaylistsBloc load', () => {
   ])('with %s the feed has the sections of the table', async (_case, specs, titles) => {
     answer = () => ({ body: answerOf(specs) });
     await testBloc({
-      build: () => new HomepagePlaylistsBloc(userBloc),
+      build: () => newBloc(),
       act: (bloc) => bloc.add(new LoadHomepagePlaylistsEvent()),
       expect: () => [
         LoadingHomepagePlaylistsState,
@@ -197,7 +202,7 @@ describe('HomepagePlaylistsBloc load', () => {
     answer = () => reply;
     const logs = captureLogs();
     await testBloc({
-      build: () => new HomepagePlaylistsBloc(userBloc),
+      build: () => newBloc(),
       act: (bloc) => bloc.add(new LoadHomepagePlaylistsEvent()),
       expect: () => [LoadingHomepagePlaylistsState, ErrorHomepagePlaylistsState],
     });
@@ -280,7 +285,7 @@ describe('HomepagePlaylistsBloc and the watch history', () => {
     ['Error', () => new ErrorHomepagePlaylistsState(new Error('x'))],
   ])('an update while %s is ignored', async (_case, seed) => {
     await testBloc({
-      build: () => new HomepagePlaylistsBloc(userBloc),
+      build: () => newBloc(),
       seed,
       act: (bloc) =>
         bloc.add(new UpdateVideoProgressHomepagePlaylistEvent(Playlist.fromRaw(raw(feed[0])))),
@@ -303,7 +308,7 @@ describe('HomepagePlaylistsBloc and the watch history', () => {
   });
 
   it('is a history listener from construction until close', async () => {
-    const bloc = new HomepagePlaylistsBloc(userBloc);
+    const bloc = newBloc();
     const heard = jest.spyOn(bloc, 'onPlaylistHistoryUpdated');
     const p = Playlist.fromRaw(raw(feed[0]));
     history.notifyListenerAboutPlaylistUpdate(p);
@@ -325,7 +330,7 @@ describe('HomepagePlaylistsBloc and the user state', () => {
   ])('a %s user state loads the feed: %s', async (_case, loads, state) => {
     answer = () => ({ body: answerOf([{ id: 'a', clips: 5 }]) });
     await testBloc({
-      build: () => new HomepagePlaylistsBloc(userBloc),
+      build: () => newBloc(),
       act: () => userBloc.drive(state()),
       expect: () => (loads ? [LoadingHomepagePlaylistsState, IdleHomepagePlaylistsState] : []),
     });

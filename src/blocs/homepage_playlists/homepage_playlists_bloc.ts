@@ -61,10 +61,15 @@ export class HomepagePlaylistsBloc
   /** The feed requests sent with the loads that user states asked for (see `onNewUserState`). */
   private readonly requested = new WeakMap<LoadHomepagePlaylistsEvent, Promise<JsonMap>>();
 
-  constructor(userBloc: UserBloc, options: HomepagePlaylistsBlocOptions = {}) {
+  constructor(
+    userBloc: UserBloc,
+    options: HomepagePlaylistsBlocOptions = {},
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
+    private readonly history: TavimoHistory = getIt.get(TavimoHistory),
+  ) {
     super(userBloc, new LoadingHomepagePlaylistsState());
     this.random = options.random ?? Math.random;
-    getIt.get(TavimoHistory).addListener(this);
+    history.addListener(this);
   }
 
   protected onNewUserState(state: UserState): void {
@@ -73,15 +78,13 @@ export class HomepagePlaylistsBloc
       // are drawn before the load would get to it; the load takes the answer up in its turn.
       // The app's entry may have asked for it already, for the user signed in at start.
       const event = new LoadHomepagePlaylistsEvent();
-      if (getIt.isRegistered(TavimoApi)) {
-        const api = getIt.get(TavimoApi);
-        const early = state instanceof LoggedInUserState ? takeEarlyFeed(state.user.id) : undefined;
-        const answer = early
-          ? early.then((sent) => sent ?? api.getFeaturedDynamicPlaylists())
-          : api.getFeaturedDynamicPlaylists();
-        answer.catch(() => undefined);
-        this.requested.set(event, answer);
-      }
+      const api = this.api;
+      const early = state instanceof LoggedInUserState ? takeEarlyFeed(state.user.id) : undefined;
+      const answer = early
+        ? early.then((sent) => sent ?? api.getFeaturedDynamicPlaylists())
+        : api.getFeaturedDynamicPlaylists();
+      answer.catch(() => undefined);
+      this.requested.set(event, answer);
       this.add(event);
     } else if (!(state instanceof LoadingUserState)) {
       // No feed to wait for at this start; one asked for ahead is not this start's any more.
@@ -113,7 +116,7 @@ export class HomepagePlaylistsBloc
   }
 
   override async close(): Promise<void> {
-    getIt.get(TavimoHistory).removeListener(this);
+    this.history.removeListener(this);
     await super.close();
   }
 
@@ -122,9 +125,8 @@ export class HomepagePlaylistsBloc
   ): AsyncGenerator<HomepagePlaylistsState> {
     yield new LoadingHomepagePlaylistsState();
     try {
-      const history = getIt.get(TavimoHistory);
-      const answer = await (this.requested.get(event) ??
-        getIt.get(TavimoApi).getFeaturedDynamicPlaylists());
+      const history = this.history;
+      const answer = await (this.requested.get(event) ?? this.api.getFeaturedDynamicPlaylists());
       const feed = Object.values(answer)
         .map((raw) => Playlist.fromRaw(raw))
         .filter((playlist) => playlist.videos.length > 0);
@@ -165,7 +167,7 @@ export class HomepagePlaylistsBloc
     const current = this.state;
     if (current.constructor !== IdleHomepagePlaylistsState) return;
     const idle = current as IdleHomepagePlaylistsState;
-    const history = getIt.get(TavimoHistory);
+    const history = this.history;
     const progressById = new Map<string, readonly VideoProgress[]>();
     const statusById = new Map<string, PlaylistWatchStatus>();
     for (const [id, marks] of idle.progressById) {

@@ -32,11 +32,12 @@ export const LOGOUT_TABLES: readonly TableName[] = [
 ];
 
 export class LogoutBloc extends Bloc<LogoutBaseEvent, LogoutState> {
-  readonly auth: IdentityProvider;
-
-  constructor(auth: IdentityProvider = identityProvider()) {
+  constructor(
+    readonly auth: IdentityProvider = identityProvider(),
+    private readonly analytics: TavimoAnalytics = getIt.get(TavimoAnalytics),
+    private readonly db: TavimoDB = getIt.get(TavimoDB),
+  ) {
     super(new IdleLogoutState());
-    this.auth = auth;
   }
 
   protected override async *mapEventToState(event: LogoutBaseEvent): AsyncGenerator<LogoutState> {
@@ -47,7 +48,7 @@ export class LogoutBloc extends Bloc<LogoutBaseEvent, LogoutState> {
     if (!(this.state instanceof IdleLogoutState)) return;
     yield new LoadingLogoutState();
     await this.clearLocalLists();
-    getIt.get(TavimoAnalytics).trackEvent('settings_logout');
+    this.analytics.trackEvent('settings_logout');
     await this.leaveUserTopics();
     try {
       await this.auth.signOut();
@@ -62,8 +63,9 @@ export class LogoutBloc extends Bloc<LogoutBaseEvent, LogoutState> {
 
   /** Starts every deletion at once and waits for all of them; a failed one is logged, not fatal. */
   private async clearLocalLists(): Promise<void> {
-    const db = getIt.get(TavimoDB);
-    const results = await Promise.allSettled(LOGOUT_TABLES.map((table) => db.deleteAll(table)));
+    const results = await Promise.allSettled(
+      LOGOUT_TABLES.map((table) => this.db.deleteAll(table)),
+    );
     results.forEach((result, index) => {
       if (result.status === 'rejected') {
         log(`deleteAll ${LOGOUT_TABLES[index]} failed`, { name: NAME, error: result.reason });

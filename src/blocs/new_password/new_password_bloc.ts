@@ -36,13 +36,16 @@ export class NewPasswordBloc extends Bloc<NewPasswordEvent, NewPasswordState> {
   readonly code: string;
   readonly auth: IdentityProvider;
 
-  constructor(init: {
-    email: string;
-    uid: string;
-    code: string;
-    auth?: IdentityProvider;
-    initialState?: NewPasswordState;
-  }) {
+  constructor(
+    init: {
+      email: string;
+      uid: string;
+      code: string;
+      auth?: IdentityProvider;
+      initialState?: NewPasswordState;
+    },
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
+  ) {
     super(init.initialState ?? kInitialIdleState);
     this.email = init.email;
     this.uid = init.uid;
@@ -119,7 +122,7 @@ export class NewPasswordBloc extends Bloc<NewPasswordEvent, NewPasswordState> {
     yield new LoadingNewPasswordState();
     try {
       await removeNotificationsPermissionSkipped();
-      await getIt.get(TavimoApi).resetPassword(this.code, event.firstPassword, this.uid);
+      await this.api.resetPassword(this.code, event.firstPassword, this.uid);
     } catch {
       // The fixed text says it all; the failure may hold the password, so it is not logged.
       yield new ErrorNewPasswordState(CHANGE_PASSWORD_FAILED_MESSAGE);
