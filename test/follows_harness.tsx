@@ -47,14 +47,16 @@ export interface Follows {
 
 export function followsHarness(): Follows {
   const api = new FollowsApi();
+  const analytics = new TavimoAnalytics(appAnalytics());
+  // The views under test find the same client and analytics in the locator.
   getIt.reset();
   getIt.registerSingleton(TavimoApi, api);
-  getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics(appAnalytics()));
+  getIt.registerSingleton(TavimoAnalytics, analytics);
   resetAnalyticsRecord();
   const userBloc = new DrivenUserBloc();
   const snackbar = new SnackbarBloc(60_000);
-  const creators = new FollowingCreatorsBloc(userBloc, () => snackbar);
-  const games = new FollowingGamesBloc(userBloc, () => snackbar);
+  const creators = new FollowingCreatorsBloc(userBloc, () => snackbar, api, analytics);
+  const games = new FollowingGamesBloc(userBloc, () => snackbar, api, analytics);
   const router = Object.assign(recordingRouter(), { pop: jest.fn(() => true) });
   const entries = [
     { type: FollowingCreatorsBloc, value: creators },

@@ -1,10 +1,9 @@
 // Set-up of the follow blocs' tests: a new anonymous user of the local backend for every test (so
-// its follows start empty), its client and analytics in the locator, and a mark in the request log.
+// its follows start empty), its client and analytics for the blocs, and a mark in the request log.
 import { TavimoAnalytics } from '#/analytics';
 import { AnonymousUserState, LoggedInUserState } from '#/blocs/user/user_state';
 import type { Bloc } from '#/bloc';
 import { TavimoApi } from '#/api';
-import { getIt } from '#/getit';
 import { analyticsRecord, resetAnalyticsRecord } from '#/platform/firebase/analytics';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
 import { TavimoUser } from '#/models/tavimo_user';
@@ -14,6 +13,7 @@ import { SnackbarBloc } from '#/blocs/snackbar/snackbar_bloc';
 import { SnackbarShownState } from '#/blocs/snackbar/snackbar_state';
 import { ErrorHandler } from '#/errors';
 import { HttpClient, HttpError } from '#/platform/http';
+import { captureLogs, type LogEntry } from '#/platform/log';
 
 import { testBloc } from './bloc_test';
 import type { DrivenUserBloc } from './driven_user_bloc';
@@ -28,6 +28,7 @@ import { closedHost } from './stub_backend';
 
 export interface FollowsUser {
   api: TavimoApi;
+  analytics: TavimoAnalytics;
   uid: string;
   /** "METHOD function" of the user's requests since the set-up. */
   calls(): Promise<string[]>;
@@ -40,13 +41,11 @@ export async function newFollowsUser(): Promise<FollowsUser> {
   await identityProvider().signOut();
   const api = localApi();
   const { uid } = await signInAnonymously(api);
-  getIt.reset();
-  getIt.registerSingleton(TavimoApi, api);
-  getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());
   resetAnalyticsRecord();
   const since = await lastRequestSeq();
   return {
     api,
+    analytics: new TavimoAnalytics(),
     uid,
     calls: async () => (await requestsSince(since, uid)).map((r) => `${r.method} ${r.function}`),
     events: () => analyticsRecord.filter((e) => e.kind === 'event').map((e) => e.name),
@@ -91,6 +90,10 @@ export async function runFollowCase<B extends Bloc<any, any>, T>(
   });
 }
 
+/** The messages logged under the bloc's name. */
+const ownLines = (entries: readonly LogEntry[], name: string) =>
+  entries.filter((e) => e.name === name).map((e) => e.message);
+
 type StateClass = abstract new (...args: any[]) => unknown;
 
 /** What the two list-keeping checks need of a follow list bloc. */
@@ -103,6 +106,8 @@ export interface FollowListSpec<B extends Bloc<any, any>> {
   names: (bloc: B) => string[];
   /** Followed on the backend before a load that later fails; what stays and answers isFollowing. */
   failedLoad: { follow: (api: TavimoApi) => Promise<unknown>; names: string[] };
+  /** The log line of a failed load: the bloc's name and the message. */
+  loadLog: { name: string; message: string };
   isFollowing: (bloc: B) => boolean;
   /** Followed on the backend before the user signs in. */
   signedIn: { follow: (api: TavimoApi) => Promise<unknown>; names: string[] };
@@ -115,6 +120,7 @@ export function itKeepsItsList<B extends Bloc<any, any>>(list: FollowListSpec<B>
   it('a failed load shows the error and keeps the list, so isFollowing still answers from it', async () => {
     const { user } = list.current();
     await list.failedLoad.follow(user.api);
+    const logs = captureLogs();
     await testBloc({
       build: list.build,
       act: async (bloc) => {
@@ -129,6 +135,8 @@ export function itKeepsItsList<B extends Bloc<any, any>>(list: FollowListSpec<B>
         expect(list.isFollowing(bloc)).toBe(true);
       },
     });
+    logs.stop();
+    expect(ownLines(logs.entries, list.loadLog.name)).toEqual([list.loadLog.message]);
   });
 
   it('loads on each signed-in user state; signing out keeps the list', async () => {
@@ -151,7 +159,8 @@ export function itKeepsItsList<B extends Bloc<any, any>>(list: FollowListSpec<B>
 /** What the check of a failed follow or unfollow needs of a follow list bloc. */
 export interface FailedChangeCase<B extends Bloc<any, any>> {
   current: () => { user: FollowsUser; userBloc: DrivenUserBloc };
-  build: (snackbar: () => SnackbarBloc) => B;
+  /** A bloc of the user's, on the given backend client. */
+  build: (snackbar: () => SnackbarBloc, api: TavimoApi) => B;
   /** The followed item, on the backend and in the list, for the unfollow. */
   followed: (user: FollowsUser, bloc: B) => Promise<void>;
   follow: () => Parameters<B['add']>[0];
@@ -160,17 +169,16 @@ export interface FailedChangeCase<B extends Bloc<any, any>> {
   /** The name of the item, and the backend functions of a follow and an unfollow. */
   name: string;
   functions: { follow: string; unfollow: string };
+  /** The bloc's name and the log lines of a failed follow and unfollow request. */
+  logs: { name: string; follow: string; unfollow: string };
 }
 
-/** Points the locator's backend client at an address where nothing answers, keeping the user. */
-async function offline(user: FollowsUser): Promise<void> {
-  const analytics = getIt.get(TavimoAnalytics);
+/** The user's backend client at an address where nothing answers. */
+async function offline(user: FollowsUser): Promise<TavimoApi> {
   const api = new TavimoApi(await closedHost(), new HttpClient());
   api.token = user.api.token;
   api.uid = user.api.uid;
-  getIt.reset();
-  getIt.registerSingleton(TavimoApi, api);
-  getIt.registerSingleton(TavimoAnalytics, analytics);
+  return api;
 }
 
 /** A failed follow or unfollow shows at once, then is put back, and the snackbar says why. */
@@ -185,17 +193,19 @@ export function itPutsBackAFailedChange<B extends Bloc<any, any>>(
   ])('a %s that fails (%s) is put back and the snackbar says why', async (change, how) => {
     const { user } = subject.current();
     const snackbar = new SnackbarBloc(60_000);
-    const bloc = subject.build(() => snackbar);
+    const bloc = subject.build(() => snackbar, how === 'refused' ? user.api : await offline(user));
     if (change === 'unfollow') await subject.followed(user, bloc);
     const before = subject.names(bloc);
     const told = jest.spyOn(ErrorHandler, 'getErrorMessage');
     if (how === 'refused') await failNextRequest(user.uid, subject.functions[change]);
-    else await offline(user);
     const shown: string[][] = [];
     bloc.subscribe(() => shown.push(subject.names(bloc)));
+    const logs = captureLogs();
     bloc.add(change === 'follow' ? subject.follow() : subject.unfollow());
     await bloc.settled();
     await snackbar.settled();
+    logs.stop();
+    expect(ownLines(logs.entries, subject.logs.name)).toEqual([subject.logs[change]]);
     const changed = change === 'follow' ? [...before, subject.name].sort() : [];
     expect(shown).toEqual([changed, before]);
     expect(snackbar.state).toBeInstanceOf(SnackbarShownState);

@@ -17,17 +17,19 @@ export function startQuietly(work: () => Promise<unknown> | void): void {
 /**
  * The first state of a like control: liked, with the backend's count plus one, when this device
  * holds the mark; otherwise not liked with the count. A failed read is logged and gives nothing, so
- * the control stays as it started.
+ * the control stays as it started. The store is the control's own (the registered one when none is
+ * given).
  */
 export async function* loadLikeMark<S>(
   where: { table: TableName; name: string; handler: string },
   id: string,
   likes: number,
   make: { liked: (likes: number) => S; notLiked: (likes: number) => S },
+  db?: TavimoDB,
 ): AsyncGenerator<S> {
   let liked: boolean;
   try {
-    liked = await getIt.get(TavimoDB).isVideoExists(where.table, id);
+    liked = await (db ?? getIt.get(TavimoDB)).isVideoExists(where.table, id);
   } catch (error) {
     log(where.handler, { name: where.name, error });
     return;
@@ -35,10 +37,13 @@ export async function* loadLikeMark<S>(
   yield liked ? make.liked(likes + 1) : make.notLiked(likes);
 }
 
-/** Starts writing or removing the local mark of a like, without waiting. */
-export function startMarkChange(table: TableName, id: string, liked: boolean): void {
-  const db = getIt.get(TavimoDB);
-  startQuietly(() => (liked ? db.saveVideoId(table, id) : db.deleteVideoId(table, id)));
+/**
+ * Starts writing or removing the local mark of a like, without waiting, in the control's own store
+ * (the registered one when none is given).
+ */
+export function startMarkChange(table: TableName, id: string, liked: boolean, db?: TavimoDB): void {
+  const store = db ?? getIt.get(TavimoDB);
+  startQuietly(() => (liked ? store.saveVideoId(table, id) : store.deleteVideoId(table, id)));
 }
 
 /** The like and unlike requests of one control, newest last. */

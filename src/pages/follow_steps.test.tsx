@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { TavimoAppData } from '#/app_data';
 import { FollowGamesBloc } from '#/blocs/follow_games/follow_games_bloc';
 import { IdleFollowGamesState } from '#/blocs/follow_games/follow_games_state';
 import { DailyMixBloc } from '#/blocs/daily_mix/daily_mix_bloc';
@@ -22,7 +23,13 @@ const games = (n: number) =>
   Array.from({ length: n }, (_, i) => Game.fromRaw({ id: `g${i}`, name: `Game ${i}` }));
 
 function gamesStep(shown: readonly Game[], all: readonly Game[]) {
-  const bloc = new FollowGamesBloc(follows.games, {} as DailyMixBloc);
+  const bloc = new FollowGamesBloc(
+    follows.games,
+    {} as DailyMixBloc,
+    {},
+    new TavimoAppData(),
+    follows.api,
+  );
   render(
     <FollowGamesIdle
       bloc={bloc}

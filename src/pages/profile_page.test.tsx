@@ -7,6 +7,7 @@ import { LoadLikedVideosEvent } from '#/blocs/liked_videos/liked_videos_event';
 import { PartnerVideosBloc } from '#/blocs/partner_videos/partner_videos_bloc';
 import { UserBloc } from '#/blocs/user/user_bloc';
 import { AnonymousUserState, LoggedInUserState } from '#/blocs/user/user_state';
+import { TavimoDB } from '#/db/db';
 import { TavimoUser } from '#/models/tavimo_user';
 
 import { DrivenUserBloc } from '../../test/driven_user_bloc';
@@ -28,7 +29,8 @@ const user = (isPartner: boolean, username = 'maker') =>
 beforeEach(() => {
   follows = followsHarness();
   userBloc = new DrivenUserBloc();
-  liked = new LikedVideosBloc(userBloc);
+  // A store that is never opened: the liked clips' marks are not written.
+  liked = new LikedVideosBloc(userBloc, follows.api, new TavimoDB());
   partner = new PartnerVideosBloc(userBloc);
   jest.spyOn(follows.api, 'getLikedVideos').mockResolvedValue([]);
   jest.spyOn(follows.api, 'getPartnerVideos').mockResolvedValue({});

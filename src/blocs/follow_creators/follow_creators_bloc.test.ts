@@ -4,8 +4,7 @@ import { requestMark, requestsSince, setFault } from '../../../local/test_suppor
 import { testBloc } from '../../../test/bloc_test';
 import { localApi, signInAnonymously } from '../../../test/local_backend';
 
-import { TavimoApi } from '#/api';
-import { getIt } from '#/getit';
+import type { TavimoApi } from '#/api';
 import type { Profile } from '#/models/profile';
 
 import { FollowCreatorsBloc } from './follow_creators_bloc';
@@ -28,13 +27,12 @@ const ids = (profiles: readonly Profile[]) => profiles.map((p) => p.id);
 const idle = (state: FollowCreatorsState) => state as IdleFollowCreatorsState;
 
 beforeEach(async () => {
-  getIt.reset();
-  api = getIt.registerSingleton(TavimoApi, localApi());
+  api = localApi();
   uid = (await signInAnonymously(api)).uid;
 });
 
 async function loaded(): Promise<{ bloc: FollowCreatorsBloc; first: IdleFollowCreatorsState }> {
-  const bloc = new FollowCreatorsBloc();
+  const bloc = new FollowCreatorsBloc(api);
   bloc.add(new LoadFollowCreatorsEvent());
   while (!(bloc.state instanceof IdleFollowCreatorsState)) {
     await new Promise((resolve) => setTimeout(resolve, 10));

@@ -36,7 +36,7 @@ export class FollowCreatorsBloc extends Bloc<FollowCreatorsEvent, FollowCreators
   /** The creators the last load followed on the user's behalf. */
   readonly autoFollowedCreators: Profile[] = [];
 
-  constructor() {
+  constructor(private readonly api: TavimoApi = getIt.get(TavimoApi)) {
     super(new LoadingFollowCreatorsState());
   }
 
@@ -54,14 +54,13 @@ export class FollowCreatorsBloc extends Bloc<FollowCreatorsEvent, FollowCreators
   private async *_handleLoadFollowCreatorsEvent(): AsyncGenerator<FollowCreatorsState> {
     yield new LoadingFollowCreatorsState();
     try {
-      const api = getIt.get(TavimoApi);
-      const creators = ranked(await api.getFeaturedPartners());
+      const creators = ranked(await this.api.getFeaturedPartners());
       this.allCreators.splice(0, this.allCreators.length, ...creators);
       const toFollow = creators.slice(0, AUTO_FOLLOW_COUNT);
       let followed: Profile[] = [];
       try {
         // All requests start before any is awaited.
-        await Promise.all(toFollow.map((creator) => api.followUser(creator.id)));
+        await Promise.all(toFollow.map((creator) => this.api.followUser(creator.id)));
         this.autoFollowedCreators.splice(0, this.autoFollowedCreators.length, ...toFollow);
         followed = [...toFollow];
       } catch (error) {
@@ -83,7 +82,7 @@ export class FollowCreatorsBloc extends Bloc<FollowCreatorsEvent, FollowCreators
     if (!(kept instanceof IdleFollowCreatorsState) || text.length === 0) return;
     try {
       yield new LoadingFollowCreatorsState();
-      const results = ranked(await getIt.get(TavimoApi).getCreatorsSearch(text));
+      const results = ranked(await this.api.getCreatorsSearch(text));
       const followedIds = new Set(kept.followedCreators.map((creator) => creator.id));
       const followed = results.filter((creator) => followedIds.has(creator.id));
       yield new IdleFollowCreatorsState(results, followed, text);

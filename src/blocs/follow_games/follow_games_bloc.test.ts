@@ -4,8 +4,8 @@ import { requestMark, requestsSince, setFault } from '../../../local/test_suppor
 import { testBloc } from '../../../test/bloc_test';
 import { localApi, signInAnonymously } from '../../../test/local_backend';
 
-import { TavimoApi } from '#/api';
-import { TavimoAppData } from '#/app_data';
+import type { TavimoApi } from '#/api';
+import type { TavimoAppData } from '#/app_data';
 import type { DailyMixBloc } from '#/blocs/daily_mix/daily_mix_bloc';
 import { LoadDailyMixEvent } from '#/blocs/daily_mix/daily_mix_event';
 import type { FollowingGamesBloc } from '#/blocs/following_games/following_games_bloc';
@@ -14,7 +14,6 @@ import type { ExploreBloc } from '#/blocs/explore/explore_bloc';
 import { LoadExploreEvent } from '#/blocs/explore/explore_event';
 import type { UserBloc } from '#/blocs/user/user_bloc';
 import { UpdateTavimoUserEvent } from '#/blocs/user/user_event';
-import { getIt } from '#/getit';
 import { Game } from '#/models/game';
 import { TavimoUser } from '#/models/tavimo_user';
 
@@ -36,6 +35,8 @@ import {
 let api: TavimoApi;
 let uid: string;
 let games: Game[];
+/** The local games cache, giving the games the backend knows. */
+let appData: TavimoAppData;
 let sent: object[];
 
 /** The user state the step updates: the signed-in user before the step. */
@@ -48,20 +49,19 @@ function build(): FollowGamesBloc {
     record as unknown as FollowingGamesBloc,
     record as unknown as DailyMixBloc,
     { exploreBloc: record as unknown as ExploreBloc, userBloc: userBloc as unknown as UserBloc },
+    appData,
+    api,
   );
 }
 
 const idleOf = (bloc: FollowGamesBloc) => bloc.state as IdleFollowGamesState;
 
 beforeAll(async () => {
-  getIt.reset();
-  api = getIt.registerSingleton(TavimoApi, localApi());
+  api = localApi();
   uid = (await signInAnonymously(api)).uid;
   // The games the app knows, as the local games cache gives them.
   games = Object.values(await api.getGames()).map((raw) => Game.fromRaw(raw));
-  getIt.registerSingleton(TavimoAppData, {
-    getAllGames: async () => games,
-  } as unknown as TavimoAppData);
+  appData = { getAllGames: async () => games } as unknown as TavimoAppData;
 });
 
 beforeEach(() => {

@@ -38,6 +38,8 @@ export class FollowGamesBloc extends Bloc<FollowGamesEvent, FollowGamesState> {
     readonly dailyMixBloc: DailyMixBloc,
     /** The Discover feed and the user state, which the new weights change (none in some tests). */
     readonly followers: { exploreBloc?: ExploreBloc; userBloc?: UserBloc } = {},
+    private readonly appData: TavimoAppData = getIt.get(TavimoAppData),
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
   ) {
     super(new LoadingFollowGamesState());
   }
@@ -56,7 +58,7 @@ export class FollowGamesBloc extends Bloc<FollowGamesEvent, FollowGamesState> {
 
   private async *_handleLoadFollowGamesEvent(): AsyncGenerator<FollowGamesState> {
     try {
-      const games = await getIt.get(TavimoAppData).getAllGames();
+      const games = await this.appData.getAllGames();
       yield new IdleFollowGamesState(games, games, new Map());
     } catch (error) {
       log('_handleLoadFollowGamesEvent', { error });
@@ -101,20 +103,19 @@ export class FollowGamesBloc extends Bloc<FollowGamesEvent, FollowGamesState> {
     }
     yield new LoadingFollowGamesState();
     try {
-      const api = getIt.get(TavimoApi);
       const games: Game[] = [];
       const requests: Promise<unknown>[] = [];
       // Every request is started before any is awaited, in the order the games were selected.
       for (const id of kept.selectedGames.keys()) {
         const game = kept.allGames.find((candidate) => candidate.id === id);
         if (!game) continue;
-        requests.push(api.followGame(game.id));
+        requests.push(this.api.followGame(game.id));
         games.push(game);
       }
       await Promise.all(requests);
       const weights: Record<string, number> = {};
       for (const game of games) weights[game.id] = 1 / games.length;
-      await api.setUserWeights(weights);
+      await this.api.setUserWeights(weights);
       const { exploreBloc, userBloc } = this.followers;
       const user = userBloc?.getCurrentUser();
       if (user) userBloc?.add(new UpdateTavimoUserEvent(user.copyWith(new Date(), { weights })));

@@ -33,7 +33,7 @@ let userBloc: DrivenUserBloc;
 
 const names = (bloc: FollowingCreatorsBloc) => bloc.creators.map((c) => c.username);
 function build(): FollowingCreatorsBloc {
-  return new FollowingCreatorsBloc(userBloc);
+  return new FollowingCreatorsBloc(userBloc, undefined, user.api, user.analytics);
 }
 
 /** Follows on the backend directly, as another device of the same user would. */
@@ -153,7 +153,7 @@ describe('FollowingCreatorsBloc', () => {
 
   itPutsBackAFailedChange({
     current: () => ({ user, userBloc }),
-    build: (snackbar) => new FollowingCreatorsBloc(userBloc, snackbar),
+    build: (snackbar, api) => new FollowingCreatorsBloc(userBloc, snackbar, api, user.analytics),
     followed: async (u, bloc) => {
       await u.api.followUser(pixel.uid);
       bloc.creators.push(Profile.fromPartnerID(pixel.uid, 'PixelPaladin'));
@@ -164,6 +164,11 @@ describe('FollowingCreatorsBloc', () => {
     names,
     name: 'NovaStrike',
     functions: { follow: 'v2-mobile-followUserAndReturnTarget', unfollow: 'v2-follows-remove' },
+    logs: {
+      name: 'FollowingCreatorsBloc',
+      follow: 'AddFollowingCreatorEvent()',
+      unfollow: 'RemoveFollowingCreatorEvent()',
+    },
   });
 
   itKeepsItsList({
@@ -177,6 +182,7 @@ describe('FollowingCreatorsBloc', () => {
     },
     names,
     failedLoad: { follow: (api) => api.followUser(nova.uid), names: ['NovaStrike'] },
+    loadLog: { name: 'FollowingCreatorsBloc', message: 'LoadFollowingCreatorsEvent()' },
     isFollowing: (bloc) => bloc.isFollowing(Profile.fromPartnerID(nova.uid, '')),
     signedIn: { follow: (api) => api.followUser(drift.uid), names: ['DriftQueen'] },
   });

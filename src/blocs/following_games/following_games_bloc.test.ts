@@ -47,7 +47,7 @@ let userBloc: DrivenUserBloc;
 
 const names = (bloc: FollowingGamesBloc) => bloc.games.map((g) => g.name);
 function build(): FollowingGamesBloc {
-  return new FollowingGamesBloc(userBloc);
+  return new FollowingGamesBloc(userBloc, undefined, user.api, user.analytics);
 }
 
 beforeEach(async () => {
@@ -123,7 +123,7 @@ describe('FollowingGamesBloc', () => {
 
   itPutsBackAFailedChange({
     current: () => ({ user, userBloc }),
-    build: (snackbar) => new FollowingGamesBloc(userBloc, snackbar),
+    build: (snackbar, api) => new FollowingGamesBloc(userBloc, snackbar, api, user.analytics),
     followed: async (u, bloc) => {
       await u.api.followGame(hollow.id);
       bloc.games.push(hollow);
@@ -133,6 +133,11 @@ describe('FollowingGamesBloc', () => {
     names,
     name: 'Neon Drift',
     functions: { follow: 'v2-users-followGame', unfollow: 'v2-users-unfollowGame' },
+    logs: {
+      name: 'FollowingGamesBloc',
+      follow: 'AddFollowingGamesEvent()',
+      unfollow: 'RemoveFollowingGamesEvent()',
+    },
   });
 
   itKeepsItsList({
@@ -146,6 +151,7 @@ describe('FollowingGamesBloc', () => {
     },
     names,
     failedLoad: { follow: (api) => api.followGame(hollow.id), names: ['Hollow Keep'] },
+    loadLog: { name: 'FollowingGamesBloc', message: 'LoadFollowingGamesEvent()' },
     isFollowing: (bloc) => bloc.isFollowing(hollow),
     signedIn: { follow: (api) => api.followGame(starfall.id), names: ['Starfall Arena'] },
   });

@@ -1,21 +1,13 @@
-// The signed-in user's followed games, for the whole run. Every game follow control reads its mark
-// here and sends its follow and unfollow events here. A change shows at once (the list is changed
-// and handed out before the backend is asked); a failed follow or unfollow request puts the list
-// back and says why on the snackbar. A game already followed is not followed again (a double tap
-// lists it once).
+// The signed-in user's followed games, for the whole run (see followed_list_bloc.ts). A follow's
+// answer is not used, and there is no merge of games followed elsewhere.
 import { TavimoAnalytics } from '#/analytics';
 import { TavimoApi } from '#/api';
 import { getIt } from '#/getit';
 import { Game } from '#/models/game';
-import { log } from '#/platform/log';
 
-import { BaseUserBloc } from '../base_user_bloc';
-import { FollowedListKnowledge, removeById, sortByCodeUnits } from '../following_sort';
+import { FollowedListBloc, type FollowedListKind } from '../followed_list_bloc';
 import type { SnackbarBloc } from '../snackbar/snackbar_bloc';
-import { tellChangeUndone } from '../undone_change';
-import { startQuietly } from '../like_marks';
 import type { UserBloc } from '../user/user_bloc';
-import { LoggedInUserState, type UserState } from '../user/user_state';
 import {
   AddFollowingGamesEvent,
   LoadFollowingGamesEvent,
@@ -29,36 +21,44 @@ import {
   type FollowingGamesState,
 } from './following_games_state';
 
-const NAME = 'FollowingGamesBloc';
+const GAMES: FollowedListKind<Game, FollowingGamesEvent, FollowingGamesState> = {
+  name: 'FollowingGamesBloc',
+  key: (game) => game.name,
+  fetch: (api) => api.getSavedGames(),
+  parse: (raw) => Game.fromRaw(raw),
+  follow: (api, id) => api.followGame(id),
+  unfollow: (api, id) => api.unfollowGame(id),
+  events: { follow: 'gamepage_follow', unfollow: 'gamepage_unfollow' },
+  logs: {
+    load: 'LoadFollowingGamesEvent()',
+    follow: 'AddFollowingGamesEvent()',
+    unfollow: 'RemoveFollowingGamesEvent()',
+  },
+  loadEvent: LoadFollowingGamesEvent,
+  states: {
+    loading: LoadingFollowingGamesState,
+    idle: IdleFollowingGamesState,
+    error: ErrorFollowingGamesState,
+  },
+};
 
-const byName = (game: Game) => game.name;
-
-export class FollowingGamesBloc extends BaseUserBloc<FollowingGamesEvent, FollowingGamesState> {
-  /** The one list of the bloc's life; every Idle state carries this object. */
-  readonly games: Game[] = [];
-  private readonly knowledge: FollowedListKnowledge;
-
+export class FollowingGamesBloc extends FollowedListBloc<
+  Game,
+  FollowingGamesEvent,
+  FollowingGamesState
+> {
   constructor(
     userBloc: UserBloc,
-    /** The app-wide snackbar, looked up when a change is put back. */
-    private readonly snackbar: () => SnackbarBloc | undefined = () => undefined,
+    snackbar: () => SnackbarBloc | undefined = () => undefined,
+    api: TavimoApi = getIt.get(TavimoApi),
+    analytics: TavimoAnalytics = getIt.get(TavimoAnalytics),
   ) {
-    super(userBloc, new LoadingFollowingGamesState());
-    this.knowledge = new FollowedListKnowledge(userBloc);
+    super(userBloc, GAMES, snackbar, api, analytics);
   }
 
-  /** Whether the signed-in user's list has been loaded, so that a mark can be shown. */
-  get isFollowingKnown(): boolean {
-    return this.knowledge.isKnown;
-  }
-
-  /** Read from the live list, so a change shows here before its state is delivered. */
-  isFollowing(game: Game): boolean {
-    return this.games.some((held) => held.id === game.id);
-  }
-
-  protected onNewUserState(state: UserState): void {
-    if (state instanceof LoggedInUserState) this.add(new LoadFollowingGamesEvent());
+  /** The one list of the bloc's life; every Idle state carries this object. */
+  get games(): Game[] {
+    return this.list;
   }
 
   protected override async *mapEventToState(
@@ -73,60 +73,19 @@ export class FollowingGamesBloc extends BaseUserBloc<FollowingGamesEvent, Follow
     }
   }
 
-  private async *_handleLoadFollowingGamesEvent(): AsyncGenerator<FollowingGamesState> {
-    const uid = this.knowledge.loadStarts();
-    yield new LoadingFollowingGamesState();
-    try {
-      const raw = await getIt.get(TavimoApi).getSavedGames();
-      const parsed = raw.map((entry) => Game.fromRaw(entry));
-      // Emptied only once the whole answer has parsed: a failed load keeps the list.
-      this.games.length = 0;
-      this.games.push(...parsed);
-      sortByCodeUnits(this.games, byName);
-      this.knowledge.loadEnded(uid);
-      yield new IdleFollowingGamesState(this.games);
-    } catch (error) {
-      log('LoadFollowingGamesEvent()', { name: NAME, error });
-      this.knowledge.loadEnded(uid);
-      yield new ErrorFollowingGamesState(error);
-    }
+  private _handleLoadFollowingGamesEvent(): AsyncGenerator<FollowingGamesState> {
+    return this.loadList();
   }
 
-  private async *_handleAddFollowingGamesEvent(
+  private _handleAddFollowingGamesEvent(
     event: AddFollowingGamesEvent,
   ): AsyncGenerator<FollowingGamesState> {
-    if (this.isFollowing(event.game)) return;
-    this.games.push(event.game);
-    sortByCodeUnits(this.games, byName);
-    yield new IdleFollowingGamesState(this.games);
-    startQuietly(() => getIt.get(TavimoAnalytics).trackEvent('gamepage_follow'));
-    try {
-      await getIt.get(TavimoApi).followGame(event.game.id);
-    } catch (error) {
-      log('AddFollowingGamesEvent()', { name: NAME, error });
-      removeById(this.games, event.game.id);
-      yield new IdleFollowingGamesState(this.games);
-      tellChangeUndone(this.snackbar(), error);
-    }
+    return this.followEntry(event.game);
   }
 
-  private async *_handleRemoveFollowingGamesEvent(
+  private _handleRemoveFollowingGamesEvent(
     event: RemoveFollowingGamesEvent,
   ): AsyncGenerator<FollowingGamesState> {
-    const removed = removeById(this.games, event.game.id);
-    sortByCodeUnits(this.games, byName);
-    yield new IdleFollowingGamesState(this.games);
-    startQuietly(() => getIt.get(TavimoAnalytics).trackEvent('gamepage_unfollow'));
-    try {
-      await getIt.get(TavimoApi).unfollowGame(event.game.id);
-    } catch (error) {
-      log('RemoveFollowingGamesEvent()', { name: NAME, error });
-      if (removed && !this.isFollowing(removed)) {
-        this.games.push(removed);
-        sortByCodeUnits(this.games, byName);
-        yield new IdleFollowingGamesState(this.games);
-      }
-      tellChangeUndone(this.snackbar(), error);
-    }
+    return this.unfollowEntry(event.game);
   }
 }

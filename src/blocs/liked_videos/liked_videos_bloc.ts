@@ -2,16 +2,13 @@
 // also writes the liked ids into "VideoLikes" (where the like controls read their mark); the like
 // controls send the clip they just liked or unliked, which shows at once while the list is loaded.
 // Handlers run concurrently: an add or remove that arrives during a load finds it loading and
-// changes nothing.
+// changes nothing (see marked_clips_bloc.ts).
 import { TavimoApi } from '#/api';
 import { TavimoDB } from '#/db/db';
 import { getIt } from '#/getit';
-import { Video } from '#/models/video';
-import { log } from '#/platform/log';
 
-import { BaseUserBloc } from '../base_user_bloc';
+import { MarkedClipsBloc, type MarkedClipsKind } from '../marked_clips_bloc';
 import type { UserBloc } from '../user/user_bloc';
-import { LoggedInUserState, type UserState } from '../user/user_state';
 import { newestFirst } from '../video_order';
 import {
   AddLikedVideosEvent,
@@ -26,9 +23,27 @@ import {
   type LikedVideosState,
 } from './liked_videos_state';
 
-export class LikedVideosBloc extends BaseUserBloc<LikedVideosEvent, LikedVideosState> {
-  constructor(userBloc: UserBloc) {
-    super(userBloc, new LoadingLikedVideosState());
+const LIKED: MarkedClipsKind<LikedVideosEvent, LikedVideosState> = {
+  name: 'LikedVideosBloc',
+  fetch: (api) => api.getLikedVideos(),
+  table: 'VideoLikes',
+  rowsInAnswerOrder: true,
+  loadFailureLog: '_handleLoadLikedVideosEvent',
+  loadEvent: LoadLikedVideosEvent,
+  states: {
+    loading: LoadingLikedVideosState,
+    idle: IdleLikedVideosState,
+    error: ErrorLikedVideosState,
+  },
+};
+
+export class LikedVideosBloc extends MarkedClipsBloc<LikedVideosEvent, LikedVideosState> {
+  constructor(
+    userBloc: UserBloc,
+    api: TavimoApi = getIt.get(TavimoApi),
+    db: TavimoDB = getIt.get(TavimoDB),
+  ) {
+    super(userBloc, LIKED, api, db);
     this.on(LoadLikedVideosEvent, (_event, emit) => this._handleLoadLikedVideosEvent(emit));
     this.on(AddLikedVideosEvent, (event, emit) => this._handleAddLikedVideosEvent(event, emit));
     this.on(RemoveLikedVideosEvent, (event, emit) =>
@@ -36,28 +51,8 @@ export class LikedVideosBloc extends BaseUserBloc<LikedVideosEvent, LikedVideosS
     );
   }
 
-  protected onNewUserState(state: UserState): void {
-    if (state instanceof LoggedInUserState) this.add(new LoadLikedVideosEvent());
-  }
-
-  private async _handleLoadLikedVideosEvent(emit: (state: LikedVideosState) => void) {
-    emit(new LoadingLikedVideosState());
-    try {
-      const records = await getIt.get(TavimoApi).getLikedVideos();
-      const videos = records.map((record) => Video.fromMap(record));
-      try {
-        await getIt.get(TavimoDB).bulkSave(
-          'VideoLikes',
-          videos.map((video) => ({ id: video.id })),
-        );
-      } catch {
-        // The marks are a convenience: the list loads without them.
-      }
-      emit(new IdleLikedVideosState(newestFirst(videos)));
-    } catch (error) {
-      log('_handleLoadLikedVideosEvent', { name: 'LikedVideosBloc', error });
-      emit(new ErrorLikedVideosState(error));
-    }
+  private _handleLoadLikedVideosEvent(emit: (state: LikedVideosState) => void): Promise<void> {
+    return this.loadNow(emit);
   }
 
   private _handleAddLikedVideosEvent(

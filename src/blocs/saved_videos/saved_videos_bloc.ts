@@ -1,15 +1,11 @@
 // The signed-in user's saved clips, loaded at every sign-in; their ids go into "VideoSaves" (which
-// logout empties). Events are taken one after another.
+// logout empties). Events are taken one after another (see marked_clips_bloc.ts).
 import { TavimoApi } from '#/api';
 import { TavimoDB } from '#/db/db';
 import { getIt } from '#/getit';
-import { Video } from '#/models/video';
-import { log } from '#/platform/log';
 
-import { BaseUserBloc } from '../base_user_bloc';
+import { MarkedClipsBloc, type MarkedClipsKind } from '../marked_clips_bloc';
 import type { UserBloc } from '../user/user_bloc';
-import { LoggedInUserState, type UserState } from '../user/user_state';
-import { newestFirst } from '../video_order';
 import { LoadSavedVideoEvent, type SavedVideosEvent } from './saved_videos_event';
 import {
   ErrorSavedVideosState,
@@ -18,15 +14,28 @@ import {
   type SavedVideosState,
 } from './saved_videos_state';
 
-const NAME = 'SavedVideosBloc';
+const SAVED: MarkedClipsKind<SavedVideosEvent, SavedVideosState> = {
+  name: 'SavedVideosBloc',
+  fetch: (api) => api.getSavedVideos(),
+  table: 'VideoSaves',
+  rowsInAnswerOrder: false,
+  rowsFailureLog: 'saving saved videos',
+  loadFailureLog: '_handleLoadSavedVideoEvent()',
+  loadEvent: LoadSavedVideoEvent,
+  states: {
+    loading: LoadingSavedVideoState,
+    idle: IdleSavedVideosState,
+    error: ErrorSavedVideosState,
+  },
+};
 
-export class SavedVideosBloc extends BaseUserBloc<SavedVideosEvent, SavedVideosState> {
-  constructor(userBloc: UserBloc) {
-    super(userBloc, new LoadingSavedVideoState());
-  }
-
-  protected onNewUserState(state: UserState): void {
-    if (state instanceof LoggedInUserState) this.add(new LoadSavedVideoEvent());
+export class SavedVideosBloc extends MarkedClipsBloc<SavedVideosEvent, SavedVideosState> {
+  constructor(
+    userBloc: UserBloc,
+    api: TavimoApi = getIt.get(TavimoApi),
+    db: TavimoDB = getIt.get(TavimoDB),
+  ) {
+    super(userBloc, SAVED, api, db);
   }
 
   protected override async *mapEventToState(
@@ -36,23 +45,7 @@ export class SavedVideosBloc extends BaseUserBloc<SavedVideosEvent, SavedVideosS
     else yield* super.mapEventToState(event);
   }
 
-  private async *_handleLoadSavedVideoEvent(): AsyncGenerator<SavedVideosState> {
-    yield new LoadingSavedVideoState();
-    try {
-      const records = await getIt.get(TavimoApi).getSavedVideos();
-      const videos = newestFirst(records.map((record) => Video.fromMap(record)));
-      try {
-        await getIt.get(TavimoDB).bulkSave(
-          'VideoSaves',
-          videos.map((video) => ({ id: video.id })),
-        );
-      } catch (error) {
-        log('saving saved videos', { name: NAME, error });
-      }
-      yield new IdleSavedVideosState(videos);
-    } catch (error) {
-      log('_handleLoadSavedVideoEvent()', { name: NAME, error });
-      yield new ErrorSavedVideosState(error);
-    }
+  private _handleLoadSavedVideoEvent(): AsyncGenerator<SavedVideosState> {
+    return this.loadInTurn();
   }
 }

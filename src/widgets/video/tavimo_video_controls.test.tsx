@@ -8,6 +8,7 @@ import { BlocProvider } from '#/bloc';
 import { getIt } from '#/getit';
 import { LikedVideosBloc } from '#/blocs/liked_videos/liked_videos_bloc';
 import { UserBloc } from '#/blocs/user/user_bloc';
+import { TavimoDB } from '#/db/db';
 import { Video } from '#/models/video';
 import { captureLogs } from '#/platform/log';
 
@@ -49,7 +50,11 @@ function showControls(width: number, height: number) {
     <BlocProvider
       entries={[
         { type: UserBloc, value: userBloc },
-        { type: LikedVideosBloc, create: () => new LikedVideosBloc(userBloc) },
+        {
+          type: LikedVideosBloc,
+          // A store that is never opened: nothing here loads the liked clips.
+          create: () => new LikedVideosBloc(userBloc, follows.api, new TavimoDB()),
+        },
       ]}
     >
       <TavimoVideoControls
