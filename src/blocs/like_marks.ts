@@ -2,7 +2,6 @@
 // this device, and every change is shown at once while the store and the backend are told without
 // waiting. A request that fails puts its change back, unless a later press has made another one.
 import { TavimoDB, type TableName } from '#/db/db';
-import { getIt } from '#/getit';
 import { log } from '#/platform/log';
 
 /** Starts some work without waiting for it; whatever it answers or throws is dropped. */
@@ -17,19 +16,18 @@ export function startQuietly(work: () => Promise<unknown> | void): void {
 /**
  * The first state of a like control: liked, with the backend's count plus one, when this device
  * holds the mark; otherwise not liked with the count. A failed read is logged and gives nothing, so
- * the control stays as it started. The store is the control's own (the registered one when none is
- * given).
+ * the control stays as it started. The store is the control's own, looked up when the mark is read.
  */
 export async function* loadLikeMark<S>(
   where: { table: TableName; name: string; handler: string },
   id: string,
   likes: number,
   make: { liked: (likes: number) => S; notLiked: (likes: number) => S },
-  db?: TavimoDB,
+  db: () => TavimoDB,
 ): AsyncGenerator<S> {
   let liked: boolean;
   try {
-    liked = await (db ?? getIt.get(TavimoDB)).isVideoExists(where.table, id);
+    liked = await db().isVideoExists(where.table, id);
   } catch (error) {
     log(where.handler, { name: where.name, error });
     return;
@@ -38,11 +36,15 @@ export async function* loadLikeMark<S>(
 }
 
 /**
- * Starts writing or removing the local mark of a like, without waiting, in the control's own store
- * (the registered one when none is given).
+ * Starts writing or removing the local mark of a like, without waiting, in the control's own store.
  */
-export function startMarkChange(table: TableName, id: string, liked: boolean, db?: TavimoDB): void {
-  const store = db ?? getIt.get(TavimoDB);
+export function startMarkChange(
+  table: TableName,
+  id: string,
+  liked: boolean,
+  db: () => TavimoDB,
+): void {
+  const store = db();
   startQuietly(() => (liked ? store.saveVideoId(table, id) : store.deleteVideoId(table, id)));
 }
 

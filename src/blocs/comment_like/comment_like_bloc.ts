@@ -5,6 +5,7 @@
 import { TavimoAnalytics } from '#/analytics';
 import { TavimoApi } from '#/api';
 import { Bloc } from '#/bloc';
+import { TavimoDB } from '#/db/db';
 import { getIt } from '#/getit';
 import { lightImpact } from '#/platform/haptics';
 
@@ -39,6 +40,7 @@ export class CommentLikeBloc extends Bloc<CommentLikeEvent, CommentLikeState> {
     private readonly snackbar?: SnackbarBloc,
     private readonly api: () => TavimoApi = () => getIt.get(TavimoApi),
     private readonly analytics: () => TavimoAnalytics = () => getIt.get(TavimoAnalytics),
+    private readonly db: () => TavimoDB = () => getIt.get(TavimoDB),
   ) {
     super(new NotLikedCommentLikeState(likes));
     this.add(new LoadCommentLikeEvent(commentId, likes));
@@ -64,6 +66,7 @@ export class CommentLikeBloc extends Bloc<CommentLikeEvent, CommentLikeState> {
         liked: (n) => new LikedCommentLikeState(n),
         notLiked: (n) => new NotLikedCommentLikeState(n),
       },
+      this.db,
     );
   }
 
@@ -74,7 +77,7 @@ export class CommentLikeBloc extends Bloc<CommentLikeEvent, CommentLikeState> {
     const api = this.api();
     lightImpact();
     if (this.state instanceof NotLikedCommentLikeState) {
-      startMarkChange(TABLE, id, true);
+      startMarkChange(TABLE, id, true, this.db);
       yield new LikedCommentLikeState(this.state.likes + 1);
       startQuietly(() => this.analytics().trackEvent('videopage_comment_like'));
       this.requests.start(
@@ -82,7 +85,7 @@ export class CommentLikeBloc extends Bloc<CommentLikeEvent, CommentLikeState> {
         (change, error) => this._requestFailed(new UndoCommentLikeEvent(id, true, change, error)),
       );
     } else {
-      startMarkChange(TABLE, id, false);
+      startMarkChange(TABLE, id, false, this.db);
       yield new NotLikedCommentLikeState(this.state.likes - 1);
       this.requests.start(
         () => api.unlikeVideoCommentV2(id),
@@ -113,7 +116,7 @@ export class CommentLikeBloc extends Bloc<CommentLikeEvent, CommentLikeState> {
   }
 
   private _putBack(commentId: string, liked: boolean, error: unknown): void {
-    startMarkChange(TABLE, commentId, !liked);
+    startMarkChange(TABLE, commentId, !liked, this.db);
     tellChangeUndone(this.snackbar, error);
   }
 }

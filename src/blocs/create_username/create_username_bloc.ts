@@ -35,7 +35,7 @@ export interface PollClock {
   delay(ms: number): Promise<void>;
 }
 
-const realClock: PollClock = {
+export const realClock: PollClock = {
   now: () => Date.now(),
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };

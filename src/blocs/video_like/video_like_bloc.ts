@@ -5,6 +5,7 @@
 import { TavimoAnalytics } from '#/analytics';
 import { TavimoApi } from '#/api';
 import { Bloc } from '#/bloc';
+import { TavimoDB } from '#/db/db';
 import { getIt } from '#/getit';
 import type { Video } from '#/models/video';
 import { lightImpact } from '#/platform/haptics';
@@ -39,6 +40,7 @@ export class VideoLikeBloc extends Bloc<VideoLikeEvent, VideoLikeState> {
     private readonly snackbar?: SnackbarBloc,
     private readonly analytics: TavimoAnalytics = getIt.get(TavimoAnalytics),
     private readonly api: TavimoApi = getIt.get(TavimoApi),
+    private readonly db: () => TavimoDB = () => getIt.get(TavimoDB),
   ) {
     super(new NotLikedVideoLikeState(likes));
     this.add(new LoadVideoLikeEvent(videoId, likes));
@@ -57,6 +59,7 @@ export class VideoLikeBloc extends Bloc<VideoLikeEvent, VideoLikeState> {
       event.videoId,
       event.likes,
       { liked: (n) => new LikedVideoLikeState(n), notLiked: (n) => new NotLikedVideoLikeState(n) },
+      this.db,
     );
   }
 
@@ -66,7 +69,7 @@ export class VideoLikeBloc extends Bloc<VideoLikeEvent, VideoLikeState> {
     const { analytics, api } = this;
     lightImpact();
     if (this.state instanceof NotLikedVideoLikeState) {
-      startMarkChange(TABLE, video.id, true);
+      startMarkChange(TABLE, video.id, true, this.db);
       yield new LikedVideoLikeState(n + 1);
       startQuietly(() => analytics.trackEvent('videopage_like_on'));
       this.requests.start(
@@ -76,7 +79,7 @@ export class VideoLikeBloc extends Bloc<VideoLikeEvent, VideoLikeState> {
       this.likedVideosBloc.add(new AddLikedVideosEvent(video));
     } else {
       startQuietly(() => analytics.trackEvent('videopage_like_off'));
-      startMarkChange(TABLE, video.id, false);
+      startMarkChange(TABLE, video.id, false, this.db);
       yield new NotLikedVideoLikeState(n - 1);
       this.requests.start(
         () => api.unlikeVideo(video.id),
@@ -108,7 +111,7 @@ export class VideoLikeBloc extends Bloc<VideoLikeEvent, VideoLikeState> {
   }
 
   private _putBack(video: Video, liked: boolean, error: unknown): void {
-    startMarkChange(TABLE, video.id, !liked);
+    startMarkChange(TABLE, video.id, !liked, this.db);
     this.likedVideosBloc.add(
       liked ? new RemoveLikedVideosEvent(video) : new AddLikedVideosEvent(video),
     );
