@@ -3,6 +3,7 @@ import { TavimoDB } from '#/db/db';
 import { PlaylistHistory } from '#/db/models/playlist_history';
 import { VideoHistory } from '#/db/models/video_history';
 import { Playlist } from '#/models/playlist';
+import { Video } from '#/models/video';
 import { identityProvider } from '#/platform/identity';
 import { addLogSink, captureLogs } from '#/platform/log';
 
@@ -320,6 +321,20 @@ describe('TavimoHistory reports to the local backend', () => {
     expect(await serverCalls(since)).toEqual([
       `v2-mobile-updateVideoViews {"videoId":"${video.id}"} 200`,
       `v2-videos-addVideoView {"videoId":"${video.id}","gameId":"${video.gameId ?? ''}"} 200`,
+    ]);
+  });
+
+  it('sends an empty game id in the view history of a clip without a game', async () => {
+    const since = await lastRequestSeq();
+    const withGame = playlist.videos[0];
+    expect(withGame.gameId).toBeTruthy();
+    const video = Video.fromMap({ ...withGame.toRaw(), gameId: undefined });
+
+    await history.reportVideoWatched(playlist, video);
+
+    expect(await serverCalls(since)).toEqual([
+      `v2-mobile-updateVideoViews {"videoId":"${video.id}"} 200`,
+      `v2-videos-addVideoView {"videoId":"${video.id}","gameId":""} 200`,
     ]);
   });
 

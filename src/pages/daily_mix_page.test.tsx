@@ -16,6 +16,7 @@ import { getIt } from '#/getit';
 import { Video } from '#/models/video';
 
 import { DrivenUserBloc } from '../../test/driven_user_bloc';
+import { registerHistoryServices } from '../../test/page_harness';
 import { liveFakePlayers, resetFakePlayers } from '../../test/video_player_double';
 import { DailyMixPage } from './daily_mix_page';
 
@@ -58,7 +59,7 @@ const playing = () =>
     .map((p) => p.url);
 
 beforeEach(async () => {
-  getIt.reset();
+  await registerHistoryServices();
   // As after the start: the stored quality key is known.
   await getIt.registerSingleton(TavimoAppData, new TavimoAppData()).whenVideoQualityKeyLoaded();
   getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { TavimoAppData } from '#/app_data';
 import { CreatorProfileBloc } from '#/blocs/creator_profile/creator_profile_bloc';
 import {
   LoadCreatorProfileEvent,
@@ -83,7 +84,7 @@ class CreatorProfileDouble extends CreatorProfileBloc {
 class GameDouble extends GameBloc {
   readonly events: GameEvent[] = [];
   constructor(state: GameState) {
-    super('g1', state);
+    super('g1', state, api, new TavimoAppData());
   }
   override add(event: GameEvent): void {
     this.events.push(event);

@@ -12,7 +12,7 @@ import type { JsonMap } from '#/models/record_reader';
 import { Video } from '#/models/video';
 import { HttpClient } from '#/platform/http';
 
-import { OnRecordingRouter } from '../../test/page_harness';
+import { OnRecordingRouter, registerHistoryServices } from '../../test/page_harness';
 import { recordingRouter } from '../../test/recording_router';
 import { liveFakePlayers, resetFakePlayers } from '../../test/video_player_double';
 import { TrendingPlaylistPage } from './trending_playlist_page';
@@ -60,9 +60,8 @@ function OnRouter({ children }: { children: ReactNode }) {
 }
 
 beforeEach(async () => {
-  getIt.reset();
   api = new TrendingApi();
-  getIt.registerSingleton(TavimoApi, api);
+  await registerHistoryServices(api);
   // As after the start: the stored quality key is known.
   await getIt.registerSingleton(TavimoAppData, new TavimoAppData()).whenVideoQualityKeyLoaded();
   getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());

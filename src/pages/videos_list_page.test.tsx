@@ -22,6 +22,7 @@ import { Playlist } from '#/models/playlist';
 import { Video } from '#/models/video';
 import { homeIndicatorRecord } from '#/platform/home_indicator';
 
+import { registerHistoryServices } from '../../test/page_harness';
 import { fakePlayers, liveFakePlayers, resetFakePlayers } from '../../test/video_player_double';
 import { VideosListPage, type VideosListPageArgs } from './videos_list_page';
 
@@ -124,7 +125,7 @@ function scrollTo(page: number) {
 }
 
 beforeEach(async () => {
-  getIt.reset();
+  await registerHistoryServices();
   await AsyncStorage.clear();
   // As after the start: the stored quality key is known.
   await getIt.registerSingleton(TavimoAppData, new TavimoAppData()).whenVideoQualityKeyLoaded();
@@ -137,7 +138,7 @@ beforeEach(async () => {
 describe('VideosListPage', () => {
   it('opened before the start has read the stored quality, plays the stored quality', async () => {
     await AsyncStorage.setItem('video_quality', JSON.stringify('540'));
-    getIt.reset();
+    await registerHistoryServices();
     getIt.registerSingleton(TavimoAppData, new TavimoAppData());
     getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());
     const videos = clips(3).map((clip, i) =>

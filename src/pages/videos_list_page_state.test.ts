@@ -37,6 +37,7 @@ import { Game } from '#/models/game';
 import { Playlist } from '#/models/playlist';
 import { Profile } from '#/models/profile';
 import { Video } from '#/models/video';
+import { ScreenOrientation } from '#/orientation';
 import { analyticsRecord, resetAnalyticsRecord } from '#/platform/firebase/analytics';
 import { identityProvider } from '#/platform/identity';
 import { Preferences } from '#/platform/preferences';
@@ -49,11 +50,12 @@ import {
 } from '../../test/local_backend';
 import { openedStore, type TestStore } from '../../test/local_store';
 import {
+  FakePlayerController,
   createFakePlayer,
   fakePlayers,
   resetFakePlayers,
-  type FakePlayerController,
 } from '../../test/video_player_double';
+import { ORIENTATION_HOLD_MS, onFullScreenPressed } from '#/widgets/video/scrub_bar';
 import {
   OWNERS,
   VideosListPageState,
@@ -758,4 +760,160 @@ describe('what a pager never does again', () => {
       expect(DailyMixBloc.lastPlayedVideoIndex).toBe(kind === 'dailyMix' ? 3 : 7);
     },
   );
+});
+
+describe('the players a pager holds on to', () => {
+  it('keeps the player of the page just left by a backward swipe: going forward again continues the clip', () => {
+    const state = build({ playlist: playlistOf(clips(10)) });
+    state.start();
+    state.onPageChanged(1);
+    state.onPageChanged(2);
+    const left = player(state, 2);
+    left.initialize();
+    left.progress(4);
+
+    state.onPageChanged(1);
+    expect(player(state, 2)).toBe(left);
+    expect(left.isPlaying()).toBe(false);
+
+    state.onPageChanged(2);
+    expect(player(state, 2)).toBe(left);
+    expect(left.commands).toEqual(['play', 'pause', 'play']);
+    expect(left.value.position).toBe(4);
+    expect(fakePlayers.filter((p) => p.url === left.url)).toHaveLength(1);
+  });
+
+  it.each<[string, number, number, number[]]>([
+    // case, start, page dragged into view, slots with a player
+    ['page 0, above the start', 1, 0, [0, 1, 2]],
+    ['a page above the window', 4, 2, [2, 4, 5]],
+  ])('gives %s its player when it is dragged into view', (_case, start, visible, expected) => {
+    let changes = 0;
+    const state = build(
+      { playlist: playlistOf(clips(10)), startIndex: start },
+      { onChange: () => (changes += 1) },
+    );
+    state.start();
+    const before = changes;
+    state.onPageVisible(visible);
+
+    expect(live(state)).toEqual(expected);
+    expect(player(state, visible).url).toBe(`http://media/${visible}_720.webm`);
+    expect(player(state, visible).commands).toEqual([]);
+    expect(changes).toBe(before + 1);
+  });
+
+  it('a scroll start hides the visible controls once', () => {
+    const state = build();
+    state.start();
+    state.onControlsVisibilityChanged(true, 0);
+    expect(state.scrubTarget).toBe(player(state, 0));
+
+    state.onScrollStart();
+    state.onScrollStart();
+
+    expect(player(state, 0).controlsRequests).toEqual([false]);
+    expect(state.scrubTarget).toBeUndefined();
+  });
+
+  it('drops the scrub target when its player is disposed, so a later scroll start leaves it alone', () => {
+    const state = build({ playlist: playlistOf(clips(10)) });
+    state.start();
+    state.onControlsVisibilityChanged(true, 0);
+    const shown = player(state, 0);
+
+    state.onPageChanged(1);
+    expect(state.scrubTarget).toBe(shown);
+    state.onPageChanged(2);
+    expect(shown.isDisposed).toBe(true);
+    expect(state.scrubTarget).toBeUndefined();
+
+    state.onScrollStart();
+    expect(shown.controlsRequests).toEqual([]);
+  });
+
+  describe("the current clip's value listener", () => {
+    /** Per player, the value listeners added, and those still attached (never removed by their own remover). */
+    let added: Map<FakePlayerController, number>;
+    let attached: Map<FakePlayerController, number>;
+
+    beforeEach(() => {
+      added = new Map();
+      attached = new Map();
+      const addListener = FakePlayerController.prototype.addListener;
+      jest.spyOn(FakePlayerController.prototype, 'addListener').mockImplementation(function (
+        this: FakePlayerController,
+        listener: () => void,
+      ) {
+        const bump = (counts: Map<FakePlayerController, number>, by: number) =>
+          counts.set(this, (counts.get(this) ?? 0) + by);
+        bump(added, 1);
+        bump(attached, 1);
+        const remove = addListener.call(this, listener);
+        let removed = false;
+        return () => {
+          if (!removed) bump(attached, -1);
+          removed = true;
+          remove();
+        };
+      });
+    });
+
+    afterEach(() => jest.restoreAllMocks());
+
+    it('follows the page change: attached once to the current clip, removed from the one left, detached on dispose', () => {
+      let heard = 0;
+      const videos = clips(12);
+      const state = build(
+        { playlist: playlistOf(videos), owner: dailyMix(IdleDailyMixState, videos) },
+        { onCurrentValueChanged: () => (heard += 1) },
+      );
+      state.start();
+      const first = player(state, 0);
+      expect([added.get(first), attached.get(first)]).toEqual([1, 1]);
+
+      state.onPageChanged(1);
+      const second = player(state, 1);
+      expect(attached.get(first)).toBe(0);
+      expect([added.get(second), attached.get(second)]).toEqual([1, 1]);
+
+      // A longer list runs the page change again on the same clip: no second listener.
+      rebuildDailyMix(state, IdleDailyMixState, clips(20));
+      expect([added.get(second), attached.get(second)]).toEqual([1, 1]);
+
+      heard = 0;
+      first.progress(2);
+      expect(heard).toBe(0);
+      second.progress(2);
+      expect(heard).toBe(1);
+
+      state.dispose();
+      pager = undefined;
+      expect([...attached.values()].every((count) => count === 0)).toBe(true);
+    });
+  });
+
+  it('dispose clears the return to free rotation a full-screen press set: leaving within 3 s turns nothing', () => {
+    jest.useFakeTimers();
+    try {
+      const state = build();
+      state.start();
+      const applied: ScreenOrientation[] = [];
+      onFullScreenPressed(state, false, (o) => applied.push(o), {
+        enter: () => undefined,
+        exit: () => undefined,
+        isOn: () => false,
+      });
+      jest.advanceTimersByTime(ORIENTATION_HOLD_MS - 1);
+
+      state.dispose();
+      pager = undefined;
+      jest.advanceTimersByTime(ORIENTATION_HOLD_MS);
+
+      expect(applied).toEqual([ScreenOrientation.landscape]);
+      expect(state.orientationTimer).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

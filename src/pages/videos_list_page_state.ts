@@ -1,46 +1,21 @@
 // The clip pager's state without its view: one player slot per clip, the window of at most three
 // players kept after every page change (previous, current, next; the next one preloading), the
 // next-page requests to the feed that owns the pager, play gating while the pager's route is not
-// active, and the playback analytics of the current page.
-import { TavimoApi } from '#/api';
+// active, and the playback analytics of the current page. The watch history and the backend hear of
+// page changes and of leaving through `ClipPagerReports`.
 import type { Bloc } from '#/bloc';
+import { ClipPagerReports } from '#/blocs/clip_pager_reports';
 import { CreatorProfileBloc } from '#/blocs/creator_profile/creator_profile_bloc';
-import { LoadNextPageCreatorProfileEvent } from '#/blocs/creator_profile/creator_profile_event';
-import {
-  NextPageErrorCreatorProfileState,
-  NextPageLoadingCreatorProfileState,
-  type CreatorProfileState,
-} from '#/blocs/creator_profile/creator_profile_state';
+import type { CreatorProfileState } from '#/blocs/creator_profile/creator_profile_state';
 import { DailyMixBloc } from '#/blocs/daily_mix/daily_mix_bloc';
-import { NextPageLoadDailyMixEvent } from '#/blocs/daily_mix/daily_mix_event';
-import {
-  NextPageErrorDailyMixState,
-  NextPageLoadingDailyMixState,
-  type DailyMixState,
-} from '#/blocs/daily_mix/daily_mix_state';
+import type { DailyMixState } from '#/blocs/daily_mix/daily_mix_state';
 import { GameBloc } from '#/blocs/game/game_bloc';
-import { LoadNextPageGameEvent } from '#/blocs/game/game_event';
-import {
-  NextPageErrorGameState,
-  NextPageLoadingGameState,
-  type GameState,
-} from '#/blocs/game/game_state';
+import type { GameState } from '#/blocs/game/game_state';
+import type { PagedFeed } from '#/blocs/paged_feed';
 import { TagVideosBloc } from '#/blocs/tag_videos/tag_videos_bloc';
-import { LoadNextPageTagVideosEvent } from '#/blocs/tag_videos/tag_videos_event';
-import {
-  NextPageErrorTagVideosState,
-  NextPageLoadingTagVideosState,
-  type TagVideosState,
-} from '#/blocs/tag_videos/tag_videos_state';
+import type { TagVideosState } from '#/blocs/tag_videos/tag_videos_state';
 import { TrendingVideosBloc } from '#/blocs/trending_videos/trending_videos_bloc';
-import { LoadNextPageTrendingVideosEvent } from '#/blocs/trending_videos/trending_videos_event';
-import {
-  NextPageErrorTrendingVideosState,
-  NextPageLoadingTrendingVideosState,
-  type TrendingVideosState,
-} from '#/blocs/trending_videos/trending_videos_state';
-import { getIt } from '#/getit';
-import { TavimoHistory } from '#/history';
+import type { TrendingVideosState } from '#/blocs/trending_videos/trending_videos_state';
 import type { Playlist } from '#/models/playlist';
 import type { Video } from '#/models/video';
 import { log } from '#/platform/log';
@@ -91,43 +66,28 @@ interface OwnerEntry {
   nextPageEvent(force: boolean): object;
 }
 
+/** An owner kind's bloc and what the pager reads of its paged feed. */
+function ownerOf(
+  kind: OwnerKind,
+  bloc: OwnerBlocClass & { readonly pages: PagedFeed<object> },
+): OwnerEntry {
+  const { pages } = bloc;
+  return {
+    kind,
+    bloc,
+    isLoading: (state) => pages.isNextPageLoading(state),
+    isError: (state) => pages.isNextPageError(state),
+    nextPageEvent: (force) => pages.nextPageEvent(force),
+  };
+}
+
 /** What the pager needs of each kind of owner. */
 export const OWNERS: readonly OwnerEntry[] = [
-  {
-    kind: 'dailyMix',
-    bloc: DailyMixBloc,
-    isLoading: (s) => s instanceof NextPageLoadingDailyMixState,
-    isError: (s) => s instanceof NextPageErrorDailyMixState,
-    nextPageEvent: (force) => new NextPageLoadDailyMixEvent(force),
-  },
-  {
-    kind: 'creatorProfile',
-    bloc: CreatorProfileBloc,
-    isLoading: (s) => s instanceof NextPageLoadingCreatorProfileState,
-    isError: (s) => s instanceof NextPageErrorCreatorProfileState,
-    nextPageEvent: (force) => new LoadNextPageCreatorProfileEvent(force),
-  },
-  {
-    kind: 'game',
-    bloc: GameBloc,
-    isLoading: (s) => s instanceof NextPageLoadingGameState,
-    isError: (s) => s instanceof NextPageErrorGameState,
-    nextPageEvent: (force) => new LoadNextPageGameEvent(force),
-  },
-  {
-    kind: 'trendingVideos',
-    bloc: TrendingVideosBloc,
-    isLoading: (s) => s instanceof NextPageLoadingTrendingVideosState,
-    isError: (s) => s instanceof NextPageErrorTrendingVideosState,
-    nextPageEvent: (force) => new LoadNextPageTrendingVideosEvent(force),
-  },
-  {
-    kind: 'tagVideos',
-    bloc: TagVideosBloc,
-    isLoading: (s) => s instanceof NextPageLoadingTagVideosState,
-    isError: (s) => s instanceof NextPageErrorTagVideosState,
-    nextPageEvent: (force) => new LoadNextPageTagVideosEvent(force),
-  },
+  ownerOf('dailyMix', DailyMixBloc),
+  ownerOf('creatorProfile', CreatorProfileBloc),
+  ownerOf('game', GameBloc),
+  ownerOf('trendingVideos', TrendingVideosBloc),
+  ownerOf('tagVideos', TagVideosBloc),
 ];
 
 function ownerEntry(kind: OwnerKind): OwnerEntry {
@@ -186,15 +146,6 @@ export interface VideosListPageDeps {
   onCurrentValueChanged?(): void;
 }
 
-/** A failure of a report that runs on its own never reaches the pager. */
-function unawaited(what: string, run: () => Promise<unknown> | unknown): void {
-  try {
-    Promise.resolve(run()).catch((error: unknown) => log(what, { name: NAME, error }));
-  } catch (error) {
-    log(what, { name: NAME, error });
-  }
-}
-
 export class VideosListPageState {
   /** One slot per clip, same index as the clip; empty until created and again after disposal. */
   players: (PlayerController | undefined)[];
@@ -210,13 +161,19 @@ export class VideosListPageState {
   readonly reporter = new PlaybackReporter();
   private _args: VideosListPageArgs;
   private readonly deps: VideosListPageDeps;
+  private readonly reports: ClipPagerReports;
   private readonly eventSubscriptions = new Map<PlayerController, () => void>();
   private listened: { player: PlayerController; remove: () => void } | undefined;
   private disposed = false;
 
-  constructor(args: VideosListPageArgs, deps: VideosListPageDeps) {
+  constructor(
+    args: VideosListPageArgs,
+    deps: VideosListPageDeps,
+    reports: ClipPagerReports = new ClipPagerReports(),
+  ) {
     this._args = args;
     this.deps = deps;
+    this.reports = reports;
     this.players = [];
   }
 
@@ -297,12 +254,7 @@ export class VideosListPageState {
     if (this.disposed) return;
     log(`_onPageChanged. index: ${index}`, { name: NAME });
     const video = this.videos[index];
-    if (video) {
-      const playlist = this.playlist;
-      unawaited('reportVideoWatched', () =>
-        getIt.get(TavimoHistory).reportVideoWatched(playlist, video),
-      );
-    }
+    if (video) this.reports.videoWatched(this.playlist, video);
     this.reporter.resetVideoPlayReported();
     this.requestNextPage(index);
     this.currentIndex = index;
@@ -442,13 +394,7 @@ export class VideosListPageState {
   dispose(): void {
     if (this.disposed) return;
     log('dispose()', { name: NAME });
-    const uid = this.deps.currentUserId() ?? '';
-    unawaited('analyzeUserWeight', () =>
-      getIt
-        .get(TavimoApi)
-        .analyzeUserWeight(uid)
-        .catch(() => ({})),
-    );
+    this.reports.pagerLeft(this.deps.currentUserId() ?? '');
     if (this.orientationTimer !== undefined) clearTimeout(this.orientationTimer);
     this.orientationTimer = undefined;
     this.players.forEach((player, slot) => {

@@ -14,6 +14,7 @@ import { Profile } from '#/models/profile';
 import { Video } from '#/models/video';
 import { log } from '#/platform/log';
 
+import { PagedFeed } from '../paged_feed';
 import { newestFirst, videosOf } from '../video_order';
 import {
   LoadCreatorProfileEvent,
@@ -37,13 +38,17 @@ function orderCreatorVideos(videos: readonly Video[]): Video[] {
   return newestFirst(videos).filter((video) => !video.isArchived);
 }
 
+const PAGES = new PagedFeed<IdleCreatorProfileState, CreatorProfileEvent>({
+  idle: IdleCreatorProfileState,
+  nextPageLoading: NextPageLoadingCreatorProfileState,
+  nextPageError: NextPageErrorCreatorProfileState,
+  finished: FinishedCreatorProfileState,
+  nextPageEvent: (force) => new LoadNextPageCreatorProfileEvent(force),
+});
+
 /** Whether a next-page event may load from this state. */
 export function mayLoadNextPage(state: CreatorProfileState, force: boolean): boolean {
-  if (!(state instanceof IdleCreatorProfileState)) return false;
-  if (state instanceof FinishedCreatorProfileState) return false;
-  if (state instanceof NextPageLoadingCreatorProfileState) return false;
-  if (state instanceof NextPageErrorCreatorProfileState) return force;
-  return true;
+  return PAGES.nextPageFrom(state, force) !== undefined;
 }
 
 const parseVideos = (answer: unknown): Video[] =>
@@ -65,12 +70,15 @@ export class UnknownCreatorError extends Error {
 }
 
 export class CreatorProfileBloc extends Bloc<CreatorProfileEvent, CreatorProfileState> {
+  static readonly pages = PAGES;
+
   /** How many clip records the backend has sent for the list held (archived ones included). */
   private _received = 0;
 
   constructor(
     readonly creatorId: string,
     readonly videoIdToOpen?: string,
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
   ) {
     super(new LoadingCreatorProfileState());
   }
@@ -89,13 +97,13 @@ export class CreatorProfileBloc extends Bloc<CreatorProfileEvent, CreatorProfile
 
   /** The creator's profile; an answer without the creator (an unknown id) is no profile. */
   private async _getCreatorProfile(creatorId: string): Promise<Profile> {
-    const profile = Profile.fromRaw(await getIt.get(TavimoApi).getUserProfile(creatorId));
+    const profile = Profile.fromRaw(await this.api.getUserProfile(creatorId));
     if (profile.id === '') throw new UnknownCreatorError();
     return profile;
   }
 
   private async _getCreatorVideos(creatorId: string): Promise<Video[]> {
-    return parseVideos(await getIt.get(TavimoApi).getPartnerVideos(creatorId));
+    return parseVideos(await this.api.getPartnerVideos(creatorId));
   }
 
   private async *_handleLoadCreatorProfileEvent(): AsyncGenerator<CreatorProfileState> {
@@ -117,14 +125,12 @@ export class CreatorProfileBloc extends Bloc<CreatorProfileEvent, CreatorProfile
   private async *_handleLoadNextPageCreatorProfileEvent(
     event: LoadNextPageCreatorProfileEvent,
   ): AsyncGenerator<CreatorProfileState> {
-    const state = this.state;
-    if (!mayLoadNextPage(state, event.force)) return;
-    const { profile, playlist } = state as IdleCreatorProfileState;
+    const current = PAGES.nextPageFrom(this.state, event.force);
+    if (!current) return;
+    const { profile, playlist } = current;
     yield new NextPageLoadingCreatorProfileState(profile, playlist);
     try {
-      const answer = await getIt
-        .get(TavimoApi)
-        .getPartnerVideosPaged(this._received, this.creatorId);
+      const answer = await this.api.getPartnerVideosPaged(this._received, this.creatorId);
       const page = parseVideos(answer);
       if (page.length === 0) {
         yield new FinishedCreatorProfileState(profile, playlist);

@@ -8,6 +8,7 @@ import { identityProvider, type IdentityProvider } from '#/platform/identity';
 import { log } from '#/platform/log';
 
 import { BaseUserBloc } from '../base_user_bloc';
+import { PagedFeed } from '../paged_feed';
 import type { UserBloc } from '../user/user_bloc';
 import { AnonymousUserState, LoggedInUserState, type UserState } from '../user/user_state';
 import {
@@ -43,11 +44,25 @@ export class DailyMixBloc extends BaseUserBloc<DailyMixEvent, DailyMixState> {
   /** The page index a daily-mix pager showed last, kept for the whole run. */
   static lastPlayedVideoIndex = 0;
 
-  readonly auth: IdentityProvider;
+  /** The mix never ends: every next page adds what is new. */
+  static readonly pages = new PagedFeed<IdleDailyMixState, DailyMixEvent>({
+    idle: IdleDailyMixState,
+    nextPageLoading: NextPageLoadingDailyMixState,
+    nextPageError: NextPageErrorDailyMixState,
+    nextPageEvent: (force) => new NextPageLoadDailyMixEvent(force),
+  });
 
-  constructor(userBloc: UserBloc, auth: IdentityProvider = identityProvider()) {
+  readonly auth: IdentityProvider;
+  private readonly api: TavimoApi;
+
+  constructor(
+    userBloc: UserBloc,
+    auth: IdentityProvider = identityProvider(),
+    api: TavimoApi = getIt.get(TavimoApi),
+  ) {
     super(userBloc, new LoadingDailyMixState());
     this.auth = auth;
+    this.api = api;
   }
 
   protected onNewUserState(state: UserState): void {
@@ -71,7 +86,7 @@ export class DailyMixBloc extends BaseUserBloc<DailyMixEvent, DailyMixState> {
   }
 
   private fetchClips(): Promise<Video[]> {
-    return getIt.get(TavimoApi).dailyMixVideosV2(this.userId).then(mixClipsOf);
+    return this.api.dailyMixVideosV2(this.userId).then(mixClipsOf);
   }
 
   private async *_handleLoadDailyMixEvent(): AsyncGenerator<DailyMixState> {
@@ -87,10 +102,8 @@ export class DailyMixBloc extends BaseUserBloc<DailyMixEvent, DailyMixState> {
   private async *_handleNextPageLoadDailyMixEvent(
     event: NextPageLoadDailyMixEvent,
   ): AsyncGenerator<DailyMixState> {
-    const current = this.state;
-    if (!(current instanceof IdleDailyMixState)) return;
-    if (current instanceof NextPageLoadingDailyMixState) return;
-    if (current instanceof NextPageErrorDailyMixState && !event.force) return;
+    const current = DailyMixBloc.pages.nextPageFrom(this.state, event.force);
+    if (!current) return;
     yield new NextPageLoadingDailyMixState(current.videos);
     log('yield NextPageLoadingDailyMixState.', { name: PAGING_NAME });
     let fetched: Video[];

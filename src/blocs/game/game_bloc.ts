@@ -10,6 +10,7 @@ import { Playlist } from '#/models/playlist';
 import { log } from '#/platform/log';
 
 import { clipsOf, newestFirst } from '../clip_pages';
+import { PagedFeed } from '../paged_feed';
 import { LoadGameEvent, LoadNextPageGameEvent, type GameEvent } from './game_event';
 import {
   ErrorGameState,
@@ -44,9 +45,19 @@ export function isPlaceholderGame(game: Game): boolean {
 }
 
 export class GameBloc extends Bloc<GameEvent, GameState> {
+  static readonly pages = new PagedFeed<IdleGameState, GameEvent>({
+    idle: IdleGameState,
+    nextPageLoading: NextPageLoadingGameState,
+    nextPageError: NextPageErrorGameState,
+    finished: FinishedGameState,
+    nextPageEvent: (force) => new LoadNextPageGameEvent(force),
+  });
+
   constructor(
     readonly gameId: string,
     initialState: GameState = new LoadingGameState(),
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
+    private readonly appData: TavimoAppData = getIt.get(TavimoAppData),
   ) {
     super(initialState);
   }
@@ -62,8 +73,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     yield new LoadingGameState();
     try {
       const [stored, answer] = await Promise.all([
-        getIt.get(TavimoAppData).getGameAfterStart(this.gameId),
-        getIt.get(TavimoApi).getTopGameVideos(this.gameId),
+        this.appData.getGameAfterStart(this.gameId),
+        this.api.getTopGameVideos(this.gameId),
       ]);
       const game = stored ?? placeholderGame(this.gameId);
       yield new IdleGameState(game, Playlist.fromVideos(game.name, newestFirst(clipsOf(answer))));
@@ -76,16 +87,12 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private async *_handleLoadNextPageGameEvent(
     event: LoadNextPageGameEvent,
   ): AsyncGenerator<GameState> {
-    const current = this.state;
-    if (!(current instanceof IdleGameState)) return;
-    if (current instanceof FinishedGameState || current instanceof NextPageLoadingGameState) return;
-    if (current instanceof NextPageErrorGameState && !event.force) return;
+    const current = GameBloc.pages.nextPageFrom(this.state, event.force);
+    if (!current) return;
     const { game, playlist } = current;
     yield new NextPageLoadingGameState(game, playlist);
     try {
-      const answer = await getIt
-        .get(TavimoApi)
-        .getTopGameVideosPaged(this.gameId, playlist.videos.length);
+      const answer = await this.api.getTopGameVideosPaged(this.gameId, playlist.videos.length);
       const page = newestFirst(clipsOf(answer));
       if (page.length === 0) {
         yield new FinishedGameState(game, playlist);

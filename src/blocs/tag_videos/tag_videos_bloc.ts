@@ -9,6 +9,7 @@ import type { Video } from '#/models/video';
 import { log } from '#/platform/log';
 
 import { CLIP_PAGE_SIZE, clipsOf, clipsWithPositions, newestFirst } from '../clip_pages';
+import { PagedFeed } from '../paged_feed';
 import {
   LoadNextPageTagVideosEvent,
   LoadTagVideosEvent,
@@ -32,10 +33,19 @@ export function tagTitle(tagName: string): string {
 }
 
 export class TagVideosBloc extends Bloc<TagVideosEvent, TagVideosState> {
+  static readonly pages = new PagedFeed<IdleTagVideosState, TagVideosEvent>({
+    idle: IdleTagVideosState,
+    nextPageLoading: NextPageLoadingTagVideosState,
+    nextPageError: NextPageErrorTagVideosState,
+    finished: FinishedTagVideosState,
+    nextPageEvent: (force) => new LoadNextPageTagVideosEvent(force),
+  });
+
   constructor(
     readonly tagId: string,
     readonly tagName: string,
     initialState: TagVideosState = new LoadingTagVideosState(),
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
   ) {
     super(initialState);
   }
@@ -56,9 +66,7 @@ export class TagVideosBloc extends Bloc<TagVideosEvent, TagVideosState> {
   private async *_handleLoadTagVideosEvent(): AsyncGenerator<TagVideosState> {
     yield new LoadingTagVideosState();
     try {
-      const answer = await getIt
-        .get(TavimoApi)
-        .getVideosForTag(this.tagId, { limit: CLIP_PAGE_SIZE });
+      const answer = await this.api.getVideosForTag(this.tagId, { limit: CLIP_PAGE_SIZE });
       yield new IdleTagVideosState(this.playlistOf(clipsWithPositions(answer)));
     } catch (error) {
       log('_handleLoadTagVideosEvent()', { name: NAME, error });
@@ -69,17 +77,12 @@ export class TagVideosBloc extends Bloc<TagVideosEvent, TagVideosState> {
   private async *_handleLoadNextPageTagVideosEvent(
     event: LoadNextPageTagVideosEvent,
   ): AsyncGenerator<TagVideosState> {
-    const current = this.state;
-    if (!(current instanceof IdleTagVideosState)) return;
-    if (current instanceof FinishedTagVideosState) return;
-    if (current instanceof NextPageLoadingTagVideosState) return;
-    if (current instanceof NextPageErrorTagVideosState && !event.force) return;
+    const current = TagVideosBloc.pages.nextPageFrom(this.state, event.force);
+    if (!current) return;
     const { playlist } = current;
     yield new NextPageLoadingTagVideosState(playlist);
     try {
-      const answer = await getIt
-        .get(TavimoApi)
-        .getTagVideosPaged(playlist.videos.length, this.tagId);
+      const answer = await this.api.getTagVideosPaged(playlist.videos.length, this.tagId);
       const page = newestFirst(clipsOf(answer));
       const next = this.playlistOf([...playlist.videos, ...page]);
       yield page.length < CLIP_PAGE_SIZE

@@ -10,6 +10,7 @@ import { Video } from '#/models/video';
 import { log } from '#/platform/log';
 
 import { newestFirst } from '../clip_pages';
+import { PagedFeed } from '../paged_feed';
 import {
   LoadNextPageTrendingVideosEvent,
   LoadTrendingVideosEvent,
@@ -39,9 +40,18 @@ function pageOf(answer: unknown): Video[] {
 }
 
 export class TrendingVideosBloc extends Bloc<TrendingVideosEvent, TrendingVideosState> {
+  static readonly pages = new PagedFeed<IdleTrendingVideosState, TrendingVideosEvent>({
+    idle: IdleTrendingVideosState,
+    nextPageLoading: NextPageLoadingTrendingVideosState,
+    nextPageError: NextPageErrorTrendingVideosState,
+    finished: FinishedTrendingVideosState,
+    nextPageEvent: (force) => new LoadNextPageTrendingVideosEvent(force),
+  });
+
   constructor(
     readonly game: Game,
     readonly videos: readonly Video[],
+    private readonly api: TavimoApi = getIt.get(TavimoApi),
   ) {
     super(new IdleTrendingVideosState(Playlist.fromVideos(game.name, videos)));
   }
@@ -64,16 +74,13 @@ export class TrendingVideosBloc extends Bloc<TrendingVideosEvent, TrendingVideos
   private async *_handleLoadNextPageTrendingVideosEvent(
     event: LoadNextPageTrendingVideosEvent,
   ): AsyncGenerator<TrendingVideosState> {
-    const current = this.state;
-    if (!(current instanceof IdleTrendingVideosState)) return;
-    if (current instanceof FinishedTrendingVideosState) return;
-    if (current instanceof NextPageLoadingTrendingVideosState) return;
-    if (current instanceof NextPageErrorTrendingVideosState && !event.force) return;
+    const current = TrendingVideosBloc.pages.nextPageFrom(this.state, event.force);
+    if (!current) return;
     const held = current.playlist.videos;
     yield new NextPageLoadingTrendingVideosState(current.playlist);
     let page: Video[];
     try {
-      page = pageOf(await getIt.get(TavimoApi).trendingGameUploadsPaged(held.length));
+      page = pageOf(await this.api.trendingGameUploadsPaged(held.length));
     } catch (error) {
       log('_handleLoadNextPageTrendingVideosEvent', { name: NAME, error });
       yield new NextPageErrorTrendingVideosState(current.playlist);
