@@ -1,8 +1,9 @@
 // How the route table names its page components. The pages of the first screens are in the main
 // script (`eagerPage`); every other page's code loads when the page is first shown (`lazyPage`).
-// On the web build each lazily loaded page's module tree is its own script, fetched the first time the page is drawn (or earlier, by `preloadPages`); until it
-// has come the page's space stays black, and when it cannot come (offline) the page says so and
-// offers to try again. Once loaded a page draws at once, as if it had been imported.
+// On the web build each lazily loaded page's module tree is its own script, fetched the first time
+// the page is drawn (or earlier, by `preloadPages`); until it has come the page's space stays
+// black, and when it cannot come (offline) the page says so and offers to try again. Once loaded a
+// page draws at once, as if it had been imported.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 

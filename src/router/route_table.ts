@@ -67,7 +67,7 @@ export function isRedirect(entry: TableEntry): entry is RedirectEntry {
 }
 
 /** One page of the table. `P` is what its factory builds and its component is drawn with. */
-export interface PageEntry<N extends string = string, P = any> {
+interface PageEntry<N extends string = string, P = any> {
   /** The route class (its name and path pattern). */
   readonly route: { readonly routeName: N; readonly path: string };
   /** The tabs in whose stacks the page stands; without, it stands on the root stack. */
