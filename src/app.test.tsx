@@ -9,8 +9,8 @@ import { setup } from './main_prod';
 
 const mockRegistries: unknown[] = [];
 
-jest.mock('./router', () => ({
-  ...jest.requireActual('./router'),
+jest.mock('./router/app_router_view', () => ({
+  ...jest.requireActual('./router/app_router_view'),
   AppRouterView: function RouterProbe() {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     mockRegistries.push(require('./bloc').useBlocRegistry());

@@ -35,7 +35,8 @@ import { StatusBar, applyDarkStatusBar } from './platform/status_bar';
 import { formatValue, log } from './platform/log';
 import { NavObserver } from './nav_observer';
 import { appAnalytics } from './platform/firebase/analytics';
-import { AppRouter, AppRouterView } from './router';
+import { AppRouter } from './router/app_router';
+import { AppRouterView } from './router/app_router_view';
 import { ScreenViewObserver } from './analytics';
 import { showUserChangeErrors } from './user_change_errors';
 

@@ -48,7 +48,8 @@ function exposeServicesToLocalBrowserSuite(): void {
   (window as unknown as { __zephloomServices?: object }).__zephloomServices = {
     db: getIt.get(TavimoDB),
     router: getIt.get(AppRouter),
-    // Until the Profile tab page opens it: the following page of a signed-in user.
+    // The following page of a signed-in user as the profile header opens it, for the tests that
+    // go there directly.
     followingRoute: (initialTab: number, uid: string, username: string) =>
       new FollowingRoute({
         args: new FollowingPageArgs({
@@ -56,7 +57,8 @@ function exposeServicesToLocalBrowserSuite(): void {
           user: TavimoUser.fromMap({ id: uid, username }),
         }),
       }),
-    // Until the Discover page's search box opens it: the search input page with a text.
+    // The search input page with a text, as the Discover page's search box opens it, for the
+    // tests that go there directly.
     searchInputRoute: (text: string) =>
       new SearchInputRoute({ args: new SearchInputPageArgs(text) }),
   };

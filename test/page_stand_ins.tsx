@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { TavimoColors } from '#/colors';
 import { usePageRoute } from '#/router/hooks';
 import { preloadPages } from '#/router/lazy_page';
-import { pageComponents } from '#/router/page_components';
+import { pageComponents } from '#/router/route_table';
 import { TavimoTypography } from '#/typography';
 import { Text } from '#/widgets/text';
 import { SplashRouteGuard } from '#/router/splash_route_guard';

@@ -11,7 +11,7 @@ import { usePageRouter } from './hooks';
 import type { NavigationObserver, ObservedRoute } from './observers';
 import { HomeTabsNavigator } from './navigators';
 import { RouteStandInPage } from '../../test/page_stand_ins';
-import { pageComponents } from './page_components';
+import { pageComponents } from './route_table';
 import {
   CountryCodePickerRoute,
   GameRoute,
@@ -80,6 +80,12 @@ function recorder() {
   return { calls, observer };
 }
 
+/** The splash page can be drawn before the container has reported its navigators ready. */
+async function untilReady(router: AppRouter) {
+  await screen.findByText('SplashRoute');
+  await waitFor(() => expect(router.isReady).toBe(true));
+}
+
 async function start() {
   const guard = new ScriptedGuard(identity);
   const router = new AppRouter(guard);
@@ -87,7 +93,7 @@ async function start() {
   router.addObserver(observer);
   const dialogs = new ErrorDialogController();
   render(<AppRouterView router={router} dialogs={dialogs} />);
-  await screen.findByText('SplashRoute');
+  await untilReady(router);
   return { router, guard, calls, dialogs };
 }
 
@@ -330,7 +336,7 @@ describe('ErrorHandler.handle', () => {
     const { calls, observer } = recorder();
     router.addObserver(observer);
     render(<AppRouterView router={router} />);
-    await screen.findByText('SplashRoute');
+    await untilReady(router);
     let closed = false;
     act(() => {
       void ErrorHandler.handle('Failed to change password. Please try again.').then(() => {

@@ -128,6 +128,14 @@ export class AppRouter implements PageRouter, GuardRouter {
     return isNavState(state) ? state : undefined;
   }
 
+  /**
+   * Whether the navigators are ready: until they are, the router opens nothing ("The router is not
+   * ready for …") and navigation by path answers false.
+   */
+  get isReady(): boolean {
+    return this.rootState !== undefined;
+  }
+
   /** The address of the current route; "" before any route is shown. */
   get currentPath(): string {
     const state = this.rootState;

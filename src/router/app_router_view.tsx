@@ -1,5 +1,5 @@
 // The root view of navigation: the navigation container on the app's router, in the dark theme,
-// with the error dialog host above the pages.
+// with the hosts of the hero flights, the sheets and the error dialog above the pages.
 import {
   NavigationContainer,
   type LinkingOptions,

@@ -6,7 +6,7 @@ import { getIt } from '../getit';
 import { AppRouter, type PageRouter } from './app_router';
 import type { PageRouteInfo } from './routes';
 
-/** The router the view tree runs on (the one registered in getIt, unless a test provides another). */
+/** The router the view tree runs on (the router view provides it; without one, getIt's). */
 export const AppRouterContext = createContext<AppRouter | null>(null);
 
 /** The route object of the page being built. */

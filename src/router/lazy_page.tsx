@@ -1,7 +1,9 @@
-// Pages whose code loads when they are first shown. On the web build each such page's module tree is
-// its own script, fetched the first time the page is drawn (or earlier, by `preloadPages`); until it
-// has come the page's space stays black, and when it cannot come (offline) the page says so and
-// offers to try again. Once loaded a page draws at once, as if it had been imported.
+// How the route table names its page components. The pages of the first screens are in the main
+// script (`eagerPage`); every other page's code loads when the page is first shown (`lazyPage`).
+// On the web build each lazily loaded page's module tree is its own script, fetched the first time
+// the page is drawn (or earlier, by `preloadPages`); until it has come the page's space stays
+// black, and when it cannot come (offline) the page says so and offers to try again. Once loaded a
+// page draws at once, as if it had been imported.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,6 +15,28 @@ export const PAGE_LOAD_ERROR =
   'This page could not be loaded. Check your connection and try again.';
 
 const loaders: (() => Promise<unknown>)[] = [];
+const eagerLoaders: (() => unknown)[] = [];
+
+/**
+ * The page component `name` of the module that `load` requires, a page of the first screens whose
+ * code is in the main script. `load` must be a literal `() => require('...')`. The route table
+ * requires no page module itself (the router's logic and its tests run without the pages): the
+ * modules are evaluated when the navigators are (`loadEagerPages`), or else when first drawn.
+ */
+export function eagerPage<M, K extends keyof M>(load: () => M, name: K): M[K] {
+  eagerLoaders.push(load);
+  function EagerPage(props: object) {
+    const Page = load()[name] as ComponentType<object>;
+    return <Page {...props} />;
+  }
+  EagerPage.displayName = String(name);
+  return EagerPage as unknown as M[K];
+}
+
+/** Evaluates the modules of the first screens' pages (the navigators do, as they load). */
+export function loadEagerPages(): void {
+  for (const load of eagerLoaders) load();
+}
 
 /**
  * The page component `name` of the module that `load` imports, loaded on first use. `load` must be

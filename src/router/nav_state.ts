@@ -2,9 +2,9 @@
 // an id of the opening (used to hand a popped page's result back). Also the two directions between
 // addresses and states that the web build's address bar uses.
 import { buildPath, matchPath, type PathStep, type RouteMatch } from './path_matcher';
-import { buildPageProps, RouterError } from './page_props';
-import { entryOf, tabEntry, type RouteEntry } from './route_table';
-import { isRouteName, isTabRouteName, PageRouteInfo, type RouteName } from './routes';
+import { RouterError } from './page_props';
+import { buildPageProps, entryOf, isRouteName, tabEntry, type RouteEntry } from './route_table';
+import { isTabRouteName, PageRouteInfo, type RouteName } from './routes';
 import type { StateNavigator, StateRoute } from './observers';
 
 export interface ScreenParams {

@@ -4,7 +4,7 @@ import { hideHomeIndicator, showHomeIndicator } from '#/platform/home_indicator'
 
 import { useStackScreenOptions } from './navigators';
 
-// The clip pages that the page map imports need a player, which has no Jest build.
+// The first screens' pages, which the navigators load, need a player, which has no Jest build.
 jest.mock('#/platform/video_player', () => jest.requireActual('../../test/video_player_double'));
 jest.mock('#/platform/video_player_view', () =>
   jest.requireActual('../../test/video_player_double'),

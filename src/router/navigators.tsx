@@ -20,10 +20,19 @@ import { TavimoIcon, TavimoV2Icons } from '../widgets/tavimo_icon';
 import { textFont } from '../typography';
 import { PageRouteContext } from './hooks';
 import { routeOfStateRoute } from './nav_state';
-import { pageComponents } from './page_components';
-import { buildPageProps, routeDataOf } from './page_props';
-import { TAB_ENTRIES, TOP_LEVEL_ROUTES, type RouteEntry } from './route_table';
+import { loadEagerPages } from './lazy_page';
+import { routeDataOf } from './page_props';
+import {
+  buildPageProps,
+  pageComponents,
+  TAB_ENTRIES,
+  TOP_LEVEL_ROUTES,
+  type RouteEntry,
+} from './route_table';
 import type { PageRouteName, TabRouteName } from './routes';
+
+// The first screens' pages are ready as soon as the navigators are.
+loadEagerPages();
 
 /** The page of one screen: its route object, the factory's values, the page component. */
 export function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
@@ -39,11 +48,6 @@ export function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
   }, [pageRoute, route.name]);
   if (!pageRoute || !built) return <View style={styles.blank} />;
   const Page = pageComponents[pageRoute.routeName as PageRouteName] as ComponentType<object>;
-  if (!Page) {
-    // A missing component means its module was still loading when the map was built (an import cycle).
-    log(`no page component for ${route.name}`, { name: 'AppRouter' });
-    return <View style={styles.blank} />;
-  }
   return (
     <PageRouteContext.Provider value={pageRoute}>
       <Page {...built} />

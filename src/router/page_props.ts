@@ -1,12 +1,9 @@
-// The page factories: from the data of a matched route (its record, or the path and query it was
-// reached by) to the values its page is built with. A factory that needs a record and gets none,
-// or gets a record of another type, fails the navigation with a RouterError.
-import { appStorage, type FirebaseStorage } from '../platform/firebase/storage';
-import type { IconData } from '../widgets/tavimo_icons';
-import type * as PageArgs from './page_args';
-import * as Records from './route_args';
+// What page factories are made of: the data of a matched route (its record, or the path and query
+// it was reached by) and the readers a factory turns it into its page's values with. A factory
+// that needs a record and gets none, or gets a record of another type, fails the navigation with a
+// RouterError. The factories themselves stand in the route table (route_table.ts), one per page.
 import type { RouteArgs } from './route_args';
-import type { PageRouteInfo, PageRouteName, QueryValue, RouteName } from './routes';
+import type { PageRouteInfo, QueryValue, RouteName } from './routes';
 
 /** A navigation the router refuses: no page is shown for it and the current page stays. */
 export class RouterError extends Error {
@@ -31,70 +28,16 @@ export function routeDataOf(route: PageRouteInfo): RouteData {
   };
 }
 
-type Empty = Record<string, never>;
+/** The values of a page built with none. */
+export type Empty = Record<string, never>;
 
-/** The values each page is built with, by route name. */
-export interface PageProps {
-  SplashRoute: Empty;
-  ZephLoomSignUpRoute: Empty;
-  ZephLoomLoginRoute: Empty;
-  ZephLoomEnterPasswordRoute: { isLogin: boolean; email: string };
-  ZephLoomEnterSMSCodeRoute: {
-    isLogin: boolean;
-    phoneNumber: string;
-    verificationId: string;
-    resendCode: number | undefined;
-  };
-  ZephLoomChooseUsernameRoute: Empty;
-  ZephLoomEnterPhoneRoute: Empty;
-  ZephLoomEnterEmailRoute: Empty;
-  ZephLoomProfileSetupRoute: { fromSettings: boolean };
-  ZephLoomChooseAvatarRoute: Empty;
-  CountryCodePickerRoute: Empty;
-  FollowGamesRoute: Empty;
-  FollowCreatorsRoute: Empty;
-  ChangeUsernameRoute: { args: PageArgs.ChangeUsernamePageArgs };
-  ChangeSocialLinkRoute: { name: string; icon: IconData; socialKey: string };
-  EditBannerRoute: Empty;
-  DeeplinkLoaderRoute: { args: PageArgs.DeeplinkLoaderPageArgs };
-  ZephLoomLoginForgotPassword1Route: Empty;
-  ZephLoomLoginForgotPassword2Route: { args: PageArgs.ZephLoomForgotPassword2Args };
-  ZephLoomLoginForgotPassword3Route: { args: PageArgs.ZephLoomForgotPassword3Args };
-  HomeRoute: Empty;
-  PlaylistsRoute: Empty;
-  PlaylistDetailsRoute: { storage: FirebaseStorage; args: PageArgs.PlaylistDetailsPageArguments };
-  PlaylistRoute: { args: PageArgs.PlaylistPageArguments };
-  CreatorProfileRoute: { uid: string; videoId: string | undefined };
-  TagVideosRoute: { tagId: string; tagName: string };
-  TagRoute: { tagId: string; tagName: string };
-  GameRoute: { gameId: string };
-  ExploreRoute: Empty;
-  SearchInputRoute: { args: PageArgs.SearchInputPageArgs };
-  SearchResultsRoute: { args: PageArgs.SearchResultsPageArgs };
-  TrendingVideosRoute: { args: PageArgs.TrendingVideosPageArgs };
-  TrendingPlaylistRoute: { startingVideoId: string | undefined };
-  VideoRoute: { videoId: string; isDeeplink: boolean; isAlert: boolean };
-  DeeplinkPlaylistRoute: { playlistSlug: string; startVideoId: string | undefined };
-  DailyMixRoute: Empty;
-  AlertsRoute: Empty;
-  AlertDetailsRoute: { args: PageArgs.AlertDetailsArguments };
-  ProfileRoute: Empty;
-  FollowingRoute: { args: PageArgs.FollowingPageArgs };
-  ZephLoomSettingsRoute: Empty;
-  ZephLoomSettingsProfileRoute: Empty;
-  ZephLoomChangePasswordRoute: Empty;
-  ZephLoomChangeEmailRoute: Empty;
-  ZephLoomProfileForgotPassword1Route: Empty;
-  ZephLoomProfileForgotPassword2Route: { args: PageArgs.ZephLoomForgotPassword2Args };
-  ZephLoomProfileForgotPassword3Route: { args: PageArgs.ZephLoomForgotPassword3Args };
-}
-
-export type PageFactory<N extends PageRouteName> = (data: RouteData) => PageProps[N];
+/** From the data of a matched route to the values its page is built with. */
+export type PageFactory<P> = (data: RouteData) => P;
 
 type RecordClass<A> = abstract new (...args: any[]) => A;
 
 /** The route's record, which must be of the route's own record type. */
-function requireRecord<A extends RouteArgs>(data: RouteData, type: RecordClass<A>): A {
+export function requireRecord<A extends RouteArgs>(data: RouteData, type: RecordClass<A>): A {
   if (data.args === undefined) {
     throw new RouterError(
       `${data.name} needs its arguments (${type.name}); it cannot be opened by path`,
@@ -107,18 +50,21 @@ function requireRecord<A extends RouteArgs>(data: RouteData, type: RecordClass<A
 }
 
 /** The record if the route has one of its type; a record of another type is an error. */
-function optionalRecord<A extends RouteArgs>(data: RouteData, type: RecordClass<A>): A | undefined {
+export function optionalRecord<A extends RouteArgs>(
+  data: RouteData,
+  type: RecordClass<A>,
+): A | undefined {
   return data.args === undefined ? undefined : requireRecord(data, type);
 }
 
-function pathParam(data: RouteData, name: string): string {
+export function pathParam(data: RouteData, name: string): string {
   const value = data.pathParams[name];
   if (typeof value !== 'string')
     throw new RouterError(`${data.name} is missing its path parameter "${name}"`);
   return value;
 }
 
-function textQuery(data: RouteData, key: string): string | undefined {
+export function textQuery(data: RouteData, key: string): string | undefined {
   const value = data.queryParams[key];
   return typeof value === 'string' ? value : undefined;
 }
@@ -132,127 +78,21 @@ function flagQuery(data: RouteData, key: string): boolean | undefined {
   return lower === 'true' ? true : lower === 'false' ? false : undefined;
 }
 
-const nothing = (): Empty => ({});
+/** The factory of a page built with nothing. */
+export const nothing = (): Empty => ({});
 
-function argsOf<A extends RouteArgs & { args: T }, T extends object>(type: RecordClass<A>) {
-  return (data: RouteData): { args: T } => ({ args: requireRecord(data, type).args });
+/** What a page built with its record's only field, `args`, gets (the record must be there). */
+export function argsOf<A extends RouteArgs & { readonly args: object }>(
+  data: RouteData,
+  type: RecordClass<A>,
+): { args: A['args'] } {
+  return { args: requireRecord(data, type).args };
 }
 
-/** One factory per page route, in the order of the table. */
-export const PAGE_FACTORIES: { readonly [N in PageRouteName]: PageFactory<N> } = Object.freeze({
-  SplashRoute: nothing,
-  ZephLoomSignUpRoute: nothing,
-  ZephLoomLoginRoute: nothing,
-  ZephLoomEnterPasswordRoute: (data: RouteData) => {
-    const { isLogin, email } = requireRecord(data, Records.ZephLoomEnterPasswordRouteArgs);
-    return { isLogin, email };
-  },
-  ZephLoomEnterSMSCodeRoute: (data: RouteData) => {
-    const { isLogin, phoneNumber, verificationId, resendCode } = requireRecord(
-      data,
-      Records.ZephLoomEnterSMSCodeRouteArgs,
-    );
-    return { isLogin, phoneNumber, verificationId, resendCode };
-  },
-  ZephLoomChooseUsernameRoute: nothing,
-  ZephLoomEnterPhoneRoute: nothing,
-  ZephLoomEnterEmailRoute: nothing,
-  ZephLoomProfileSetupRoute: (data: RouteData) => ({
-    fromSettings:
-      optionalRecord(data, Records.ZephLoomProfileSetupRouteArgs)?.fromSettings ?? false,
-  }),
-  ZephLoomChooseAvatarRoute: nothing,
-  CountryCodePickerRoute: nothing,
-  FollowGamesRoute: nothing,
-  FollowCreatorsRoute: nothing,
-  ChangeUsernameRoute: argsOf(Records.ChangeUsernameRouteArgs),
-  ChangeSocialLinkRoute: (data: RouteData) => {
-    const { name, icon, socialKey } = requireRecord(data, Records.ChangeSocialLinkRouteArgs);
-    return { name, icon, socialKey };
-  },
-  EditBannerRoute: nothing,
-  DeeplinkLoaderRoute: argsOf(Records.DeeplinkLoaderRouteArgs),
-  ZephLoomLoginForgotPassword1Route: (data: RouteData) => {
-    optionalRecord(data, Records.ZephLoomLoginForgotPassword1RouteArgs);
+/** The factory of a page whose record is optional and carries nothing the page is built with. */
+export function optionalEmpty<A extends RouteArgs>(type: RecordClass<A>) {
+  return (data: RouteData): Empty => {
+    optionalRecord(data, type);
     return {};
-  },
-  ZephLoomLoginForgotPassword2Route: argsOf(Records.ZephLoomLoginForgotPassword2RouteArgs),
-  ZephLoomLoginForgotPassword3Route: argsOf(Records.ZephLoomLoginForgotPassword3RouteArgs),
-  HomeRoute: nothing,
-  PlaylistsRoute: nothing,
-  PlaylistDetailsRoute: (data: RouteData) => {
-    const { args } = requireRecord(data, Records.PlaylistDetailsRouteArgs);
-    return { storage: appStorage(), args };
-  },
-  PlaylistRoute: argsOf(Records.PlaylistRouteArgs),
-  CreatorProfileRoute: (data: RouteData) => {
-    const record = optionalRecord(data, Records.CreatorProfileRouteArgs);
-    if (record) return { uid: record.uid, videoId: record.videoId };
-    return { uid: pathParam(data, 'creator_profile_id'), videoId: textQuery(data, 'video_id') };
-  },
-  TagVideosRoute: (data: RouteData) => {
-    const record = optionalRecord(data, Records.TagVideosRouteArgs);
-    if (record) return { tagId: record.tagId, tagName: record.tagName ?? '' };
-    return { tagId: pathParam(data, 'tag_id'), tagName: textQuery(data, 'tag_name') ?? '' };
-  },
-  TagRoute: (data: RouteData) => {
-    const record = optionalRecord(data, Records.TagRouteArgs);
-    if (record) return { tagId: record.tagId, tagName: record.tagName ?? '' };
-    return { tagId: pathParam(data, 'tag_id'), tagName: textQuery(data, 'tag_name') ?? '' };
-  },
-  GameRoute: (data: RouteData) => ({
-    gameId: optionalRecord(data, Records.GameRouteArgs)?.gameId ?? pathParam(data, 'game_id'),
-  }),
-  ExploreRoute: nothing,
-  SearchInputRoute: argsOf(Records.SearchInputRouteArgs),
-  SearchResultsRoute: argsOf(Records.SearchResultsRouteArgs),
-  TrendingVideosRoute: argsOf(Records.TrendingVideosRouteArgs),
-  TrendingPlaylistRoute: (data: RouteData) => {
-    const record = optionalRecord(data, Records.TrendingPlaylistRouteArgs);
-    return { startingVideoId: record ? record.startingVideoId : textQuery(data, 'video_id') };
-  },
-  VideoRoute: (data: RouteData) => {
-    const record = optionalRecord(data, Records.VideoRouteArgs);
-    if (record) {
-      return {
-        videoId: record.videoId,
-        isDeeplink: record.isDeeplink ?? false,
-        isAlert: record.isAlert ?? false,
-      };
-    }
-    return {
-      videoId: pathParam(data, 'video_id'),
-      isDeeplink: flagQuery(data, 'is_deeplink') ?? false,
-      isAlert: flagQuery(data, 'is_alert') ?? false,
-    };
-  },
-  DeeplinkPlaylistRoute: (data: RouteData) => {
-    const record = optionalRecord(data, Records.DeeplinkPlaylistRouteArgs);
-    if (record) return { playlistSlug: record.playlistSlug, startVideoId: record.startVideoId };
-    return {
-      playlistSlug: pathParam(data, 'playlist_slug'),
-      startVideoId: textQuery(data, 'video_id'),
-    };
-  },
-  DailyMixRoute: nothing,
-  AlertsRoute: nothing,
-  AlertDetailsRoute: argsOf(Records.AlertDetailsRouteArgs),
-  ProfileRoute: nothing,
-  FollowingRoute: argsOf(Records.FollowingRouteArgs),
-  ZephLoomSettingsRoute: nothing,
-  ZephLoomSettingsProfileRoute: nothing,
-  ZephLoomChangePasswordRoute: nothing,
-  ZephLoomChangeEmailRoute: nothing,
-  ZephLoomProfileForgotPassword1Route: (data: RouteData) => {
-    optionalRecord(data, Records.ZephLoomProfileForgotPassword1RouteArgs);
-    return {};
-  },
-  ZephLoomProfileForgotPassword2Route: argsOf(Records.ZephLoomProfileForgotPassword2RouteArgs),
-  ZephLoomProfileForgotPassword3Route: argsOf(Records.ZephLoomProfileForgotPassword3RouteArgs),
-});
-
-/** Runs the factory of a page route. Throws RouterError when the route cannot be built. */
-export function buildPageProps<N extends PageRouteName>(name: N, data: RouteData): PageProps[N] {
-  const factory = PAGE_FACTORIES[name] as PageFactory<N>;
-  return factory(data);
+  };
 }

@@ -6,10 +6,10 @@ import {
   stateForPath,
 } from './nav_state';
 import type { StateNavigator } from './observers';
-import { buildPageProps, RouterError, type RouteData } from './page_props';
+import { RouterError, type RouteData } from './page_props';
 import { buildPath, matchHomePath, matchPath, parsePath } from './path_matcher';
 import { PlaylistRouteArgs, VideoRouteArgs, ZephLoomProfileSetupRouteArgs } from './route_args';
-import { TAB_ENTRIES } from './route_table';
+import { buildPageProps, TAB_ENTRIES } from './route_table';
 import {
   CreatorProfileRoute,
   GameRoute,

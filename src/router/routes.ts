@@ -1,66 +1,20 @@
 // Typed route objects: one class per route name of the route table. A route object holds its name,
 // path pattern, argument record and path and query parameters; callers push, replace or replace
 // all with them (see AppRouter).
+//
+// Adding a page:
+// 1. Declare its route class below with `plainRoute` (no parameters), `fieldRoute` or
+//    `optionalFieldRoute`; a route with parameters gets its argument record in route_args.ts.
+// 2. Give it one entry in `PAGES` (route_table.ts), under its route name: the route class, the tabs
+//    whose stacks hold it (none: the root stack), what it needs of its record, its page factory and
+//    its component, `lazyPage(() => import('../pages/…'), 'NamePage')`. That entry is all the
+//    router reads: the route name, the path matching, the navigators' screens and the page's
+//    typed values all follow from it.
 import * as Records from './route_args';
 import type { RouteArgs } from './route_args';
+import type { PageRouteName } from './route_table';
 
-/** Every route name, in the order of the page factories. */
-export const ROUTE_NAMES = [
-  'SplashRoute',
-  'ZephLoomSignUpRoute',
-  'ZephLoomLoginRoute',
-  'ZephLoomEnterPasswordRoute',
-  'ZephLoomEnterSMSCodeRoute',
-  'ZephLoomChooseUsernameRoute',
-  'ZephLoomEnterPhoneRoute',
-  'ZephLoomEnterEmailRoute',
-  'ZephLoomProfileSetupRoute',
-  'ZephLoomChooseAvatarRoute',
-  'CountryCodePickerRoute',
-  'FollowGamesRoute',
-  'FollowCreatorsRoute',
-  'ChangeUsernameRoute',
-  'ChangeSocialLinkRoute',
-  'EditBannerRoute',
-  'DeeplinkLoaderRoute',
-  'ZephLoomLoginForgotPassword1Route',
-  'ZephLoomLoginForgotPassword2Route',
-  'ZephLoomLoginForgotPassword3Route',
-  'HomeRoute',
-  'HotTab',
-  'DiscoverTab',
-  'WatchTab',
-  'InboxTab',
-  'ProfileTab',
-  'PlaylistsRoute',
-  'PlaylistDetailsRoute',
-  'PlaylistRoute',
-  'CreatorProfileRoute',
-  'TagVideosRoute',
-  'TagRoute',
-  'GameRoute',
-  'ExploreRoute',
-  'SearchInputRoute',
-  'SearchResultsRoute',
-  'TrendingVideosRoute',
-  'TrendingPlaylistRoute',
-  'VideoRoute',
-  'DeeplinkPlaylistRoute',
-  'DailyMixRoute',
-  'AlertsRoute',
-  'AlertDetailsRoute',
-  'ProfileRoute',
-  'FollowingRoute',
-  'ZephLoomSettingsRoute',
-  'ZephLoomSettingsProfileRoute',
-  'ZephLoomChangePasswordRoute',
-  'ZephLoomChangeEmailRoute',
-  'ZephLoomProfileForgotPassword1Route',
-  'ZephLoomProfileForgotPassword2Route',
-  'ZephLoomProfileForgotPassword3Route',
-] as const;
-
-export type RouteName = (typeof ROUTE_NAMES)[number];
+export type { PageRouteName } from './route_table';
 
 export const TAB_ROUTE_NAMES = [
   'HotTab',
@@ -71,12 +25,8 @@ export const TAB_ROUTE_NAMES = [
 ] as const;
 export type TabRouteName = (typeof TAB_ROUTE_NAMES)[number];
 
-/** Routes that show a page (all but the five tab hosts). */
-export type PageRouteName = Exclude<RouteName, TabRouteName>;
-
-export function isRouteName(name: unknown): name is RouteName {
-  return typeof name === 'string' && (ROUTE_NAMES as readonly string[]).includes(name);
-}
+/** Every route name: the pages' (the keys of the route table's `PAGES`) and the tabs'. */
+export type RouteName = PageRouteName | TabRouteName;
 
 export function isTabRouteName(name: unknown): name is TabRouteName {
   return typeof name === 'string' && (TAB_ROUTE_NAMES as readonly string[]).includes(name);
@@ -115,18 +65,12 @@ export class PageRouteInfo<A extends RouteArgs | undefined = RouteArgs | undefin
   }
 }
 
-/** The static side every route class has. */
-export interface RouteClass {
-  readonly routeName: RouteName;
-  readonly path: string;
-}
-
-function plainRoute<N extends RouteName>(routeName: N, path: string) {
+function plainRoute<N extends string>(routeName: N, path: string) {
   return class extends PageRouteInfo<undefined> {
     static readonly routeName: N = routeName;
     static readonly path: string = path;
     constructor() {
-      super(routeName, path);
+      super(routeName as RouteName, path);
     }
   };
 }
@@ -134,7 +78,7 @@ function plainRoute<N extends RouteName>(routeName: N, path: string) {
 type Params<I> = (init: I) => Omit<RouteInit<RouteArgs>, 'args'>;
 
 /** A route whose constructor takes its record's fields; `params` fills the parameter maps. */
-function fieldRoute<N extends RouteName, I extends { key?: string }, A extends RouteArgs>(
+function fieldRoute<N extends string, I extends { key?: string }, A extends RouteArgs>(
   routeName: N,
   path: string,
   Record: new (init: I) => A,
@@ -144,13 +88,13 @@ function fieldRoute<N extends RouteName, I extends { key?: string }, A extends R
     static readonly routeName: N = routeName;
     static readonly path: string = path;
     constructor(init: I) {
-      super(routeName, path, { args: new Record(init), ...params(init) });
+      super(routeName as RouteName, path, { args: new Record(init), ...params(init) });
     }
   };
 }
 
 /** The same for records whose fields all have defaults: the constructor may be called bare. */
-function optionalFieldRoute<N extends RouteName, I extends { key?: string }, A extends RouteArgs>(
+function optionalFieldRoute<N extends string, I extends { key?: string }, A extends RouteArgs>(
   routeName: N,
   path: string,
   Record: new (init?: I) => A,
@@ -159,7 +103,7 @@ function optionalFieldRoute<N extends RouteName, I extends { key?: string }, A e
     static readonly routeName: N = routeName;
     static readonly path: string = path;
     constructor(init?: I) {
-      super(routeName, path, { args: new Record(init) });
+      super(routeName as RouteName, path, { args: new Record(init) });
     }
   };
 }
@@ -371,59 +315,3 @@ export class ZephLoomProfileForgotPassword3Route extends fieldRoute(
   'zeph-loom-profile-forgot-password3-page',
   Records.ZephLoomProfileForgotPassword3RouteArgs,
 ) {}
-
-/** Every route class by name. */
-export const ROUTE_CLASSES: Readonly<Record<RouteName, RouteClass>> = Object.freeze({
-  SplashRoute,
-  ZephLoomSignUpRoute,
-  ZephLoomLoginRoute,
-  ZephLoomEnterPasswordRoute,
-  ZephLoomEnterSMSCodeRoute,
-  ZephLoomChooseUsernameRoute,
-  ZephLoomEnterPhoneRoute,
-  ZephLoomEnterEmailRoute,
-  ZephLoomProfileSetupRoute,
-  ZephLoomChooseAvatarRoute,
-  CountryCodePickerRoute,
-  FollowGamesRoute,
-  FollowCreatorsRoute,
-  ChangeUsernameRoute,
-  ChangeSocialLinkRoute,
-  EditBannerRoute,
-  DeeplinkLoaderRoute,
-  ZephLoomLoginForgotPassword1Route,
-  ZephLoomLoginForgotPassword2Route,
-  ZephLoomLoginForgotPassword3Route,
-  HomeRoute,
-  HotTab,
-  DiscoverTab,
-  WatchTab,
-  InboxTab,
-  ProfileTab,
-  PlaylistsRoute,
-  PlaylistDetailsRoute,
-  PlaylistRoute,
-  CreatorProfileRoute,
-  TagVideosRoute,
-  TagRoute,
-  GameRoute,
-  ExploreRoute,
-  SearchInputRoute,
-  SearchResultsRoute,
-  TrendingVideosRoute,
-  TrendingPlaylistRoute,
-  VideoRoute,
-  DeeplinkPlaylistRoute,
-  DailyMixRoute,
-  AlertsRoute,
-  AlertDetailsRoute,
-  ProfileRoute,
-  FollowingRoute,
-  ZephLoomSettingsRoute,
-  ZephLoomSettingsProfileRoute,
-  ZephLoomChangePasswordRoute,
-  ZephLoomChangeEmailRoute,
-  ZephLoomProfileForgotPassword1Route,
-  ZephLoomProfileForgotPassword2Route,
-  ZephLoomProfileForgotPassword3Route,
-});
