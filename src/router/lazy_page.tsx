@@ -23,14 +23,14 @@ const eagerLoaders: (() => unknown)[] = [];
  * requires no page module itself (the router's logic and its tests run without the pages): the
  * modules are evaluated when the navigators are (`loadEagerPages`), or else when first drawn.
  */
-export function eagerPage<M, K extends keyof M>(load: () => M, name: K): M[K] {
+export function eagerPage<C>(load: () => C, name: string): C {
   eagerLoaders.push(load);
   function EagerPage(props: object) {
-    const Page = load()[name] as ComponentType<object>;
+    const Page = load() as ComponentType<object>;
     return <Page {...props} />;
   }
-  EagerPage.displayName = String(name);
-  return EagerPage as unknown as M[K];
+  EagerPage.displayName = name;
+  return EagerPage as unknown as C;
 }
 
 /** Evaluates the modules of the first screens' pages (the navigators do, as they load). */

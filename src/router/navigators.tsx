@@ -35,7 +35,7 @@ import type { PageRouteName, TabRouteName } from './routes';
 loadEagerPages();
 
 /** The page of one screen: its route object, the factory's values, the page component. */
-export function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
+function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
   const pageRoute = useMemo(() => routeOfStateRoute(route), [route]);
   const built = useMemo(() => {
     if (!pageRoute) return undefined;

@@ -70,7 +70,7 @@ export function textQuery(data: RouteData, key: string): string | undefined {
 }
 
 /** "true" and "false" in any case; anything else, and a missing key, give undefined. */
-function flagQuery(data: RouteData, key: string): boolean | undefined {
+export function flagQuery(data: RouteData, key: string): boolean | undefined {
   const value = data.queryParams[key];
   if (typeof value === 'boolean') return value;
   if (typeof value !== 'string') return undefined;

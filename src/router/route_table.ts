@@ -26,7 +26,7 @@ import * as Routes from './routes';
 import { isTabRouteName, TAB_ROUTE_NAMES, type RouteName, type TabRouteName } from './routes';
 
 /** Whether a page needs its argument record, and what stands in when the record is missing. */
-export type ArgsPolicy =
+type ArgsPolicy =
   /** No record. */
   | 'none'
   /** A record is required: without one the navigation fails. */
@@ -114,17 +114,25 @@ const EVERY_TAB = TAB_ROUTE_NAMES;
  * of that tab in this order; "/home" holds the tabs.
  */
 // The first screens' pages are required (into the main script) the way React Navigation's
-// `getComponent` takes them. Left unformatted: each component stays on one line.
+// `getComponent` takes them.
 /* eslint-disable @typescript-eslint/no-require-imports */
-// prettier-ignore
-export const PAGES = checkedPages({
+const PAGES = checkedPages({
   // The root stack.
   SplashRoute: page(Routes.SplashRoute, {
     guards: ['SplashRouteGuard'],
-    page: eagerPage(() => require('../pages/splash_page') as typeof import('../pages/splash_page'), 'SplashPage'),
+    page: eagerPage(
+      () => (require('../pages/splash_page') as typeof import('../pages/splash_page')).SplashPage,
+      'SplashPage',
+    ),
   }),
   ZephLoomSignUpRoute: page(Routes.ZephLoomSignUpRoute, {
-    page: eagerPage(() => require('../pages/nux/zephloom_sign_up_page') as typeof import('../pages/nux/zephloom_sign_up_page'), 'ZephLoomSignUpPage'),
+    page: eagerPage(
+      () =>
+        (
+          require('../pages/nux/zephloom_sign_up_page') as typeof import('../pages/nux/zephloom_sign_up_page')
+        ).ZephLoomSignUpPage,
+      'ZephLoomSignUpPage',
+    ),
   }),
   ZephLoomLoginRoute: page(Routes.ZephLoomLoginRoute, {
     page: lazyPage(() => import('../pages/nux/zephloom_login_page'), 'ZephLoomLoginPage'),
@@ -136,35 +144,60 @@ export const PAGES = checkedPages({
       const { isLogin, email } = requireRecord(data, Records.ZephLoomEnterPasswordRouteArgs);
       return { isLogin, email };
     },
-    page: lazyPage(() => import('../pages/nux/zephloom_enter_password_page'), 'ZephLoomEnterPasswordPage'),
+    page: lazyPage(
+      () => import('../pages/nux/zephloom_enter_password_page'),
+      'ZephLoomEnterPasswordPage',
+    ),
   }),
   ZephLoomEnterSMSCodeRoute: page(Routes.ZephLoomEnterSMSCodeRoute, {
     args: 'required',
     privateArgs: true,
     props: (data: RouteData) => {
-      const { isLogin, phoneNumber, verificationId, resendCode } = requireRecord(data, Records.ZephLoomEnterSMSCodeRouteArgs);
+      const { isLogin, phoneNumber, verificationId, resendCode } = requireRecord(
+        data,
+        Records.ZephLoomEnterSMSCodeRouteArgs,
+      );
       return { isLogin, phoneNumber, verificationId, resendCode };
     },
-    page: lazyPage(() => import('../pages/nux/zephloom_enter_sms_code_page'), 'ZephLoomEnterSMSCodePage'),
+    page: lazyPage(
+      () => import('../pages/nux/zephloom_enter_sms_code_page'),
+      'ZephLoomEnterSMSCodePage',
+    ),
   }),
   ZephLoomChooseUsernameRoute: page(Routes.ZephLoomChooseUsernameRoute, {
-    page: lazyPage(() => import('../pages/nux/zephloom_choose_username_page'), 'ZephLoomChooseUsernamePage'),
+    page: lazyPage(
+      () => import('../pages/nux/zephloom_choose_username_page'),
+      'ZephLoomChooseUsernamePage',
+    ),
   }),
   ZephLoomEnterPhoneRoute: page(Routes.ZephLoomEnterPhoneRoute, {
-    page: lazyPage(() => import('../pages/nux/zephloom_enter_phone_page'), 'ZephLoomEnterPhonePage'),
+    page: lazyPage(
+      () => import('../pages/nux/zephloom_enter_phone_page'),
+      'ZephLoomEnterPhonePage',
+    ),
   }),
   ZephLoomEnterEmailRoute: page(Routes.ZephLoomEnterEmailRoute, {
-    page: lazyPage(() => import('../pages/nux/zephloom_enter_email_page'), 'ZephLoomEnterEmailPage'),
+    page: lazyPage(
+      () => import('../pages/nux/zephloom_enter_email_page'),
+      'ZephLoomEnterEmailPage',
+    ),
   }),
   ZephLoomProfileSetupRoute: page(Routes.ZephLoomProfileSetupRoute, {
     args: 'optional',
     props: (data: RouteData) => ({
-      fromSettings: optionalRecord(data, Records.ZephLoomProfileSetupRouteArgs)?.fromSettings ?? false,
+      fromSettings:
+        optionalRecord(data, Records.ZephLoomProfileSetupRouteArgs)?.fromSettings ?? false,
     }),
-    page: lazyPage(() => import('../pages/nux/zephloom_profile_setup_page'), 'ZephLoomProfileSetupPage'),
+    page: lazyPage(
+      () => import('../pages/nux/zephloom_profile_setup_page'),
+      'ZephLoomProfileSetupPage',
+    ),
   }),
   ZephLoomChooseAvatarRoute: page(Routes.ZephLoomChooseAvatarRoute, {
-    page: lazyPage(() => import('../pages/nux/zephloom_choose_avatar_page'), 'ZephLoomChooseAvatarPage'),
+    page: lazyPage(
+      () => import('../pages/nux/zephloom_choose_avatar_page'),
+      'ZephLoomChooseAvatarPage',
+    ),
   }),
   CountryCodePickerRoute: page(Routes.CountryCodePickerRoute, {
     page: lazyPage(() => import('../pages/nux/country_code_picker_page'), 'CountryCodePickerPage'),
@@ -201,28 +234,45 @@ export const PAGES = checkedPages({
     args: 'optional',
     privateArgs: true,
     props: optionalEmpty(Records.ZephLoomLoginForgotPassword1RouteArgs),
-    page: lazyPage(() => import('../pages/nux/forgot_password/zephloom_forgot_password1_page'), 'ZephLoomLoginForgotPassword1Page'),
+    page: lazyPage(
+      () => import('../pages/nux/forgot_password/zephloom_forgot_password1_page'),
+      'ZephLoomLoginForgotPassword1Page',
+    ),
   }),
   ZephLoomLoginForgotPassword2Route: page(Routes.ZephLoomLoginForgotPassword2Route, {
     args: 'required',
     privateArgs: true,
     props: (data: RouteData) => argsOf(data, Records.ZephLoomLoginForgotPassword2RouteArgs),
-    page: lazyPage(() => import('../pages/nux/forgot_password/zephloom_forgot_password2_page'), 'ZephLoomLoginForgotPassword2Page'),
+    page: lazyPage(
+      () => import('../pages/nux/forgot_password/zephloom_forgot_password2_page'),
+      'ZephLoomLoginForgotPassword2Page',
+    ),
   }),
   ZephLoomLoginForgotPassword3Route: page(Routes.ZephLoomLoginForgotPassword3Route, {
     args: 'required',
     privateArgs: true,
     props: (data: RouteData) => argsOf(data, Records.ZephLoomLoginForgotPassword3RouteArgs),
-    page: lazyPage(() => import('../pages/nux/forgot_password/zephloom_forgot_password3_page'), 'ZephLoomLoginForgotPassword3Page'),
+    page: lazyPage(
+      () => import('../pages/nux/forgot_password/zephloom_forgot_password3_page'),
+      'ZephLoomLoginForgotPassword3Page',
+    ),
   }),
   HomeRoute: page(Routes.HomeRoute, {
-    page: eagerPage(() => require('../pages/home_page') as typeof import('../pages/home_page'), 'HomePage'),
+    page: eagerPage(
+      () => (require('../pages/home_page') as typeof import('../pages/home_page')).HomePage,
+      'HomePage',
+    ),
   }),
 
   // The tabs' default pages.
   PlaylistsRoute: page(Routes.PlaylistsRoute, {
     tabs: ['HotTab'],
-    page: eagerPage(() => require('../pages/playlists_page') as typeof import('../pages/playlists_page'), 'PlaylistsPage'),
+    page: eagerPage(
+      () =>
+        (require('../pages/playlists_page') as typeof import('../pages/playlists_page'))
+          .PlaylistsPage,
+      'PlaylistsPage',
+    ),
   }),
   PlaylistDetailsRoute: page(Routes.PlaylistDetailsRoute, {
     tabs: ['HotTab'],
@@ -249,7 +299,10 @@ export const PAGES = checkedPages({
     args: 'required',
     customPage: true,
     props: (data: RouteData) => argsOf(data, Records.SearchResultsRouteArgs),
-    page: lazyPage(() => import('../pages/search_results/search_results_page'), 'SearchResultsPage'),
+    page: lazyPage(
+      () => import('../pages/search_results/search_results_page'),
+      'SearchResultsPage',
+    ),
   }),
   DailyMixRoute: page(Routes.DailyMixRoute, {
     tabs: ['WatchTab'],
@@ -328,7 +381,11 @@ export const PAGES = checkedPages({
     props: (data: RouteData) => {
       const record = optionalRecord(data, Records.VideoRouteArgs);
       if (record) {
-        return { videoId: record.videoId, isDeeplink: record.isDeeplink ?? false, isAlert: record.isAlert ?? false };
+        return {
+          videoId: record.videoId,
+          isDeeplink: record.isDeeplink ?? false,
+          isAlert: record.isAlert ?? false,
+        };
       }
       return {
         videoId: pathParam(data, 'video_id'),
@@ -344,7 +401,10 @@ export const PAGES = checkedPages({
     props: (data: RouteData) => {
       const record = optionalRecord(data, Records.DeeplinkPlaylistRouteArgs);
       if (record) return { playlistSlug: record.playlistSlug, startVideoId: record.startVideoId };
-      return { playlistSlug: pathParam(data, 'playlist_slug'), startVideoId: textQuery(data, 'video_id') };
+      return {
+        playlistSlug: pathParam(data, 'playlist_slug'),
+        startVideoId: textQuery(data, 'video_id'),
+      };
     },
     page: lazyPage(() => import('../pages/deeplink_playlist_page'), 'DeeplinkPlaylistPage'),
   }),
@@ -360,11 +420,17 @@ export const PAGES = checkedPages({
   }),
   ZephLoomSettingsProfileRoute: page(Routes.ZephLoomSettingsProfileRoute, {
     tabs: ['ProfileTab'],
-    page: lazyPage(() => import('../pages/zephloom_settings_profile_page'), 'ZephLoomSettingsProfilePage'),
+    page: lazyPage(
+      () => import('../pages/zephloom_settings_profile_page'),
+      'ZephLoomSettingsProfilePage',
+    ),
   }),
   ZephLoomChangePasswordRoute: page(Routes.ZephLoomChangePasswordRoute, {
     tabs: ['ProfileTab'],
-    page: lazyPage(() => import('../pages/nux/zephloom_change_password'), 'ZephLoomChangePasswordPage'),
+    page: lazyPage(
+      () => import('../pages/nux/zephloom_change_password'),
+      'ZephLoomChangePasswordPage',
+    ),
   }),
   ZephLoomChangeEmailRoute: page(Routes.ZephLoomChangeEmailRoute, {
     tabs: ['ProfileTab'],
@@ -375,21 +441,30 @@ export const PAGES = checkedPages({
     args: 'optional',
     privateArgs: true,
     props: optionalEmpty(Records.ZephLoomProfileForgotPassword1RouteArgs),
-    page: lazyPage(() => import('../pages/nux/forgot_password/zephloom_forgot_password1_page'), 'ZephLoomProfileForgotPassword1Page'),
+    page: lazyPage(
+      () => import('../pages/nux/forgot_password/zephloom_forgot_password1_page'),
+      'ZephLoomProfileForgotPassword1Page',
+    ),
   }),
   ZephLoomProfileForgotPassword2Route: page(Routes.ZephLoomProfileForgotPassword2Route, {
     tabs: ['ProfileTab'],
     args: 'required',
     privateArgs: true,
     props: (data: RouteData) => argsOf(data, Records.ZephLoomProfileForgotPassword2RouteArgs),
-    page: lazyPage(() => import('../pages/nux/forgot_password/zephloom_forgot_password2_page'), 'ZephLoomProfileForgotPassword2Page'),
+    page: lazyPage(
+      () => import('../pages/nux/forgot_password/zephloom_forgot_password2_page'),
+      'ZephLoomProfileForgotPassword2Page',
+    ),
   }),
   ZephLoomProfileForgotPassword3Route: page(Routes.ZephLoomProfileForgotPassword3Route, {
     tabs: ['ProfileTab'],
     args: 'required',
     privateArgs: true,
     props: (data: RouteData) => argsOf(data, Records.ZephLoomProfileForgotPassword3RouteArgs),
-    page: lazyPage(() => import('../pages/nux/forgot_password/zephloom_forgot_password3_page'), 'ZephLoomProfileForgotPassword3Page'),
+    page: lazyPage(
+      () => import('../pages/nux/forgot_password/zephloom_forgot_password3_page'),
+      'ZephLoomProfileForgotPassword3Page',
+    ),
   }),
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -499,7 +574,7 @@ export const TOP_LEVEL_ROUTES: readonly RouteEntry[] = ROUTE_TABLE.filter(
   (entry): entry is RouteEntry => !isRedirect(entry),
 );
 
-export const HOME_ENTRY: RouteEntry = TOP_LEVEL_ROUTES.find((entry) => entry.name === 'HomeRoute')!;
+const HOME_ENTRY: RouteEntry = TOP_LEVEL_ROUTES.find((entry) => entry.name === 'HomeRoute')!;
 
 /** The tab entries of "/home", in order. */
 export const TAB_ENTRIES: readonly RouteEntry[] = HOME_ENTRY.children!;
