@@ -36,7 +36,7 @@ import { formatValue, log } from './platform/log';
 import { NavObserver } from './nav_observer';
 import { appAnalytics } from './platform/firebase/analytics';
 import { AppRouter, AppRouterView } from './router';
-import { ScreenViewObserver } from './analytics';
+import { ScreenViewObserver } from './router/screen_view_observer';
 import { showUserChangeErrors } from './user_change_errors';
 
 /** Makes crash reporting the handler of every uncaught framework error. */

@@ -1,10 +1,11 @@
 import { FirebaseError } from 'firebase/app';
 
-import { ErrorHandler, PlatformException } from './errors';
+import { ErrorHandler } from './errors';
+import { PlatformException } from './platform/platform_exception';
 import { HttpError, HttpClient, type HttpErrorKind } from './platform/http';
 import { IdentityError, toIdentityError } from './platform/identity';
 import { captureLogs } from './platform/log';
-import { errorDialogs } from './widgets/error_dialog_controller';
+import { errorDialogs } from './error_dialog_controller';
 
 const http = (message: string, status?: number, kind: HttpErrorKind = 'status') =>
   new HttpError({ kind, method: 'GET', functionName: 'v2-videos', message, status });

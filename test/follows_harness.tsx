@@ -9,6 +9,7 @@ import { BlocProvider } from '#/bloc';
 import { FollowingCreatorsBloc } from '#/blocs/following_creators/following_creators_bloc';
 import { FollowingGamesBloc } from '#/blocs/following_games/following_games_bloc';
 import { SnackbarBloc } from '#/blocs/snackbar/snackbar_bloc';
+import { FirebaseImagesCache } from '#/firebase_images_cache';
 import { getIt } from '#/getit';
 import type { JsonMap } from '#/models/record_reader';
 import { appAnalytics, resetAnalyticsRecord } from '#/platform/firebase/analytics';
@@ -49,6 +50,7 @@ export function followsHarness(): Follows {
   const api = new FollowsApi();
   getIt.reset();
   getIt.registerSingleton(TavimoApi, api);
+  getIt.registerSingleton(FirebaseImagesCache, new FirebaseImagesCache());
   getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics(appAnalytics()));
   resetAnalyticsRecord();
   const userBloc = new DrivenUserBloc();

@@ -4,6 +4,7 @@ import { TavimoAnalytics } from '#/analytics';
 import { AnonymousUserState, LoggedInUserState } from '#/blocs/user/user_state';
 import type { Bloc } from '#/bloc';
 import { TavimoApi } from '#/api';
+import { FirebaseImagesCache } from '#/firebase_images_cache';
 import { getIt } from '#/getit';
 import { analyticsRecord, resetAnalyticsRecord } from '#/platform/firebase/analytics';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
@@ -42,6 +43,7 @@ export async function newFollowsUser(): Promise<FollowsUser> {
   const { uid } = await signInAnonymously(api);
   getIt.reset();
   getIt.registerSingleton(TavimoApi, api);
+  getIt.registerSingleton(FirebaseImagesCache, new FirebaseImagesCache());
   getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());
   resetAnalyticsRecord();
   const since = await lastRequestSeq();
@@ -170,6 +172,7 @@ async function offline(user: FollowsUser): Promise<void> {
   api.uid = user.api.uid;
   getIt.reset();
   getIt.registerSingleton(TavimoApi, api);
+  getIt.registerSingleton(FirebaseImagesCache, new FirebaseImagesCache());
   getIt.registerSingleton(TavimoAnalytics, analytics);
 }
 

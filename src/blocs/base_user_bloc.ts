@@ -1,7 +1,7 @@
 import { Bloc } from '#/bloc';
 import { log } from '#/platform/log';
 
-import { afterFirstFeed } from './first_feed_gate';
+import { afterFirstFeed } from '#/first_feed_gate';
 import type { UserBloc } from './user/user_bloc';
 import { LoggedInUserState, type UserState } from './user/user_state';
 

@@ -16,12 +16,16 @@ import {
   NextPageErrorGameState,
   NextPageLoadingGameState,
 } from '#/blocs/game/game_state';
+import { FirebaseImagesCache } from '#/firebase_images_cache';
 import { getIt } from '#/getit';
 import { Game } from '#/models/game';
 import { Playlist } from '#/models/playlist';
 import { Video } from '#/models/video';
 import { homeIndicatorRecord } from '#/platform/home_indicator';
+import type { AppRouter } from '#/router/app_router';
+import { AppRouterContext } from '#/router/hooks';
 
+import { recordingRouter } from '../../test/recording_router';
 import { fakePlayers, liveFakePlayers, resetFakePlayers } from '../../test/video_player_double';
 import { VideosListPage, type VideosListPageArgs } from './videos_list_page';
 
@@ -90,8 +94,14 @@ function show(args: Partial<VideosListPageArgs>, navigation?: ReturnType<typeof 
     { type: GameBloc, value: gameBloc },
     { type: AddCommentBloc, create: () => new AddCommentBloc() },
   ]);
+  // The page's router, which can go back nowhere.
+  const router = recordingRouter() as unknown as AppRouter;
   const wrap = (a: Partial<VideosListPageArgs>) => {
-    const page = <BlocProvider registry={registry}>{pager(a)}</BlocProvider>;
+    const page = (
+      <AppRouterContext.Provider value={router}>
+        <BlocProvider registry={registry}>{pager(a)}</BlocProvider>
+      </AppRouterContext.Provider>
+    );
     return navigation ? (
       <NavigationContext.Provider value={navigation as never}>{page}</NavigationContext.Provider>
     ) : (
@@ -125,6 +135,7 @@ function scrollTo(page: number) {
 
 beforeEach(async () => {
   getIt.reset();
+  getIt.registerSingleton(FirebaseImagesCache, new FirebaseImagesCache());
   await AsyncStorage.clear();
   // As after the start: the stored quality key is known.
   await getIt.registerSingleton(TavimoAppData, new TavimoAppData()).whenVideoQualityKeyLoaded();
@@ -138,6 +149,7 @@ describe('VideosListPage', () => {
   it('opened before the start has read the stored quality, plays the stored quality', async () => {
     await AsyncStorage.setItem('video_quality', JSON.stringify('540'));
     getIt.reset();
+    getIt.registerSingleton(FirebaseImagesCache, new FirebaseImagesCache());
     getIt.registerSingleton(TavimoAppData, new TavimoAppData());
     getIt.registerSingleton(TavimoAnalytics, new TavimoAnalytics());
     const videos = clips(3).map((clip, i) =>

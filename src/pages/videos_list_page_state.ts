@@ -2,6 +2,7 @@
 // players kept after every page change (previous, current, next; the next one preloading), the
 // next-page requests to the feed that owns the pager, play gating while the pager's route is not
 // active, and the playback analytics of the current page.
+// eslint-disable-next-line no-restricted-imports -- its one backend call has no service yet
 import { TavimoApi } from '#/api';
 import type { Bloc } from '#/bloc';
 import { CreatorProfileBloc } from '#/blocs/creator_profile/creator_profile_bloc';

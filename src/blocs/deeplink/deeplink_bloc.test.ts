@@ -1,7 +1,7 @@
 import { TavimoApi } from '#/api';
 import { webBaseUrl } from '#/config';
 import { getIt } from '#/getit';
-import { deeplinkPathOf } from '#/pages/deeplink_paths';
+import { deeplinkPathOf } from '#/router/deeplink_paths';
 import { captureLogs } from '#/platform/log';
 import { matchHomePath } from '#/router/path_matcher';
 
