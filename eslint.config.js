@@ -150,7 +150,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'local/.data/*', 'e2e/out/*', 'bench/out/*', '.expo/*'],
+    // The lint test's probe files are linted by that test, under the paths of the layers they try.
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'local/.data/*',
+      'e2e/out/*',
+      'bench/out/*',
+      '.expo/*',
+      'test/fixtures/lint_layers/*',
+    ],
   },
   {
     rules: { 'import/no-unresolved': 'off' },
