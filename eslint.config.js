@@ -83,8 +83,10 @@ const layers = {
   },
 };
 
-const topLevelModules = require('fs')
-  .readdirSync(`${module.path}/src`, { withFileTypes: true })
+const fs = require('fs');
+const SRC = `${module.path}/src`;
+const topLevelModules = fs
+  .readdirSync(SRC, { withFileTypes: true })
   .filter((entry) => entry.isDirectory() || /\.tsx?$/.test(entry.name))
   .filter((entry) => !/\.test\.tsx?$/.test(entry.name))
   .map((entry) => entry.name.replace(/(\.(web|native|ios|android))?\.tsx?$/, ''));
@@ -95,8 +97,16 @@ if (unclassified.length > 0) {
   throw new Error(`Give each module of src/ a layer in eslint.config.js: ${unclassified}`);
 }
 
-// Folders up to this deep below src/ (src/pages/nux/forgot_password/ is 3).
-const DEEPEST = 4;
+// How many folders below src/ the deepest files are (src/pages/nux/forgot_password/ is 3).
+const depthBelow = (directory) =>
+  Math.max(
+    0,
+    ...fs
+      .readdirSync(directory, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => 1 + depthBelow(`${directory}/${entry.name}`)),
+  );
+const DEEPEST = depthBelow(SRC);
 const sourceGlobs = (module, depth) => {
   const under = '*/'.repeat(depth);
   return depth === 0
