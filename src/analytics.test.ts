@@ -6,9 +6,7 @@ import {
 } from '#/platform/firebase/analytics';
 import { captureLogs } from '#/platform/log';
 
-import type { ObservedRoute } from '#/router/observers';
-
-import { ScreenViewObserver, TavimoAnalytics } from './analytics';
+import { TavimoAnalytics } from './analytics';
 
 let logs: ReturnType<typeof captureLogs>;
 
@@ -67,24 +65,4 @@ describe('TavimoAnalytics.trackEvent', () => {
       expect(analyticsLines()).toEqual(['trackEvent: settings_logout, params: null']);
     },
   );
-});
-
-describe('ScreenViewObserver', () => {
-  const route = (name: string | undefined): ObservedRoute => ({ name, key: `${name}-key` });
-
-  it('records each page route that becomes current by its route name', () => {
-    const observer = new ScreenViewObserver(appAnalytics());
-    observer.didPush(route('HomeRoute'), route('SplashRoute'));
-    observer.didPush(route('PlaylistsRoute'), undefined);
-    observer.didPush(route('VideoRoute'), route('PlaylistsRoute'));
-    observer.didPush(route(undefined), route('VideoRoute'));
-    observer.didPop(route(undefined), route('VideoRoute'));
-    observer.didPop(route('VideoRoute'), route('PlaylistsRoute'));
-    observer.didReplace(route('ZephLoomSignUpRoute'), route('SplashRoute'));
-    expect(analyticsRecord).toEqual(
-      ['HomeRoute', 'PlaylistsRoute', 'VideoRoute', 'PlaylistsRoute', 'ZephLoomSignUpRoute'].map(
-        (name) => ({ kind: 'screen_view', name, params: { screen_name: name } }),
-      ),
-    );
-  });
 });

@@ -4,7 +4,6 @@ import {
   type AnalyticsParams,
 } from '#/platform/firebase/analytics';
 import { formatValue, log } from '#/platform/log';
-import type { NavigationObserver, ObservedRoute } from '#/router/observers';
 
 /** The one way the app records usage events. Every event is also written to the log. */
 export class TavimoAnalytics {
@@ -18,37 +17,6 @@ export class TavimoAnalytics {
       this.analytics.logEvent(name, parameters ?? {}).catch(() => undefined);
     } catch {
       // Recording failures never reach the caller.
-    }
-  }
-}
-
-/**
- * The analytics service's navigation observer: each page route that becomes current is recorded
- * as a screen view named after its route name ("HomeRoute", "VideoRoute"). Routes without a name
- * (dialogs, sheets) are not screens.
- */
-export class ScreenViewObserver implements NavigationObserver {
-  constructor(readonly analytics: AnalyticsInstance = appAnalytics()) {}
-
-  didPush(route: ObservedRoute, _previousRoute?: ObservedRoute): void {
-    this.record(route);
-  }
-
-  didReplace(newRoute: ObservedRoute, _oldRoute?: ObservedRoute): void {
-    this.record(newRoute);
-  }
-
-  /** Closing a dialog or sheet brings back the page under it, which was already recorded. */
-  didPop(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
-    if (route.name) this.record(previousRoute);
-  }
-
-  private record(route: ObservedRoute | undefined): void {
-    if (!route?.name) return;
-    try {
-      this.analytics.logScreenView(route.name).catch(() => undefined);
-    } catch {
-      // Recording failures never reach navigation.
     }
   }
 }

@@ -37,7 +37,7 @@ import { NavObserver } from './nav_observer';
 import { appAnalytics } from './platform/firebase/analytics';
 import { AppRouter } from './router/app_router';
 import { AppRouterView } from './router/app_router_view';
-import { ScreenViewObserver } from './analytics';
+import { ScreenViewObserver } from './router/screen_view_observer';
 import { showUserChangeErrors } from './user_change_errors';
 
 /** Makes crash reporting the handler of every uncaught framework error. */

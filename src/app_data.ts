@@ -3,7 +3,7 @@
 // (memory and preferences), the recent searches (local table), and, in memory only, the viewer's
 // blocked users and the ids of the comments deleted during this run.
 import { TavimoApi, type JsonMap } from '#/api';
-import { afterFirstFeed } from '#/blocs/first_feed_gate';
+import { afterFirstFeed } from '#/first_feed_gate';
 import { TavimoDB, type TableName } from '#/db/db';
 import { getIt } from '#/getit';
 import { Game } from '#/models/game';

@@ -1,10 +1,11 @@
 import { FirebaseError } from 'firebase/app';
 
-import { ErrorHandler, PlatformException } from './errors';
+import { ErrorHandler } from './errors';
+import { PlatformException } from './platform/platform_exception';
 import { HttpError, HttpClient, type HttpErrorKind } from './platform/http';
 import { IdentityError, toIdentityError } from './platform/identity';
 import { captureLogs } from './platform/log';
-import { errorDialogs } from './widgets/error_dialog_controller';
+import { errorDialogs } from './error_dialog_controller';
 
 const http = (message: string, status?: number, kind: HttpErrorKind = 'status') =>
   new HttpError({ kind, method: 'GET', functionName: 'v2-videos', message, status });
@@ -80,6 +81,16 @@ describe('ErrorHandler.getErrorMessage', () => {
       http('no answer within 10 ms', undefined, 'timeout'),
       'No internet, please check your connection.',
     ],
+    ...(['network', 'timeout'] as const).map((kind): [string, unknown, string] => [
+      `HTTP: no answer (${kind}) from another copy of the client module, known by its shape`,
+      Object.assign(new Error('connection failed'), {
+        name: 'HttpError',
+        kind,
+        method: 'GET',
+        functionName: 'v2-videos',
+      }),
+      'No internet, please check your connection.',
+    ]),
     [
       'HTTP: an answer that stopped coming, its text form',
       http('no whole answer within 10 ms', 200, 'timeout'),
@@ -133,6 +144,14 @@ describe('ErrorHandler.getErrorMessage', () => {
     [
       'identity: invalid-verification-code (prefixed by the provider)',
       new IdentityError('invalid-verification-code', 'bad code'),
+      'Wrong Phone Number',
+    ],
+    [
+      'identity: an error of another copy of the adapter, known by its name, gets the provider prefix',
+      Object.assign(new Error('bad code'), {
+        name: 'IdentityError',
+        code: 'invalid-verification-code',
+      }),
       'Wrong Phone Number',
     ],
     [

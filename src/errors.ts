@@ -1,45 +1,19 @@
 // Words for the user from the error objects that blocs put into their error states, and the modal
 // "Error" dialog that shows them.
-import { errorDialogs } from './widgets/error_dialog_controller';
+import { errorDialogs } from './error_dialog_controller';
 import { IdentityError } from './platform/identity';
 import { HttpError, mayWorkOnRetry, type HttpErrorKind } from './platform/http';
 import { log } from './platform/log';
+import { PlatformException, textOf } from './platform/platform_exception';
 
 const NO_INTERNET_MESSAGE = 'No internet, please check your connection.';
 const CHECK_NETWORK_MESSAGE = 'Please check your network connection';
 export const UNKNOWN_ERROR_MESSAGE = 'Unknown Error';
 
-/**
- * An error of a native platform service (code, message and details), the shape the sign-in services
- * report unidentified failures in. Adapters wrap such failures in this class.
- */
-export class PlatformException extends Error {
-  override name = 'PlatformException';
-  constructor(
-    readonly code: string,
-    message?: string,
-    readonly details?: unknown,
-  ) {
-    super(message ?? '');
-  }
-
-  override toString(): string {
-    return `PlatformException(${this.code}, ${this.message || 'null'}, ${textOf(this.details ?? null)}, null)`;
-  }
-}
-
 type Dict = Record<string, unknown>;
 
 function isObject(value: unknown): value is Dict {
   return typeof value === 'object' && value !== null;
-}
-
-function textOf(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return UNKNOWN_ERROR_MESSAGE;
-  }
 }
 
 function stringField(error: Dict, key: string): string | undefined {

@@ -9,6 +9,7 @@ import { BlocProvider } from '#/bloc';
 import { FollowingCreatorsBloc } from '#/blocs/following_creators/following_creators_bloc';
 import { FollowingGamesBloc } from '#/blocs/following_games/following_games_bloc';
 import { SnackbarBloc } from '#/blocs/snackbar/snackbar_bloc';
+import { FirebaseImagesCache } from '#/firebase_images_cache';
 import { getIt } from '#/getit';
 import type { JsonMap } from '#/models/record_reader';
 import { appAnalytics, resetAnalyticsRecord } from '#/platform/firebase/analytics';
@@ -51,6 +52,7 @@ export function followsHarness(): Follows {
   // The views under test find the same client and analytics in the locator.
   getIt.reset();
   getIt.registerSingleton(TavimoApi, api);
+  getIt.registerSingleton(FirebaseImagesCache, new FirebaseImagesCache());
   getIt.registerSingleton(TavimoAnalytics, analytics);
   resetAnalyticsRecord();
   const userBloc = new DrivenUserBloc();

@@ -5,6 +5,7 @@ import React, { type ReactNode } from 'react';
 
 import { TavimoApi } from '#/api';
 import { TavimoDB } from '#/db/db';
+import { FirebaseImagesCache } from '#/firebase_images_cache';
 import { getIt } from '#/getit';
 import { TavimoHistory } from '#/history';
 import type { JsonMap } from '#/models/record_reader';
@@ -31,6 +32,7 @@ export async function registerHistoryServices(
 ): Promise<{ db: TavimoDB; history: TavimoHistory }> {
   const store = await openedStore();
   getIt.reset();
+  getIt.registerSingleton(FirebaseImagesCache, new FirebaseImagesCache());
   getIt.registerSingleton(TavimoDB, store.db);
   getIt.registerSingleton(TavimoApi, api);
   const history = new TavimoHistory(identityProvider());

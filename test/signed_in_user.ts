@@ -11,6 +11,7 @@ import { UserBloc } from '#/blocs/user/user_bloc';
 import { InitialLoadUserEvent } from '#/blocs/user/user_event';
 import { LoggedInUserState } from '#/blocs/user/user_state';
 import { TavimoDB } from '#/db/db';
+import { FirebaseImagesCache } from '#/firebase_images_cache';
 import { getIt } from '#/getit';
 import { initializeFirebaseApp } from '#/platform/firebase/app';
 import { identityProvider } from '#/platform/identity';
@@ -32,6 +33,7 @@ export async function until(check: () => boolean, what: string, timeoutMs = 15_0
 /** Fresh services in the locator: an unopened store, the backend client, app data, analytics. */
 export function registerAppServices(): { api: TavimoApi; db: TavimoDB } {
   getIt.reset();
+  getIt.registerSingleton(FirebaseImagesCache, new FirebaseImagesCache());
   const db = getIt.registerSingleton(TavimoDB, freshStore().db);
   const api = getIt.registerSingleton(TavimoApi, localApi());
   getIt.registerSingleton(TavimoAppData, new TavimoAppData());

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import type { RawSqlConnection, SqliteDriver, SqlRow, SqlValue } from '#/db/driver';
+import type { RawSqlConnection, SqliteDriver, SqlRow, SqlValue } from '#/platform/sqlite_driver';
 
 // better-sqlite3's native part is loaded once per Jest worker, so its errors are built from the
 // first test file's globals; later files would not see them as their own `Error`s. Rebuild them here.

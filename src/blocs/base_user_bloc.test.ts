@@ -12,7 +12,7 @@ import {
   firstFeedLoaded,
   holdUntilFirstFeed,
   openFirstFeedGate,
-} from './first_feed_gate';
+} from '#/first_feed_gate';
 import { UserBloc } from './user/user_bloc';
 import {
   AnonymousUserState,

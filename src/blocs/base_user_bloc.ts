@@ -1,7 +1,7 @@
 import { Bloc } from '#/bloc';
 import { log } from '#/platform/log';
 
-import { afterFirstFeed } from './first_feed_gate';
+import { afterFirstFeed } from '#/first_feed_gate';
 import type { UserBloc } from './user/user_bloc';
 import { LoggedInUserState, type UserState } from './user/user_state';
 
@@ -18,7 +18,7 @@ export abstract class BaseUserBloc<E, S> extends Bloc<E, S> {
   lastUserState: UserState | undefined;
   /**
    * Whether the states heard during the app's start wait for its first Hot feed (set by the root
-   * view for the blocs of what the other tabs and pages show; see first_feed_gate.ts).
+   * view for the blocs of what the other tabs and pages show; see src/first_feed_gate.ts).
    */
   waitsForFirstFeed = false;
   private _userSubscription: (() => void) | undefined;

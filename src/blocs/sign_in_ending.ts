@@ -1,12 +1,11 @@
 // What every sign-in shares: the mark of a skipped push-permission prompt is removed before the
 // identity provider is called, and after the sign-in the backend says whether the account already
-// has a username, which decides between the home screen and the choose-username page.
+// has a username (the flows' pages then open the home screen or the choose-username page).
 import { recordHasUsername, TavimoApi } from '#/api';
 import { getIt } from '#/getit';
 import { NOTIFICATIONS_PERMISSION_SKIPPED } from '#/consts';
 import type { IdentityUser } from '#/platform/identity';
 import { Preferences } from '#/platform/preferences';
-import { HomeRoute, ZephLoomChooseUsernameRoute, type PageRouteInfo } from '#/router/routes';
 
 /** Removes "notifications_permission_skipped" and waits for the store; a failure reaches the caller. */
 export async function removeNotificationsPermissionSkipped(): Promise<void> {
@@ -21,19 +20,16 @@ export async function removeNotificationsPermissionSkipped(): Promise<void> {
  * (it is no missing record: an existing user would be asked for a new name); the flow shows the
  * error with "Retry" and runs the ending again, as the user is signed in by then.
  */
-export async function signInEnding(user: IdentityUser | null | undefined): Promise<boolean> {
+export async function signInEnding(
+  user: IdentityUser | null | undefined,
+  api: TavimoApi = getIt.get(TavimoApi),
+): Promise<boolean> {
   const uid = user?.uid;
   const token = user ? ((await user.getIdToken(false)) ?? '') : '';
-  const api = getIt.get(TavimoApi);
   if (uid && token) {
     // The request's "X-API-KEY" must be the new user's too, not a token held from before.
     api.token = token;
     api.uid = uid;
   }
   return recordHasUsername(await api.readProfile({ uid, userToken: token }));
-}
-
-/** The one page left on the stack after a sign-in. */
-export function routeAfterSignIn(hasProfile: boolean): PageRouteInfo {
-  return hasProfile ? new HomeRoute() : new ZephLoomChooseUsernameRoute();
 }

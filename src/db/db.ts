@@ -3,16 +3,14 @@
 // to the database. Until `initialize` has completed every operation answers a neutral value.
 import { appAssets, type AppAssets } from '#/platform/assets';
 import { formatValue, log } from '#/platform/log';
+import { joinPath, type SqliteDriver, type SqlRow } from '#/platform/sqlite_driver';
 
 import {
-  joinPath,
   openDatabase,
   sqliteDriver,
   type SqlArg,
   type SqlDatabase,
   type SqlExecutor,
-  type SqliteDriver,
-  type SqlRow,
   type SqlStatement,
 } from './driver';
 import type { PlaylistHistory } from './models/playlist_history';

@@ -11,9 +11,9 @@ import { TavimoTypography } from '#/typography';
 import { NUXAppBar } from '#/widgets/nux_app_bar';
 import { Text } from '#/widgets/text';
 
-import type { AlertDetailsArguments } from './alert_details_arguments';
+import type { AlertDetailsArguments } from '#/router/alert_details_arguments';
 
-export { AlertDetailsArguments } from './alert_details_arguments';
+export { AlertDetailsArguments } from '#/router/alert_details_arguments';
 
 const LOGO = require('../../assets/logo.png');
 

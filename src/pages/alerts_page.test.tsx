@@ -13,6 +13,7 @@ import {
 import { IdleAlertsState } from '#/blocs/alerts/alerts_state';
 import { UserBloc } from '#/blocs/user/user_bloc';
 import { LoggedInUserState, type UserState } from '#/blocs/user/user_state';
+import { FirebaseImagesCache } from '#/firebase_images_cache';
 import { getIt } from '#/getit';
 import { Alert, AlertFilter } from '#/models/alert';
 import type { JsonMap } from '#/models/record_reader';
@@ -106,6 +107,7 @@ async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0]) {
 beforeEach(() => {
   api = new InboxApi();
   getIt.reset();
+  getIt.registerSingleton(FirebaseImagesCache, new FirebaseImagesCache());
   getIt.registerSingleton(TavimoApi, api);
   const user = new LoggedInUserState(
     new TavimoUser({ ...TavimoUser.minimal('gail', undefined, false), username: 'gail' }),

@@ -41,7 +41,7 @@ import { TavimoV2Icons } from '#/widgets/tavimo_icons';
 import { TavimoLoader } from '#/widgets/tavimo_loader';
 import { Text } from '#/widgets/text';
 
-import { AlertDetailsArguments } from './alert_details_arguments';
+import { AlertDetailsArguments } from '#/router/alert_details_arguments';
 
 const LOGO = require('../../assets/logo.png');
 const AVATAR_PLACEHOLDER = require('../../assets/avatar_placeholder.png');

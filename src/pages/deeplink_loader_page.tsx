@@ -19,7 +19,7 @@ import type { AppRouter, PageRouter } from '#/router/app_router';
 import { useAppRouter, usePageRouter } from '#/router/hooks';
 import { LoadingScaffold } from '#/widgets/loading_scaffold';
 
-import { deeplinkPathOf } from './deeplink_paths';
+import { deeplinkPathOf } from '#/router/deeplink_paths';
 
 const NAME = 'DeeplinksManager';
 

@@ -30,7 +30,7 @@ import { insetWithin } from '../../test/layout';
 import { CAROUSEL_DELAY_MS } from './explore/carousel_clock';
 import { FeaturedPlaylists } from './explore/featured_playlists';
 import { ExplorePage } from './explore_page';
-import type { TrendingVideosPageArgs } from './trending_videos_page_args';
+import type { TrendingVideosPageArgs } from '#/router/trending_videos_page_args';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('#/platform/firebase/analytics', () => require('../platform/firebase/analytics.ts'));

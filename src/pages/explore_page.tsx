@@ -23,7 +23,7 @@ import { CreatorChip } from './explore/creator_chip';
 import { ExplorePlaceholderLoader } from './explore/explore_placeholder_loader';
 import { FeaturedPlaylists } from './explore/featured_playlists';
 import { FeaturedVideosCollection } from './explore/featured_videos_collection';
-import { SearchInputPageArgs } from './search_page_args';
+import { SearchInputPageArgs } from '#/router/search_page_args';
 
 function ChipGap() {
   return <View style={{ width: 8 }} />;

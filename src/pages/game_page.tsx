@@ -51,7 +51,7 @@ export function gameListStatus(state: IdleGameState): PagedListStatus {
 export function GamePage({ gameId }: { gameId: string }) {
   const visited = useRef(false);
   useEffect(() => {
-    if (visited.current || !getIt.isRegistered(TavimoAnalytics)) return;
+    if (visited.current) return;
     visited.current = true;
     getIt.get(TavimoAnalytics).trackEvent(GAME_PAGE_VISIT_EVENT);
   }, []);

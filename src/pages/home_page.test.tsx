@@ -25,7 +25,7 @@ import { systemUiRecord } from '#/platform/system_ui';
 import { AppRouter } from '#/router/app_router';
 import { AppRouterView } from '#/router/app_router_view';
 import { HomeRoute, PlaylistRoute } from '#/router/routes';
-import { ErrorDialogController } from '#/widgets/error_dialog_controller';
+import { ErrorDialogController } from '#/error_dialog_controller';
 
 // Analytics and push messaging use their recording stand-ins here, as on the web.
 jest.mock('#/platform/firebase/analytics', () =>

@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useBlocRegistry, useBlocState } from '#/bloc';
+import { useBloc, useBlocState } from '#/bloc';
 import { HomepagePlaylistsBloc } from '#/blocs/homepage_playlists/homepage_playlists_bloc';
 import { LoadHomepagePlaylistsEvent } from '#/blocs/homepage_playlists/homepage_playlists_event';
 import {
@@ -39,14 +39,10 @@ const NO_MARKS: readonly VideoProgress[] = [];
 export function PlaylistsPage() {
   useState(() => log('initState, portraitUpMode', { name: 'orientation' }));
   const insets = useSystemInsets();
-  const registry = useBlocRegistry();
-  // The feed bloc is app-wide; a tree without it (a test of another page) shows nothing here.
-  const bloc = registry.has(HomepagePlaylistsBloc)
-    ? registry.get(HomepagePlaylistsBloc)
-    : undefined;
+  const bloc = useBloc(HomepagePlaylistsBloc);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="playlists-page">
-      {bloc ? <FeedView bloc={bloc} /> : null}
+      <FeedView bloc={bloc} />
     </View>
   );
 }

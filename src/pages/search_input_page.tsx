@@ -21,9 +21,9 @@ import { TavimoIcon } from '#/widgets/tavimo_icon';
 import { TavimoV2Icons } from '#/widgets/tavimo_icons';
 import { Text } from '#/widgets/text';
 
-import { SearchInputPageArgs, SearchResultsPageArgs } from './search_page_args';
+import { SearchInputPageArgs, SearchResultsPageArgs } from '#/router/search_page_args';
 
-export { SearchInputPageArgs } from './search_page_args';
+export { SearchInputPageArgs } from '#/router/search_page_args';
 
 const NAME = 'SearchInputPage';
 

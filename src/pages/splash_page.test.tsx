@@ -29,7 +29,7 @@ import { identityProvider } from '../platform/identity';
 import { AppRouter } from '../router/app_router';
 import { AppRouterView } from '../router/app_router_view';
 import { SplashRouteGuard } from '../router/splash_route_guard';
-import { errorDialogs } from '../widgets/error_dialog_controller';
+import { errorDialogs } from '../error_dialog_controller';
 import { SPLASH_LOGO_TAG } from './splash_page';
 
 // The recording (web) variants of the native-only facilities; the test reads the analytics record.

@@ -17,7 +17,7 @@ import { recordingRouter } from '../../test/recording_router';
 import { liveFakePlayers, resetFakePlayers } from '../../test/video_player_double';
 import { TrendingPlaylistPage } from './trending_playlist_page';
 import { TrendingVideosPage } from './trending_videos_page';
-import { TrendingVideosPageArgs } from './trending_videos_page_args';
+import { TrendingVideosPageArgs } from '#/router/trending_videos_page_args';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('#/platform/video_player', () => require('../../test/video_player_double'));

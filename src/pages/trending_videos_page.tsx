@@ -16,7 +16,7 @@ import { PlainBackBar } from '#/widgets/plain_back_bar';
 import { TavimoErrorView } from '#/widgets/tavimo_error_view';
 import { VideoPlaceholderLoader } from '#/widgets/video/video_placeholder_loader';
 
-import type { TrendingVideosPageArgs } from './trending_videos_page_args';
+import type { TrendingVideosPageArgs } from '#/router/trending_videos_page_args';
 import { VideosListPage } from './videos_list_page';
 
 const NO_MARKS: readonly never[] = [];

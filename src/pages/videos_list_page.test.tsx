@@ -21,8 +21,11 @@ import { Game } from '#/models/game';
 import { Playlist } from '#/models/playlist';
 import { Video } from '#/models/video';
 import { homeIndicatorRecord } from '#/platform/home_indicator';
+import type { AppRouter } from '#/router/app_router';
+import { AppRouterContext } from '#/router/hooks';
 
 import { registerHistoryServices } from '../../test/page_harness';
+import { recordingRouter } from '../../test/recording_router';
 import { fakePlayers, liveFakePlayers, resetFakePlayers } from '../../test/video_player_double';
 import { VideosListPage, type VideosListPageArgs } from './videos_list_page';
 
@@ -91,8 +94,14 @@ function show(args: Partial<VideosListPageArgs>, navigation?: ReturnType<typeof 
     { type: GameBloc, value: gameBloc },
     { type: AddCommentBloc, create: () => new AddCommentBloc() },
   ]);
+  // The page's router, which can go back nowhere.
+  const router = recordingRouter() as unknown as AppRouter;
   const wrap = (a: Partial<VideosListPageArgs>) => {
-    const page = <BlocProvider registry={registry}>{pager(a)}</BlocProvider>;
+    const page = (
+      <AppRouterContext.Provider value={router}>
+        <BlocProvider registry={registry}>{pager(a)}</BlocProvider>
+      </AppRouterContext.Provider>
+    );
     return navigation ? (
       <NavigationContext.Provider value={navigation as never}>{page}</NavigationContext.Provider>
     ) : (

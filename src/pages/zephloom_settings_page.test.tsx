@@ -49,7 +49,7 @@ import { Preferences } from '#/platform/preferences';
 import * as urlOpener from '#/platform/url_opener';
 import { AppRouter } from '#/router/app_router';
 import { ErrorDialogHost } from '#/widgets/error_dialog';
-import { errorDialogs } from '#/widgets/error_dialog_controller';
+import { errorDialogs } from '#/error_dialog_controller';
 
 import { PASSWORD_BULLETS, ZephLoomSettingsPage } from './zephloom_settings_page';
 

@@ -3,7 +3,7 @@
 import { GoogleSignin, isCancelledResponse } from '@react-native-google-signin/google-signin';
 
 import { settings } from '../config';
-import { PlatformException } from '../errors';
+import { PlatformException } from './platform_exception';
 import type { GoogleAccount, GoogleSignInClient } from './google_types';
 
 export type * from './google_types';

@@ -8,7 +8,12 @@ import * as SQLite from 'expo-sqlite';
 import { Directory, File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { splitPath, type RawSqlConnection, type SqliteDriver, type SqlValue } from '#/db/driver';
+import {
+  splitPath,
+  type RawSqlConnection,
+  type SqliteDriver,
+  type SqlValue,
+} from './sqlite_driver';
 
 type BindValue = Exclude<SqlValue, bigint>;
 

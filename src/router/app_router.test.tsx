@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { ErrorHandler } from '../errors';
 import type { IdentityProvider } from '../platform/identity';
-import { ErrorDialogController } from '../widgets/error_dialog_controller';
+import { ErrorDialogController } from '../error_dialog_controller';
 import { AppRouter } from './app_router';
 import { AppRouterView } from './app_router_view';
 import type { GuardRouter, NavigationResolver } from './guard';

@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/native';
 
 import { log } from '../platform/log';
-import type { ErrorDialogController } from '../widgets/error_dialog_controller';
+import type { ErrorDialogController } from '../error_dialog_controller';
 import { runGuard, type GuardRouter, type RouteGuard } from './guard';
 import {
   focusedRoutes,

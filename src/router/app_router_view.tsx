@@ -17,7 +17,7 @@ import { ErrorDialogHost } from '../widgets/error_dialog';
 import { HeroOverlayHost, type HeroNavigation } from '../widgets/hero';
 import { LocalSignInSheetHost } from '../widgets/local_sign_in_sheet';
 import { ModalSheetHost } from '../widgets/modal_sheet';
-import { errorDialogs, type ErrorDialogController } from '../widgets/error_dialog_controller';
+import { errorDialogs, type ErrorDialogController } from '../error_dialog_controller';
 import { AppRouter } from './app_router';
 import { AppRouterContext } from './hooks';
 import { RootNavigator } from './navigators';

@@ -1,6 +1,6 @@
-// Argument records that belong to the pages they open. The router only carries them and reads no
-// field, so any object will do here; a page that defines its record re-exports it from this file
-// (for example `export { PlaylistPageArguments } from '../pages/playlist_page';`).
+// Argument records of the pages the router opens. The router only carries them and reads no field,
+// so any object will do for a page whose record stays with the page; a record the route table types
+// by name lives in src/router/ and is re-exported here.
 
 export type PlaylistDetailsPageArguments = object;
 export type PlaylistPageArguments = object;
@@ -10,7 +10,7 @@ export type ChangeUsernamePageArgs = object;
 export type {
   ZephLoomForgotPassword2Args,
   ZephLoomForgotPassword3Args,
-} from '../pages/nux/forgot_password/forgot_password_args';
-export { AlertDetailsArguments } from '../pages/alert_details_arguments';
-export { SearchInputPageArgs, SearchResultsPageArgs } from '../pages/search_page_args';
-export { TrendingVideosPageArgs } from '../pages/trending_videos_page_args';
+} from './forgot_password_args';
+export { AlertDetailsArguments } from './alert_details_arguments';
+export { SearchInputPageArgs, SearchResultsPageArgs } from './search_page_args';
+export { TrendingVideosPageArgs } from './trending_videos_page_args';

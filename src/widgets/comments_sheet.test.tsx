@@ -37,7 +37,7 @@ import { touchHeight } from '../../test/layout';
 import { registerHistoryServices } from '../../test/page_harness';
 import { LIKE_HEIGHT, REPLY_LINE_HEIGHT } from './comment_view';
 import { CommentsSheet } from './comments_sheet';
-import { errorDialogs } from './error_dialog_controller';
+import { errorDialogs } from '#/error_dialog_controller';
 import { ModalSheetHost, modalSheets } from './modal_sheet';
 
 /** The thread, whose states the test sets; it records what is sent to it. */

@@ -11,7 +11,7 @@ import {
   errorDialogs,
   type ErrorDialogController,
   type ShownErrorDialog,
-} from './error_dialog_controller';
+} from '#/error_dialog_controller';
 
 export interface ErrorDialogHostProps {
   /** The dialogs to show; the app's own stack unless a test passes another. */

@@ -32,9 +32,7 @@ export interface FirebaseImageProps {
 }
 
 function imagesCache(): FirebaseImagesCache {
-  return getIt.isRegistered(FirebaseImagesCache)
-    ? getIt.get(FirebaseImagesCache)
-    : new FirebaseImagesCache();
+  return getIt.get(FirebaseImagesCache);
 }
 
 export function FirebaseImage({

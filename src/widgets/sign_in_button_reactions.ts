@@ -1,5 +1,5 @@
 // What the provider buttons do with their bloc's ending states.
-import { routeAfterSignIn } from '#/blocs/sign_in_ending';
+import { routeAfterSignIn } from '#/router/route_after_sign_in';
 import { ErrorHandler } from '#/errors';
 import { log } from '#/platform/log';
 import type { PageRouter } from '#/router/app_router';

@@ -11,7 +11,7 @@ import { getIt } from '#/getit';
 import * as apple from '#/platform/apple_sign_in';
 import * as google from '#/platform/google_sign_in';
 import { identityProvider, type IdentityUser } from '#/platform/identity';
-import { errorDialogs } from '#/widgets/error_dialog_controller';
+import { errorDialogs } from '#/error_dialog_controller';
 
 import { SignInWithApple } from './sign_in_with_apple';
 import { SignInWithGoogle } from './sign_in_with_google';

@@ -1,6 +1,6 @@
 // The app's small confirmation dialogs, drawn by the app's own dialog host (the platform's alert
 // does not exist on every platform the app runs on).
-import { errorDialogs } from './error_dialog_controller';
+import { errorDialogs } from '#/error_dialog_controller';
 
 export class TavimoAlerts {
   private constructor() {}

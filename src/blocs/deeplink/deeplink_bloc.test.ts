@@ -1,6 +1,6 @@
 import type { TavimoApi } from '#/api';
 import { webBaseUrl } from '#/config';
-import { deeplinkPathOf } from '#/pages/deeplink_paths';
+import { deeplinkPathOf } from '#/router/deeplink_paths';
 import { captureLogs } from '#/platform/log';
 import { matchHomePath } from '#/router/path_matcher';
 
@@ -211,6 +211,8 @@ describe('DeeplinkBloc against the local backend: link → state → path → ro
     ['a user name nobody has', `${BASE}nobody-is-called-this-${Date.now()}`],
     ['keywords are case-sensitive: "Trending" is a user name', `${BASE}Trending`],
     ['a tag nobody uses', `${BASE}tag/no-such-tag`],
+    // Only "boss fight" has the word: the tag search asks for the exact name.
+    ['a tag by part of its name', `${BASE}tag/boss`],
     ['a game nobody plays', `${BASE}game/No%20Such%20Game`],
     ['the terms over http', 'http://zephloom.example/terms-of-use'],
     ['the terms on another host', 'https://other.example/terms-of-use'],

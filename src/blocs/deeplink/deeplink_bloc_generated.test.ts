@@ -7,7 +7,7 @@
 import type { TavimoApi } from '#/api';
 import { setBlocErrorHook } from '#/bloc';
 import { webBaseUrl } from '#/config';
-import { deeplinkPathOf } from '#/pages/deeplink_paths';
+import { deeplinkPathOf } from '#/router/deeplink_paths';
 import { matchHomePath } from '#/router/path_matcher';
 
 import { localApi } from '../../../test/local_backend';

@@ -4,7 +4,8 @@ import { SAMPLE_GOOGLE_ACCOUNT } from '../../../local/catalogue';
 import { testBloc } from '../../../test/bloc_test';
 import { providerSignInSetup } from '../../../test/provider_sign_in';
 
-import { ErrorHandler, PlatformException } from '#/errors';
+import { ErrorHandler } from '#/errors';
+import { PlatformException } from '#/platform/platform_exception';
 import type { GoogleSignInClient } from '#/platform/google_sign_in';
 import { IdentityError } from '#/platform/identity';
 

@@ -14,7 +14,7 @@ import { log } from '#/platform/log';
 import { dropEarlyFeed, takeEarlyFeed } from '#/start_early';
 
 import { BaseUserBloc } from '../base_user_bloc';
-import { firstFeedLoaded, openFirstFeedGate } from '../first_feed_gate';
+import { firstFeedLoaded, openFirstFeedGate } from '#/first_feed_gate';
 import type { UserBloc } from '../user/user_bloc';
 import {
   AnonymousUserState,

@@ -21,7 +21,7 @@ import { Preferences } from '#/platform/preferences';
 import { HomeRoute, ZephLoomChooseUsernameRoute } from '#/router/routes';
 import { InputState } from '#/validator';
 
-import { routeAfterSignIn } from '../sign_in_ending';
+import { routeAfterSignIn } from '#/router/route_after_sign_in';
 import { EMPTY_PASSWORD_MESSAGE, LoginBloc } from './login_bloc';
 import {
   PasswordUpdateLoginEvent,

@@ -24,7 +24,7 @@ import { HttpClient } from '#/platform/http';
 import { IdentityProvider, identityProvider, type IdentityUser } from '#/platform/identity';
 import { captureLogs } from '#/platform/log';
 import { showUserChangeErrors } from '#/user_change_errors';
-import { errorDialogs } from '#/widgets/error_dialog_controller';
+import { errorDialogs } from '#/error_dialog_controller';
 
 import { deepFirebaseUserCompare, UserBloc } from './user_bloc';
 import { InitialLoadUserEvent, UpdateTavimoUserEvent } from './user_event';

@@ -23,9 +23,7 @@ export function CreatorChip({ profile }: { profile: Profile }) {
   const router = useAppRouter();
   const avatar = useMemo(() => ref(appStorage(), `users/profile/${profile.id}`), [profile.id]);
   const open = () => {
-    if (getIt.isRegistered(TavimoAnalytics)) {
-      getIt.get(TavimoAnalytics).trackEvent(CREATOR_CHIP_EVENT);
-    }
+    getIt.get(TavimoAnalytics).trackEvent(CREATOR_CHIP_EVENT);
     router
       .push(new CreatorProfileRoute({ uid: profile.id }))
       .catch((error: unknown) => log('open profile', { name: 'CreatorChip', error }));

@@ -21,7 +21,7 @@ import { TavimoIcon } from '#/widgets/tavimo_icon';
 import { TavimoV2Icons } from '#/widgets/tavimo_icons';
 import { Text } from '#/widgets/text';
 
-import { TrendingVideosPageArgs } from '../trending_videos_page_args';
+import { TrendingVideosPageArgs } from '#/router/trending_videos_page_args';
 
 const NAME = 'FeaturedVideosCollection';
 export const TILE_WIDTH = 140;

@@ -14,7 +14,7 @@ import {
   IdlePhoneLoginState,
   SuccessPhoneLoginState,
 } from '#/blocs/phone_login/phone_login_state';
-import { routeAfterSignIn } from '#/blocs/sign_in_ending';
+import { routeAfterSignIn } from '#/router/route_after_sign_in';
 import { TavimoColors } from '#/colors';
 import { ErrorHandler } from '#/errors';
 import { defaultPhoneCountry, PhoneCountry } from '#/models/phone_country';

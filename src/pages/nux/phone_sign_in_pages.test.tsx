@@ -27,7 +27,7 @@ import {
   ZephLoomSignUpRoute,
   type PageRouteInfo,
 } from '#/router/routes';
-import { errorDialogs } from '#/widgets/error_dialog_controller';
+import { errorDialogs } from '#/error_dialog_controller';
 import { CODE_CELL_ERROR, CODE_CELL_NEUTRAL, CODE_CELL_SUCCESS } from '#/widgets/sms_code_field';
 
 import { VERIFIED_PAUSE_MS } from './zephloom_enter_sms_code_page';

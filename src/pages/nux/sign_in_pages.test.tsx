@@ -20,7 +20,7 @@ import {
   ZephLoomSignUpRoute,
   type PageRouteInfo,
 } from '#/router/routes';
-import { errorDialogs } from '#/widgets/error_dialog_controller';
+import { errorDialogs } from '#/error_dialog_controller';
 
 jest.mock('#/platform/firebase/analytics', () =>
   jest.requireActual('../../platform/firebase/analytics.ts'),

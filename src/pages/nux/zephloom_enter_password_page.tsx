@@ -8,7 +8,7 @@ import { useBlocListener, useBlocState, usePageBloc } from '#/bloc';
 import { LoginBloc } from '#/blocs/login/login_bloc';
 import { RetrySignInEndingLoginEvent } from '#/blocs/login/login_event';
 import { ErrorLoginState, SuccessLoginState } from '#/blocs/login/login_state';
-import { routeAfterSignIn } from '#/blocs/sign_in_ending';
+import { routeAfterSignIn } from '#/router/route_after_sign_in';
 import { SignupBloc } from '#/blocs/signup/signup_bloc';
 import { ErrorSignupState, SuccessSignupState } from '#/blocs/signup/signup_state';
 import { TavimoColors } from '#/colors';

@@ -5,7 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBlocListener, useBlocState, usePageBloc } from '#/bloc';
-import { routeAfterSignIn } from '#/blocs/sign_in_ending';
+import { routeAfterSignIn } from '#/router/route_after_sign_in';
 import { SmsLoginBloc } from '#/blocs/sms_login/sms_login_bloc';
 import {
   DoSmsLoginEvent,

@@ -21,7 +21,7 @@ import { SearchInputBox } from '#/widgets/search_input_box';
 import { SearchPageFrame } from '#/widgets/search_page_frame';
 import { Text } from '#/widgets/text';
 
-import { SearchInputPageArgs, SearchResultsPageArgs } from '../search_page_args';
+import { SearchInputPageArgs, SearchResultsPageArgs } from '#/router/search_page_args';
 import {
   SEARCH_TAB_LABELS,
   SearchResultCreatorsPage,
@@ -32,7 +32,7 @@ import {
   SearchResultVideosPage,
 } from './search_result_pages';
 
-export { SearchResultsPageArgs } from '../search_page_args';
+export { SearchResultsPageArgs } from '#/router/search_page_args';
 
 const NAME = 'SearchResultsPage';
 const ROUTES = SEARCH_TAB_LABELS.map((title, index) => ({ key: String(index), title }));

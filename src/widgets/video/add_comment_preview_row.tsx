@@ -5,7 +5,7 @@ import React, { useContext, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TavimoAnalytics } from '#/analytics';
-import { TavimoApi } from '#/api';
+import { countVideoShare } from '#/blocs/video_shares';
 import { TavimoColors } from '#/colors';
 import { getIt } from '#/getit';
 import type { Playlist } from '#/models/playlist';
@@ -13,8 +13,8 @@ import type { Video } from '#/models/video';
 import { clipLinkForVideoId } from '#/notifications_manager';
 import { log } from '#/platform/log';
 import { shareText } from '#/platform/share';
-import { AppRouter, type PageRouter } from '#/router/app_router';
-import { AppRouterContext } from '#/router/hooks';
+import type { PageRouter } from '#/router/app_router';
+import { useAppRouter } from '#/router/hooks';
 import { TavimoTypography } from '#/typography';
 
 import { ADD_COMMENT_HINT } from '../add_comment_view';
@@ -35,26 +35,13 @@ async function shareClip(video: Video): Promise<void> {
     // No share sheet here (or it failed to open): the attempt still counts.
     log('shareText()', { name: NAME, error });
   }
-  try {
-    getIt
-      .get(TavimoApi)
-      .updateVideoShares(video.id)
-      .catch(() => undefined);
-  } catch (error) {
-    log('share()', {
-      name: NAME,
-      error,
-      stackTrace: error instanceof Error ? error.stack : undefined,
-    });
-  }
+  countVideoShare(video.id);
 }
 
-/** The router of the page the row is on; none outside the app's navigator (a test, a preview). */
-function usePageRouterIfAny(): PageRouter | undefined {
-  const given = useContext(AppRouterContext);
+/** The router of the page the row is on (the app's router outside a navigator). */
+function useRowRouter(): PageRouter {
+  const router = useAppRouter();
   const navigation = useContext(NavigationContext);
-  const router = given ?? (getIt.isRegistered(AppRouter) ? getIt.get(AppRouter) : undefined);
-  if (!router) return undefined;
   const key = navigation?.getState()?.key;
   return key ? router.scoped(key) : router;
 }
@@ -67,15 +54,15 @@ export interface AddCommentPreviewRowProps {
 }
 
 export function AddCommentPreviewRow({ video, playlist, onAddComment }: AddCommentPreviewRowProps) {
-  const router = usePageRouterIfAny();
+  const router = useRowRouter();
   const [, rebuild] = useState(0);
   const goBack = async () => {
-    router?.pop();
+    router.pop();
     rebuild((n) => n + 1);
   };
   let canPop = false;
   try {
-    canPop = router?.canPop() ?? false;
+    canPop = router.canPop();
   } catch {
     canPop = false;
   }

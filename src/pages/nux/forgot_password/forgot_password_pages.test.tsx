@@ -23,9 +23,12 @@ import {
   ZephLoomProfileForgotPassword3Route,
   type PageRouteInfo,
 } from '#/router/routes';
-import { errorDialogs } from '#/widgets/error_dialog_controller';
+import { errorDialogs } from '#/error_dialog_controller';
 
-import { ZephLoomForgotPassword2Args, ZephLoomForgotPassword3Args } from './forgot_password_args';
+import {
+  ZephLoomForgotPassword2Args,
+  ZephLoomForgotPassword3Args,
+} from '#/router/forgot_password_args';
 
 jest.mock('#/platform/firebase/analytics', () =>
   jest.requireActual('../../../platform/firebase/analytics.ts'),

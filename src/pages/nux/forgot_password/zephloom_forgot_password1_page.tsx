@@ -20,7 +20,10 @@ import {
 } from '#/router/routes';
 import { LoadingScaffold } from '#/widgets/loading_scaffold';
 
-import { ZephLoomForgotPassword1Args, ZephLoomForgotPassword2Args } from './forgot_password_args';
+import {
+  ZephLoomForgotPassword1Args,
+  ZephLoomForgotPassword2Args,
+} from '#/router/forgot_password_args';
 import { ForgotPassword1Form } from './forgot_password1_form';
 import {
   EmptyForgotPasswordPage,

@@ -23,7 +23,7 @@ import { LoadingScaffold } from '#/widgets/loading_scaffold';
 import {
   ZephLoomForgotPassword3Args,
   type ZephLoomForgotPassword2Args,
-} from './forgot_password_args';
+} from '#/router/forgot_password_args';
 import { ForgotPassword2Form } from './forgot_password2_form';
 import { EmptyForgotPasswordPage, ForgotPasswordScaffold } from './forgot_password_scaffold';
 

@@ -13,7 +13,7 @@ import {
   PasswordChangedNewPasswordState,
   SuccessNewPasswordState,
 } from '#/blocs/new_password/new_password_state';
-import { routeAfterSignIn } from '#/blocs/sign_in_ending';
+import { routeAfterSignIn } from '#/router/route_after_sign_in';
 import { ErrorHandler } from '#/errors';
 import { log } from '#/platform/log';
 import { usePageRouter } from '#/router/hooks';
@@ -21,7 +21,7 @@ import { ZephLoomLoginRoute, ZephLoomSettingsRoute } from '#/router/routes';
 import { LoadingScaffold } from '#/widgets/loading_scaffold';
 import { TavimoAlerts } from '#/widgets/tavimo_alerts';
 
-import type { ZephLoomForgotPassword3Args } from './forgot_password_args';
+import type { ZephLoomForgotPassword3Args } from '#/router/forgot_password_args';
 import { ForgotPassword3Form } from './forgot_password3_form';
 import { EmptyForgotPasswordPage, ForgotPasswordScaffold } from './forgot_password_scaffold';
 
