@@ -87,9 +87,15 @@ function locatorReadsOutsideDefaults(file: string): string[] {
     true,
   );
   const found: string[] = [];
+  // A default of a parameter, or of a field of a destructured options parameter
+  // (`{ api = getIt.get(...) }: Services = {}`).
   const inParameterDefault = (node: ts.Node): boolean => {
+    let inFieldDefault = false;
     for (let at: ts.Node = node; at.parent; at = at.parent) {
-      if (ts.isParameter(at.parent) && at.parent.initializer === at) return true;
+      if (ts.isParameter(at.parent)) {
+        return at.parent.initializer === at || (inFieldDefault && at.parent.name === at);
+      }
+      if (ts.isBindingElement(at.parent) && at.parent.initializer === at) inFieldDefault = true;
     }
     return false;
   };
@@ -104,6 +110,12 @@ function locatorReadsOutsideDefaults(file: string): string[] {
   visit(source);
   return found;
 }
+
+it('the locator check finds a read in a handler and passes parameter and option defaults', () => {
+  expect(locatorReadsOutsideDefaults(path.join(FIXTURES, 'bloc_reads_locator.ts'))).toEqual([
+    expect.stringMatching(/bloc_reads_locator\.ts:16: getIt\.get$/),
+  ]);
+});
 
 it('blocs take their services as constructor or function parameters, the locator only as the default', () => {
   const reads = blocSources(path.join(ROOT, 'src', 'blocs')).flatMap(locatorReadsOutsideDefaults);
