@@ -3,6 +3,7 @@
 import { lastSmsCode, samples, uniquePhoneNumber } from '../../../local/test_support';
 import { testBloc } from '../../../test/bloc_test';
 import { localApi } from '../../../test/local_backend';
+import { waitUntil } from '../../../test/wait_until';
 import {
   cannotStart,
   completesWith,
@@ -49,11 +50,13 @@ async function sendCode(phoneNumber: string) {
     verificationCompleted: () => undefined,
     codeAutoRetrievalTimeout: () => undefined,
   });
-  for (;;) {
-    const sent = await lastSmsCode(phoneNumber);
-    if (sent.sessionInfo !== before) return sent;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  return waitUntil(
+    async () => {
+      const sent = await lastSmsCode(phoneNumber);
+      return sent.sessionInfo !== before && sent;
+    },
+    { what: 'the new code' },
+  );
 }
 
 const wrongCode = (s: SmsLoginState) =>
