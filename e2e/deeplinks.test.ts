@@ -17,6 +17,7 @@ import {
   launchWith,
   newSignedInPhone,
   screenshot,
+  poll,
 } from './harness';
 
 const WEB = localSettings.webBaseUrl;
@@ -128,8 +129,7 @@ test('a playlist link plays from its clip, and that clip’s mark follows', asyn
         '[DeeplinkPlaylistBloc] _handlePlaylistHistoryUpdatedPlaylistEvent(), new progress: [',
       ),
     );
-  for (let i = 0; i < 100 && !(await marked()); i++) await page.waitForTimeout(200);
-  const line = await marked();
+  const line = await poll(marked, { timeout: 20_000, interval: 200 }).catch(() => undefined);
   assert.ok(line, 'no new marks after the clip was watched');
   const marks = line.slice(line.indexOf('[', line.indexOf('progress:')) + 1, -1).split(', ');
   assert.equal(marks[2], 'VideoProgress.watched');

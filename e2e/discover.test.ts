@@ -27,6 +27,7 @@ import {
   newSignedInPhone,
   playingPage,
   screenshot,
+  testIdSelector,
 } from './harness';
 import { scrollBox, swipeUp } from './pager_probe';
 
@@ -41,7 +42,6 @@ after(async () => {
   await browser?.close();
 });
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function newUser(): Promise<User> {
@@ -164,7 +164,7 @@ test('Discover: skeleton, chips, carousel, rows; a page plays, a tile opens tren
   // A carousel page plays its playlist.
   const current = page.locator('[data-testid^="carousel-page-"]').first();
   await current.click();
-  await page.waitForSelector(byTestId('videos-list-page'), { timeout: 20_000 });
+  await page.waitForSelector(testIdSelector('videos-list-page'), { timeout: 20_000 });
   assert.equal(await playingPage(page), 0);
   await page.goBack();
   await page.getByTestId('featured-playlists').waitFor({ timeout: 10_000 });
@@ -189,10 +189,10 @@ test('Discover: skeleton, chips, carousel, rows; a page plays, a tile opens tren
   await row.locator('[data-testid^="clip-tile-"]').nth(1).scrollIntoViewIfNeeded();
   const mark = await requestMark();
   await row.locator('[data-testid^="clip-tile-"]').nth(1).click();
-  await page.waitForSelector(byTestId('videos-list-page'), { timeout: 20_000 });
+  await page.waitForSelector(testIdSelector('videos-list-page'), { timeout: 20_000 });
   assert.equal(await playingPage(page), 1);
   await page
-    .locator(byTestId('videos-list-page'))
+    .locator(testIdSelector('videos-list-page'))
     .getByText(gameName, { exact: true })
     .first()
     .waitFor({ timeout: 10_000 });
@@ -279,7 +279,7 @@ test('"/home/discover/trending_playlist?video_id=X" plays "Trending" from X', as
   assert.ok(clips.length > 4);
   const { context, page } = await newSignedInPhone(browser, user);
   await page.goto(`${BASE_URL}/home/discover/trending_playlist?video_id=${clips[3].id}`);
-  await page.waitForSelector(byTestId('videos-list-page'), { timeout: 30_000 });
+  await page.waitForSelector(testIdSelector('videos-list-page'), { timeout: 30_000 });
   await page.getByText('Trending', { exact: true }).first().waitFor({ timeout: 10_000 });
   assert.equal(await playingPage(page), 3);
   await context.close();

@@ -29,6 +29,7 @@ import {
   screenshotIn,
   shortenRequestDeadline,
   waitForChecked,
+  byTestId,
 } from './harness';
 import { accessibilityProblems, openDialogProblems } from './axe';
 
@@ -38,7 +39,6 @@ const DELAY_MS = DEADLINE_MS + 2_500;
 const PLAYLIST_ID = 'pl-boss-rush';
 
 const slug = (text: string) => text.replace(/\W+/g, '_').replace(/^_|_$/g, '');
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
 const retryButton = (page: Page) =>
   page.getByRole('button', { name: 'Retry', exact: true }).filter({ visible: true }).last();
 const onHome = (page: Page) =>

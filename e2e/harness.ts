@@ -24,6 +24,7 @@ import {
 
 import { API_KEY, AUTH_URL, PROJECT_ID } from '../local/paths';
 import { createTestAccount, setUserRecord } from '../local/test_support';
+import { waitUntil, type WaitOptions } from '../test/wait_until';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8082';
 export const OUT_DIR = path.resolve(__dirname, 'out');
@@ -114,7 +115,7 @@ export async function emulatorUser(kind: EmulatorUserKind): Promise<User> {
         return (await signInWithEmailAndPassword(auth, kind.email, kind.password)).user;
       } catch (error) {
         if (attempt >= 30) throw error;
-        await new Promise((r) => setTimeout(r, 500));
+        await new Promise((r) => setTimeout(r, 500)); // the pause between two sign-in attempts
       }
     }
   }
@@ -190,8 +191,10 @@ export async function playingPage(page: Page, notIndex = -1, timeout = 20_000): 
 
 // ---- page helpers of the sign-in, onboarding and account tests -----------------------------
 
+/** The CSS selector of the elements with this test id (to compose with other selectors). */
+export const testIdSelector = (id: string) => `[data-testid="${id}"]`;
 /** The last element with this test id: a page pushed over another is the one on top. */
-export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
+export const byTestId = (page: Page, id: string) => page.locator(testIdSelector(id)).last();
 /** The last element showing exactly this text. */
 export const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
 /** Waits until exactly this text is shown. */
@@ -336,17 +339,27 @@ export const launchWithPush = (page: Page, videoId: string) =>
 /** Makes the app of the page start as a tap on a link opens it (call before the page loads). */
 export const launchWithLink = (page: Page, link: string) => launchWith(page, { link });
 
+/**
+ * Resolves with the first truthy value `check` returns, asked again every `interval` ms (a check
+ * that throws counts as not yet); fails after `timeout` ms naming `what`. The browser suite's form
+ * of polling an expectation: wait for what the test then asserts, never for a fixed time.
+ */
+export function poll<T>(
+  check: () => T | Promise<T>,
+  { what = 'the condition', timeout = 20_000, interval = 100 }: WaitOptions = {},
+) {
+  return waitUntil(check, { what, timeout, interval });
+}
+
 /** Waits until a switch or check box is shown and shows `checked` (a pending write hides it behind a loader). */
 export async function waitForChecked(
   control: Locator,
   checked: boolean,
   timeout = 20_000,
 ): Promise<void> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const settled = (await control.count()) > 0 && (await control.isChecked()) === checked;
-    if (settled) return;
-    if (Date.now() > until) throw new Error(`the control did not turn ${checked ? 'on' : 'off'}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  await poll(async () => (await control.count()) > 0 && (await control.isChecked()) === checked, {
+    what: `the control to turn ${checked ? 'on' : 'off'}`,
+    timeout,
+    interval: 200,
+  });
 }

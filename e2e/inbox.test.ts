@@ -11,7 +11,14 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { BACKEND_URL } from '../local/paths';
 import { callFunction, createTestAccount } from '../local/test_support';
-import { BASE_URL, emulatorUser, newSignedInPhone, screenshot, sharedBrowser } from './harness';
+import {
+  BASE_URL,
+  emulatorUser,
+  newSignedInPhone,
+  screenshot,
+  sharedBrowser,
+  testIdSelector,
+} from './harness';
 
 const GAIL = { email: 'gail@zephloom.example', password: 'Password123!' };
 const ACTIVITY = 'Activity, Tab 4 of 5';
@@ -19,8 +26,6 @@ const HOT = 'Hot, Tab 1 of 5';
 
 let browser: Browser;
 sharedBrowser((launched) => (browser = launched));
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 /** The backend's test switches. */
 async function control(method: string, route: string, body?: unknown): Promise<void> {
@@ -57,7 +62,7 @@ async function phoneOf(user: User) {
 }
 
 async function titleText(page: Page): Promise<string> {
-  return (await page.locator(byTestId('alerts-title')).innerText()).trim();
+  return (await page.locator(testIdSelector('alerts-title')).innerText()).trim();
 }
 
 async function waitForTitle(page: Page, label: string): Promise<void> {
@@ -69,17 +74,17 @@ async function waitForTitle(page: Page, label: string): Promise<void> {
 }
 
 async function chooseFilter(page: Page, label: string, testId: string): Promise<void> {
-  await page.locator(byTestId('alerts-title')).click();
-  await page.locator(byTestId('alerts-title-arrow-up')).waitFor({ timeout: 5_000 });
+  await page.locator(testIdSelector('alerts-title')).click();
+  await page.locator(testIdSelector('alerts-title-arrow-up')).waitFor({ timeout: 5_000 });
   await page.waitForTimeout(450); // the slide
-  await page.locator(byTestId(testId)).click();
+  await page.locator(testIdSelector(testId)).click();
   await waitForTitle(page, label);
-  await page.locator(byTestId('alerts-title-arrow-down')).waitFor({ timeout: 5_000 });
+  await page.locator(testIdSelector('alerts-title-arrow-down')).waitFor({ timeout: 5_000 });
   await page.waitForTimeout(450);
 }
 
 async function dotShown(page: Page): Promise<boolean> {
-  return (await page.locator(byTestId('unread-dot')).count()) > 0;
+  return (await page.locator(testIdSelector('unread-dot')).count()) > 0;
 }
 
 /** A new account with a username, signed in. */
@@ -149,10 +154,10 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   const used = new Set<string>();
 
   // The inbox loaded in the background: its dot shows on the Activity tab.
-  await page.locator(byTestId('unread-dot')).waitFor({ timeout: 20_000 });
+  await page.locator(testIdSelector('unread-dot')).waitFor({ timeout: 20_000 });
 
   await showTab(page, ACTIVITY);
-  const list = page.locator(byTestId('alerts-list'));
+  const list = page.locator(testIdSelector('alerts-list'));
   await list.waitFor({ timeout: 15_000 });
   assert.equal(await titleText(page), 'All Notifications');
   // The sample inbox is dated when the local backend starts: a run that crosses midnight finds
@@ -165,7 +170,7 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   );
   const seededToday = new Date(newest).toDateString() === new Date().toDateString();
   for (const section of seededToday ? ['TODAY', 'EARLIER'] : ['EARLIER']) {
-    await page.locator(byTestId(`alerts-section-${section}`)).waitFor({ timeout: 5_000 });
+    await page.locator(testIdSelector(`alerts-section-${section}`)).waitFor({ timeout: 5_000 });
   }
   const text = await list.innerText();
   assert.match(text, /, and 3 others liked your comment: /); // the head and four others
@@ -204,11 +209,11 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   await list.waitFor();
 
   // The panel retitles the list.
-  await page.locator(byTestId('alerts-title')).click();
-  await page.locator(byTestId('filter-panel')).waitFor();
+  await page.locator(testIdSelector('alerts-title')).click();
+  await page.locator(testIdSelector('filter-panel')).waitFor();
   await page.waitForTimeout(450);
   await screenshot(page, 'inbox_filter_panel');
-  await page.locator(byTestId('filter-likes')).click();
+  await page.locator(testIdSelector('filter-likes')).click();
   await waitForTitle(page, 'Likes');
   await page.waitForTimeout(450);
   const likes = await list.innerText();
@@ -216,7 +221,7 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
 
   // A like row plays its clip; back shows the list with its filter.
   await page
-    .locator(`${byTestId('alerts-list')} [role="button"]${byTestId('alert-row')}`)
+    .locator(`${testIdSelector('alerts-list')} [role="button"]${testIdSelector('alert-row')}`)
     .first()
     .click();
   await page.waitForFunction(() => /\/home\/inbox\/video\/[^/?]+/.test(location.pathname), null, {
@@ -230,7 +235,7 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   // A system row with a long text opens its details; back keeps the filter.
   await chooseFilter(page, 'ZephLoom', 'filter-tavimo');
   await page.getByText('Welcome to ZephLoom!', { exact: true }).click();
-  await page.locator(byTestId('alert-details-page')).waitFor({ timeout: 10_000 });
+  await page.locator(testIdSelector('alert-details-page')).waitFor({ timeout: 10_000 });
   await page.getByText('Alerts', { exact: true }).waitFor();
   await screenshot(page, 'inbox_alert_details');
   // A reload starts the app again (the details page cannot be rebuilt from its address): it
@@ -239,12 +244,12 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   await page.waitForFunction(() => location.pathname.startsWith('/home'), null, {
     timeout: 30_000,
   });
-  if ((await page.locator(byTestId('alert-details-page')).count()) === 0) {
+  if ((await page.locator(testIdSelector('alert-details-page')).count()) === 0) {
     await showTab(page, ACTIVITY);
     await list.waitFor({ timeout: 15_000 });
     await chooseFilter(page, 'ZephLoom', 'filter-tavimo');
     await page.getByText('Welcome to ZephLoom!', { exact: true }).click();
-    await page.locator(byTestId('alert-details-page')).waitFor({ timeout: 10_000 });
+    await page.locator(testIdSelector('alert-details-page')).waitFor({ timeout: 10_000 });
   }
   await page.getByLabel('Back').click();
   await list.waitFor({ timeout: 10_000 });
@@ -252,7 +257,7 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   // The message without a long text opens nothing.
   await page.getByText('Maintenance tonight', { exact: true }).click();
   await page.waitForTimeout(500);
-  assert.equal(await page.locator(byTestId('alert-details-page')).count(), 0);
+  assert.equal(await page.locator(testIdSelector('alert-details-page')).count(), 0);
 
   // Another account's like and a foreground push bring the dot back, also while the list shows.
   await likeByAnotherAccount(gail, fan, used);
@@ -260,7 +265,7 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   await page.waitForTimeout(1500);
   assert.equal(await titleText(page), 'ZephLoom'); // the filter survives the reload
   await showTab(page, HOT);
-  await page.locator(byTestId('unread-dot')).waitFor({ timeout: 10_000 });
+  await page.locator(testIdSelector('unread-dot')).waitFor({ timeout: 10_000 });
 
   // A pull on the list clears it.
   await showTab(page, ACTIVITY);
@@ -331,6 +336,6 @@ test('a fresh account: the empty state of each filter', async () => {
   await page.getByText('When someone replies to you, it will appear here.').waitFor();
   await chooseFilter(page, 'ZephLoom', 'filter-tavimo');
   await page.getByText('You’re all up to date!', { exact: true }).waitFor();
-  assert.equal(await page.locator(byTestId('unread-dot')).count(), 0);
+  assert.equal(await page.locator(testIdSelector('unread-dot')).count(), 0);
   await context.close();
 });

@@ -23,6 +23,7 @@ import {
   shown,
   text,
   typeInto,
+  testIdSelector,
 } from './harness';
 
 let browser: Browser;
@@ -157,7 +158,7 @@ async function followGamesAndCreators(page: Page): Promise<string[]> {
   await screenshot(page, 'onboarding_home');
   // No way back: the onboarding pages are gone.
   for (const id of ['follow-creators-page', 'follow-games-page', 'profile-setup-page']) {
-    assert.equal(await page.locator(`[data-testid="${id}"]`).count(), 0, id);
+    assert.equal(await page.locator(testIdSelector(id)).count(), 0, id);
   }
   return followed;
 }

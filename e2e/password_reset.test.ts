@@ -35,6 +35,7 @@ import {
   text,
   typeCode,
   typeInto,
+  testIdSelector,
 } from './harness';
 
 let browser: Browser;
@@ -149,7 +150,7 @@ test('a user who forgot the password resets it from the password page and lands 
     'enter-password-page',
     'sign-up-page',
   ]) {
-    assert.equal(await page.locator(`[data-testid="${gone}"]`).count(), 0, `${gone} is left`);
+    assert.equal(await page.locator(testIdSelector(gone)).count(), 0, `${gone} is left`);
   }
   // The new password signs in; the old one no longer does.
   assert.equal((await signInTestAccount(account.email, NEW_PASSWORD)).uid, account.uid);
@@ -199,7 +200,7 @@ test('the settings variant of the reset ends on the settings page, signed in wit
   );
   await byTestId(page, 'settings-page').waitFor({ timeout: 20_000 });
   for (const gone of ['forgot-password1-page', 'forgot-password2-page', 'forgot-password3-page']) {
-    assert.equal(await page.locator(`[data-testid="${gone}"]`).count(), 0, `${gone} is left`);
+    assert.equal(await page.locator(testIdSelector(gone)).count(), 0, `${gone} is left`);
   }
   await page.waitForTimeout(300);
   await screenshot(page, 'password_reset_settings_4_back_on_settings');

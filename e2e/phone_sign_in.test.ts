@@ -17,6 +17,7 @@ import {
   shown,
   text,
   typeCode,
+  testIdSelector,
 } from './harness';
 
 let browser: Browser;
@@ -113,7 +114,7 @@ test('a new user picks the United Kingdom, gets the SMS code and lands on the us
     timeout: 10_000,
   });
   for (const gone of ['enter-sms-code-page', 'sign-up-page', 'country-picker-page']) {
-    assert.equal(await page.locator(`[data-testid="${gone}"]`).count(), 0, `${gone} is left`);
+    assert.equal(await page.locator(testIdSelector(gone)).count(), 0, `${gone} is left`);
   }
   await context.close();
 });
@@ -178,7 +179,7 @@ test('a returning user logs in by phone: a wrong code, a new code, then "/home" 
   });
   await byTestId(page, 'home-page').waitFor({ state: 'attached', timeout: 20_000 });
   for (const gone of ['enter-sms-code-page', 'enter-phone-page', 'login-page', 'sign-up-page']) {
-    assert.equal(await page.locator(`[data-testid="${gone}"]`).count(), 0, `${gone} is left`);
+    assert.equal(await page.locator(testIdSelector(gone)).count(), 0, `${gone} is left`);
   }
   await context.close();
 });

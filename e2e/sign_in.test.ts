@@ -17,6 +17,7 @@ import {
   shown,
   text,
   typeInto,
+  testIdSelector,
 } from './harness';
 
 let browser: Browser;
@@ -143,7 +144,7 @@ test('a returning user with a username logs in with e-mail and lands on "/home" 
   });
   await byTestId(page, 'home-page').waitFor({ state: 'attached', timeout: 20_000 });
   for (const gone of ['enter-password-page', 'enter-email-page', 'login-page', 'sign-up-page']) {
-    assert.equal(await page.locator(`[data-testid="${gone}"]`).count(), 0, `${gone} is left`);
+    assert.equal(await page.locator(testIdSelector(gone)).count(), 0, `${gone} is left`);
   }
   await context.close();
 });
