@@ -16,6 +16,7 @@ import {
   screenshot,
   sharedTexts,
   testIdSelector,
+  pollUntil,
 } from './harness';
 
 const FIRST = '[data-testid="videos-list-page-0"]';
@@ -40,7 +41,7 @@ async function commenter(prefix: string) {
     if (parentCommentId) body.parentCommentId = parentCommentId;
     const answer = await callFunction('v2-comments-create', { body, token: account.idToken });
     assert.equal(answer.status, 200, 'posted');
-    // Keep posts a second apart, so their order is certain.
+    // Keep posts a second apart, so their order is certain: a fixed time on purpose.
     await new Promise((resolve) => setTimeout(resolve, 1100));
     return (answer.body as { id: string }).id;
   };
@@ -65,7 +66,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   assert.ok(box, 'the comment is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(900); // the press is held this long
   await page.mouse.up();
 }
 
@@ -201,7 +202,7 @@ async function finger(page: Page) {
     /** Held still for `ms`, then lifted. */
     async hold(at: { x: number; y: number }, ms: number) {
       await touch('touchStart', at.x, at.y);
-      await page.waitForTimeout(ms);
+      await page.waitForTimeout(ms); // the touch is held this long
       await touch('touchEnd');
     },
     detach: () => cdp.detach(),
@@ -303,9 +304,5 @@ test('the sheets follow the finger: the list grows and closes its sheet, a long 
 
 /** Waits until `check` holds. */
 async function until(check: () => Promise<boolean>, what: string, timeout = 5000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(what);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  if (!(await pollUntil(check, { timeout, interval: 50 }))) assert.fail(what);
 }

@@ -104,6 +104,7 @@ async function settlesHome(page: Page): Promise<void> {
   await page.waitForFunction(() => location.pathname.startsWith('/home'), null, {
     timeout: 30_000,
   });
+  // A fixed time on purpose: the tests check that nothing opens during it.
   await page.waitForTimeout(2000);
 }
 
@@ -186,14 +187,18 @@ test('a tag and a game by name, a user name with a start clip', async () => {
 });
 
 test('the loader shows while the link is looked up', async () => {
+  // The tag's answer is held until the loader has been seen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
   const { context, page } = await start({ link: `${WEB}tag/clutch` }, async (p) => {
     await p.route('**/v2-tags-read*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await held;
       await route.continue();
     });
   });
   await page.locator(LOADER).last().waitFor({ timeout: 30_000 });
   await screenshot(page, 'deeplink_loader');
+  release();
   await landsAt(page, `/home/discover/tag/${tagId('clutch')}?tag_name=clutch`);
   await context.close();
 });

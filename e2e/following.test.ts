@@ -28,6 +28,7 @@ import {
   sharedBrowser,
   sharedTexts,
   testIdSelector,
+  untilStill,
 } from './harness';
 
 const PLAYLIST_ID = 'pl-boss-rush';
@@ -68,7 +69,7 @@ async function openFollowing(page: Page, uid: string, username: string, initialT
     [initialTab, uid, username] as const,
   );
   await page.locator(testIdSelector('following-page')).waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(600); // the page's transition
+  await untilStill(page); // the page's transition
 }
 
 /** The usernames of the creator rows, top to bottom. */
@@ -164,11 +165,9 @@ test('following page: empty views, follow from the player, unfollow from the row
   await openFollowing(page, user.uid, username);
   await page.locator(testIdSelector('following-creators-list')).waitFor({ timeout: 15_000 });
   assert.deepEqual(await creatorRows(page), [CREATORS[1].username, LOWER_CASE_CREATOR.username]);
-  await page.waitForTimeout(500); // the avatars
   await screenshot(page, 'following_creators_list');
   await page.locator(testIdSelector('following-tab-1')).click();
   await gamesBody.getByText(GAMES[1].name).waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
   await screenshot(page, 'following_games_list');
   await context.close();
 });
@@ -199,7 +198,6 @@ test('following page: a failed load shows the error in both tabs, "Retry" reload
   assert.equal(await creatorsBody.getByText('Retry').count(), 1);
 
   await page.setViewportSize({ width: 844, height: 390 });
-  await page.waitForTimeout(500);
   await screenshot(page, 'following_error_landscape');
   await creatorsBody.getByText('Retry').click();
   await creatorsBody.getByText('Not following any creators yet').waitFor({ timeout: 15_000 });

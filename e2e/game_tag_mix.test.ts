@@ -20,6 +20,7 @@ import {
   sharedBrowser,
   testIdSelector,
   poll,
+  pollUntil,
 } from './harness';
 
 let browser: Browser;
@@ -57,12 +58,16 @@ async function scrollList(page: Page, testId: string, y: number): Promise<void> 
 
 /** Scrolls a paged list to its end until it holds `total` rows and shows no spinner. */
 async function pageToEnd(page: Page, testId: string, total: number): Promise<void> {
-  for (let i = 0; i < 40 && (await rowCount(page)) < total; i++) {
-    await scrollList(page, testId, Infinity);
-    await page.waitForTimeout(400);
-  }
+  await pollUntil(
+    async () => {
+      await scrollList(page, testId, Infinity);
+      return (await rowCount(page)) >= total;
+    },
+    { timeout: 16_000, interval: 400 },
+  );
   assert.equal(await rowCount(page), total);
   await scrollList(page, testId, Infinity);
+  // A fixed time on purpose: no further page may come during it.
   await page.waitForTimeout(500);
   assert.equal(await rowCount(page), total);
   assert.equal(await page.locator(testIdSelector('next-page-loader')).count(), 0);
@@ -123,7 +128,6 @@ test('game page: header collapses on scroll, follows, a clip pages in the player
   assert.equal(await page.getByTestId('game-title').innerText(), 'Starfall Arena');
   await page.waitForSelector(testIdSelector('clip-row-49'), { timeout: 20_000 });
   assert.equal(await rowCount(page), 50);
-  await page.waitForTimeout(500);
   await screenshot(page, 'game_header_open');
   assert.deepEqual(await accessibilityProblems(page, 'game page'), []);
 
@@ -152,7 +156,6 @@ test('game page: header collapses on scroll, follows, a clip pages in the player
     await page.getByTestId(`follow-game-button2-${gameId}`).getAttribute('aria-label'),
     'Following',
   );
-  await page.waitForTimeout(400);
   await screenshot(page, 'game_header_collapsed');
   await scrollList(page, 'game-list', 0);
 
@@ -174,7 +177,6 @@ test('game page: header collapses on scroll, follows, a clip pages in the player
   // Turned sideways, the open header and the rows still fit.
   await scrollList(page, 'game-list', 0);
   await page.setViewportSize({ width: 844, height: 390 });
-  await page.waitForTimeout(600);
   await screenshot(page, 'game_landscape');
   assert.equal(await page.getByTestId('game-back').count(), 1);
   await context.close();
@@ -195,7 +197,6 @@ test('tag pages: the tag player plays its clips; the tag list pages to its end',
   await page.goto(`${BASE_URL}/home/discover/tag_videos/${tagId}?tag_name=clutch`);
   await page.waitForSelector(testIdSelector('clip-row-49'), { timeout: 30_000 });
   assert.equal(await page.getByTestId('nux-app-bar').innerText(), '#clutch');
-  await page.waitForTimeout(500);
   await screenshot(page, 'tag_list');
   assert.deepEqual(await accessibilityProblems(page, 'tag list'), []);
   await pageToEnd(page, 'tag-videos-list', total);

@@ -83,11 +83,53 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
   return { context, page };
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+/**
+ * Saves a screenshot once the view has come to rest: its pictures loaded and two frames in a row
+ * alike (playing videos left out of the comparison). A view that never rests (a spinner) is taken
+ * as it is after `timeout` ms.
+ */
+export async function screenshot(page: Page, name: string, timeout = 2_000): Promise<string> {
   fs.mkdirSync(OUT_DIR, { recursive: true });
   const file = path.join(OUT_DIR, `${name}.png`);
+  await untilStill(page, timeout);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Waits until the page's pictures have loaded and its look stays the same from one screenshot to
+ * the next (playing videos left out). Checked from here, not in the page, whose clock a test may
+ * have stopped. Says whether the page came to rest within `timeout` ms.
+ */
+export async function untilStill(page: Page, timeout = 2_000): Promise<boolean> {
+  const until = Date.now() + timeout;
+  await pollUntil(
+    () => page.evaluate(() => Array.from(document.images).every((image) => image.complete)),
+    { timeout, interval: 50 },
+  );
+  const mask = [page.locator('video')];
+  let last = await page.screenshot({ mask });
+  while (Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const next = await page.screenshot({ mask });
+    if (next.equals(last)) return true;
+    last = next;
+  }
+  return false;
+}
+
+/** Waits until the element's box stays where it is from one check to the next (a slide, a turn). */
+export async function untilSteady(element: Locator, timeout = 5_000): Promise<void> {
+  let last = '';
+  await pollUntil(
+    async () => {
+      const box = JSON.stringify(await element.boundingBox());
+      const steady = box === last && box !== 'null';
+      last = box;
+      return steady;
+    },
+    { timeout, interval: 50 },
+  );
 }
 
 /** Who signs in: an anonymous user, an account of the sample data, or a new account with a username (none for null). */
@@ -349,6 +391,37 @@ export function poll<T>(
   { what = 'the condition', timeout = 20_000, interval = 100 }: WaitOptions = {},
 ) {
   return waitUntil(check, { what, timeout, interval });
+}
+
+/**
+ * Waits until `check` holds or `timeout` ms have passed, and says which: for a wait whose
+ * assertion follows it, so that a failure shows the values the assertion compares.
+ */
+export function pollUntil(
+  check: () => boolean | Promise<boolean>,
+  options: WaitOptions = {},
+): Promise<boolean> {
+  return poll(check, options).then(
+    () => true,
+    () => false,
+  );
+}
+
+/**
+ * Reads a value until it equals `expected` (compared as JSON) or `timeout` ms have passed, and
+ * gives the last read: the suite's form of polling an expectation, whose assertion follows.
+ */
+export async function pollValue<T>(
+  read: () => Promise<T>,
+  expected: T,
+  options: WaitOptions = {},
+): Promise<T> {
+  let value = await read();
+  await pollUntil(async () => {
+    value = await read();
+    return JSON.stringify(value) === JSON.stringify(expected);
+  }, options);
+  return value;
 }
 
 /** Waits until a switch or check box is shown and shows `checked` (a pending write hides it behind a loader). */

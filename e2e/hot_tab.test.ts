@@ -19,6 +19,7 @@ import {
   sharedTexts,
   testIdSelector,
   poll,
+  untilSteady,
 } from './harness';
 
 /** A trending playlist of the sample data without new clips: a new user has watched none of it. */
@@ -53,7 +54,7 @@ async function drag(page: Page, cdp: CDPSession, fromY: number, toY: number): Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
   for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(16); // the pace of the finger: one move a frame
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -64,11 +65,13 @@ test('Hot tab: cards with progress, the player at the first unwatched clip, deta
   const cdp = await context.newCDPSession(page);
   // The share sheet of the browser, recorded.
   await recordShares(page);
-  // The first feed answer comes late, so the skeleton can be seen.
+  // The first feed answer is held until the skeleton has been seen.
   // (Requests are intercepted only until then: intercepted clip downloads would not stream.)
   const feedPattern = `${BACKEND_URL}/v2-playlists-read?featured*`;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(feedPattern, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await held;
     await route.continue();
   });
   let feedRequests = 0;
@@ -79,6 +82,7 @@ test('Hot tab: cards with progress, the player at the first unwatched clip, deta
   await page.goto(BASE_URL);
   await page.waitForSelector(testIdSelector('playlists-skeleton'), { timeout: 30_000 });
   await screenshot(page, 'hot_tab_skeleton');
+  release();
 
   // The cards: picture, status and progress.
   const card = page.locator(testIdSelector(`playlist-card-${PLAYLIST.id}`));
@@ -98,10 +102,9 @@ test('Hot tab: cards with progress, the player at the first unwatched clip, deta
   await page.waitForSelector(testIdSelector('videos-list-page'), { timeout: 20_000 });
   assert.equal(await playingPage(page), 0);
   await screenshot(page, 'player');
-  await page.waitForTimeout(1500);
+  await untilSteady(page.locator(testIdSelector('videos-list-page-0')));
   await drag(page, cdp, 650, 150);
   assert.equal(await playingPage(page, 0), 1);
-  await page.waitForTimeout(1500);
 
   // Back on the Hot tab the card has moved on.
   await page.goBack();

@@ -18,6 +18,10 @@ import {
   screenshot,
   sharedBrowser,
   testIdSelector,
+  poll,
+  pollUntil,
+  pollValue,
+  untilStill,
 } from './harness';
 
 const GAIL = { email: 'gail@zephloom.example', password: 'Password123!' };
@@ -76,11 +80,11 @@ async function waitForTitle(page: Page, label: string): Promise<void> {
 async function chooseFilter(page: Page, label: string, testId: string): Promise<void> {
   await page.locator(testIdSelector('alerts-title')).click();
   await page.locator(testIdSelector('alerts-title-arrow-up')).waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(450); // the slide
+  // The click waits until the sliding option holds still.
   await page.locator(testIdSelector(testId)).click();
   await waitForTitle(page, label);
   await page.locator(testIdSelector('alerts-title-arrow-down')).waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(450);
+  await untilStill(page); // the slide
 }
 
 async function dotShown(page: Page): Promise<boolean> {
@@ -104,6 +108,7 @@ async function freshUser(prefix: string): Promise<User> {
  * comes more than a second after the last read.
  */
 async function likeByAnotherAccount(gail: User, fan: User, used: Set<string>): Promise<void> {
+  // A fixed time on purpose: the clock must move on by more than a second.
   await new Promise((r) => setTimeout(r, 1100));
   const inbox = await callFunction('v2-notifications-read', { token: await gail.getIdToken() });
   const records = Object.values(inbox.body as Record<string, Record<string, string>>);
@@ -123,7 +128,7 @@ async function likeByAnotherAccount(gail: User, fan: User, used: Set<string>): P
 /** Shows a tab and waits for the cross-fade to end. */
 async function showTab(page: Page, label: string): Promise<void> {
   await page.getByLabel(label).click();
-  await page.waitForTimeout(600);
+  await untilStill(page);
 }
 
 const push = (page: Page) =>
@@ -141,7 +146,7 @@ async function pull(page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(160) });
   for (let y = 175; y <= 340; y += 15) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(16); // the pace of the finger: one move a frame
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -203,19 +208,18 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
 
   // Showing the inbox marked it read: the dot is gone once another tab is shown.
   await showTab(page, HOT);
-  await page.waitForTimeout(300);
-  assert.equal(await dotShown(page), false);
+  assert.equal(await pollValue(() => dotShown(page), false), false);
   await showTab(page, ACTIVITY);
   await list.waitFor();
 
   // The panel retitles the list.
   await page.locator(testIdSelector('alerts-title')).click();
   await page.locator(testIdSelector('filter-panel')).waitFor();
-  await page.waitForTimeout(450);
   await screenshot(page, 'inbox_filter_panel');
   await page.locator(testIdSelector('filter-likes')).click();
   await waitForTitle(page, 'Likes');
-  await page.waitForTimeout(450);
+  const others = /replied to your comment|Welcome to ZephLoom/;
+  await pollUntil(async () => !others.test(await list.innerText()));
   const likes = await list.innerText();
   assert.doesNotMatch(likes, /replied to your comment|Welcome to ZephLoom/);
 
@@ -256,13 +260,16 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   assert.equal(await titleText(page), 'ZephLoom');
   // The message without a long text opens nothing.
   await page.getByText('Maintenance tonight', { exact: true }).click();
+  // A fixed time on purpose: no page may open during it.
   await page.waitForTimeout(500);
   assert.equal(await page.locator(testIdSelector('alert-details-page')).count(), 0);
 
   // Another account's like and a foreground push bring the dot back, also while the list shows.
   await likeByAnotherAccount(gail, fan, used);
+  const beforePush = await inboxLoads(gail.uid);
   await push(page);
-  await page.waitForTimeout(1500);
+  await poll(async () => (await inboxLoads(gail.uid)) > beforePush, { what: 'the reload' });
+  await untilStill(page);
   assert.equal(await titleText(page), 'ZephLoom'); // the filter survives the reload
   await showTab(page, HOT);
   await page.locator(testIdSelector('unread-dot')).waitFor({ timeout: 10_000 });
@@ -271,21 +278,20 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   await showTab(page, ACTIVITY);
   await list.waitFor();
   await showTab(page, HOT);
-  await page.waitForTimeout(300);
-  assert.equal(await dotShown(page), false);
+  assert.equal(await pollValue(() => dotShown(page), false), false);
   await showTab(page, ACTIVITY);
   await list.waitFor();
   await likeByAnotherAccount(gail, fan, used);
+  const beforeSecondPush = await inboxLoads(gail.uid);
   await push(page);
-  await page.waitForTimeout(1500);
+  await poll(async () => (await inboxLoads(gail.uid)) > beforeSecondPush, { what: 'the reload' });
+  await untilStill(page);
   const loads = await inboxLoads(gail.uid);
   await pull(page, cdp);
-  await page.waitForTimeout(1500);
-  assert.equal(await inboxLoads(gail.uid), loads + 1);
+  assert.equal(await pollValue(() => inboxLoads(gail.uid), loads + 1), loads + 1);
   await list.waitFor();
   await showTab(page, HOT);
-  await page.waitForTimeout(500);
-  assert.equal(await dotShown(page), false);
+  assert.equal(await pollValue(() => dotShown(page), false), false);
 
   // A failing inbox shows the error view, and Retry recovers.
   await showTab(page, ACTIVITY);
@@ -306,7 +312,6 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
 
   // Landscape: the list still reads.
   await page.setViewportSize({ width: 844, height: 390 });
-  await page.waitForTimeout(500);
   await screenshot(page, 'inbox_landscape');
   await context.close();
 });

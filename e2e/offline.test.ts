@@ -59,7 +59,6 @@ test('offline at start: the splash dialog says "No internet", and "Retry" goes h
   await shown(page, NO_INTERNET);
   await shown(page, 'Retry');
   assert.equal(await page.getByText(/HttpError|connection failed/).count(), 0);
-  await page.waitForTimeout(500); // the dialog fades in
   await screenshot(page, 'offline_splash');
 
   // Still offline: "Retry" loads again and says so again.
@@ -171,7 +170,6 @@ test('a sign-in while the backend cannot be reached asks for no new name: one "R
   // The sign-in's own check and the user state's failed for one reason: one dialog.
   assert.equal(await page.locator(testIdSelector('error-dialog')).count(), 1);
   assert.equal(new URL(page.url()).pathname, '/zeph-loom-enter-password-page');
-  await page.waitForTimeout(500); // the dialog fades in
   await screenshot(page, 'offline_sign_in');
 
   await goOnline(page);

@@ -18,6 +18,8 @@ import {
   openSearchInput,
   screenshot,
   testIdSelector,
+  pollValue,
+  untilSteady,
 } from './harness';
 
 let browser: Browser;
@@ -55,9 +57,8 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
     await search(page, SEARCH_SAMPLES.word);
     const top = page.locator(testIdSelector('search-top-page'));
     await top.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(400);
-    assert.equal(await selectedTab(page), 'All');
-    assert.equal(await count(page, 'search-top-video-'), 3);
+    assert.equal(await pollValue(() => selectedTab(page), 'All'), 'All');
+    assert.equal(await pollValue(() => count(page, 'search-top-video-'), 3), 3);
     assert.ok((await page.locator('[data-testid^="creator-tile-"]').count()) >= 1);
     assert.ok(
       (await page
@@ -74,24 +75,21 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
       0,
       'a tag without clips is not listed',
     );
-    await page.waitForTimeout(800); // thumbnails and box art
     await screenshot(page, 'search_all');
 
     // "View all" of Videos selects the Videos tab.
     await page.locator(testIdSelector('search-section-Videos')).click();
-    await page.waitForTimeout(500);
-    assert.equal(await selectedTab(page), 'Videos');
+    assert.equal(await pollValue(() => selectedTab(page), 'Videos'), 'Videos');
     await page.locator(testIdSelector('search-videos-page')).waitFor();
     await page.getByLabel('Games', { exact: true }).click();
     await page.locator(testIdSelector('search-games-page')).waitFor();
-    await page.waitForTimeout(1500); // the box art
-    assert.equal(await selectedTab(page), 'Games');
+    assert.equal(await pollValue(() => selectedTab(page), 'Games'), 'Games');
     await screenshot(page, 'search_games');
 
     // The third clip on "All" plays all result clips from index 2.
     await page.getByLabel('All', { exact: true }).click();
-    await page.waitForTimeout(500);
     const third = page.locator(testIdSelector('search-top-video-2'));
+    await untilSteady(third);
     // The row's description: its longest line (the others are the duration, creator and game).
     const description = (await third.innerText())
       .split('\n')
@@ -99,7 +97,7 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
     await third.click();
     const shown = page.locator(testIdSelector('videos-list-page-2'));
     await shown.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(800);
+    await untilSteady(shown);
     const box = await shown.boundingBox();
     const list = await page.locator(testIdSelector('videos-list')).boundingBox();
     assert.ok(
@@ -140,7 +138,6 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
       await page.getByLabel(label, { exact: true }).click();
       await page.getByText(text).waitFor({ timeout: 5_000 });
     }
-    await page.waitForTimeout(500);
     await screenshot(page, 'search_empty_tab');
 
     // Back on the input page: remove one row, then clear all.
@@ -167,12 +164,12 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
     await page.locator(testIdSelector('search-top-page')).waitFor({ timeout: 15_000 });
     // Turned sideways the results stay readable, on the same tab.
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(800);
-    assert.equal(await selectedTab(page), 'All');
+    await untilSteady(page.locator(testIdSelector('search-top-video-0')));
+    assert.equal(await pollValue(() => selectedTab(page), 'All'), 'All');
     assert.ok(await page.locator(testIdSelector('search-top-video-0')).isVisible());
     await screenshot(page, 'search_landscape');
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(500);
+    // The click waits until the box holds still after the turn.
     await page.locator(testIdSelector('search-results-box')).click();
     await page.locator(testIdSelector('recent-search-1')).waitFor();
     assert.equal(await count(page, 'recent-search-open-'), 2, 'the search and its retry');

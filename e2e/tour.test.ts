@@ -42,6 +42,9 @@ import {
   sharedTexts,
   waitForChecked,
   byTestId,
+  untilSteady,
+  untilStill,
+  poll,
 } from './harness';
 
 const PASSWORD = 'Tour-pass1!';
@@ -101,7 +104,6 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
     await screenshotIn(page, 'tour', `${label}_FAILED`).catch(() => undefined);
     throw new Error(`tour step "${name}": ${(error as Error).message}`);
   }
-  await page.waitForTimeout(500); // fades and images
   await screenshotIn(page, 'tour', label);
   a11y.push(...(await accessibilityProblems(page, name)));
 }
@@ -112,7 +114,7 @@ async function swipeUp(): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(650) });
   for (let y = 635; y >= 150; y -= 15) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(16); // the pace of the finger: one move a frame
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -243,7 +245,7 @@ test('the tour of the whole app', async () => {
 
   await step('player_three_swipes', async () => {
     for (let i = 1; i <= 3; i++) {
-      await page.waitForTimeout(1200);
+      await untilSteady(byTestId(page, `videos-list-page-${i - 1}`));
       await swipeUp();
       assert.equal(await playingPage(page, i - 1), i);
     }
@@ -308,7 +310,7 @@ test('the tour of the whole app', async () => {
     for (const [i, name] of tabs.entries()) {
       await page.getByLabel(name, { exact: true }).click();
       await byTestId(page, `search-${pages[i]}-page`).waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(500); // the tab's slide and its pictures
+      await untilStill(page); // the tab's slide and its pictures
       a11y.push(...(await accessibilityProblems(page, `search tab ${name}`)));
     }
   });
@@ -423,11 +425,13 @@ test('the tour of the whole app', async () => {
     const known = new Set((await sentSmsCodes(phoneUser.phoneNumber)).map((c) => c.sessionInfo));
     await byTestId(page, 'phone-input').press('Enter');
     await byTestId(page, 'enter-sms-code-page').waitFor({ timeout: 20_000 });
-    let sent = await lastSmsCode(phoneUser.phoneNumber);
-    for (let i = 0; i < 50 && known.has(sent.sessionInfo); i++) {
-      await page.waitForTimeout(100);
-      sent = await lastSmsCode(phoneUser.phoneNumber);
-    }
+    const sent = await poll(
+      async () => {
+        const last = await lastSmsCode(phoneUser.phoneNumber);
+        return !known.has(last.sessionInfo) && last;
+      },
+      { what: 'the new code', timeout: 5_000 },
+    );
     secrets.add(sent.code);
     await byTestId(page, 'sms-code').click();
     await byTestId(page, 'sms-code').pressSequentially(sent.code, { delay: 40 });

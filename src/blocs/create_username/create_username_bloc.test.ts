@@ -165,7 +165,7 @@ describe('the check and the set-up', () => {
     await testBloc({
       build: () => new CreateUsernameBloc(userBloc),
       act: (bloc) => bloc.add(new SubmitUsernameEvent(name)),
-      wait: 50,
+      awaitStates: true,
       expect: () => [LoadingCreateUsernameState, SuccessCreateUsernameState],
     });
     expect((await api.getProfile()).username).toBe(name);

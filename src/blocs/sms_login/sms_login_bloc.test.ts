@@ -176,7 +176,7 @@ describe('SmsLoginBloc new code', () => {
     await testBloc({
       build: () => bloc,
       act: (b) => b.add(new DoSmsResendSmsLoginEvent()),
-      wait: 150,
+      awaitStates: true,
       expect: () => [LoadingSmsLoginState, SmsCodeResentSmsLoginState, IdleSmsLoginState],
       close: false,
     });
@@ -215,7 +215,7 @@ describe('SmsLoginBloc new code', () => {
     const states = await testBloc({
       build: () => new SmsLoginBloc('+15550000000', 'first-id', verifier),
       act: (bloc) => bloc.add(new DoSmsResendSmsLoginEvent()),
-      wait: 50,
+      awaitStates: true,
       expect: () => expected,
       verify: (bloc) => expect(bloc.verificationId).toBe('first-id'),
     });
@@ -235,7 +235,7 @@ describe('SmsLoginBloc new code', () => {
     await testBloc({
       build: () => new SmsLoginBloc(number, 'first-id', verifier),
       act: (bloc) => bloc.add(new DoSmsResendSmsLoginEvent()),
-      wait: 100,
+      awaitStates: true,
       expect: () => [LoadingSmsLoginState, LoadingSmsLoginState, new SuccessSmsLoginState(false)],
     });
   });
