@@ -187,12 +187,13 @@ test('a tag and a game by name, a user name with a start clip', async () => {
 });
 
 test('the loader shows while the link is looked up', async () => {
-  // The tag's answer is held until the loader has been seen.
+  // The link's tag search is held until the loader has been seen (the start's catalogue of all
+  // tags goes through).
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   const { context, page } = await start({ link: `${WEB}tag/clutch` }, async (p) => {
     await p.route('**/v2-tags-read*', async (route) => {
-      await held;
+      if (new URL(route.request().url()).searchParams.has('name')) await held;
       await route.continue();
     });
   });

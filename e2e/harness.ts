@@ -85,10 +85,10 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
 
 /**
  * Saves a screenshot once the view has come to rest: its pictures loaded and two frames in a row
- * alike (playing videos left out of the comparison). A view that never rests (a spinner) is taken
- * as it is after `timeout` ms.
+ * alike (see `untilStill`). A view that never rests is taken as it is after `timeout` ms (0: at
+ * once, for a test that times what the page does).
  */
-export async function screenshot(page: Page, name: string, timeout = 2_000): Promise<string> {
+export async function screenshot(page: Page, name: string, timeout = 1_500): Promise<string> {
   fs.mkdirSync(OUT_DIR, { recursive: true });
   const file = path.join(OUT_DIR, `${name}.png`);
   await untilStill(page, timeout);
@@ -98,7 +98,7 @@ export async function screenshot(page: Page, name: string, timeout = 2_000): Pro
 
 /**
  * Waits until the page's pictures have loaded and its look stays the same from one screenshot to
- * the next (playing videos left out). Checked from here, not in the page, whose clock a test may
+ * the next (playing clips, their times and spinners left out). Checked from here, not in the page, whose clock a test may
  * have stopped. Says whether the page came to rest within `timeout` ms.
  */
 export async function untilStill(page: Page, timeout = 2_000): Promise<boolean> {
@@ -107,7 +107,12 @@ export async function untilStill(page: Page, timeout = 2_000): Promise<boolean> 
     () => page.evaluate(() => Array.from(document.images).every((image) => image.complete)),
     { timeout, interval: 50 },
   );
-  const mask = [page.locator('video')];
+  // What moves by itself while the view is at rest: playing clips, their times, spinners.
+  const mask = [
+    page.locator(
+      'video, [role="progressbar"], [data-testid="video-progress-bar"], [data-testid="controls-time"]',
+    ),
+  ];
   let last = await page.screenshot({ mask });
   while (Date.now() < until) {
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -152,14 +157,12 @@ export async function emulatorUser(kind: EmulatorUserKind): Promise<User> {
   await setPersistence(auth, inMemoryPersistence);
   if (kind === 'anonymous') return (await signInAnonymously(auth)).user;
   if ('email' in kind) {
-    for (let attempt = 0; ; attempt++) {
-      try {
-        return (await signInWithEmailAndPassword(auth, kind.email, kind.password)).user;
-      } catch (error) {
-        if (attempt >= 30) throw error;
-        await new Promise((r) => setTimeout(r, 500)); // the pause between two sign-in attempts
-      }
-    }
+    const signedIn = await poll(() => signInWithEmailAndPassword(auth, kind.email, kind.password), {
+      what: "the sample account's sign-in",
+      timeout: 15_000,
+      interval: 500,
+    });
+    return signedIn.user;
   }
   const account = await createTestAccount();
   await setUserRecord({ uid: account.uid, username: kind.username });

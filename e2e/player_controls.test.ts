@@ -94,17 +94,19 @@ test('the information area, tap to show the controls for 3 s, double tap to paus
   const spot = await pictureSpot(page);
   assert.equal(await layerOpacity(page), 0, 'controls start hidden');
   await page.touchscreen.tap(spot.x, spot.y);
+  const tappedAt = Date.now();
   await page.waitForFunction((s) => {
     const layer = document.querySelector(`${s} [data-testid="controls-layer"]`);
     return layer && Number(getComputedStyle(layer).opacity) === 1;
   }, FIRST);
-  await screenshot(page, 'player_portrait_controls');
+  // Taken at once: the controls' time runs.
+  await screenshot(page, 'player_portrait_controls', 0);
   assert.match(
     await page.locator(`${FIRST} [data-testid="controls-time"]`).innerText(),
     /^\d\d:\d\d \/ \d\d:\d\d$/,
   );
-  // A fixed time on purpose: the controls must stay during it.
-  await page.waitForTimeout(2000);
+  // A fixed time on purpose: the controls must stay until 2 s after the tap.
+  await page.waitForTimeout(Math.max(0, tappedAt + 2000 - Date.now()));
   assert.equal(await layerOpacity(page), 1, 'still shown 2 s after the tap');
   assert.equal(await pollValue(() => layerOpacity(page), 0), 0, 'hidden after 3 s');
 
