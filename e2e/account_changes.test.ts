@@ -112,7 +112,6 @@ test('e-mail, password, username, a link and the banner of an e-mail user', asyn
     await byTestId(page, 'profile-row-banner-photo').click();
     await byTestId(page, 'edit-banner-preset-1').waitFor({ timeout: 20_000 });
     await byTestId(page, 'edit-banner-preset-1').click();
-    await page.waitForTimeout(500);
     await screenshot(page, 'account-edit-banner');
     await byTestId(page, 'edit-banner-save').click();
     await byTestId(page, 'settings-profile-page').waitFor({ timeout: 30_000 });

@@ -15,10 +15,11 @@ import {
   recordShares,
   screenshot,
   sharedTexts,
+  testIdSelector,
+  pollUntil,
 } from './harness';
 
 const FIRST = '[data-testid="videos-list-page-0"]';
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 let browser: Browser;
 
@@ -40,7 +41,7 @@ async function commenter(prefix: string) {
     if (parentCommentId) body.parentCommentId = parentCommentId;
     const answer = await callFunction('v2-comments-create', { body, token: account.idToken });
     assert.equal(answer.status, 200, 'posted');
-    // Keep posts a second apart, so their order is certain.
+    // Keep posts a second apart, so their order is certain: a fixed time on purpose.
     await new Promise((resolve) => setTimeout(resolve, 1100));
     return (answer.body as { id: string }).id;
   };
@@ -65,7 +66,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   assert.ok(box, 'the comment is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(900); // the press is held this long
   await page.mouse.up();
 }
 
@@ -90,7 +91,7 @@ test('read a thread, reply with a mention, like, delete one’s own comment, and
   await clip.waitFor({ timeout: 30_000 });
 
   // Share: the clip's public link, and the shown count does not change.
-  const share = clip.locator(byTestId('clip-share'));
+  const share = clip.locator(testIdSelector('clip-share'));
   const sharesBefore = await share.innerText();
   await share.click();
   await page.waitForFunction(
@@ -100,7 +101,7 @@ test('read a thread, reply with a mention, like, delete one’s own comment, and
   assert.match(link ?? '', new RegExp(`^https?://[^ ]+/video/${videoId}$`));
   assert.equal(await share.innerText(), sharesBefore);
 
-  const preview = clip.locator(byTestId('video-preview-comments'));
+  const preview = clip.locator(testIdSelector('video-preview-comments'));
   await preview.getByText('First! what a clutch').waitFor({ timeout: 20_000 });
   // The header counts every comment, replies included; the lines are the top-level comments.
   const previewText = await preview.innerText();
@@ -111,29 +112,29 @@ test('read a thread, reply with a mention, like, delete one’s own comment, and
 
   // The sheet: the comment, its first reply, the others behind "View More Replies".
   await preview.click();
-  const sheet = page.locator(byTestId('comments-sheet'));
-  const thread = sheet.locator(byTestId(`comment-${top}`)).locator('..');
+  const sheet = page.locator(testIdSelector('comments-sheet'));
+  const thread = sheet.locator(testIdSelector(`comment-${top}`)).locator('..');
   await sheet.getByText('First! what a clutch').waitFor({ timeout: 10_000 });
   await screenshot(page, 'comments-sheet');
   await sheet.getByText('reply number 1').waitFor();
   assert.equal(await sheet.getByText('reply number 3').count(), 0);
   await screenshot(page, 'comments-sheet');
-  const more = sheet.locator(byTestId(`comment-more-${top}`));
+  const more = sheet.locator(testIdSelector(`comment-more-${top}`));
   assert.equal(await more.innerText(), 'View More Replies ');
   await more.click();
   await sheet.getByText('reply number 3').waitFor();
   await more.waitFor({ state: 'detached' });
 
   // Like the comment: the count appears, and the control says it is on.
-  const like = sheet.locator(byTestId(`comment-like-${top}`));
+  const like = sheet.locator(testIdSelector(`comment-like-${top}`));
   assert.equal(await like.getAttribute('aria-pressed'), 'false');
   await like.click();
   await like.getByText('1', { exact: true }).waitFor();
   assert.equal(await like.getAttribute('aria-pressed'), 'true');
 
   // Reply to it: the mention is in the input; the reply lands under its comment.
-  await sheet.locator(byTestId(`comment-reply-${top}`)).click();
-  const input = page.locator(byTestId('add-comment-input'));
+  await sheet.locator(testIdSelector(`comment-reply-${top}`)).click();
+  const input = page.locator(testIdSelector('add-comment-input'));
   await input.waitFor();
   assert.equal(await input.inputValue(), `@${ana.username} `);
   await input.pressSequentially('nice one');
@@ -142,30 +143,36 @@ test('read a thread, reply with a mention, like, delete one’s own comment, and
   await input.press('Enter');
   await sheet.getByText(`@${ana.username} nice one`).waitFor({ timeout: 15_000 });
   assert.equal(
-    await sheet.locator(byTestId('comments-sheet-input')).innerText(),
+    await sheet.locator(testIdSelector('comments-sheet-input')).innerText(),
     'Add a comment...',
   );
   await thread.getByText(`@${ana.username} nice one`).waitFor();
 
   // The input takes 150 characters at most; back keeps what was typed in the row.
-  await sheet.locator(byTestId('comments-sheet-input')).click();
+  await sheet.locator(testIdSelector('comments-sheet-input')).click();
   await input.waitFor();
   await input.pressSequentially('x'.repeat(160));
   assert.equal((await input.inputValue()).length, 150);
   await input.fill('my own take');
   await input.press('Escape');
   await input.waitFor({ state: 'detached' });
-  assert.equal(await sheet.locator(byTestId('comments-sheet-input')).innerText(), 'my own take');
+  assert.equal(
+    await sheet.locator(testIdSelector('comments-sheet-input')).innerText(),
+    'my own take',
+  );
 
   // Post it from the row, then delete it with a long press.
-  await sheet.locator(byTestId('comments-sheet-send')).click();
+  await sheet.locator(testIdSelector('comments-sheet-send')).click();
   const mine = sheet.getByText('my own take', { exact: true });
   await mine.waitFor({ timeout: 15_000 });
   await longPress(page, mine);
   await page.getByText('Delete Comment').click();
-  await page.locator(byTestId('page-snackbar')).getByText('Comment successfully deleted').waitFor({
-    timeout: 15_000,
-  });
+  await page
+    .locator(testIdSelector('page-snackbar'))
+    .getByText('Comment successfully deleted')
+    .waitFor({
+      timeout: 15_000,
+    });
   await screenshot(page, 'comments-deleted');
   await mine.waitFor({ state: 'detached' });
   await context.close();
@@ -195,7 +202,7 @@ async function finger(page: Page) {
     /** Held still for `ms`, then lifted. */
     async hold(at: { x: number; y: number }, ms: number) {
       await touch('touchStart', at.x, at.y);
-      await page.waitForTimeout(ms);
+      await page.waitForTimeout(ms); // the touch is held this long
       await touch('touchEnd');
     },
     detach: () => cdp.detach(),
@@ -229,11 +236,11 @@ test('the sheets follow the finger: the list grows and closes its sheet, a long 
   await play.click();
   const clip = page.locator(`${FIRST} [data-testid="clip-view-0"]`);
   await clip.waitFor({ timeout: 30_000 });
-  const preview = clip.locator(byTestId('video-preview-comments'));
+  const preview = clip.locator(testIdSelector('video-preview-comments'));
   await preview.getByText('hold me down').first().waitFor({ timeout: 20_000 });
   const touch = await finger(page);
   const viewport = page.viewportSize()!;
-  const sheet = page.locator(byTestId('comments-sheet'));
+  const sheet = page.locator(testIdSelector('comments-sheet'));
   const height = async () => (await sheet.boundingBox())?.height ?? 0;
   // The sheet has slid all the way up.
   const inPlace = () =>
@@ -248,7 +255,7 @@ test('the sheets follow the finger: the list grows and closes its sheet, a long 
   await inPlace();
   assert.ok(Math.abs((await height()) - viewport.height * 0.65) < 2, 'opens at 0.65');
   // Up on the list: the sheet grows to its tallest size.
-  const list = await centreOf(sheet.locator(byTestId('comments-list')));
+  const list = await centreOf(sheet.locator(testIdSelector('comments-list')));
   await touch.drag(list, { x: list.x, y: list.y - 300 });
   await until(async () => Math.abs((await height()) - viewport.height * 0.9) < 2, 'grows to 0.9');
   // Down on the list at its top: the sheet follows; far enough down it closes.
@@ -266,7 +273,7 @@ test('the sheets follow the finger: the list grows and closes its sheet, a long 
   const actions = page.getByRole('button', { name: `Report ${zed.username}`, exact: true });
   await actions.waitFor();
   await settled(page);
-  const top = page.locator(byTestId('modal-sheet')).last();
+  const top = page.locator(testIdSelector('modal-sheet')).last();
   await until(async () => {
     const box = await top.boundingBox();
     return !!box && Math.abs(box.y + box.height - viewport.height) < 1;
@@ -280,15 +287,15 @@ test('the sheets follow the finger: the list grows and closes its sheet, a long 
   await comment.waitFor();
 
   // The input closes with a swipe down too, with no result: the row stays as it was.
-  await sheet.locator(byTestId('comments-sheet-input')).click();
-  const input = page.locator(byTestId('add-comment-input'));
+  await sheet.locator(testIdSelector('comments-sheet-input')).click();
+  const input = page.locator(testIdSelector('add-comment-input'));
   await input.waitFor();
   await input.fill('half a thought');
-  const field = await centreOf(page.locator(byTestId('add-comment-view')));
+  const field = await centreOf(page.locator(testIdSelector('add-comment-view')));
   await touch.drag({ x: 8, y: field.y }, { x: 8, y: field.y + 200 });
   await input.waitFor({ state: 'detached' });
   assert.equal(
-    await sheet.locator(byTestId('comments-sheet-input')).innerText(),
+    await sheet.locator(testIdSelector('comments-sheet-input')).innerText(),
     'Add a comment...',
   );
   await touch.detach();
@@ -297,9 +304,5 @@ test('the sheets follow the finger: the list grows and closes its sheet, a long 
 
 /** Waits until `check` holds. */
 async function until(check: () => Promise<boolean>, what: string, timeout = 5000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(what);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  if (!(await pollUntil(check, { timeout, interval: 50 }))) assert.fail(what);
 }

@@ -17,6 +17,7 @@ import {
   launchWith,
   newSignedInPhone,
   screenshot,
+  poll,
 } from './harness';
 
 const WEB = localSettings.webBaseUrl;
@@ -103,6 +104,7 @@ async function settlesHome(page: Page): Promise<void> {
   await page.waitForFunction(() => location.pathname.startsWith('/home'), null, {
     timeout: 30_000,
   });
+  // A fixed time on purpose: the tests check that nothing opens during it.
   await page.waitForTimeout(2000);
 }
 
@@ -128,8 +130,7 @@ test('a playlist link plays from its clip, and that clip’s mark follows', asyn
         '[DeeplinkPlaylistBloc] _handlePlaylistHistoryUpdatedPlaylistEvent(), new progress: [',
       ),
     );
-  for (let i = 0; i < 100 && !(await marked()); i++) await page.waitForTimeout(200);
-  const line = await marked();
+  const line = await poll(marked, { timeout: 20_000, interval: 200 }).catch(() => undefined);
   assert.ok(line, 'no new marks after the clip was watched');
   const marks = line.slice(line.indexOf('[', line.indexOf('progress:')) + 1, -1).split(', ');
   assert.equal(marks[2], 'VideoProgress.watched');
@@ -186,14 +187,19 @@ test('a tag and a game by name, a user name with a start clip', async () => {
 });
 
 test('the loader shows while the link is looked up', async () => {
+  // The link's tag search is held until the loader has been seen (the start's catalogue of all
+  // tags goes through).
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
   const { context, page } = await start({ link: `${WEB}tag/clutch` }, async (p) => {
     await p.route('**/v2-tags-read*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2500));
+      if (new URL(route.request().url()).searchParams.has('name')) await held;
       await route.continue();
     });
   });
   await page.locator(LOADER).last().waitFor({ timeout: 30_000 });
   await screenshot(page, 'deeplink_loader');
+  release();
   await landsAt(page, `/home/discover/tag/${tagId('clutch')}?tag_name=clutch`);
   await context.close();
 });

@@ -27,6 +27,10 @@ import {
   newSignedInPhone,
   playingPage,
   screenshot,
+  testIdSelector,
+  pollUntil,
+  pollValue,
+  untilStill,
 } from './harness';
 import { scrollBox, swipeUp } from './pager_probe';
 
@@ -41,7 +45,6 @@ after(async () => {
   await browser?.close();
 });
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function newUser(): Promise<User> {
@@ -93,10 +96,7 @@ const onDot = async (page: Page) => {
 async function assertRestsOnDot(page: Page, clock: boolean): Promise<number> {
   let took = 0;
   if (clock) took = await advance(page, 2_000, () => onDot(page));
-  else {
-    const until = Date.now() + 3_000;
-    while (!(await onDot(page)) && Date.now() < until) await sleep(100);
-  }
+  else await pollUntil(() => onDot(page), { timeout: 3_000 });
   const { at } = await carouselAt(page);
   assert.ok(await onDot(page), `the carousel rests at page ${at.toFixed(2)}`);
   return took;
@@ -109,7 +109,7 @@ async function assertRestsOnDot(page: Page, clock: boolean): Promise<number> {
 async function advance(page: Page, ms: number, done?: () => Promise<boolean>): Promise<number> {
   for (let t = 100; t <= ms; t += 100) {
     await page.clock.runFor(100);
-    await sleep(20);
+    await sleep(20); // real time for the browser's own scrolling, which the page's clock does not move
     if (done && (await done())) return t;
   }
   return ms;
@@ -141,7 +141,7 @@ async function swipeCarouselLeft(page: Page, cdp: CDPSession): Promise<void> {
   for (let step = 1; step <= 12; step += 1) {
     const x = Math.round(from - (distance * step) / 12);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await sleep(16);
+    await sleep(16); // the pace of the finger: one move a frame
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -153,18 +153,16 @@ test('Discover: skeleton, chips, carousel, rows; a page plays, a tile opens tren
   await setFault({ function: 'v2-profiles-read', uid: user.uid, mode: 'delay', ms: 6000 });
   await openDiscover(page);
   await page.getByTestId('explore-placeholder').waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(600); // past the tab's cross-fade
   await screenshot(page, 'discover_skeleton');
   const problems = await accessibilityProblems(page, 'Discover skeleton');
   await discoverLoaded(page);
-  await page.waitForTimeout(800);
   await screenshot(page, 'discover');
   problems.push(...(await accessibilityProblems(page, 'Discover')));
 
   // A carousel page plays its playlist.
   const current = page.locator('[data-testid^="carousel-page-"]').first();
   await current.click();
-  await page.waitForSelector(byTestId('videos-list-page'), { timeout: 20_000 });
+  await page.waitForSelector(testIdSelector('videos-list-page'), { timeout: 20_000 });
   assert.equal(await playingPage(page), 0);
   await page.goBack();
   await page.getByTestId('featured-playlists').waitFor({ timeout: 10_000 });
@@ -189,10 +187,10 @@ test('Discover: skeleton, chips, carousel, rows; a page plays, a tile opens tren
   await row.locator('[data-testid^="clip-tile-"]').nth(1).scrollIntoViewIfNeeded();
   const mark = await requestMark();
   await row.locator('[data-testid^="clip-tile-"]').nth(1).click();
-  await page.waitForSelector(byTestId('videos-list-page'), { timeout: 20_000 });
+  await page.waitForSelector(testIdSelector('videos-list-page'), { timeout: 20_000 });
   assert.equal(await playingPage(page), 1);
   await page
-    .locator(byTestId('videos-list-page'))
+    .locator(testIdSelector('videos-list-page'))
     .getByText(gameName, { exact: true })
     .first()
     .waitFor({ timeout: 10_000 });
@@ -279,7 +277,7 @@ test('"/home/discover/trending_playlist?video_id=X" plays "Trending" from X', as
   assert.ok(clips.length > 4);
   const { context, page } = await newSignedInPhone(browser, user);
   await page.goto(`${BASE_URL}/home/discover/trending_playlist?video_id=${clips[3].id}`);
-  await page.waitForSelector(byTestId('videos-list-page'), { timeout: 30_000 });
+  await page.waitForSelector(testIdSelector('videos-list-page'), { timeout: 30_000 });
   await page.getByText('Trending', { exact: true }).first().waitFor({ timeout: 10_000 });
   assert.equal(await playingPage(page), 3);
   await context.close();
@@ -345,7 +343,6 @@ for (const fault of FAULTS) {
       await openDiscover(page);
       await page.getByTestId('explore-error').waitFor({ timeout: 20_000 });
       await page.getByTestId('explore-error').getByText(fault.message, { exact: true }).waitFor();
-      await page.waitForTimeout(400);
       await screenshot(page, `discover_error_${fault.name.replace(/\W+/g, '_')}`);
       assert.deepEqual(await accessibilityProblems(page, 'Discover error'), []);
       // Still failing: Retry says so again.
@@ -376,8 +373,8 @@ test('Discover turned to landscape and after a reload: the carousel and rows fit
   );
   await assertRestsOnDot(page, false);
   await page.setViewportSize({ width: 844, height: 390 });
-  await page.waitForTimeout(600);
-  assert.equal(await currentDot(page), 1);
+  assert.equal(await pollValue(() => currentDot(page), 1), 1);
+  await untilStill(page);
   await assertRestsOnDot(page, false);
   const fits = async () => {
     const carousel = (await page.getByTestId('featured-playlists').boundingBox())!;

@@ -29,6 +29,8 @@ import {
   screenshotIn,
   shortenRequestDeadline,
   waitForChecked,
+  byTestId,
+  pollUntil,
 } from './harness';
 import { accessibilityProblems, openDialogProblems } from './axe';
 
@@ -38,7 +40,6 @@ const DELAY_MS = DEADLINE_MS + 2_500;
 const PLAYLIST_ID = 'pl-boss-rush';
 
 const slug = (text: string) => text.replace(/\W+/g, '_').replace(/^_|_$/g, '');
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
 const retryButton = (page: Page) =>
   page.getByRole('button', { name: 'Retry', exact: true }).filter({ visible: true }).last();
 const onHome = (page: Page) =>
@@ -117,17 +118,19 @@ const SCREENS: Screen[] = [
     },
     // To the end of the list (again, should the first scroll come before the list has its height).
     act: async (page) => {
-      for (let i = 0; i < 5; i++) {
-        await page.evaluate(() => {
-          const box = document.querySelector('[data-testid="creator-profile-scroll"]');
-          if (box) box.scrollTop = box.scrollHeight;
-        });
-        const asked = page.locator(
-          '[data-testid="creator-next-page-loader"], [data-testid="creator-next-page-error"]',
-        );
-        if (await asked.first().isVisible()) return;
-        await page.waitForTimeout(300);
-      }
+      const asked = page.locator(
+        '[data-testid="creator-next-page-loader"], [data-testid="creator-next-page-error"]',
+      );
+      await pollUntil(
+        async () => {
+          await page.evaluate(() => {
+            const box = document.querySelector('[data-testid="creator-profile-scroll"]');
+            if (box) box.scrollTop = box.scrollHeight;
+          });
+          return asked.first().isVisible();
+        },
+        { timeout: 1_500, interval: 300 },
+      );
     },
     ready: (page) =>
       page
@@ -363,7 +366,6 @@ async function runCase(page: Page, screen: Screen, fault: Fault): Promise<string
       return problems;
     }
     await (screen.failed ?? retryButton)(page).waitFor({ timeout: DELAY_MS + 15_000 });
-    await page.waitForTimeout(400); // dialogs fade in
     await screenshotIn(page, 'faults', `${slug(screen.name)}_${slug(fault.name)}`);
     problems = await failureProblems(page, `${screen.name}, ${fault.name}`);
   } finally {

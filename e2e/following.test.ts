@@ -27,6 +27,8 @@ import {
   screenshot,
   sharedBrowser,
   sharedTexts,
+  testIdSelector,
+  untilStill,
 } from './harness';
 
 const PLAYLIST_ID = 'pl-boss-rush';
@@ -45,8 +47,6 @@ async function newUser(): Promise<{ user: User; username: string }> {
   const user = (await signInWithEmailAndPassword(auth, account.email!, 'Secret123!')).user;
   return { user, username };
 }
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 interface SuiteHook {
   router: { push(route: unknown): Promise<unknown> };
@@ -68,14 +68,14 @@ async function openFollowing(page: Page, uid: string, username: string, initialT
     },
     [initialTab, uid, username] as const,
   );
-  await page.locator(byTestId('following-page')).waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(600); // the page's transition
+  await page.locator(testIdSelector('following-page')).waitFor({ timeout: 15_000 });
+  await untilStill(page); // the page's transition
 }
 
 /** The usernames of the creator rows, top to bottom. */
 async function creatorRows(page: Page): Promise<string[]> {
   const rows = page.locator(
-    `${byTestId('following-creators-list')} [data-testid^="creator-tile-"][data-testid$="-open"]`,
+    `${testIdSelector('following-creators-list')} [data-testid^="creator-tile-"][data-testid$="-open"]`,
   );
   return (await rows.allInnerTexts()).map((text) => text.split('\n')[0].trim());
 }
@@ -85,33 +85,33 @@ test('following page: empty views, follow from the player, unfollow from the row
   const { context, page } = await newSignedInPhone(browser, user);
   await recordShares(page);
   await page.goto(BASE_URL);
-  await page.locator(byTestId(`playlist-card-${PLAYLIST_ID}`)).waitFor({ timeout: 30_000 });
+  await page.locator(testIdSelector(`playlist-card-${PLAYLIST_ID}`)).waitFor({ timeout: 30_000 });
 
   // A new user follows nobody: both tabs show their empty views.
   await openFollowing(page, user.uid, username);
-  const creatorsBody = page.locator(byTestId('following-creators-body'));
+  const creatorsBody = page.locator(testIdSelector('following-creators-body'));
   await creatorsBody.getByText('Not following any creators yet').waitFor({ timeout: 15_000 });
   assert.ok(
     (await creatorsBody.innerText()).includes(
       'Click the Follow button on Creators’\nprofiles to subscribe to their updates!',
     ),
   );
-  assert.equal(await page.locator(byTestId('following-page')).getByText(username).count(), 1);
+  assert.equal(await page.locator(testIdSelector('following-page')).getByText(username).count(), 1);
   await screenshot(page, 'following_creators_empty');
-  await page.locator(byTestId('following-tab-1')).click();
-  const gamesBody = page.locator(byTestId('following-games-body'));
+  await page.locator(testIdSelector('following-tab-1')).click();
+  const gamesBody = page.locator(testIdSelector('following-games-body'));
   await gamesBody.getByText('Not following any games yet').waitFor({ timeout: 15_000 });
   await screenshot(page, 'following_games_empty');
 
   // Share gives the public profile link.
-  await page.locator(byTestId('following-share')).click();
+  await page.locator(testIdSelector('following-share')).click();
   assert.deepEqual(await sharedTexts(page), [`https://zephloom.example/${username}`]);
 
   // The player: the first clip's follow mark disappears on a tap.
-  await page.locator(byTestId('following-back')).click();
+  await page.locator(testIdSelector('following-back')).click();
   await page.getByLabel('Hot, Tab 1 of 5').click();
-  await page.locator(byTestId(`playlist-play-${PLAYLIST_ID}`)).click();
-  const mark = page.locator(`${byTestId('clip-view-0')} [data-testid^="follow-button2-"]`);
+  await page.locator(testIdSelector(`playlist-play-${PLAYLIST_ID}`)).click();
+  const mark = page.locator(`${testIdSelector('clip-view-0')} [data-testid^="follow-button2-"]`);
   await mark.waitFor({ timeout: 20_000 });
   const creatorId = (await mark.getAttribute('data-testid'))!.replace('follow-button2-', '');
   assert.equal(await mark.getAttribute('role'), 'button');
@@ -128,15 +128,15 @@ test('following page: empty views, follow from the player, unfollow from the row
 
   // The page lists the creator; unfollowing from the row removes it at once.
   await openFollowing(page, user.uid, username);
-  const row = page.locator(byTestId(`creator-tile-${creatorId}`));
+  const row = page.locator(testIdSelector(`creator-tile-${creatorId}`));
   await row.waitFor({ timeout: 10_000 });
   await screenshot(page, 'following_creators');
-  await page.locator(byTestId(`follow-button-${creatorId}`)).click();
+  await page.locator(testIdSelector(`follow-button-${creatorId}`)).click();
   await row.waitFor({ state: 'detached', timeout: 1_000 });
   await creatorsBody.getByText('Not following any creators yet').waitFor({ timeout: 5_000 });
 
   // Back in the player, the follow mark is there again.
-  await page.locator(byTestId('following-back')).click();
+  await page.locator(testIdSelector('following-back')).click();
   await page.getByLabel('Hot, Tab 1 of 5').click();
   await page.waitForFunction(
     (id) =>
@@ -161,15 +161,13 @@ test('following page: empty views, follow from the player, unfollow from the row
     200,
   );
   await page.goto(BASE_URL);
-  await page.locator(byTestId(`playlist-card-${PLAYLIST_ID}`)).waitFor({ timeout: 30_000 });
+  await page.locator(testIdSelector(`playlist-card-${PLAYLIST_ID}`)).waitFor({ timeout: 30_000 });
   await openFollowing(page, user.uid, username);
-  await page.locator(byTestId('following-creators-list')).waitFor({ timeout: 15_000 });
+  await page.locator(testIdSelector('following-creators-list')).waitFor({ timeout: 15_000 });
   assert.deepEqual(await creatorRows(page), [CREATORS[1].username, LOWER_CASE_CREATOR.username]);
-  await page.waitForTimeout(500); // the avatars
   await screenshot(page, 'following_creators_list');
-  await page.locator(byTestId('following-tab-1')).click();
+  await page.locator(testIdSelector('following-tab-1')).click();
   await gamesBody.getByText(GAMES[1].name).waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
   await screenshot(page, 'following_games_list');
   await context.close();
 });
@@ -186,21 +184,20 @@ test('following page: a failed load shows the error in both tabs, "Retry" reload
     else await route.continue();
   });
   await page.goto(BASE_URL);
-  await page.locator(byTestId(`playlist-card-${PLAYLIST_ID}`)).waitFor({ timeout: 30_000 });
+  await page.locator(testIdSelector(`playlist-card-${PLAYLIST_ID}`)).waitFor({ timeout: 30_000 });
   await openFollowing(page, user.uid, username, 1);
-  const creatorsBody = page.locator(byTestId('following-creators-body'));
-  const gamesBody = page.locator(byTestId('following-games-body'));
+  const creatorsBody = page.locator(testIdSelector('following-creators-body'));
+  const gamesBody = page.locator(testIdSelector('following-games-body'));
   await gamesBody.getByText('Retry').waitFor({ timeout: 15_000 });
   await screenshot(page, 'following_error');
 
   failing = false;
   await gamesBody.getByText('Retry').click();
   await gamesBody.getByText('Not following any games yet').waitFor({ timeout: 15_000 });
-  await page.locator(byTestId('following-tab-0')).click();
+  await page.locator(testIdSelector('following-tab-0')).click();
   assert.equal(await creatorsBody.getByText('Retry').count(), 1);
 
   await page.setViewportSize({ width: 844, height: 390 });
-  await page.waitForTimeout(500);
   await screenshot(page, 'following_error_landscape');
   await creatorsBody.getByText('Retry').click();
   await creatorsBody.getByText('Not following any creators yet').waitFor({ timeout: 15_000 });

@@ -18,12 +18,14 @@ import {
   playingPage,
   screenshot,
   sharedBrowser,
+  testIdSelector,
+  poll,
+  pollUntil,
 } from './harness';
 
 let browser: Browser;
 sharedBrowser((launched) => (browser = launched));
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const rowCount = (page: Page) => page.locator('[data-testid^="clip-row-"]').count();
 
 /** How many clips the backend holds for a query of "v2-videos-read". */
@@ -56,16 +58,20 @@ async function scrollList(page: Page, testId: string, y: number): Promise<void> 
 
 /** Scrolls a paged list to its end until it holds `total` rows and shows no spinner. */
 async function pageToEnd(page: Page, testId: string, total: number): Promise<void> {
-  for (let i = 0; i < 40 && (await rowCount(page)) < total; i++) {
-    await scrollList(page, testId, Infinity);
-    await page.waitForTimeout(400);
-  }
+  await pollUntil(
+    async () => {
+      await scrollList(page, testId, Infinity);
+      return (await rowCount(page)) >= total;
+    },
+    { timeout: 16_000, interval: 400 },
+  );
   assert.equal(await rowCount(page), total);
   await scrollList(page, testId, Infinity);
+  // A fixed time on purpose: no further page may come during it.
   await page.waitForTimeout(500);
   assert.equal(await rowCount(page), total);
-  assert.equal(await page.locator(byTestId('next-page-loader')).count(), 0);
-  assert.equal(await page.locator(byTestId('next-page-error')).count(), 0);
+  assert.equal(await page.locator(testIdSelector('next-page-loader')).count(), 0);
+  assert.equal(await page.locator(testIdSelector('next-page-error')).count(), 0);
 }
 
 test('Watch tab: "For you" plays, grows near its end and resumes at its clip after another tab', async () => {
@@ -78,7 +84,7 @@ test('Watch tab: "For you" plays, grows near its end and resumes at its clip aft
   await page.goto(BASE_URL);
   await page.getByTestId('playlists-page').waitFor({ timeout: 30_000 });
   await page.getByLabel(/^Watch, Tab/).click();
-  await page.waitForSelector(byTestId('videos-list-page'), { timeout: 20_000 });
+  await page.waitForSelector(testIdSelector('videos-list-page'), { timeout: 20_000 });
   await page.getByText('For you', { exact: true }).first().waitFor({ timeout: 10_000 });
   assert.equal(await playingPage(page), 0);
   await screenshot(page, 'watch_tab');
@@ -87,7 +93,7 @@ test('Watch tab: "For you" plays, grows near its end and resumes at its clip aft
   // Ten clips before the end the mix asks for more.
   await pagerTo(page, 12);
   assert.equal(await playingPage(page, 0), 12);
-  for (let i = 0; i < 50 && mixRequests < 2; i++) await page.waitForTimeout(100);
+  await poll(() => mixRequests >= 2, { timeout: 5_000 }).catch(() => undefined);
   assert.ok(mixRequests >= 2);
 
   // Another tab and back: the mix goes on at the same clip.
@@ -120,9 +126,8 @@ test('game page: header collapses on scroll, follows, a clip pages in the player
   await page.getByText('Retry', { exact: true }).click();
   await page.getByTestId('game-title').waitFor({ timeout: 30_000 });
   assert.equal(await page.getByTestId('game-title').innerText(), 'Starfall Arena');
-  await page.waitForSelector(byTestId('clip-row-49'), { timeout: 20_000 });
+  await page.waitForSelector(testIdSelector('clip-row-49'), { timeout: 20_000 });
   assert.equal(await rowCount(page), 50);
-  await page.waitForTimeout(500);
   await screenshot(page, 'game_header_open');
   assert.deepEqual(await accessibilityProblems(page, 'game page'), []);
 
@@ -151,13 +156,12 @@ test('game page: header collapses on scroll, follows, a clip pages in the player
     await page.getByTestId(`follow-game-button2-${gameId}`).getAttribute('aria-label'),
     'Following',
   );
-  await page.waitForTimeout(400);
   await screenshot(page, 'game_header_collapsed');
   await scrollList(page, 'game-list', 0);
 
   // A clip near the end of the first page: the player asks the game's feed for more.
   await page.getByTestId('clip-row-45').click();
-  await page.waitForSelector(byTestId('videos-list-page'), { timeout: 20_000 });
+  await page.waitForSelector(testIdSelector('videos-list-page'), { timeout: 20_000 });
   assert.equal(await playingPage(page), 45);
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid^="videos-list-page-"]').length > 0,
@@ -173,7 +177,6 @@ test('game page: header collapses on scroll, follows, a clip pages in the player
   // Turned sideways, the open header and the rows still fit.
   await scrollList(page, 'game-list', 0);
   await page.setViewportSize({ width: 844, height: 390 });
-  await page.waitForTimeout(600);
   await screenshot(page, 'game_landscape');
   assert.equal(await page.getByTestId('game-back').count(), 1);
   await context.close();
@@ -186,15 +189,14 @@ test('tag pages: the tag player plays its clips; the tag list pages to its end',
   const user = await emulatorUser({ username: `tag_${Date.now().toString(36)}` });
   const { context, page } = await newSignedInPhone(browser, user);
   await page.goto(`${BASE_URL}/home/discover/tag/${tagId}?tag_name=clutch`);
-  await page.waitForSelector(byTestId('videos-list-page'), { timeout: 30_000 });
+  await page.waitForSelector(testIdSelector('videos-list-page'), { timeout: 30_000 });
   await page.getByText('#clutch', { exact: true }).first().waitFor({ timeout: 10_000 });
   assert.equal(await playingPage(page), 0);
   await screenshot(page, 'tag_player');
 
   await page.goto(`${BASE_URL}/home/discover/tag_videos/${tagId}?tag_name=clutch`);
-  await page.waitForSelector(byTestId('clip-row-49'), { timeout: 30_000 });
+  await page.waitForSelector(testIdSelector('clip-row-49'), { timeout: 30_000 });
   assert.equal(await page.getByTestId('nux-app-bar').innerText(), '#clutch');
-  await page.waitForTimeout(500);
   await screenshot(page, 'tag_list');
   assert.deepEqual(await accessibilityProblems(page, 'tag list'), []);
   await pageToEnd(page, 'tag-videos-list', total);

@@ -24,6 +24,7 @@ import {
 
 import { API_KEY, AUTH_URL, PROJECT_ID } from '../local/paths';
 import { createTestAccount, setUserRecord } from '../local/test_support';
+import { waitUntil, type WaitOptions } from '../test/wait_until';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8082';
 const OUT_DIR = path.resolve(__dirname, 'out');
@@ -82,11 +83,58 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
   return { context, page };
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+/**
+ * Saves a screenshot once the view has come to rest: its pictures loaded and two frames in a row
+ * alike (see `untilStill`). A view that never rests is taken as it is after `timeout` ms (0: at
+ * once, for a test that times what the page does).
+ */
+export async function screenshot(page: Page, name: string, timeout = 1_500): Promise<string> {
   fs.mkdirSync(OUT_DIR, { recursive: true });
   const file = path.join(OUT_DIR, `${name}.png`);
+  await untilStill(page, timeout);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Waits until the page's pictures have loaded and its look stays the same from one screenshot to
+ * the next (playing clips, their times and spinners left out). Checked from here, not in the page, whose clock a test may
+ * have stopped. Says whether the page came to rest within `timeout` ms.
+ */
+export async function untilStill(page: Page, timeout = 2_000): Promise<boolean> {
+  const until = Date.now() + timeout;
+  await pollUntil(
+    () => page.evaluate(() => Array.from(document.images).every((image) => image.complete)),
+    { timeout, interval: 50 },
+  );
+  // What moves by itself while the view is at rest: playing clips, their times, spinners.
+  const mask = [
+    page.locator(
+      'video, [role="progressbar"], [data-testid="video-progress-bar"], [data-testid="controls-time"]',
+    ),
+  ];
+  let last = await page.screenshot({ mask });
+  while (Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const next = await page.screenshot({ mask });
+    if (next.equals(last)) return true;
+    last = next;
+  }
+  return false;
+}
+
+/** Waits until the element's box stays where it is from one check to the next (a slide, a turn). */
+export async function untilSteady(element: Locator, timeout = 5_000): Promise<void> {
+  let last = '';
+  await pollUntil(
+    async () => {
+      const box = JSON.stringify(await element.boundingBox());
+      const steady = box === last && box !== 'null';
+      last = box;
+      return steady;
+    },
+    { timeout, interval: 50 },
+  );
 }
 
 /** Who signs in: an anonymous user, an account of the sample data, or a new account with a username (none for null). */
@@ -109,14 +157,12 @@ export async function emulatorUser(kind: EmulatorUserKind): Promise<User> {
   await setPersistence(auth, inMemoryPersistence);
   if (kind === 'anonymous') return (await signInAnonymously(auth)).user;
   if ('email' in kind) {
-    for (let attempt = 0; ; attempt++) {
-      try {
-        return (await signInWithEmailAndPassword(auth, kind.email, kind.password)).user;
-      } catch (error) {
-        if (attempt >= 30) throw error;
-        await new Promise((r) => setTimeout(r, 500));
-      }
-    }
+    const signedIn = await poll(() => signInWithEmailAndPassword(auth, kind.email, kind.password), {
+      what: "the sample account's sign-in",
+      timeout: 15_000,
+      interval: 500,
+    });
+    return signedIn.user;
   }
   const account = await createTestAccount();
   await setUserRecord({ uid: account.uid, username: kind.username });
@@ -190,8 +236,10 @@ export async function playingPage(page: Page, notIndex = -1, timeout = 20_000): 
 
 // ---- page helpers of the sign-in, onboarding and account tests -----------------------------
 
+/** The CSS selector of the elements with this test id (to compose with other selectors). */
+export const testIdSelector = (id: string) => `[data-testid="${id}"]`;
 /** The last element with this test id: a page pushed over another is the one on top. */
-export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
+export const byTestId = (page: Page, id: string) => page.locator(testIdSelector(id)).last();
 /** The last element showing exactly this text. */
 export const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
 /** Waits until exactly this text is shown. */
@@ -336,17 +384,58 @@ export const launchWithPush = (page: Page, videoId: string) =>
 /** Makes the app of the page start as a tap on a link opens it (call before the page loads). */
 export const launchWithLink = (page: Page, link: string) => launchWith(page, { link });
 
+/**
+ * Resolves with the first truthy value `check` returns, asked again every `interval` ms (a check
+ * that throws counts as not yet); fails after `timeout` ms naming `what`. The browser suite's form
+ * of polling an expectation: wait for what the test then asserts, never for a fixed time.
+ */
+export function poll<T>(
+  check: () => T | Promise<T>,
+  { what = 'the condition', timeout = 20_000, interval = 100 }: WaitOptions = {},
+) {
+  return waitUntil(check, { what, timeout, interval });
+}
+
+/**
+ * Waits until `check` holds or `timeout` ms have passed, and says which: for a wait whose
+ * assertion follows it, so that a failure shows the values the assertion compares.
+ */
+export function pollUntil(
+  check: () => boolean | Promise<boolean>,
+  options: WaitOptions = {},
+): Promise<boolean> {
+  return poll(check, options).then(
+    () => true,
+    () => false,
+  );
+}
+
+/**
+ * Reads a value until it equals `expected` (compared as JSON) or `timeout` ms have passed, and
+ * gives the last read: the suite's form of polling an expectation, whose assertion follows.
+ */
+export async function pollValue<T>(
+  read: () => Promise<T>,
+  expected: T,
+  options: WaitOptions = {},
+): Promise<T> {
+  let value = await read();
+  await pollUntil(async () => {
+    value = await read();
+    return JSON.stringify(value) === JSON.stringify(expected);
+  }, options);
+  return value;
+}
+
 /** Waits until a switch or check box is shown and shows `checked` (a pending write hides it behind a loader). */
 export async function waitForChecked(
   control: Locator,
   checked: boolean,
   timeout = 20_000,
 ): Promise<void> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const settled = (await control.count()) > 0 && (await control.isChecked()) === checked;
-    if (settled) return;
-    if (Date.now() > until) throw new Error(`the control did not turn ${checked ? 'on' : 'off'}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  await poll(async () => (await control.count()) > 0 && (await control.isChecked()) === checked, {
+    what: `the control to turn ${checked ? 'on' : 'off'}`,
+    timeout,
+    interval: 200,
+  });
 }

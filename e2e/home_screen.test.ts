@@ -11,6 +11,7 @@ import {
   openSettingsFromProfileTab,
   screenshot,
   sharedBrowser,
+  pollValue,
 } from './harness';
 
 let browser: Browser;
@@ -20,7 +21,6 @@ const LABELS = ['Hot', 'Discover', 'Watch', 'Activity', 'Profile'];
 
 /** The tab labels a person can see: unselected labels are faded out to nothing. */
 async function shownLabels(page: Page): Promise<string[]> {
-  await page.waitForTimeout(400); // the 200 ms selection animation
   const shown: string[] = [];
   for (const label of LABELS) {
     const text = page.getByText(label, { exact: true }).last();
@@ -51,7 +51,8 @@ test('the tab bar: five tabs, only the selected label, re-tap pops to the root',
   for (const [i, label] of LABELS.entries()) {
     assert.equal(await page.getByLabel(`${label}, Tab ${i + 1} of 5`).count(), 1, label);
   }
-  assert.deepEqual(await shownLabels(page), ['Hot']);
+  // Once the 200 ms selection animation is over.
+  assert.deepEqual(await pollValue(() => shownLabels(page), ['Hot']), ['Hot']);
   await screenshot(page, 'home_tab_bar');
 
   // Tab presses leave no warning of the navigation library in the console.
@@ -73,7 +74,8 @@ test('the tab bar: five tabs, only the selected label, re-tap pops to the root',
     .waitFor({ timeout: 30_000 });
   assert.equal(await page.getByText(/HttpError|v2-videos-read|GET /).count(), 0);
   assert.equal(await page.getByRole('button', { name: 'Retry', exact: true }).count(), 0);
-  assert.deepEqual(await shownLabels(page), ['Discover']);
+  // Once the 200 ms selection animation is over.
+  assert.deepEqual(await pollValue(() => shownLabels(page), ['Discover']), ['Discover']);
   await page.getByLabel('Discover, Tab 2 of 5').click();
   await page.getByTestId('explore-page').last().waitFor({ timeout: 10_000 });
   await page.waitForFunction(() => location.pathname === '/home/discover', null, {

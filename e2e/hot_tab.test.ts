@@ -17,6 +17,9 @@ import {
   screenshot,
   sharedBrowser,
   sharedTexts,
+  testIdSelector,
+  poll,
+  untilSteady,
 } from './harness';
 
 /** A trending playlist of the sample data without new clips: a new user has watched none of it. */
@@ -25,21 +28,21 @@ const PLAYLIST = { id: 'pl-boss-rush', slug: 'boss-rush', clips: 10 };
 let browser: Browser;
 sharedBrowser((launched) => (browser = launched));
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
 async function text(page: Page, selector: string): Promise<string> {
   return (await page.locator(selector).first().innerText()).trim();
 }
 
 /** The card's status text and count, and its progress in percent. */
 async function cardState(page: Page) {
-  const status = page.locator(byTestId(`playlist-status-${PLAYLIST.id}`));
+  const status = page.locator(testIdSelector(`playlist-status-${PLAYLIST.id}`));
   const texts = (await status.innerText())
     .split('\n')
     .map((t) => t.trim())
     .filter(Boolean);
   const progress = await page
-    .locator(`${byTestId(`playlist-card-${PLAYLIST.id}`)} ${byTestId('playlist-progress')}`)
+    .locator(
+      `${testIdSelector(`playlist-card-${PLAYLIST.id}`)} ${testIdSelector('playlist-progress')}`,
+    )
     .getAttribute('aria-valuenow');
   return { texts, progress: Number(progress) };
 }
@@ -51,7 +54,7 @@ async function drag(page: Page, cdp: CDPSession, fromY: number, toY: number): Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
   for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(16); // the pace of the finger: one move a frame
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -62,11 +65,13 @@ test('Hot tab: cards with progress, the player at the first unwatched clip, deta
   const cdp = await context.newCDPSession(page);
   // The share sheet of the browser, recorded.
   await recordShares(page);
-  // The first feed answer comes late, so the skeleton can be seen.
+  // The first feed answer is held until the skeleton has been seen.
   // (Requests are intercepted only until then: intercepted clip downloads would not stream.)
   const feedPattern = `${BACKEND_URL}/v2-playlists-read?featured*`;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(feedPattern, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await held;
     await route.continue();
   });
   let feedRequests = 0;
@@ -75,16 +80,17 @@ test('Hot tab: cards with progress, the player at the first unwatched clip, deta
   });
 
   await page.goto(BASE_URL);
-  await page.waitForSelector(byTestId('playlists-skeleton'), { timeout: 30_000 });
+  await page.waitForSelector(testIdSelector('playlists-skeleton'), { timeout: 30_000 });
   await screenshot(page, 'hot_tab_skeleton');
+  release();
 
   // The cards: picture, status and progress.
-  const card = page.locator(byTestId(`playlist-card-${PLAYLIST.id}`));
+  const card = page.locator(testIdSelector(`playlist-card-${PLAYLIST.id}`));
   await card.waitFor({ timeout: 20_000 });
   await page.unroute(feedPattern);
   assert.ok((await page.locator('[data-testid^="playlist-card-body-"]').count()) >= 5);
-  await page.waitForSelector(`${byTestId('playlists-list')} img`, { timeout: 20_000 });
-  assert.ok((await text(page, byTestId('playlists-page'))).includes('Trending Today'));
+  await page.waitForSelector(`${testIdSelector('playlists-list')} img`, { timeout: 20_000 });
+  assert.ok((await text(page, testIdSelector('playlists-page'))).includes('Trending Today'));
   await screenshot(page, 'hot_tab');
   assert.deepEqual(await cardState(page), {
     texts: [`${PLAYLIST.clips} videos left`, `0/${PLAYLIST.clips}`],
@@ -92,14 +98,13 @@ test('Hot tab: cards with progress, the player at the first unwatched clip, deta
   });
 
   // Play: the player opens at the first unwatched clip (the first) and plays it; a swipe plays the next.
-  await page.locator(byTestId(`playlist-play-${PLAYLIST.id}`)).click();
-  await page.waitForSelector(byTestId('videos-list-page'), { timeout: 20_000 });
+  await page.locator(testIdSelector(`playlist-play-${PLAYLIST.id}`)).click();
+  await page.waitForSelector(testIdSelector('videos-list-page'), { timeout: 20_000 });
   assert.equal(await playingPage(page), 0);
   await screenshot(page, 'player');
-  await page.waitForTimeout(1500);
+  await untilSteady(page.locator(testIdSelector('videos-list-page-0')));
   await drag(page, cdp, 650, 150);
   assert.equal(await playingPage(page, 0), 1);
-  await page.waitForTimeout(1500);
 
   // Back on the Hot tab the card has moved on.
   await page.goBack();
@@ -116,13 +121,13 @@ test('Hot tab: cards with progress, the player at the first unwatched clip, deta
   });
 
   // The card opens the details page; the two clips played are marked "Watched".
-  await page.locator(byTestId(`playlist-card-body-${PLAYLIST.id}`)).click();
-  await page.waitForSelector(byTestId('details-row-0'), { timeout: 20_000 });
-  assert.equal(await page.locator(byTestId('details-row-0-watched')).count(), 1);
-  assert.equal(await page.locator(byTestId('details-row-1-watched')).count(), 1);
-  assert.equal(await page.locator(byTestId('details-row-2-watched')).count(), 0);
+  await page.locator(testIdSelector(`playlist-card-body-${PLAYLIST.id}`)).click();
+  await page.waitForSelector(testIdSelector('details-row-0'), { timeout: 20_000 });
+  assert.equal(await page.locator(testIdSelector('details-row-0-watched')).count(), 1);
+  assert.equal(await page.locator(testIdSelector('details-row-1-watched')).count(), 1);
+  assert.equal(await page.locator(testIdSelector('details-row-2-watched')).count(), 0);
   assert.deepEqual(
-    (await page.locator(byTestId('details-status')).innerText())
+    (await page.locator(testIdSelector('details-status')).innerText())
       .split('\n')
       .map((t) => t.trim())
       .filter(Boolean),
@@ -131,13 +136,13 @@ test('Hot tab: cards with progress, the player at the first unwatched clip, deta
   await screenshot(page, 'playlist_details');
 
   // Share gives the playlist's public link.
-  await page.locator(byTestId('details-share')).click();
+  await page.locator(testIdSelector('details-share')).click();
   assert.deepEqual(await sharedTexts(page), [`https://zephloom.example/playlist/${PLAYLIST.slug}`]);
 
   // Back on the Hot tab, Play now starts at the first clip not watched yet.
-  await page.locator(byTestId('details-back')).click();
+  await page.locator(testIdSelector('details-back')).click();
   await card.waitFor({ timeout: 10_000 });
-  await page.locator(byTestId(`playlist-play-${PLAYLIST.id}`)).click();
+  await page.locator(testIdSelector(`playlist-play-${PLAYLIST.id}`)).click();
   assert.equal(await playingPage(page), 2);
   await page.goBack();
   await card.waitFor({ timeout: 10_000 });
@@ -149,7 +154,7 @@ test('Hot tab: cards with progress, the player at the first unwatched clip, deta
   });
   const before = feedRequests;
   await drag(page, cdp, 200, 380);
-  for (let i = 0; i < 50 && feedRequests === before; i++) await page.waitForTimeout(100);
+  await poll(() => feedRequests !== before, { timeout: 5_000 }).catch(() => undefined);
   assert.equal(feedRequests, before + 1);
   await card.waitFor({ timeout: 10_000 });
   await context.close();

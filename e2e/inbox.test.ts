@@ -11,7 +11,18 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { BACKEND_URL } from '../local/paths';
 import { callFunction, createTestAccount } from '../local/test_support';
-import { BASE_URL, emulatorUser, newSignedInPhone, screenshot, sharedBrowser } from './harness';
+import {
+  BASE_URL,
+  emulatorUser,
+  newSignedInPhone,
+  screenshot,
+  sharedBrowser,
+  testIdSelector,
+  poll,
+  pollUntil,
+  pollValue,
+  untilStill,
+} from './harness';
 
 const GAIL = { email: 'gail@zephloom.example', password: 'Password123!' };
 const ACTIVITY = 'Activity, Tab 4 of 5';
@@ -19,8 +30,6 @@ const HOT = 'Hot, Tab 1 of 5';
 
 let browser: Browser;
 sharedBrowser((launched) => (browser = launched));
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 /** The backend's test switches. */
 async function control(method: string, route: string, body?: unknown): Promise<void> {
@@ -57,7 +66,7 @@ async function phoneOf(user: User) {
 }
 
 async function titleText(page: Page): Promise<string> {
-  return (await page.locator(byTestId('alerts-title')).innerText()).trim();
+  return (await page.locator(testIdSelector('alerts-title')).innerText()).trim();
 }
 
 async function waitForTitle(page: Page, label: string): Promise<void> {
@@ -69,17 +78,17 @@ async function waitForTitle(page: Page, label: string): Promise<void> {
 }
 
 async function chooseFilter(page: Page, label: string, testId: string): Promise<void> {
-  await page.locator(byTestId('alerts-title')).click();
-  await page.locator(byTestId('alerts-title-arrow-up')).waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(450); // the slide
-  await page.locator(byTestId(testId)).click();
+  await page.locator(testIdSelector('alerts-title')).click();
+  await page.locator(testIdSelector('alerts-title-arrow-up')).waitFor({ timeout: 5_000 });
+  // The click waits until the sliding option holds still.
+  await page.locator(testIdSelector(testId)).click();
   await waitForTitle(page, label);
-  await page.locator(byTestId('alerts-title-arrow-down')).waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(450);
+  await page.locator(testIdSelector('alerts-title-arrow-down')).waitFor({ timeout: 5_000 });
+  await untilStill(page); // the slide
 }
 
 async function dotShown(page: Page): Promise<boolean> {
-  return (await page.locator(byTestId('unread-dot')).count()) > 0;
+  return (await page.locator(testIdSelector('unread-dot')).count()) > 0;
 }
 
 /** A new account with a username, signed in. */
@@ -99,6 +108,7 @@ async function freshUser(prefix: string): Promise<User> {
  * comes more than a second after the last read.
  */
 async function likeByAnotherAccount(gail: User, fan: User, used: Set<string>): Promise<void> {
+  // A fixed time on purpose: the clock must move on by more than a second.
   await new Promise((r) => setTimeout(r, 1100));
   const inbox = await callFunction('v2-notifications-read', { token: await gail.getIdToken() });
   const records = Object.values(inbox.body as Record<string, Record<string, string>>);
@@ -118,7 +128,7 @@ async function likeByAnotherAccount(gail: User, fan: User, used: Set<string>): P
 /** Shows a tab and waits for the cross-fade to end. */
 async function showTab(page: Page, label: string): Promise<void> {
   await page.getByLabel(label).click();
-  await page.waitForTimeout(600);
+  await untilStill(page);
 }
 
 const push = (page: Page) =>
@@ -136,7 +146,7 @@ async function pull(page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(160) });
   for (let y = 175; y <= 340; y += 15) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(16); // the pace of the finger: one move a frame
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -149,10 +159,10 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   const used = new Set<string>();
 
   // The inbox loaded in the background: its dot shows on the Activity tab.
-  await page.locator(byTestId('unread-dot')).waitFor({ timeout: 20_000 });
+  await page.locator(testIdSelector('unread-dot')).waitFor({ timeout: 20_000 });
 
   await showTab(page, ACTIVITY);
-  const list = page.locator(byTestId('alerts-list'));
+  const list = page.locator(testIdSelector('alerts-list'));
   await list.waitFor({ timeout: 15_000 });
   assert.equal(await titleText(page), 'All Notifications');
   // The sample inbox is dated when the local backend starts: a run that crosses midnight finds
@@ -165,7 +175,7 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   );
   const seededToday = new Date(newest).toDateString() === new Date().toDateString();
   for (const section of seededToday ? ['TODAY', 'EARLIER'] : ['EARLIER']) {
-    await page.locator(byTestId(`alerts-section-${section}`)).waitFor({ timeout: 5_000 });
+    await page.locator(testIdSelector(`alerts-section-${section}`)).waitFor({ timeout: 5_000 });
   }
   const text = await list.innerText();
   assert.match(text, /, and 3 others liked your comment: /); // the head and four others
@@ -198,25 +208,24 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
 
   // Showing the inbox marked it read: the dot is gone once another tab is shown.
   await showTab(page, HOT);
-  await page.waitForTimeout(300);
-  assert.equal(await dotShown(page), false);
+  assert.equal(await pollValue(() => dotShown(page), false), false);
   await showTab(page, ACTIVITY);
   await list.waitFor();
 
   // The panel retitles the list.
-  await page.locator(byTestId('alerts-title')).click();
-  await page.locator(byTestId('filter-panel')).waitFor();
-  await page.waitForTimeout(450);
+  await page.locator(testIdSelector('alerts-title')).click();
+  await page.locator(testIdSelector('filter-panel')).waitFor();
   await screenshot(page, 'inbox_filter_panel');
-  await page.locator(byTestId('filter-likes')).click();
+  await page.locator(testIdSelector('filter-likes')).click();
   await waitForTitle(page, 'Likes');
-  await page.waitForTimeout(450);
+  const others = /replied to your comment|Welcome to ZephLoom/;
+  await pollUntil(async () => !others.test(await list.innerText()));
   const likes = await list.innerText();
   assert.doesNotMatch(likes, /replied to your comment|Welcome to ZephLoom/);
 
   // A like row plays its clip; back shows the list with its filter.
   await page
-    .locator(`${byTestId('alerts-list')} [role="button"]${byTestId('alert-row')}`)
+    .locator(`${testIdSelector('alerts-list')} [role="button"]${testIdSelector('alert-row')}`)
     .first()
     .click();
   await page.waitForFunction(() => /\/home\/inbox\/video\/[^/?]+/.test(location.pathname), null, {
@@ -230,7 +239,7 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   // A system row with a long text opens its details; back keeps the filter.
   await chooseFilter(page, 'ZephLoom', 'filter-tavimo');
   await page.getByText('Welcome to ZephLoom!', { exact: true }).click();
-  await page.locator(byTestId('alert-details-page')).waitFor({ timeout: 10_000 });
+  await page.locator(testIdSelector('alert-details-page')).waitFor({ timeout: 10_000 });
   await page.getByText('Alerts', { exact: true }).waitFor();
   await screenshot(page, 'inbox_alert_details');
   // A reload starts the app again (the details page cannot be rebuilt from its address): it
@@ -239,48 +248,50 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
   await page.waitForFunction(() => location.pathname.startsWith('/home'), null, {
     timeout: 30_000,
   });
-  if ((await page.locator(byTestId('alert-details-page')).count()) === 0) {
+  if ((await page.locator(testIdSelector('alert-details-page')).count()) === 0) {
     await showTab(page, ACTIVITY);
     await list.waitFor({ timeout: 15_000 });
     await chooseFilter(page, 'ZephLoom', 'filter-tavimo');
     await page.getByText('Welcome to ZephLoom!', { exact: true }).click();
-    await page.locator(byTestId('alert-details-page')).waitFor({ timeout: 10_000 });
+    await page.locator(testIdSelector('alert-details-page')).waitFor({ timeout: 10_000 });
   }
   await page.getByLabel('Back').click();
   await list.waitFor({ timeout: 10_000 });
   assert.equal(await titleText(page), 'ZephLoom');
   // The message without a long text opens nothing.
   await page.getByText('Maintenance tonight', { exact: true }).click();
+  // A fixed time on purpose: no page may open during it.
   await page.waitForTimeout(500);
-  assert.equal(await page.locator(byTestId('alert-details-page')).count(), 0);
+  assert.equal(await page.locator(testIdSelector('alert-details-page')).count(), 0);
 
   // Another account's like and a foreground push bring the dot back, also while the list shows.
   await likeByAnotherAccount(gail, fan, used);
+  const beforePush = await inboxLoads(gail.uid);
   await push(page);
-  await page.waitForTimeout(1500);
+  await poll(async () => (await inboxLoads(gail.uid)) > beforePush, { what: 'the reload' });
+  await untilStill(page);
   assert.equal(await titleText(page), 'ZephLoom'); // the filter survives the reload
   await showTab(page, HOT);
-  await page.locator(byTestId('unread-dot')).waitFor({ timeout: 10_000 });
+  await page.locator(testIdSelector('unread-dot')).waitFor({ timeout: 10_000 });
 
   // A pull on the list clears it.
   await showTab(page, ACTIVITY);
   await list.waitFor();
   await showTab(page, HOT);
-  await page.waitForTimeout(300);
-  assert.equal(await dotShown(page), false);
+  assert.equal(await pollValue(() => dotShown(page), false), false);
   await showTab(page, ACTIVITY);
   await list.waitFor();
   await likeByAnotherAccount(gail, fan, used);
+  const beforeSecondPush = await inboxLoads(gail.uid);
   await push(page);
-  await page.waitForTimeout(1500);
+  await poll(async () => (await inboxLoads(gail.uid)) > beforeSecondPush, { what: 'the reload' });
+  await untilStill(page);
   const loads = await inboxLoads(gail.uid);
   await pull(page, cdp);
-  await page.waitForTimeout(1500);
-  assert.equal(await inboxLoads(gail.uid), loads + 1);
+  assert.equal(await pollValue(() => inboxLoads(gail.uid), loads + 1), loads + 1);
   await list.waitFor();
   await showTab(page, HOT);
-  await page.waitForTimeout(500);
-  assert.equal(await dotShown(page), false);
+  assert.equal(await pollValue(() => dotShown(page), false), false);
 
   // A failing inbox shows the error view, and Retry recovers.
   await showTab(page, ACTIVITY);
@@ -301,7 +312,6 @@ test('the sample user’s inbox: dot, sections, grouped titles, filters, targets
 
   // Landscape: the list still reads.
   await page.setViewportSize({ width: 844, height: 390 });
-  await page.waitForTimeout(500);
   await screenshot(page, 'inbox_landscape');
   await context.close();
 });
@@ -331,6 +341,6 @@ test('a fresh account: the empty state of each filter', async () => {
   await page.getByText('When someone replies to you, it will appear here.').waitFor();
   await chooseFilter(page, 'ZephLoom', 'filter-tavimo');
   await page.getByText('You’re all up to date!', { exact: true }).waitFor();
-  assert.equal(await page.locator(byTestId('unread-dot')).count(), 0);
+  assert.equal(await page.locator(testIdSelector('unread-dot')).count(), 0);
   await context.close();
 });

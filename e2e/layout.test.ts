@@ -17,6 +17,8 @@ import {
   openSettingsFromProfileTab,
   screenshotIn,
   SETTINGS_PATH,
+  byTestId,
+  testIdSelector,
 } from './harness';
 
 let browser: Browser;
@@ -181,8 +183,8 @@ for (const size of SIZES) {
       ['/home/profile/zeph-loom-change-email-page', 'change-email-page'],
     ] as const) {
       await navigateInApp(page, path);
-      await page.locator(`[data-testid="${id}"]`).last().waitFor({ timeout: 20_000 });
-      await noOverlaps(page, `[data-testid="${id}"]`, id, size);
+      await byTestId(page, id).waitFor({ timeout: 20_000 });
+      await noOverlaps(page, testIdSelector(id), id, size);
     }
     await navigateInApp(page, SETTINGS_PATH);
     await page.locator('[data-testid="settings-edit-profile"]').last().click();
@@ -257,12 +259,12 @@ for (const size of SIZES) {
       ['/follow-creators-page', 'follow-creators-page'],
     ] as const) {
       await navigateInApp(page, path);
-      await page.locator(`[data-testid="${id}"]`).last().waitFor({ timeout: 20_000 });
+      await byTestId(page, id).waitFor({ timeout: 20_000 });
       await page
         .getByRole('button', { name: /Next|Finish/ })
         .last()
         .waitFor({ timeout: 20_000 });
-      await noOverlaps(page, `[data-testid="${id}"]`, id, size);
+      await noOverlaps(page, testIdSelector(id), id, size);
     }
     await context.close();
   });

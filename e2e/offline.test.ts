@@ -18,6 +18,7 @@ import {
   newPhone,
   newSignedInPhone,
   screenshot,
+  testIdSelector,
 } from './harness';
 import { scrollBox, swipeUp, waitForPage } from './pager_probe';
 
@@ -45,8 +46,6 @@ const goOffline = (page: Page) =>
   page.route(BACKEND, (route) => route.abort('internetdisconnected'));
 const goOnline = (page: Page) => page.unroute(BACKEND);
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
 const shown = (page: Page, text: string, timeout = 20_000) =>
   page.getByText(text, { exact: true }).last().waitFor({ timeout });
 
@@ -60,7 +59,6 @@ test('offline at start: the splash dialog says "No internet", and "Retry" goes h
   await shown(page, NO_INTERNET);
   await shown(page, 'Retry');
   assert.equal(await page.getByText(/HttpError|connection failed/).count(), 0);
-  await page.waitForTimeout(500); // the dialog fades in
   await screenshot(page, 'offline_splash');
 
   // Still offline: "Retry" loads again and says so again.
@@ -71,7 +69,7 @@ test('offline at start: the splash dialog says "No internet", and "Retry" goes h
   await goOnline(page);
   await page.getByText('Retry', { exact: true }).click();
   await onHome(page);
-  await page.waitForSelector(byTestId(`playlist-card-${PLAYLIST_ID}`), { timeout: 20_000 });
+  await page.waitForSelector(testIdSelector(`playlist-card-${PLAYLIST_ID}`), { timeout: 20_000 });
   assert.equal(await page.getByText(NO_INTERNET).count(), 0);
   await context.close();
 });
@@ -79,18 +77,18 @@ test('offline at start: the splash dialog says "No internet", and "Retry" goes h
 test('offline on the way to the player: the playlist page says "No internet", "Retry" plays once online', async () => {
   const { context, page } = await newSignedInPhone(browser, await newUser());
   await page.goto(BASE_URL);
-  const play = page.locator(byTestId(`playlist-play-${PLAYLIST_ID}`));
+  const play = page.locator(testIdSelector(`playlist-play-${PLAYLIST_ID}`));
   await play.waitFor({ timeout: 30_000 });
 
   await goOffline(page);
   await play.click();
-  await page.waitForSelector(byTestId('playlist-error-page'), { timeout: 20_000 });
+  await page.waitForSelector(testIdSelector('playlist-error-page'), { timeout: 20_000 });
   await shown(page, NO_INTERNET);
   await screenshot(page, 'offline_playlist_page');
 
   await goOnline(page);
   await page.getByText('Retry', { exact: true }).click();
-  await page.waitForSelector(byTestId('videos-list-page'), { timeout: 20_000 });
+  await page.waitForSelector(testIdSelector('videos-list-page'), { timeout: 20_000 });
   await page.waitForFunction(
     () => Array.from(document.querySelectorAll('video')).some((v) => v.currentTime > 0.2),
     null,
@@ -105,7 +103,7 @@ test('back online: the clip on screen plays again by itself, and the next one on
   const clipFiles = (url: URL) => url.pathname.endsWith('.webm') || url.pathname.endsWith('.mp4');
   await page.route(clipFiles, (route) => route.abort('internetdisconnected'));
   await page.goto(`${BASE_URL}/home/discover/trending_playlist`);
-  const clip = (index: number) => page.locator(byTestId(`videos-list-page-${index}`));
+  const clip = (index: number) => page.locator(testIdSelector(`videos-list-page-${index}`));
   const cannotPlay = (index: number) => clip(index).getByText("Video can't be played");
   // The clip on screen and the one preloaded below it both fail.
   await cannotPlay(0).waitFor({ timeout: 30_000 });
@@ -122,13 +120,13 @@ test('back online: the clip on screen plays again by itself, and the next one on
         const video = document.querySelector<HTMLVideoElement>(`${s} video`);
         return !!video && !video.paused && video.currentTime > 0.2;
       },
-      byTestId(`videos-list-page-${index}`),
+      testIdSelector(`videos-list-page-${index}`),
       { timeout: 20_000 },
     );
   await plays(0);
   assert.equal(await cannotPlay(0).count(), 0);
 
-  const list = byTestId('videos-list');
+  const list = testIdSelector('videos-list');
   const box = await scrollBox(page, list);
   await swipeUp(await context.newCDPSession(page), box);
   await waitForPage(page, list, box.top);
@@ -140,15 +138,15 @@ test('back online: the clip on screen plays again by itself, and the next one on
 test('signed in, an address that matches no page lands on the home screen', async () => {
   const { context, page } = await newSignedInPhone(browser, await newUser());
   await page.goto(BASE_URL);
-  await page.waitForSelector(byTestId(`playlist-card-${PLAYLIST_ID}`), { timeout: 30_000 });
+  await page.waitForSelector(testIdSelector(`playlist-card-${PLAYLIST_ID}`), { timeout: 30_000 });
   // An address the app is handed while it runs (a link, the browser's history), matching nothing.
   await page.evaluate(() => {
     window.history.pushState(null, '', '/no-such-page');
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   });
   await onHome(page);
-  await page.waitForSelector(byTestId(`playlist-card-${PLAYLIST_ID}`), { timeout: 20_000 });
-  assert.equal(await page.locator(byTestId('splash_logo')).count(), 0);
+  await page.waitForSelector(testIdSelector(`playlist-card-${PLAYLIST_ID}`), { timeout: 20_000 });
+  assert.equal(await page.locator(testIdSelector('splash_logo')).count(), 0);
   await screenshot(page, 'unknown_address_signed_in');
   await context.close();
 });
@@ -158,27 +156,26 @@ test('a sign-in while the backend cannot be reached asks for no new name: one "R
   await setUserRecord({ uid: account.uid, username: `off_${Date.now().toString(36)}` });
   const { context, page } = await newPhone(browser);
   await page.goto(BASE_URL);
-  await page.locator(byTestId('sign-up-login-link')).click({ timeout: 30_000 });
+  await page.locator(testIdSelector('sign-up-login-link')).click({ timeout: 30_000 });
   await page.getByText('Log in with Email', { exact: true }).click({ timeout: 20_000 });
-  const email = page.locator(byTestId('email-input'));
+  const email = page.locator(testIdSelector('email-input'));
   await email.fill(account.email!, { timeout: 20_000 });
   await email.press('Enter');
-  await page.locator(byTestId('password-input')).fill('Secret123!', { timeout: 20_000 });
+  await page.locator(testIdSelector('password-input')).fill('Secret123!', { timeout: 20_000 });
 
   await goOffline(page);
   await page.getByText('Next', { exact: true }).last().click();
   await shown(page, NO_INTERNET);
   await shown(page, 'Retry');
   // The sign-in's own check and the user state's failed for one reason: one dialog.
-  assert.equal(await page.locator(byTestId('error-dialog')).count(), 1);
+  assert.equal(await page.locator(testIdSelector('error-dialog')).count(), 1);
   assert.equal(new URL(page.url()).pathname, '/zeph-loom-enter-password-page');
-  await page.waitForTimeout(500); // the dialog fades in
   await screenshot(page, 'offline_sign_in');
 
   await goOnline(page);
   await page.getByText('Retry', { exact: true }).click();
   await onHome(page);
-  await page.waitForSelector(byTestId(`playlist-card-${PLAYLIST_ID}`), { timeout: 20_000 });
-  assert.equal(await page.locator(byTestId('error-dialog')).count(), 0);
+  await page.waitForSelector(testIdSelector(`playlist-card-${PLAYLIST_ID}`), { timeout: 20_000 });
+  assert.equal(await page.locator(testIdSelector('error-dialog')).count(), 0);
   await context.close();
 });

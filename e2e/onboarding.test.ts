@@ -23,6 +23,8 @@ import {
   shown,
   text,
   typeInto,
+  testIdSelector,
+  pollUntil,
 } from './harness';
 
 let browser: Browser;
@@ -99,7 +101,6 @@ async function chooseUsername(page: Page): Promise<string> {
   // "Next" waits for five characters; then a free name.
   const name = `Nova${Date.now().toString(36).slice(-6)}${count}`;
   await typeInto(page, 'username-input', name);
-  await page.waitForTimeout(150);
   await screenshot(page, 'onboarding_username');
   await byTestId(page, 'username-next').click();
   await byTestId(page, 'profile-setup-page').waitFor({ timeout: 30_000 });
@@ -119,7 +120,6 @@ async function followGamesAndCreators(page: Page): Promise<string[]> {
   await tiles.nth(0).click();
   await tiles.nth(1).click();
   await shown(page, '2 Selected');
-  await page.waitForTimeout(500);
   await screenshot(page, 'onboarding_follow_games');
   // The filter keeps the selection.
   await typeInto(page, 'follow-games-search', 'zzzz-no-game');
@@ -130,8 +130,10 @@ async function followGamesAndCreators(page: Page): Promise<string[]> {
   await byTestId(page, 'follow-creators-page').waitFor({ timeout: 20_000 });
   await shown(page, 'Follow your favorite creators');
   await byTestId(page, 'follow-creators-list').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(800);
   // The five with the most fans are followed for the user.
+  await pollUntil(
+    async () => (await page.getByRole('button', { name: /^Following/ }).count()) >= 5,
+  );
   const following = await page.getByRole('button', { name: /^Following/ }).count();
   const unfollowed = await page.getByRole('button', { name: /^Follow\b(?!ing)/ }).count();
   await screenshot(page, 'onboarding_follow_creators');
@@ -140,7 +142,6 @@ async function followGamesAndCreators(page: Page): Promise<string[]> {
   await typeInto(page, 'follow-creators-search', 'Nova');
   await byTestId(page, 'follow-creators-search').press('Enter');
   await shown(page, 'NovaStrike');
-  await page.waitForTimeout(300);
   await screenshot(page, 'onboarding_follow_creators_search');
   await byTestId(page, 'follow-creators-search').click();
   await byTestId(page, 'follow-creators-search-clear').click();
@@ -153,11 +154,10 @@ async function followGamesAndCreators(page: Page): Promise<string[]> {
   await page.waitForFunction(() => location.pathname.startsWith('/home'), null, {
     timeout: 20_000,
   });
-  await page.waitForTimeout(800);
   await screenshot(page, 'onboarding_home');
   // No way back: the onboarding pages are gone.
   for (const id of ['follow-creators-page', 'follow-games-page', 'profile-setup-page']) {
-    assert.equal(await page.locator(`[data-testid="${id}"]`).count(), 0, id);
+    assert.equal(await page.locator(testIdSelector(id)).count(), 0, id);
   }
   return followed;
 }
@@ -191,12 +191,10 @@ test('a new user goes from sign-up through a username, an avatar and follows to 
     await byTestId(page, 'profile-setup-select-avatar').click();
     await byTestId(page, 'choose-avatar-page').waitFor({ timeout: 20_000 });
     await byTestId(page, 'avatar-cell-2').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(800);
     await screenshot(page, 'onboarding_choose_avatar');
     await byTestId(page, 'avatar-cell-2').click();
     await shown(page, 'Looking damn good!');
     await shown(page, 'Choose Different Avatar');
-    await page.waitForTimeout(800);
     await screenshot(page, 'onboarding_avatar_chosen');
     await byTestId(page, 'profile-setup-save').click();
     await byTestId(page, 'follow-games-page').waitFor({ timeout: 30_000 });
@@ -238,14 +236,12 @@ test('a gallery photo from the file chooser is cropped square and saved', async 
     await chooseUsername(page);
     await byTestId(page, 'profile-setup-select-photo').click();
     await byTestId(page, 'photo-sheet').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(600);
     await screenshot(page, 'onboarding_photo_sheet');
     const chooser = page.waitForEvent('filechooser');
     await byTestId(page, 'photo-sheet-gallery').click();
     await (await chooser).setFiles(photo);
     await byTestId(page, 'profile-setup-photo').waitFor({ timeout: 20_000 });
     await shown(page, 'Choose Different Photo');
-    await page.waitForTimeout(500);
     await screenshot(page, 'onboarding_photo_chosen');
     await byTestId(page, 'profile-setup-save').click();
     await byTestId(page, 'follow-games-page').waitFor({ timeout: 30_000 });

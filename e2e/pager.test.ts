@@ -110,6 +110,8 @@ test('turning the phone keeps the clip shown, and reports no clip as watched aga
     await waitForPage(page, LIST, box.top);
   }
   assert.equal(await shownPage(page), 4);
+  // A fixed time on purpose: the swipes' reports come in before the count, so that any later one
+  // is a clip reported again.
   await page.waitForTimeout(1000);
   const reports = watchReports.length;
 
@@ -118,7 +120,6 @@ test('turning the phone keeps the clip shown, and reports no clip as watched aga
     [{ width: 390, height: 844 }, 'pager_portrait_again'],
   ] as const) {
     await page.setViewportSize(viewport);
-    await page.waitForTimeout(1500);
     await screenshot(page, name);
     assert.equal(await shownPage(page), 4, `clip 4 at ${viewport.width}x${viewport.height}`);
     assert.equal(await playingPage(page), 4);

@@ -115,7 +115,7 @@ export async function swipeUp(
   for (let step = 1; step <= steps; step += 1) {
     const y = Math.round(box.y - (distance * step) / steps);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((resolve) => setTimeout(resolve, 16));
+    await new Promise((resolve) => setTimeout(resolve, 16)); // the pace of the finger
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -35,6 +35,8 @@ import {
   text,
   typeCode,
   typeInto,
+  testIdSelector,
+  pollUntil,
 } from './harness';
 
 let browser: Browser;
@@ -70,7 +72,6 @@ const otherCode = (code: string) => String((Number(code) + 1) % 10_000).padStart
 async function throughCode(page: Page, email: string, variant: string): Promise<void> {
   await shown(page, 'Please enter the email associated with your ZephLoom account');
   await typeInto(page, 'forgot-email-input', email);
-  await page.waitForTimeout(300);
   await screenshot(page, `password_reset_${variant}_1_email`);
   await text(page, 'Next').click();
 
@@ -79,11 +80,9 @@ async function throughCode(page: Page, email: string, variant: string): Promise<
   const mailed = await pendingResetCode(email);
   assert.ok(mailed, 'a code is waiting in the mailbox');
   await typeCode(page, 'forgot-code-input', otherCode(mailed.code).slice(0, 2), 60);
-  await page.waitForTimeout(400);
   await screenshot(page, `password_reset_${variant}_2_code`);
   await typeCode(page, 'forgot-code-input', otherCode(mailed.code).slice(2), 60);
   await byTestId(page, 'error-dialog').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(400);
   await screenshot(page, `password_reset_${variant}_2_wrong_code`);
   await dismissDialog(page, 'The code is incorrect. Please try again!');
   // The boxes are empty again.
@@ -99,13 +98,16 @@ async function throughCode(page: Page, email: string, variant: string): Promise<
 async function newPassword(page: Page, variant: string): Promise<void> {
   await typeInto(page, 'new-password-input', NEW_PASSWORD);
   await typeInto(page, 'confirm-password-input', NEW_PASSWORD);
-  await page.waitForTimeout(300);
-  for (const id of [
+  const rows = [
     'new-password-requirement-1',
     'new-password-requirement-2',
     'new-password-requirement-3',
     'confirm-password-check',
-  ]) {
+  ];
+  await pollUntil(async () =>
+    (await Promise.all(rows.map((id) => color(page, id)))).every((c) => c === GREEN),
+  );
+  for (const id of rows) {
     assert.equal(await color(page, id), GREEN, `${id} is green`);
   }
   await screenshot(page, `password_reset_${variant}_3_new_password`);
@@ -149,7 +151,7 @@ test('a user who forgot the password resets it from the password page and lands 
     'enter-password-page',
     'sign-up-page',
   ]) {
-    assert.equal(await page.locator(`[data-testid="${gone}"]`).count(), 0, `${gone} is left`);
+    assert.equal(await page.locator(testIdSelector(gone)).count(), 0, `${gone} is left`);
   }
   // The new password signs in; the old one no longer does.
   assert.equal((await signInTestAccount(account.email, NEW_PASSWORD)).uid, account.uid);
@@ -199,9 +201,8 @@ test('the settings variant of the reset ends on the settings page, signed in wit
   );
   await byTestId(page, 'settings-page').waitFor({ timeout: 20_000 });
   for (const gone of ['forgot-password1-page', 'forgot-password2-page', 'forgot-password3-page']) {
-    assert.equal(await page.locator(`[data-testid="${gone}"]`).count(), 0, `${gone} is left`);
+    assert.equal(await page.locator(testIdSelector(gone)).count(), 0, `${gone} is left`);
   }
-  await page.waitForTimeout(300);
   await screenshot(page, 'password_reset_settings_4_back_on_settings');
   assert.equal((await signInTestAccount(account.email, NEW_PASSWORD)).uid, account.uid);
   await context.close();

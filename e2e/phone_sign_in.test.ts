@@ -17,18 +17,17 @@ import {
   shown,
   text,
   typeCode,
+  testIdSelector,
+  poll,
+  pollValue,
 } from './harness';
 
 let browser: Browser;
 sharedBrowser((launched) => (browser = launched));
 
-/** A code box's fill once its 160 ms change of look is over. */
-async function cellColor(page: Page, index: number): Promise<string> {
-  await page.waitForTimeout(250);
-  return byTestId(page, `sms-code-cell-${index}`).evaluate(
-    (e) => getComputedStyle(e).backgroundColor,
-  );
-}
+/** A code box's fill. */
+const cellColor = (page: Page, index: number): Promise<string> =>
+  byTestId(page, `sms-code-cell-${index}`).evaluate((e) => getComputedStyle(e).backgroundColor);
 
 const NEUTRAL = 'rgb(21, 20, 23)';
 const DARK_RED = 'rgb(34, 7, 7)';
@@ -36,12 +35,13 @@ const DARK_GREEN = 'rgb(10, 51, 17)';
 
 /** The last code the emulator sent to a number, once one newer than `known` is there. */
 async function newCode(phoneNumber: string, known = new Set<string>()) {
-  for (let i = 0; i < 100; i++) {
-    const sent = await lastSmsCode(phoneNumber);
-    if (!known.has(sent.sessionInfo)) return sent;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('no new code');
+  return poll(
+    async () => {
+      const sent = await lastSmsCode(phoneNumber);
+      return !known.has(sent.sessionInfo) && sent;
+    },
+    { what: 'a new code', timeout: 10_000 },
+  );
 }
 
 const sessionsOf = async (phoneNumber: string) =>
@@ -76,7 +76,6 @@ test('a new user picks the United Kingdom, gets the SMS code and lands on the us
   await page.keyboard.type('uni');
   await byTestId(page, 'country-TZ').waitFor();
   assert.equal(await byTestId(page, 'country-CA').count(), 0);
-  await page.waitForTimeout(300);
   await screenshot(page, 'country_picker_uni');
   await byTestId(page, 'country-GB').click();
 
@@ -88,7 +87,6 @@ test('a new user picks the United Kingdom, gets the SMS code and lands on the us
   );
   assert.equal(await byTestId(page, 'phone-country-flag').textContent(), '🇬🇧');
   assert.equal(await byTestId(page, 'phone-input').inputValue(), national);
-  await page.waitForTimeout(300);
   await screenshot(page, 'sign_up_phone_united_kingdom');
 
   await text(page, 'Send Code').click();
@@ -97,23 +95,24 @@ test('a new user picks the United Kingdom, gets the SMS code and lands on the us
   await shown(page, 'Sign Up');
   await shown(page, 'Verify your phone number');
   assert.ok(((await byTestId(page, 'sms-sent-to').textContent()) ?? '').endsWith(number));
-  assert.equal(await cellColor(page, 0), NEUTRAL);
+  // Once its 160 ms change of look is over.
+  assert.equal(await pollValue(() => cellColor(page, 0), NEUTRAL), NEUTRAL);
   // The code page's address holds neither the number nor the verification id.
   assert.equal(await pathname(page), '/zeph-loom-enter-sm-scode-page');
   assert.equal(new URL(page.url()).search, '');
-  await page.waitForTimeout(400);
   await screenshot(page, 'sms_code_page');
 
   const sent = await newCode(number);
   await typeCode(page, 'sms-code', sent.code, 40);
   await shown(page, 'Code Verified!');
-  assert.equal(await cellColor(page, 0), DARK_GREEN);
+  // Once its 160 ms change of look is over.
+  assert.equal(await pollValue(() => cellColor(page, 0), DARK_GREEN), DARK_GREEN);
   await screenshot(page, 'sms_code_verified');
   await page.waitForFunction(() => location.pathname === '/zeph-loom-choose-username-page', null, {
     timeout: 10_000,
   });
   for (const gone of ['enter-sms-code-page', 'sign-up-page', 'country-picker-page']) {
-    assert.equal(await page.locator(`[data-testid="${gone}"]`).count(), 0, `${gone} is left`);
+    assert.equal(await page.locator(testIdSelector(gone)).count(), 0, `${gone} is left`);
   }
   await context.close();
 });
@@ -137,7 +136,6 @@ test('a returning user logs in by phone: a wrong code, a new code, then "/home" 
   await byTestId(page, 'error-dialog').waitFor({ state: 'detached', timeout: 5_000 });
 
   await byTestId(page, 'phone-input').fill(phoneUser.phoneNumber.slice(2));
-  await page.waitForTimeout(400);
   await screenshot(page, 'enter_phone_page');
   const before = await sessionsOf(phoneUser.phoneNumber);
   await byTestId(page, 'phone-input').press('Enter');
@@ -149,7 +147,8 @@ test('a returning user logs in by phone: a wrong code, a new code, then "/home" 
   const wrong = first.code === '000000' ? '111111' : '000000';
   await typeCode(page, 'sms-code', wrong, 40);
   await shown(page, 'Wrong Phone Number');
-  assert.equal(await cellColor(page, 0), DARK_RED);
+  // Once its 160 ms change of look is over.
+  assert.equal(await pollValue(() => cellColor(page, 0), DARK_RED), DARK_RED);
   assert.equal(await byTestId(page, 'sms-code').inputValue(), '');
   assert.equal(await byTestId(page, 'error-dialog').count(), 0);
   await screenshot(page, 'sms_code_wrong');
@@ -158,7 +157,8 @@ test('a returning user logs in by phone: a wrong code, a new code, then "/home" 
   await typeCode(page, 'sms-code', '1', 40);
   await page.keyboard.press('Backspace');
   await shown(page, 'Request new code');
-  assert.equal(await cellColor(page, 0), NEUTRAL);
+  // Once its 160 ms change of look is over.
+  assert.equal(await pollValue(() => cellColor(page, 0), NEUTRAL), NEUTRAL);
 
   // A new code: "SMS sent"; the first code no longer counts, the new one does.
   const known = await sessionsOf(phoneUser.phoneNumber);
@@ -178,7 +178,7 @@ test('a returning user logs in by phone: a wrong code, a new code, then "/home" 
   });
   await byTestId(page, 'home-page').waitFor({ state: 'attached', timeout: 20_000 });
   for (const gone of ['enter-sms-code-page', 'enter-phone-page', 'login-page', 'sign-up-page']) {
-    assert.equal(await page.locator(`[data-testid="${gone}"]`).count(), 0, `${gone} is left`);
+    assert.equal(await page.locator(testIdSelector(gone)).count(), 0, `${gone} is left`);
   }
   await context.close();
 });

@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL, emulatorUser, launch, newSignedInPhone, screenshot } from './harness';
+import {
+  BASE_URL,
+  emulatorUser,
+  launch,
+  newSignedInPhone,
+  screenshot,
+  pollValue,
+  untilSteady,
+} from './harness';
 import { installProbe, scrollBox, swipeUp, waitForPage } from './pager_probe';
 
 const FIRST = '[data-testid="videos-list-page-0"]';
@@ -64,7 +72,7 @@ async function pictureSpot(page: Page): Promise<{ x: number; y: number }> {
 
 async function doubleTap(page: Page, spot: { x: number; y: number }): Promise<void> {
   await page.touchscreen.tap(spot.x, spot.y);
-  await page.waitForTimeout(80);
+  await page.waitForTimeout(80); // the pause between the two taps of a double tap
   await page.touchscreen.tap(spot.x, spot.y);
 }
 
@@ -86,19 +94,21 @@ test('the information area, tap to show the controls for 3 s, double tap to paus
   const spot = await pictureSpot(page);
   assert.equal(await layerOpacity(page), 0, 'controls start hidden');
   await page.touchscreen.tap(spot.x, spot.y);
+  const tappedAt = Date.now();
   await page.waitForFunction((s) => {
     const layer = document.querySelector(`${s} [data-testid="controls-layer"]`);
     return layer && Number(getComputedStyle(layer).opacity) === 1;
   }, FIRST);
-  await screenshot(page, 'player_portrait_controls');
+  // Taken at once: the controls' time runs.
+  await screenshot(page, 'player_portrait_controls', 0);
   assert.match(
     await page.locator(`${FIRST} [data-testid="controls-time"]`).innerText(),
     /^\d\d:\d\d \/ \d\d:\d\d$/,
   );
-  await page.waitForTimeout(2000);
+  // A fixed time on purpose: the controls must stay until 2 s after the tap.
+  await page.waitForTimeout(Math.max(0, tappedAt + 2000 - Date.now()));
   assert.equal(await layerOpacity(page), 1, 'still shown 2 s after the tap');
-  await page.waitForTimeout(1800);
-  assert.equal(await layerOpacity(page), 0, 'hidden after 3 s');
+  assert.equal(await pollValue(() => layerOpacity(page), 0), 0, 'hidden after 3 s');
 
   assert.equal(await firstVideoPaused(page), false);
   await doubleTap(page, spot);
@@ -107,6 +117,7 @@ test('the information area, tap to show the controls for 3 s, double tap to paus
     FIRST,
     { timeout: 3000 },
   );
+  // A fixed time on purpose: past the hide timer, the controls must stay.
   await page.waitForTimeout(3500);
   assert.equal(await layerOpacity(page), 1, 'a paused clip keeps its controls');
   await doubleTap(page, spot);
@@ -138,7 +149,7 @@ test('a tap on the hidden pause button only shows the controls; pausing right th
     FIRST,
     { timeout: 3000 },
   );
-  // Past the hide timer: a paused clip keeps its controls.
+  // Past the hide timer (a fixed time on purpose): a paused clip keeps its controls.
   await page.waitForTimeout(3500);
   assert.equal(await layerOpacity(page), 1, 'the controls stay shown');
   await page.locator(FIRST).getByRole('button', { name: 'Play', exact: true }).waitFor();
@@ -208,7 +219,7 @@ test('in landscape the full-screen controls carry the creator, the text and the 
   await page.setViewportSize({ width: 844, height: 390 });
   const controls = page.locator(`${FIRST} [data-testid="landscape-controls"]`);
   await controls.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(800);
+  await untilSteady(page.locator(`${FIRST} video`));
   const spot = await pictureSpot(page);
   await page.touchscreen.tap(spot.x, spot.y);
   await page.waitForFunction((s) => {
@@ -246,7 +257,7 @@ test('the scrub zone lies over the bar of the clip on screen, also after a swipe
   const box = await scrollBox(page, list);
   await swipeUp(cdp, box);
   await waitForPage(page, list, box.top);
-  await page.waitForTimeout(500);
+  await untilSteady(page.locator('[data-testid="videos-list-page-1"] video'));
   await zoneOver(1);
   await context.close();
 });

@@ -8,10 +8,18 @@ import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { PROLIFIC_CREATOR, SAMPLE_CREATOR_ACCOUNT } from '../local/catalogue';
-import { BASE_URL, emulatorUser, newSignedInPhone, screenshot, sharedBrowser } from './harness';
+import {
+  BASE_URL,
+  emulatorUser,
+  newSignedInPhone,
+  screenshot,
+  sharedBrowser,
+  testIdSelector,
+  untilStill,
+  pollUntil,
+} from './harness';
 
 const PLAYLIST_ID = 'pl-boss-rush';
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const archived = Array.from({ length: PROLIFIC_CREATOR.clips }, (_, i) => i).filter(
   (i) => i % 9 === 4,
 ).length;
@@ -48,7 +56,7 @@ async function rowTexts(page: Page, nearEnd = false): Promise<string[]> {
   const seen = new Map<number, string>();
   for (let top = 0; ; top += 500) {
     await scrollCreatorList(page, top);
-    await page.waitForTimeout(250); // the rows coming into view are drawn in the next frames
+    await untilStill(page); // the rows coming into view are drawn in the next frames
     for (const [index, text] of await drawnRows(page)) seen.set(index, text);
     const { scrollTop, max } = await page.evaluate(() => {
       const box = document.querySelector('[data-testid="creator-profile-scroll"]') as HTMLElement;
@@ -66,18 +74,22 @@ test('creator page: from the player, pages to the end without repeats, the playe
   const user = await emulatorUser({ username: `prof_${Date.now().toString(36)}` });
   const { context, page } = await newSignedInPhone(browser, user);
   await page.goto(BASE_URL);
-  await page.locator(byTestId(`playlist-play-${PLAYLIST_ID}`)).click({ timeout: 30_000 });
-  const name = page.locator(`${byTestId('clip-view-0')} ${byTestId('clip-creator-name')}`);
+  await page.locator(testIdSelector(`playlist-play-${PLAYLIST_ID}`)).click({ timeout: 30_000 });
+  const name = page.locator(
+    `${testIdSelector('clip-view-0')} ${testIdSelector('clip-creator-name')}`,
+  );
   await name.waitFor({ timeout: 20_000 });
   const username = await name.innerText();
   await name.click();
-  await page.locator(byTestId('creator-profile-name')).last().waitFor({ timeout: 15_000 });
-  assert.equal(await page.locator(byTestId('creator-profile-name')).last().innerText(), username);
+  await page.locator(testIdSelector('creator-profile-name')).last().waitFor({ timeout: 15_000 });
+  assert.equal(
+    await page.locator(testIdSelector('creator-profile-name')).last().innerText(),
+    username,
+  );
 
   // The creator with 120 clips, every ninth archived.
   await page.goto(`${BASE_URL}/home/trending/creator_profile/${PROLIFIC_CREATOR.uid}`);
-  await page.locator(byTestId('creator-row-0')).waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(800); // the avatar and banner
+  await page.locator(testIdSelector('creator-row-0')).waitFor({ timeout: 30_000 });
   await screenshot(page, 'creator_profile_open');
   const first = await rowTexts(page, true);
   assert.ok(first.length < 50 && first.length > 40, `${first.length} rows on the first page`);
@@ -86,31 +98,32 @@ test('creator page: from the player, pages to the end without repeats, the playe
   const paged = page.waitForResponse((r) => /\/v2-videos-read\?.*offset=/.test(r.url()), {
     timeout: 20_000,
   });
-  await page.locator(byTestId(`creator-row-${first.length - 3}`)).click();
-  await page.locator(byTestId('videos-list')).waitFor({ timeout: 15_000 });
+  await page.locator(testIdSelector(`creator-row-${first.length - 3}`)).click();
+  await page.locator(testIdSelector('videos-list')).waitFor({ timeout: 15_000 });
   // The player asks for the next page as it shows a clip near the end.
   await paged;
   await page.goBack();
-  await page.locator(byTestId('videos-list')).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.locator(testIdSelector('videos-list')).waitFor({ state: 'detached', timeout: 10_000 });
   // Back on the page, the list holds that page too.
   const afterPlayer = await rowTexts(page, true);
   assert.ok(afterPlayer.length > first.length);
   assert.deepEqual(afterPlayer.slice(0, first.length), first);
 
   // Scrolling on to the end: every kept clip once, archived ones never.
-  for (let i = 0; i < 10; i++) {
-    await scrollCreatorList(page, 'end');
-    await page.waitForTimeout(400);
-    const loading = await page.locator(byTestId('creator-next-page-loader')).count();
-    const last = Math.max(...(await drawnRows(page)).keys());
-    if (!loading && last === PROLIFIC_CREATOR.clips - archived - 1) break;
-  }
+  await pollUntil(
+    async () => {
+      await scrollCreatorList(page, 'end');
+      const loading = await page.locator(testIdSelector('creator-next-page-loader')).count();
+      const last = Math.max(...(await drawnRows(page)).keys());
+      return !loading && last === PROLIFIC_CREATOR.clips - archived - 1;
+    },
+    { timeout: 10_000, interval: 400 },
+  );
   const all = await rowTexts(page);
   assert.equal(all.length, PROLIFIC_CREATOR.clips - archived);
   assert.equal(new Set(all).size, all.length);
-  assert.equal(await page.locator(byTestId('creator-next-page-loader')).count(), 0);
+  assert.equal(await page.locator(testIdSelector('creator-next-page-loader')).count(), 0);
   await scrollCreatorList(page, 1200);
-  await page.waitForTimeout(400);
   await screenshot(page, 'creator_profile_collapsed');
 
   // A link to one clip opens the player on it, once.
@@ -118,22 +131,22 @@ test('creator page: from the player, pages to the end without repeats, the playe
   await page.goto(
     `${BASE_URL}/home/trending/creator_profile/${PROLIFIC_CREATOR.uid}?video_id=${wanted}`,
   );
-  await page.locator(byTestId('videos-list')).waitFor({ timeout: 30_000 });
+  await page.locator(testIdSelector('videos-list')).waitFor({ timeout: 30_000 });
   await page
-    .locator(byTestId('videos-list'))
+    .locator(testIdSelector('videos-list'))
     .getByText(`${PROLIFIC_CREATOR.username} session 10`, { exact: true })
     .waitFor({ timeout: 10_000 });
   await screenshot(page, 'creator_profile_linked_clip');
   await page.goBack();
-  await page.locator(byTestId('creator-row-0')).waitFor({ timeout: 10_000 });
+  await page.locator(testIdSelector('creator-row-0')).waitFor({ timeout: 10_000 });
+  // A fixed time on purpose: the player must not open again during it.
   await page.waitForTimeout(1500);
-  assert.equal(await page.locator(byTestId('videos-list')).count(), 0);
+  assert.equal(await page.locator(testIdSelector('videos-list')).count(), 0);
 
   // Landscape: the header and the rows still fit side to side.
   await page.setViewportSize({ width: 844, height: 390 });
-  await page.waitForTimeout(500);
   await screenshot(page, 'creator_profile_landscape');
-  assert.ok(await page.locator(byTestId('creator-profile-name')).last().isVisible());
+  assert.ok(await page.locator(testIdSelector('creator-profile-name')).last().isVisible());
   await context.close();
 });
 
@@ -144,35 +157,33 @@ test('Profile tab: a creator opens on "Videos", another user on "Liked Videos", 
   });
   const phone = await newSignedInPhone(browser, creator);
   await phone.page.goto(`${BASE_URL}/home/profile`);
-  await phone.page.locator(byTestId('profile-page-kPartnerVideos')).waitFor({ timeout: 30_000 });
-  await phone.page.locator(byTestId('profile-row-0')).waitFor({ timeout: 15_000 });
-  await phone.page.waitForTimeout(800);
+  await phone.page
+    .locator(testIdSelector('profile-page-kPartnerVideos'))
+    .waitFor({ timeout: 30_000 });
+  await phone.page.locator(testIdSelector('profile-row-0')).waitFor({ timeout: 15_000 });
   await screenshot(phone.page, 'profile_creator_videos');
   await phone.page.getByRole('tab', { name: 'Liked Videos' }).click();
-  await phone.page.locator(byTestId('profile-page-kLikedVideos')).waitFor({ timeout: 5_000 });
-  await phone.page.waitForTimeout(500);
+  await phone.page.locator(testIdSelector('profile-page-kLikedVideos')).waitFor({ timeout: 5_000 });
   await screenshot(phone.page, 'profile_creator_liked');
   await phone.context.close();
 
   const user = await emulatorUser({ username: `prof_${Date.now().toString(36)}` });
   const { context, page } = await newSignedInPhone(browser, user);
   await page.goto(`${BASE_URL}/home/profile`);
-  await page.locator(byTestId('profile-page-kLikedVideos')).waitFor({ timeout: 30_000 });
+  await page.locator(testIdSelector('profile-page-kLikedVideos')).waitFor({ timeout: 30_000 });
   await page.getByText('No liked videos').waitFor({ timeout: 15_000 });
   assert.equal(await page.getByRole('tab', { name: 'Videos', exact: true }).count(), 0);
   await screenshot(page, 'profile_liked_empty');
 
   // A like in the player shows in the list at once.
   await page.getByLabel('Hot, Tab 1 of 5').click();
-  await page.locator(byTestId(`playlist-play-${PLAYLIST_ID}`)).click({ timeout: 30_000 });
-  const clip = page.locator(byTestId('clip-view-0'));
-  await clip.locator(byTestId('clip-like')).click({ timeout: 20_000 });
-  await page.waitForTimeout(300);
+  await page.locator(testIdSelector(`playlist-play-${PLAYLIST_ID}`)).click({ timeout: 30_000 });
+  const clip = page.locator(testIdSelector('clip-view-0'));
+  await clip.locator(testIdSelector('clip-like')).click({ timeout: 20_000 });
   await screenshot(page, 'profile_player_liked');
   await page.getByLabel('Profile, Tab 5 of 5').click();
-  await page.locator(byTestId('profile-row-0')).waitFor({ timeout: 5_000 });
+  await page.locator(testIdSelector('profile-row-0')).waitFor({ timeout: 5_000 });
   assert.equal(await page.locator('[data-testid^="profile-row-"]').count(), 1);
-  await page.waitForTimeout(800); // the tab's fade
   await screenshot(page, 'profile_liked_one');
   await context.close();
 });

@@ -34,7 +34,6 @@ test('Google: the local account with a username lands on "/home" alone', async (
   await byTestId(page, 'sign-in-with-google').click();
   await byTestId(page, 'local-sign-in-sheet').waitFor({ timeout: 10_000 });
   await page.getByText('Local test sign-in', { exact: true }).waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'provider_sign_in_sheet_google');
 
   const release = await holdSignIn(page);

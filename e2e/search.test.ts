@@ -17,6 +17,9 @@ import {
   newSignedInPhone,
   openSearchInput,
   screenshot,
+  testIdSelector,
+  pollValue,
+  untilSteady,
 } from './harness';
 
 let browser: Browser;
@@ -30,13 +33,11 @@ after(async () => {
   await browser?.close();
 });
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
 async function search(page: Page, text: string) {
-  const box = page.locator(`${byTestId('search-input-page')} input`);
+  const box = page.locator(`${testIdSelector('search-input-page')} input`);
   await box.fill(text);
   await box.press('Enter');
-  await page.locator(byTestId('search-results-page')).waitFor({ timeout: 15_000 });
+  await page.locator(testIdSelector('search-results-page')).waitFor({ timeout: 15_000 });
 }
 
 const count = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]`).count();
@@ -51,57 +52,54 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
     await openSearchInput(page);
     // A new user has no recent searches: neither the title nor "Clear All".
     assert.equal(await page.getByText('Recent Searches').count(), 0);
-    assert.equal(await page.locator(byTestId('recent-clear-all')).count(), 0);
+    assert.equal(await page.locator(testIdSelector('recent-clear-all')).count(), 0);
 
     await search(page, SEARCH_SAMPLES.word);
-    const top = page.locator(byTestId('search-top-page'));
+    const top = page.locator(testIdSelector('search-top-page'));
     await top.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(400);
-    assert.equal(await selectedTab(page), 'All');
-    assert.equal(await count(page, 'search-top-video-'), 3);
+    assert.equal(await pollValue(() => selectedTab(page), 'All'), 'All');
+    assert.equal(await pollValue(() => count(page, 'search-top-video-'), 3), 3);
     assert.ok((await page.locator('[data-testid^="creator-tile-"]').count()) >= 1);
     assert.ok(
       (await page
-        .locator(`${byTestId('search-top-page')} [data-testid^="search-game-"]`)
+        .locator(`${testIdSelector('search-top-page')} [data-testid^="search-game-"]`)
         .count()) <= 3,
     );
     assert.ok(
-      (await page.locator(`${byTestId('search-top-page')} [data-testid^="search-tag-"]`).count()) <=
-        3,
+      (await page
+        .locator(`${testIdSelector('search-top-page')} [data-testid^="search-tag-"]`)
+        .count()) <= 3,
     );
     assert.equal(
-      await page.locator(byTestId(`search-tag-tag-clutch-moments`)).count(),
+      await page.locator(testIdSelector(`search-tag-tag-clutch-moments`)).count(),
       0,
       'a tag without clips is not listed',
     );
-    await page.waitForTimeout(800); // thumbnails and box art
     await screenshot(page, 'search_all');
 
     // "View all" of Videos selects the Videos tab.
-    await page.locator(byTestId('search-section-Videos')).click();
-    await page.waitForTimeout(500);
-    assert.equal(await selectedTab(page), 'Videos');
-    await page.locator(byTestId('search-videos-page')).waitFor();
+    await page.locator(testIdSelector('search-section-Videos')).click();
+    assert.equal(await pollValue(() => selectedTab(page), 'Videos'), 'Videos');
+    await page.locator(testIdSelector('search-videos-page')).waitFor();
     await page.getByLabel('Games', { exact: true }).click();
-    await page.locator(byTestId('search-games-page')).waitFor();
-    await page.waitForTimeout(1500); // the box art
-    assert.equal(await selectedTab(page), 'Games');
+    await page.locator(testIdSelector('search-games-page')).waitFor();
+    assert.equal(await pollValue(() => selectedTab(page), 'Games'), 'Games');
     await screenshot(page, 'search_games');
 
     // The third clip on "All" plays all result clips from index 2.
     await page.getByLabel('All', { exact: true }).click();
-    await page.waitForTimeout(500);
-    const third = page.locator(byTestId('search-top-video-2'));
+    const third = page.locator(testIdSelector('search-top-video-2'));
+    await untilSteady(third);
     // The row's description: its longest line (the others are the duration, creator and game).
     const description = (await third.innerText())
       .split('\n')
       .reduce((a, b) => (b.trim().length > a.length ? b.trim() : a), '');
     await third.click();
-    const shown = page.locator(byTestId('videos-list-page-2'));
+    const shown = page.locator(testIdSelector('videos-list-page-2'));
     await shown.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(800);
+    await untilSteady(shown);
     const box = await shown.boundingBox();
-    const list = await page.locator(byTestId('videos-list')).boundingBox();
+    const list = await page.locator(testIdSelector('videos-list')).boundingBox();
     assert.ok(
       box && list && Math.abs(box.y - list.y) < 4,
       `the player shows clip 2 (at y ${box?.y}, the list at ${list?.y})`,
@@ -113,22 +111,22 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
 
     // Back, then the box: the input page holds the query and lists it first.
     await page.goBack();
-    await page.locator(byTestId('search-results-box')).click();
-    await page.locator(byTestId('search-input-page')).waitFor();
+    await page.locator(testIdSelector('search-results-box')).click();
+    await page.locator(testIdSelector('search-input-page')).waitFor();
     assert.equal(
-      await page.locator(`${byTestId('search-input-page')} input`).inputValue(),
+      await page.locator(`${testIdSelector('search-input-page')} input`).inputValue(),
       SEARCH_SAMPLES.word,
     );
-    await page.locator(byTestId('recent-search-0')).waitFor();
+    await page.locator(testIdSelector('recent-search-0')).waitFor();
     assert.equal(
-      await page.locator(byTestId('recent-search-open-0')).textContent(),
+      await page.locator(testIdSelector('recent-search-open-0')).textContent(),
       SEARCH_SAMPLES.word,
     );
     await screenshot(page, 'search_input');
 
     // Search again from the input page for a word without results.
     await search(page, 'zzqx nothing');
-    await page.locator(byTestId('search-empty-all')).waitFor({ timeout: 15_000 });
+    await page.locator(testIdSelector('search-empty-all')).waitFor({ timeout: 15_000 });
     await page.getByText('No results found').waitFor();
     for (const [label, text] of [
       ['Videos', 'No videos found'],
@@ -140,14 +138,13 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
       await page.getByLabel(label, { exact: true }).click();
       await page.getByText(text).waitFor({ timeout: 5_000 });
     }
-    await page.waitForTimeout(500);
     await screenshot(page, 'search_empty_tab');
 
     // Back on the input page: remove one row, then clear all.
-    await page.locator(byTestId('search-results-box')).click();
-    await page.locator(byTestId('recent-search-1')).waitFor();
+    await page.locator(testIdSelector('search-results-box')).click();
+    await page.locator(testIdSelector('recent-search-1')).waitFor();
     const before = await count(page, 'recent-search-open-');
-    await page.locator(byTestId('recent-search-remove-0')).click();
+    await page.locator(testIdSelector('recent-search-remove-0')).click();
     await page.waitForFunction(
       (n) => document.querySelectorAll('[data-testid^="recent-search-open-"]').length === n - 1,
       before,
@@ -161,25 +158,25 @@ test('search: recent searches, the six tabs, playing a result, empty and failing
     // A 500 from one search function: the error view on every tab; Retry searches (and records) again.
     await setFault({ function: 'v2-games-read', uid: user.uid, mode: 'status', status: 500 });
     await search(page, SEARCH_SAMPLES.word);
-    await page.locator(byTestId('search-error')).first().waitFor({ timeout: 15_000 });
+    await page.locator(testIdSelector('search-error')).first().waitFor({ timeout: 15_000 });
     await screenshot(page, 'search_error');
     await page.getByRole('button', { name: 'Retry' }).first().click();
-    await page.locator(byTestId('search-top-page')).waitFor({ timeout: 15_000 });
+    await page.locator(testIdSelector('search-top-page')).waitFor({ timeout: 15_000 });
     // Turned sideways the results stay readable, on the same tab.
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(800);
-    assert.equal(await selectedTab(page), 'All');
-    assert.ok(await page.locator(byTestId('search-top-video-0')).isVisible());
+    await untilSteady(page.locator(testIdSelector('search-top-video-0')));
+    assert.equal(await pollValue(() => selectedTab(page), 'All'), 'All');
+    assert.ok(await page.locator(testIdSelector('search-top-video-0')).isVisible());
     await screenshot(page, 'search_landscape');
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(500);
-    await page.locator(byTestId('search-results-box')).click();
-    await page.locator(byTestId('recent-search-1')).waitFor();
+    // The click waits until the box holds still after the turn.
+    await page.locator(testIdSelector('search-results-box')).click();
+    await page.locator(testIdSelector('recent-search-1')).waitFor();
     assert.equal(await count(page, 'recent-search-open-'), 2, 'the search and its retry');
 
     // The clear mark of the input page leaves it.
-    await page.locator(byTestId('search-input-box-clear')).click();
-    await page.locator(byTestId('search-input-page')).waitFor({ state: 'detached' });
+    await page.locator(testIdSelector('search-input-box-clear')).click();
+    await page.locator(testIdSelector('search-input-page')).waitFor({ state: 'detached' });
   } finally {
     await context.close();
   }

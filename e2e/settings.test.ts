@@ -18,6 +18,7 @@ import {
   screenshot,
   sharedBrowser,
   shown,
+  waitForChecked,
 } from './harness';
 import { installProbe, readProbe } from './pager_probe';
 
@@ -115,14 +116,12 @@ test('the sample user changes a push switch and the video quality, then logs out
     await byTestId(page, 'settings-version')
       .filter({ hasText: /^v\d+\.\d+\.\d+ \(\d+\)$/ })
       .waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'settings_page');
     // Landscape: the same page, readable, with the back button clear of the rows' ends.
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(400);
     await screenshot(page, 'settings_page_landscape');
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(300);
+    await waitForChecked(creatorReplies(page), true);
 
     // The switch spins while the backend answers slowly, then shows its new value.
     assert.equal(await creatorReplies(page).isChecked(), true);
@@ -208,7 +207,6 @@ test('the sample user changes a push switch and the video quality, then logs out
     await toMiddle(logout);
     await logout.click();
     await shown(page, 'Are you sure you want to log out?');
-    await page.waitForTimeout(400);
     await screenshot(page, 'settings_logout_dialog');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await byTestId(page, 'logout-dialog').waitFor({ state: 'detached', timeout: 5_000 });

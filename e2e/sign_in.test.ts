@@ -17,6 +17,8 @@ import {
   shown,
   text,
   typeInto,
+  testIdSelector,
+  pollUntil,
 } from './harness';
 
 let browser: Browser;
@@ -47,7 +49,6 @@ test('a new user signs up with e-mail and lands on the username choice', async (
   assert.equal(await pathname(page), '/zeph-loom-sign-up-page');
   await shown(page, 'Let’s get started!');
   await shown(page, 'Send Code');
-  await page.waitForTimeout(300);
   await screenshot(page, 'sign_up_page');
 
   await text(page, 'Email').click();
@@ -75,13 +76,13 @@ test('a new user signs up with e-mail and lands on the username choice', async (
     [GREY, GREEN, GREEN],
   );
   await text(page, 'Next').click();
-  await page.waitForTimeout(300);
+  await pollUntil(async () => (await lineColor(page, 1)) === RED);
   assert.equal(await lineColor(page, 1), RED);
   assert.equal(await byTestId(page, 'error-dialog').count(), 0);
   await screenshot(page, 'password_page_sign_up_refused');
 
   await typeInto(page, 'password-input', 'Abcdefg1!');
-  await page.waitForTimeout(200);
+  await pollUntil(async () => (await lineColor(page, 1)) === GREEN);
   assert.deepEqual(
     [await lineColor(page, 1), await lineColor(page, 2), await lineColor(page, 3)],
     [GREEN, GREEN, GREEN],
@@ -107,21 +108,18 @@ test('a returning user with a username logs in with e-mail and lands on "/home" 
   await byTestId(page, 'login-page').waitFor({ timeout: 20_000 });
   await shown(page, 'Welcome Back!');
   assert.equal(await pathname(page), '/zeph-loom-login-page');
-  await page.waitForTimeout(300);
   await screenshot(page, 'login_page');
 
   await text(page, 'Log in with Email').click();
   await byTestId(page, 'enter-email-page').waitFor({ timeout: 20_000 });
   await shown(page, 'Enter email address');
   await typeInto(page, 'email-input', account.email!);
-  await page.waitForTimeout(300);
   await screenshot(page, 'email_page');
   await byTestId(page, 'email-input').press('Enter');
 
   await byTestId(page, 'enter-password-page').waitFor({ timeout: 20_000 });
   await shown(page, 'Enter password');
   await shown(page, 'Forgot password?');
-  await page.waitForTimeout(300);
   await screenshot(page, 'password_page_login');
 
   await text(page, 'Next').click();
@@ -130,7 +128,6 @@ test('a returning user with a username logs in with e-mail and lands on "/home" 
   await typeInto(page, 'password-input', 'Wrong123!');
   await text(page, 'Next').click();
   await byTestId(page, 'error-dialog').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(600);
   await screenshot(page, 'password_page_wrong_password');
   await dismissDialog(page, 'Your login credentials are invalid. Please try again.');
   // The form is back with the typed password.
@@ -143,7 +140,7 @@ test('a returning user with a username logs in with e-mail and lands on "/home" 
   });
   await byTestId(page, 'home-page').waitFor({ state: 'attached', timeout: 20_000 });
   for (const gone of ['enter-password-page', 'enter-email-page', 'login-page', 'sign-up-page']) {
-    assert.equal(await page.locator(`[data-testid="${gone}"]`).count(), 0, `${gone} is left`);
+    assert.equal(await page.locator(testIdSelector(gone)).count(), 0, `${gone} is left`);
   }
   await context.close();
 });

@@ -76,6 +76,7 @@ test('signed in without a username: the choose-username page, and nothing parked
     link: `${localSettings.webBaseUrl}trending`,
   });
   await atPath(page, '/zeph-loom-choose-username-page');
+  // A fixed time on purpose: nothing parked may open during it.
   await page.waitForTimeout(1000);
   assert.equal(await page.getByText('DeeplinkLoaderRoute').count(), 0);
   await screenshot(page, 'splash_to_choose_username');
@@ -105,7 +106,6 @@ test('signed in with a username: "/home", then the parked push message and the p
   await page.waitForFunction(() => location.pathname.startsWith('/home/discover/'), null, {
     timeout: 20_000,
   });
-  await page.waitForTimeout(600);
   await screenshot(page, 'splash_parked_link');
   // The orientation observer logs each page that is pushed.
   const afterHome = pushed.slice(pushed.indexOf('HomeRoute'));
@@ -134,6 +134,7 @@ test('a backend minimum above the installed version keeps the splash page', asyn
     },
   });
   await page.locator('#splash_logo').waitFor({ timeout: 20_000 });
+  // A fixed time on purpose: the splash page must not move on during it.
   await page.waitForTimeout(3000);
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(await page.locator('#splash_logo').count(), 1);

@@ -41,6 +41,10 @@ import {
   screenshotIn,
   sharedTexts,
   waitForChecked,
+  byTestId,
+  untilSteady,
+  untilStill,
+  poll,
 } from './harness';
 
 const PASSWORD = 'Tour-pass1!';
@@ -78,7 +82,6 @@ after(async () => {
   await browser?.close();
 });
 
-const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`).last();
 const text = (value: string) => page.getByText(value, { exact: true }).last();
 const shown = (value: string, timeout = 20_000) => text(value).waitFor({ timeout });
 const onHome = () =>
@@ -88,8 +91,8 @@ const toMiddle = (locator: Locator) =>
 const tab = (name: string) => page.getByLabel(new RegExp(`^${name}, Tab`)).click();
 
 async function typeInto(id: string, value: string): Promise<void> {
-  await byTestId(id).click();
-  await byTestId(id).fill(value);
+  await byTestId(page, id).click();
+  await byTestId(page, id).fill(value);
 }
 
 /** A step of the tour: what it does, then its screenshot and its accessibility check. */
@@ -101,7 +104,6 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
     await screenshotIn(page, 'tour', `${label}_FAILED`).catch(() => undefined);
     throw new Error(`tour step "${name}": ${(error as Error).message}`);
   }
-  await page.waitForTimeout(500); // fades and images
   await screenshotIn(page, 'tour', label);
   a11y.push(...(await accessibilityProblems(page, name)));
 }
@@ -112,7 +114,7 @@ async function swipeUp(): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(650) });
   for (let y = 635; y >= 150; y -= 15) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(16); // the pace of the finger: one move a frame
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -144,7 +146,7 @@ async function rememberTokens(): Promise<string> {
 }
 
 /** The Hot card's status texts ("N videos left", "w/n"). */
-const cardStatus = () => byTestId(`playlist-status-${PLAYLIST_ID}`).innerText();
+const cardStatus = () => byTestId(page, `playlist-status-${PLAYLIST_ID}`).innerText();
 
 /** The Profile tab, then the settings page. */
 const openSettings = () => openSettingsFromProfileTab(page);
@@ -157,7 +159,7 @@ async function logOut(): Promise<void> {
   await logout.click();
   a11y.push(...(await openDialogProblems(page, 'logout dialog')));
   await page.getByRole('button', { name: 'Log Out', exact: true }).click();
-  await byTestId('sign-up-page').waitFor({ timeout: 20_000 });
+  await byTestId(page, 'sign-up-page').waitFor({ timeout: 20_000 });
 }
 
 test('the tour of the whole app', async () => {
@@ -170,14 +172,14 @@ test('the tour of the whole app', async () => {
 
   await step('first_open_sign_up', async () => {
     await page.goto(BASE_URL);
-    await byTestId('sign-up-page').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'sign-up-page').waitFor({ timeout: 30_000 });
   });
 
   await step('sign_up_by_email', async () => {
     await text('Email').click();
     await typeInto('email-input', email);
     await text('Next').click();
-    await byTestId('enter-password-page').waitFor({ timeout: 20_000 });
+    await byTestId(page, 'enter-password-page').waitFor({ timeout: 20_000 });
     await typeInto('password-input', PASSWORD);
     await text('Next').click();
     await shown('Choose your username');
@@ -185,28 +187,28 @@ test('the tour of the whole app', async () => {
 
   await step('username', async () => {
     await typeInto('username-input', username);
-    await byTestId('username-next').click();
-    await byTestId('profile-setup-page').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'username-next').click();
+    await byTestId(page, 'profile-setup-page').waitFor({ timeout: 30_000 });
     uid = await rememberTokens();
     assert.ok(uid);
   });
 
   await step('avatar', async () => {
     // The photo source sheet first, left with "Cancel".
-    await byTestId('profile-setup-select-photo').click();
-    await byTestId('photo-sheet').waitFor({ timeout: 10_000 });
+    await byTestId(page, 'profile-setup-select-photo').click();
+    await byTestId(page, 'photo-sheet').waitFor({ timeout: 10_000 });
     a11y.push(...(await openDialogProblems(page, 'photo source sheet')));
-    await byTestId('photo-sheet-cancel').click();
-    await byTestId('photo-sheet').waitFor({ state: 'detached', timeout: 10_000 });
-    await byTestId('profile-setup-select-avatar').click();
-    await byTestId('avatar-cell-2').waitFor({ timeout: 20_000 });
-    await byTestId('avatar-cell-2').click();
+    await byTestId(page, 'photo-sheet-cancel').click();
+    await byTestId(page, 'photo-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+    await byTestId(page, 'profile-setup-select-avatar').click();
+    await byTestId(page, 'avatar-cell-2').waitFor({ timeout: 20_000 });
+    await byTestId(page, 'avatar-cell-2').click();
     await shown('Looking damn good!');
   });
 
   await step('follow_two_games', async () => {
-    await byTestId('profile-setup-save').click();
-    await byTestId('follow-games-page').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'profile-setup-save').click();
+    await byTestId(page, 'follow-games-page').waitFor({ timeout: 30_000 });
     const tiles = page.locator('[data-testid^="follow-game-"]');
     await tiles.first().waitFor({ timeout: 20_000 });
     await tiles.nth(0).click();
@@ -215,8 +217,8 @@ test('the tour of the whole app', async () => {
   });
 
   await step('follow_five_creators', async () => {
-    await byTestId('follow-games-next').click();
-    await byTestId('follow-creators-list').waitFor({ timeout: 20_000 });
+    await byTestId(page, 'follow-games-next').click();
+    await byTestId(page, 'follow-creators-list').waitFor({ timeout: 20_000 });
     await page.waitForFunction(
       () =>
         Array.from(document.querySelectorAll('[role="button"], button')).filter((b) =>
@@ -228,22 +230,22 @@ test('the tour of the whole app', async () => {
   });
 
   await step('home_hot_tab', async () => {
-    await byTestId('follow-creators-finish').click();
+    await byTestId(page, 'follow-creators-finish').click();
     await onHome();
-    await byTestId(`playlist-card-${PLAYLIST_ID}`).waitFor({ timeout: 30_000 });
+    await byTestId(page, `playlist-card-${PLAYLIST_ID}`).waitFor({ timeout: 30_000 });
     await page.waitForSelector('[data-testid="playlists-list"] img', { timeout: 20_000 });
     assert.match(await cardStatus(), /^0\//m);
   });
 
   await step('player_first_unwatched', async () => {
-    await byTestId(`playlist-play-${PLAYLIST_ID}`).click();
-    await byTestId('videos-list-page').waitFor({ timeout: 20_000 });
+    await byTestId(page, `playlist-play-${PLAYLIST_ID}`).click();
+    await byTestId(page, 'videos-list-page').waitFor({ timeout: 20_000 });
     assert.equal(await playingPage(page), 0);
   });
 
   await step('player_three_swipes', async () => {
     for (let i = 1; i <= 3; i++) {
-      await page.waitForTimeout(1200);
+      await untilSteady(byTestId(page, `videos-list-page-${i - 1}`));
       await swipeUp();
       assert.equal(await playingPage(page, i - 1), i);
     }
@@ -270,7 +272,7 @@ test('the tour of the whole app', async () => {
 
   await step('back_card_progress_moved', async () => {
     await page.goBack();
-    await byTestId(`playlist-card-${PLAYLIST_ID}`).waitFor({ timeout: 20_000 });
+    await byTestId(page, `playlist-card-${PLAYLIST_ID}`).waitFor({ timeout: 20_000 });
     await page.waitForFunction(
       (id) =>
         /^4\//m.test(
@@ -284,38 +286,38 @@ test('the tour of the whole app', async () => {
 
   await step('discover_carousel_and_rows', async () => {
     await tab('Discover');
-    await byTestId('featured-playlists').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'featured-playlists').waitFor({ timeout: 30_000 });
     await page.waitForSelector('[data-testid^="game-row-"]', { timeout: 20_000 });
   });
 
   await step('discover_game_row_clip', async () => {
     await page.locator('[data-testid^="clip-tile-"]').first().click();
-    await byTestId('videos-list-page').waitFor({ timeout: 20_000 });
+    await byTestId(page, 'videos-list-page').waitFor({ timeout: 20_000 });
     await playingPage(page);
   });
 
   await step('search_results', async () => {
     await page.goBack();
-    await byTestId('explore-page').waitFor({ timeout: 20_000 });
+    await byTestId(page, 'explore-page').waitFor({ timeout: 20_000 });
     await openSearchInput(page);
     const box = page.locator('[data-testid="search-input-page"] input');
     await box.fill(SEARCH_SAMPLES.word);
     await box.press('Enter');
-    await byTestId('search-top-page').waitFor({ timeout: 20_000 });
+    await byTestId(page, 'search-top-page').waitFor({ timeout: 20_000 });
     // Every tab of the results, each checked as it shows.
     const tabs = ['Videos', 'Creators', 'Games', 'Tags', 'Playlists', 'All'];
     const pages = ['videos', 'creators', 'games', 'tags', 'playlists', 'top'];
     for (const [i, name] of tabs.entries()) {
       await page.getByLabel(name, { exact: true }).click();
-      await byTestId(`search-${pages[i]}-page`).waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(500); // the tab's slide and its pictures
+      await byTestId(page, `search-${pages[i]}-page`).waitFor({ timeout: 20_000 });
+      await untilStill(page); // the tab's slide and its pictures
       a11y.push(...(await accessibilityProblems(page, `search tab ${name}`)));
     }
   });
 
   await step('search_result_opened', async () => {
-    await byTestId('search-top-video-0').click();
-    await byTestId('videos-list-page').waitFor({ timeout: 20_000 });
+    await byTestId(page, 'search-top-video-0').click();
+    await byTestId(page, 'videos-list-page').waitFor({ timeout: 20_000 });
     await playingPage(page);
   });
 
@@ -328,7 +330,7 @@ test('the tour of the whole app', async () => {
   await step('creator_page_follow', async () => {
     const creator = sample.profileCreators.wordy;
     await page.goto(`${BASE_URL}/home/trending/creator_profile/${creator.uid}`);
-    const follow = byTestId(`follow-button-xl-${creator.uid}`);
+    const follow = byTestId(page, `follow-button-xl-${creator.uid}`);
     await follow.waitFor({ timeout: 30_000 });
     assert.match((await follow.innerText()).trim(), /^Follow$/);
     await follow.click();
@@ -347,8 +349,8 @@ test('the tour of the whole app', async () => {
     await page.goto(
       `${BASE_URL}/home/discover/video/${encodeURIComponent(sample.clipWithRepliesId)}`,
     );
-    await byTestId('video-preview-comments').click({ timeout: 30_000 });
-    await byTestId('creator-reply-badge').waitFor({ timeout: 20_000 });
+    await byTestId(page, 'video-preview-comments').click({ timeout: 30_000 });
+    await byTestId(page, 'creator-reply-badge').waitFor({ timeout: 20_000 });
     a11y.push(...(await openDialogProblems(page, 'comments with a creator reply')));
   });
 
@@ -393,7 +395,7 @@ test('the tour of the whole app', async () => {
     await waitForChecked(likes, true);
     await likes.click();
     await waitForChecked(likes, false);
-    const slider = byTestId('settings-quality-slider');
+    const slider = byTestId(page, 'settings-quality-slider');
     await toMiddle(slider);
     const box = (await slider.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width - 8, box.y + box.height / 2);
@@ -404,12 +406,12 @@ test('the tour of the whole app', async () => {
 
   const renamed = `${username}x`;
   await step('edit_username', async () => {
-    await byTestId('settings-edit-profile').click();
-    await byTestId('settings-profile-page').waitFor({ timeout: 20_000 });
-    await byTestId('profile-row-username').click();
-    await byTestId('change-username-page').waitFor({ timeout: 20_000 });
+    await byTestId(page, 'settings-edit-profile').click();
+    await byTestId(page, 'settings-profile-page').waitFor({ timeout: 20_000 });
+    await byTestId(page, 'profile-row-username').click();
+    await byTestId(page, 'change-username-page').waitFor({ timeout: 20_000 });
     await typeInto('change-username-input', renamed);
-    await byTestId('change-username-save').click();
+    await byTestId(page, 'change-username-save').click();
     await shown(renamed);
   });
 
@@ -417,33 +419,35 @@ test('the tour of the whole app', async () => {
 
   await step('phone_sign_in', async () => {
     const { phoneUser } = sample;
-    await byTestId('sign-up-login-link').click();
+    await byTestId(page, 'sign-up-login-link').click();
     await text('Log in with Phone').click();
-    await byTestId('phone-input').fill(phoneUser.phoneNumber.slice(2), { timeout: 20_000 });
+    await byTestId(page, 'phone-input').fill(phoneUser.phoneNumber.slice(2), { timeout: 20_000 });
     const known = new Set((await sentSmsCodes(phoneUser.phoneNumber)).map((c) => c.sessionInfo));
-    await byTestId('phone-input').press('Enter');
-    await byTestId('enter-sms-code-page').waitFor({ timeout: 20_000 });
-    let sent = await lastSmsCode(phoneUser.phoneNumber);
-    for (let i = 0; i < 50 && known.has(sent.sessionInfo); i++) {
-      await page.waitForTimeout(100);
-      sent = await lastSmsCode(phoneUser.phoneNumber);
-    }
+    await byTestId(page, 'phone-input').press('Enter');
+    await byTestId(page, 'enter-sms-code-page').waitFor({ timeout: 20_000 });
+    const sent = await poll(
+      async () => {
+        const last = await lastSmsCode(phoneUser.phoneNumber);
+        return !known.has(last.sessionInfo) && last;
+      },
+      { what: 'the new code', timeout: 5_000 },
+    );
     secrets.add(sent.code);
-    await byTestId('sms-code').click();
-    await byTestId('sms-code').pressSequentially(sent.code, { delay: 40 });
+    await byTestId(page, 'sms-code').click();
+    await byTestId(page, 'sms-code').pressSequentially(sent.code, { delay: 40 });
     await onHome();
-    await byTestId(`playlist-card-${PLAYLIST_ID}`).waitFor({ timeout: 30_000 });
+    await byTestId(page, `playlist-card-${PLAYLIST_ID}`).waitFor({ timeout: 30_000 });
     await rememberTokens();
   });
 
   await step('google_sign_in', async () => {
     await logOut();
-    await byTestId('sign-in-with-google').click();
-    await byTestId('local-sign-in-sheet').waitFor({ timeout: 10_000 });
+    await byTestId(page, 'sign-in-with-google').click();
+    await byTestId(page, 'local-sign-in-sheet').waitFor({ timeout: 10_000 });
     a11y.push(...(await openDialogProblems(page, 'Google account sheet')));
-    await byTestId(`local-sign-in-${SAMPLE_GOOGLE_ACCOUNT.sub}`).click({ timeout: 10_000 });
+    await byTestId(page, `local-sign-in-${SAMPLE_GOOGLE_ACCOUNT.sub}`).click({ timeout: 10_000 });
     await onHome();
-    await byTestId(`playlist-card-${PLAYLIST_ID}`).waitFor({ timeout: 30_000 });
+    await byTestId(page, `playlist-card-${PLAYLIST_ID}`).waitFor({ timeout: 30_000 });
     await rememberTokens();
   });
 
@@ -451,10 +455,10 @@ test('the tour of the whole app', async () => {
   await step('password_reset_with_mailbox_code', async () => {
     await logOut();
     await liftResetMailLimit(email);
-    await byTestId('sign-up-login-link').click();
+    await byTestId(page, 'sign-up-login-link').click();
     await text('Log in with Email').click();
     await typeInto('email-input', email);
-    await byTestId('email-input').press('Enter');
+    await byTestId(page, 'email-input').press('Enter');
     await text('Forgot password?').click({ timeout: 20_000 });
     await typeInto('forgot-email-input', email);
     await text('Next').click();
@@ -462,13 +466,13 @@ test('the tour of the whole app', async () => {
     const mailed = await pendingResetCode(email);
     assert.ok(mailed, 'a code is waiting in the mailbox');
     secrets.add(mailed.code);
-    await byTestId('forgot-code-input').click();
-    await byTestId('forgot-code-input').pressSequentially(mailed.code, { delay: 60 });
+    await byTestId(page, 'forgot-code-input').click();
+    await byTestId(page, 'forgot-code-input').pressSequentially(mailed.code, { delay: 60 });
     await typeInto('new-password-input', NEW_PASSWORD);
     await typeInto('confirm-password-input', NEW_PASSWORD);
     await text('Reset').click();
     await onHome();
-    await byTestId(`playlist-card-${PLAYLIST_ID}`).waitFor({ timeout: 30_000 });
+    await byTestId(page, `playlist-card-${PLAYLIST_ID}`).waitFor({ timeout: 30_000 });
     assert.equal(await rememberTokens(), uid);
     progress = await cardStatus();
   });
@@ -476,7 +480,7 @@ test('the tour of the whole app', async () => {
   await step('reload_still_signed_in', async () => {
     await page.reload();
     await onHome();
-    await byTestId(`playlist-card-${PLAYLIST_ID}`).waitFor({ timeout: 30_000 });
+    await byTestId(page, `playlist-card-${PLAYLIST_ID}`).waitFor({ timeout: 30_000 });
     assert.equal(await rememberTokens(), uid);
     assert.equal(await cardStatus(), progress);
   });

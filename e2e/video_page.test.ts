@@ -14,6 +14,7 @@ import {
   newSignedInPhone,
   playingPage,
   screenshot,
+  untilSteady,
 } from './harness';
 import { installProbe, readProbe } from './pager_probe';
 
@@ -126,7 +127,7 @@ test('dragging along the progress bar pauses, seeks and resumes', async () => {
   for (let step = 1; step <= 10; step += 1) {
     const x = at(0.1 + (0.6 * step) / 10);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(30);
+    await page.waitForTimeout(30); // the pace of the finger
   }
   const during = await video(page);
   assert.equal(during.paused, true, 'the clip plays on while scrubbing');
@@ -166,7 +167,7 @@ test('the full-screen toggle turns to landscape and gives rotation back 3 s late
   // The device turns with the lock.
   await page.setViewportSize({ width: 844, height: 390 });
   await page.locator(`${FIRST} [data-testid="landscape-controls"]`).waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(800);
+  await untilSteady(page.locator(`${FIRST} video`));
   await showControls(page);
   await screenshot(page, 'video_page_full_screen');
   // Landscape holds for 3 s, then rotation is free again.
@@ -194,7 +195,6 @@ test('while a clip page loads, its skeleton shimmers in place of the picture and
   await skeleton.waitFor({ timeout: 30_000 });
   const box = (await skeleton.boundingBox())!;
   assert.ok(box.width > 300 && box.height > 400, `skeleton ${box.width} × ${box.height}`);
-  await page.waitForTimeout(700);
   await screenshot(page, 'video_placeholder_loader');
   release();
   await skeleton.waitFor({ state: 'detached', timeout: 30_000 });

@@ -32,7 +32,7 @@ export async function waitForLocalEnvironment(timeoutMs = 120_000): Promise<void
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     if ((await isUp(AUTH_URL)) && (await isHealthy())) return;
-    await new Promise((r) => setTimeout(r, 500));
+    await new Promise((r) => setTimeout(r, 500)); // the pause between two checks
   }
   throw new Error('The local environment did not start in time');
 }

@@ -15,6 +15,7 @@ import {
   requestsSince as recordedSince,
   type RecordedRequest,
 } from '../test/local_backend';
+import { waitUntil } from '../test/wait_until';
 
 const unique = (what: string) =>
   `${what}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
@@ -340,6 +341,7 @@ describe('signed in', () => {
       http: new HttpClient({ timeoutMs: 300 }),
     });
     await addFault({ function: 'v2-users-analyzeUserWeights', mode: 'delay', ms: 2000, uid });
+    const since = await lastSeq();
     const started = Date.now();
 
     const error = await failure(client.analyzeUserWeight(uid));
@@ -353,7 +355,13 @@ describe('signed in', () => {
     expect(refresh.calls).toBe(0);
     // The backend still answers the abandoned request after its delay: let it be logged now, not
     // in the middle of a later test's requests.
-    await new Promise((resolve) => setTimeout(resolve, 2000 - (Date.now() - started) + 200));
+    await waitUntil(
+      async () =>
+        (await requestsSince(since, { uid, fn: 'v2-users-analyzeUserWeights' })).some(
+          (r) => r.fault === 'delay',
+        ),
+      { what: "the backend's late answer" },
+    );
   });
 
   it('turns a text answer into an empty map', async () => {

@@ -17,6 +17,7 @@ import {
   signInAnonymously,
 } from '../test/local_backend';
 import { freshStore, openedStore, type TestStore } from '../test/local_store';
+import { waitUntil } from '../test/wait_until';
 import { DEFAULT_VIDEO_QUALITY, TavimoAppData, VIDEO_QUALITY_KEY } from './app_data';
 
 let store: TestStore;
@@ -92,7 +93,9 @@ describe('TavimoAppData catalogue reads', () => {
 describe('TavimoAppData recent searches', () => {
   it('stores searches, lists them newest first and deletes one or all', async () => {
     await appData.saveRecentSearch('first');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The second search is made at a later time.
+    const firstSaved = Date.now();
+    await waitUntil(() => Date.now() > firstSaved);
     await appData.saveRecentSearch('second');
     const listed = await appData.getAllRecentSearches();
     expect(listed.map((s) => s.search)).toEqual(['second', 'first']);

@@ -1,5 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 
+import { waitUntil } from '../test/wait_until';
+
 import { ErrorHandler } from './errors';
 import { PlatformException } from './platform/platform_exception';
 import { HttpError, HttpClient, type HttpErrorKind } from './platform/http';
@@ -301,7 +303,7 @@ describe('ErrorHandler.handle', () => {
       'Another text',
     ]);
     errorDialogs.close(errorDialogs.dialogs[0].id);
-    await new Promise((r) => setTimeout(r, 0));
+    await waitUntil(() => closed.length >= 2, { what: 'both steps hearing the close' });
     expect(closed).toEqual(['sign-in', 'user']);
   });
 

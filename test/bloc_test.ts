@@ -4,6 +4,8 @@
 // by class and fields), a state class (only the class is checked) or a predicate.
 import type { Bloc } from '#/bloc';
 
+import { waitUntil } from './wait_until';
+
 type AnyClass = abstract new (...args: any[]) => unknown;
 export type StateMatcher<S> = S | AnyClass | ((state: S) => boolean);
 
@@ -13,8 +15,12 @@ export interface BlocTestCase<B extends AnyBloc> {
   /** A state the bloc holds before `act` (not counted as emitted). */
   seed?: () => B['state'];
   act?: (bloc: B) => void | Promise<void>;
-  /** Extra time to wait after the bloc settled, in ms (for timers and unawaited work). */
-  wait?: number;
+  /**
+   * Waits, after the bloc settled, until as many states as `expect` lists have come: for states
+   * that work the bloc does not await brings (a verifier's callbacks). Timers are moved on by the
+   * test itself (Jest's fake timers).
+   */
+  awaitStates?: boolean;
   expect?: () => StateMatcher<B['state']>[];
   /** Errors that escape the bloc's handlers, matched like states. */
   errors?: () => (unknown | ((error: unknown) => boolean))[];
@@ -77,8 +83,10 @@ export async function testBloc<B extends AnyBloc>(given: BlocTestCase<B>): Promi
   try {
     await given.act?.(bloc);
     await bloc.settled();
-    if (given.wait) {
-      await new Promise((r) => setTimeout(r, given.wait));
+    if (given.awaitStates && given.expect) {
+      const count = given.expect().length;
+      // Short of the count, the comparison below names the states that came.
+      await waitUntil(() => states.length >= count).catch(() => undefined);
       await bloc.settled();
     }
     if (given.expect) {

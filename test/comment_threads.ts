@@ -11,6 +11,7 @@ import {
   type TestAccount,
 } from '../local/test_support';
 import { localApi } from './local_backend';
+import { waitUntil } from './wait_until';
 
 export interface Commenter extends TestAccount {
   username: string;
@@ -31,15 +32,11 @@ export async function newCommenter(prefix = 'c'): Promise<Commenter> {
  * after it starts (and again every few seconds), so a first attempt may come too early.
  */
 export async function sampleCreator(sample: Samples): Promise<Commenter> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      const account = await signInTestAccount(sample.creator.email, sample.creator.password);
-      return { ...account, username: sample.creator.username };
-    } catch (error) {
-      if (attempt >= 20) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-  }
+  const account = await waitUntil(
+    () => signInTestAccount(sample.creator.email, sample.creator.password),
+    { what: "the sample creator's sign-in", timeout: 10_000, interval: 500 },
+  );
+  return { ...account, username: sample.creator.username };
 }
 
 export interface PostedComment {
@@ -62,8 +59,9 @@ export async function postComment(
   if (parentCommentId) body.parentCommentId = parentCommentId;
   const answer = await callFunction('v2-comments-create', { body, token: author.idToken });
   if (answer.status !== 200) throw new Error(`posting failed: ${answer.status}`);
-  // Creation times are in ms: keep posts apart so their order is certain.
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  // Creation times are in ms: the next post comes at a later one, so their order is certain.
+  const answeredAt = Date.now();
+  await waitUntil(() => Date.now() > answeredAt);
   return answer.body as PostedComment;
 }
 

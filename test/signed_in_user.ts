@@ -18,16 +18,13 @@ import { identityProvider } from '#/platform/identity';
 
 import { localApi } from './local_backend';
 import { freshStore } from './local_store';
+import { waitUntil } from './wait_until';
 
 export const TEST_PASSWORD = 'Secret123!';
 
-/** Polls until `check` holds (every 10 ms, 15 s at most). */
+/** Waits until `check` holds (15 s at most). */
 export async function until(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  await waitUntil(check, { what, timeout: timeoutMs });
 }
 
 /** Fresh services in the locator: an unopened store, the backend client, app data, analytics. */

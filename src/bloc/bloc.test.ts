@@ -71,24 +71,33 @@ class FailingBloc extends Bloc<Ev, St> {
 
 const values = (states: St[]) => states.map((s) => s.value);
 
+/** Moves Jest's clock on: the handlers' delays that end within `ms` run out. */
+const pass = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
 describe('Bloc', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('maps events one after another in arrival order, even when an early one is slow', async () => {
+    jest.useFakeTimers();
     const states = await testBloc({
       build: () => new SequentialBloc(),
-      act: (bloc) => {
+      act: async (bloc) => {
         bloc.add(new Ev('a', 30));
         bloc.add(new Ev('b', 0));
+        await jest.runAllTimersAsync();
       },
     });
     expect(values(states)).toEqual(['a:start', 'a:end', 'b:start', 'b:end']);
   });
 
   it('starts concurrent handlers at once, so a fast event overtakes a slow one', async () => {
+    jest.useFakeTimers();
     const states = await testBloc({
       build: () => new ConcurrentBloc(),
-      act: (bloc) => {
+      act: async (bloc) => {
         bloc.add(new Ev('slow', 30));
         bloc.add(new Ev('fast', 0));
+        await jest.runAllTimersAsync();
       },
     });
     expect(values(states)).toEqual(['slow:start', 'fast:start', 'fast:end', 'slow:end']);
@@ -106,17 +115,18 @@ describe('Bloc', () => {
     ['sequential', () => new SequentialBloc()],
     ['concurrent', () => new ConcurrentBloc()],
   ])('drops emits after close during a running %s handler', async (_name, build) => {
+    jest.useFakeTimers();
     const bloc = build();
     const seen: string[] = [];
     bloc.subscribe((s) => seen.push(s.value));
     bloc.add(new Ev('a', 30));
-    await delay(5);
+    await pass(5);
     await bloc.close();
-    await delay(50);
+    await pass(50);
     expect(seen).toEqual(['a:start']);
     expect(bloc.state.value).toBe('a:start');
     bloc.add(new Ev('late'));
-    await delay(5);
+    await pass(5);
     expect(seen).toEqual(['a:start']);
   });
 

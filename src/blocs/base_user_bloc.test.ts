@@ -123,11 +123,14 @@ describe('BaseUserBloc', () => {
 });
 
 describe('BaseUserBloc at the start, before the first Hot feed', () => {
-  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 5));
-
-  afterEach(() => openFirstFeedGate());
+  afterEach(() => {
+    openFirstFeedGate();
+    jest.useRealTimers();
+  });
 
   it('a waiting follower hears the start states in order once the feed has loaded; others at once', async () => {
+    // The gate opens in a task after the next frame.
+    jest.useFakeTimers();
     holdUntilFirstFeed();
     const waiting = new Follower(userBloc);
     waiting.waitsForFirstFeed = true;
@@ -139,7 +142,7 @@ describe('BaseUserBloc at the start, before the first Hot feed', () => {
 
     firstFeedLoaded();
     expect(waiting.heard).toEqual([]);
-    await nextTask();
+    jest.advanceTimersByTime(20);
     expect(waiting.heard).toEqual(states);
 
     // Once open, nothing waits.

@@ -22,6 +22,7 @@ import { DrivenUserBloc } from '../../test/driven_user_bloc';
 import { registerDataServices } from '../../test/local_backend';
 import { openedStore, type TestStore } from '../../test/local_store';
 import { stubBackend } from '../../test/stub_backend';
+import { waitUntil } from '../../test/wait_until';
 import { CommentLikeBloc } from './comment_like/comment_like_bloc';
 import { SnackbarBloc } from './snackbar/snackbar_bloc';
 import { SnackbarShownState } from './snackbar/snackbar_state';
@@ -122,21 +123,23 @@ const state = (type: AnyClass, likes: number) => (s: { likes: number }) =>
 const events = () => analyticsRecord.filter((e) => e.kind === 'event').map((e) => e.name);
 
 async function waitFor(check: () => boolean): Promise<void> {
-  for (let i = 0; !check(); i++) {
-    if (i > 40) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await waitUntil(check);
 }
 
 /** The viewer's like requests after `mark`, once `count` have arrived (they are not awaited). */
 async function likeRequests(mark: number, kind: LikeKind, count: number): Promise<LoggedRequest[]> {
-  for (let i = 0; ; i++) {
-    const sent = (await requestsSince(mark, { uid: viewer.uid })).filter(
-      (r) => r.function === kind.likeFn || r.function === kind.unlikeFn,
-    );
-    if (sent.length >= count || i > 40) return sent;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  let sent: LoggedRequest[] = [];
+  // Short of `count`, the test's own check shows what came.
+  await waitUntil(
+    async () => {
+      sent = (await requestsSince(mark, { uid: viewer.uid })).filter(
+        (r) => r.function === kind.likeFn || r.function === kind.unlikeFn,
+      );
+      return sent.length >= count;
+    },
+    { timeout: 5_000 },
+  ).catch(() => undefined);
+  return sent;
 }
 
 describe.each(KINDS.map((kind) => [kind.name, kind] as const))('%s likes', (_name, kind) => {

@@ -97,8 +97,8 @@ describe('LikedVideosBloc', () => {
     await testBloc({
       build: () => new LikedVideosBloc(userBloc, api, store.db),
       act: async (bloc) => {
+        // The bloc hears the state at once and starts its load with it.
         userBloc.drive(signedIn(false));
-        await new Promise((r) => setTimeout(r, 0));
         await bloc.settled();
       },
       expect: () => [
@@ -170,8 +170,8 @@ describe('SavedVideosBloc', () => {
     const states = await testBloc({
       build: () => new SavedVideosBloc(userBloc, api, store.db),
       act: async (bloc) => {
+        // The bloc hears the state at once and starts its load with it.
         userBloc.drive(signedIn(false));
-        await new Promise((r) => setTimeout(r, 0));
         await bloc.settled();
       },
       expect: () => [LoadingSavedVideoState, IdleSavedVideosState],
@@ -259,15 +259,14 @@ describe('PartnerVideosBloc', () => {
     // Other test files read this creator's clips at the same time: watch this client's calls.
     const asked = jest.spyOn(getIt.get(TavimoApi), 'getPartnerVideos');
     const bloc = new PartnerVideosBloc(userBloc);
+    // The bloc hears each state at once: a load would have started with it.
     userBloc.drive(signedIn(false));
-    await new Promise((r) => setTimeout(r, 20));
     await bloc.settled();
     expect(bloc.state).toBeInstanceOf(LoadingPartnerVideosState);
     expect(asked).not.toHaveBeenCalled();
 
     userBloc.drive(new LoadingUserState());
     userBloc.drive(signedIn(true));
-    await new Promise((r) => setTimeout(r, 0));
     await bloc.settled();
     const state = bloc.state as IdlePartnerVideoState;
     expect(state).toBeInstanceOf(IdlePartnerVideoState);

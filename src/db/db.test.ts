@@ -225,9 +225,14 @@ describe('TavimoDB.initialize', () => {
     });
     const logs = captureLogs();
 
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const warming = store.db.warmUp();
     const opening = store.db.initialize();
-    await new Promise((r) => setTimeout(r, 20));
+    try {
+      await jest.advanceTimersByTimeAsync(20);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(steps).toEqual([]);
     finish();
     await warming;

@@ -100,11 +100,13 @@ async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(element);
   await act(async () => {
     await bloc.settled();
-    await new Promise((resolve) => setTimeout(resolve, FILTER_SLIDE_MS + 50));
+    await jest.advanceTimersByTimeAsync(FILTER_SLIDE_MS + 50);
   });
 }
 
 beforeEach(() => {
+  // The filter panel slides on Jest's clock: the tests move it on.
+  jest.useFakeTimers();
   api = new InboxApi();
   getIt.reset();
   getIt.registerSingleton(FirebaseImagesCache, new FirebaseImagesCache());
@@ -125,6 +127,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   await bloc.close();
 });
 
@@ -199,7 +202,7 @@ describe('AlertsPage', () => {
     api.getAllNotifications.mockReturnValue(new Promise(() => undefined));
     await act(async () => bloc.add(new LoadAlertsEvent(false)));
     fireEvent.press(title());
-    await act(() => new Promise((resolve) => setTimeout(resolve, FILTER_SLIDE_MS + 50)));
+    await act(() => jest.advanceTimersByTimeAsync(FILTER_SLIDE_MS + 50));
     expect(screen.getByTestId('alerts-title-arrow-down')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LoadCreatorProfileEvent } from '#/blocs/creator_profile/creator_profile_event';
 import {
@@ -14,6 +14,7 @@ import { Profile } from '#/models/profile';
 import type { JsonMap } from '#/models/record_reader';
 
 import { followsHarness, type Follows } from '../../test/follows_harness';
+import { nextTask } from '../../test/wait_until';
 import { CreatorProfilePage, wantsNextPage } from './creator_profile_page';
 import { PlaylistPageArguments } from './playlist_page_arguments';
 
@@ -48,9 +49,10 @@ const played = () =>
 
 async function show(videoId?: string) {
   render(<CreatorProfilePage uid="c1" videoId={videoId} />, { wrapper: follows.Wrapper });
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  // The first load has ended: its rows, or its error view.
+  await waitFor(() =>
+    expect(screen.queryByText('Retry') ?? screen.queryByTestId('creator-row-0')).toBeTruthy(),
+  );
 }
 
 describe('CreatorProfilePage', () => {
@@ -59,10 +61,7 @@ describe('CreatorProfilePage', () => {
     await show('b');
     expect(played()).toEqual([]);
     fireEvent.press(screen.getByText('Retry'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(screen.getByText('clip b')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('clip b')).toBeTruthy());
     const [opened] = played();
     expect(played()).toHaveLength(1);
     expect(opened).toMatchObject({
@@ -101,15 +100,10 @@ describe('CreatorProfilePage', () => {
         },
       });
     scroll(600);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await act(() => nextTask());
     expect(nextPage).not.toHaveBeenCalled();
     scroll(701);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(nextPage).toHaveBeenCalledWith(3, 'c1');
+    await waitFor(() => expect(nextPage).toHaveBeenCalledWith(3, 'c1'));
     expect(firstPage).toHaveBeenCalledTimes(1);
   });
 

@@ -40,9 +40,10 @@ afterEach(async () => {
   await Promise.all([liked.close(), partner.close(), userBloc.close(), follows.close()]);
 });
 
+/** Once the page's lists have handled what they were asked. */
 async function settle() {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
+    await Promise.all([liked.settled(), partner.settled()]);
   });
 }
 

@@ -80,6 +80,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   errorDialogs.dialogs.forEach((dialog) => errorDialogs.close(dialog.id));
   await userBloc.close();
 });
@@ -166,8 +167,11 @@ describe('SplashPage', () => {
     ['an update that is required', () => new AppUpdateRequiredUserState()],
   ])('keeps the logo while %s', async (_name, state) => {
     await showSplash();
+    // What the page would do with the state happens within these 50 ms of Jest's clock.
+    jest.useFakeTimers();
     act(() => userBloc.drive(state()));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    jest.useRealTimers();
     expect(rootNames()).toEqual(['SplashRoute']);
     expect(screen.getByTestId(SPLASH_LOGO_TAG)).toBeTruthy();
   });
@@ -223,11 +227,14 @@ describe('SplashPage', () => {
     await showSplash();
     act(() => userBloc.drive(new FirstOpenUserState()));
     await screen.findByText('ZephLoomSignUpRoute');
+    // What the new splash page would do with the current state happens within 50 ms of Jest's clock.
+    jest.useFakeTimers();
     act(() => {
       router.navigateNamed('/no-such-page');
     });
     await screen.findByTestId(SPLASH_LOGO_TAG);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    jest.useRealTimers();
     expect(rootNames()).toEqual(['ZephLoomSignUpRoute', 'SplashRoute']);
     act(() => userBloc.drive(new LoggedInUserState(profile('ann'), 'password', '')));
     await waitFor(() => expect(rootNames()).toEqual(['ZephLoomSignUpRoute', 'HomeRoute']));

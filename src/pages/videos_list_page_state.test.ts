@@ -49,6 +49,7 @@ import {
   signInAnonymously,
 } from '../../test/local_backend';
 import { openedStore, type TestStore } from '../../test/local_store';
+import { waitUntil } from '../../test/wait_until';
 import {
   FakePlayerController,
   createFakePlayer,
@@ -591,11 +592,11 @@ describe('reports', () => {
     state.start();
     state.onPageChanged(1);
     state.onPageChanged(3);
-    await new Promise((r) => setTimeout(r, 300));
+    const history = () =>
+      store.raw().prepare('SELECT id FROM VideoHistory ORDER BY id').all() as { id: string }[];
+    await waitUntil(() => history().length >= 2, { what: 'the watched clips' });
 
-    const rows = store.raw().prepare('SELECT id FROM VideoHistory ORDER BY id').all() as {
-      id: string;
-    }[];
+    const rows = history();
     expect(rows.map((r) => r.id)).toEqual(['clip0', 'clip1']);
   });
 
@@ -609,6 +610,7 @@ describe('reports', () => {
       const uid = signedIn ? (await signInAnonymously(api)).uid : '';
       try {
         const since = await lastRequestSeq();
+        const asked = jest.spyOn(api, 'analyzeUserWeight');
         const state = build({}, { currentUserId: () => (signedIn ? uid : undefined) });
         state.start();
         state.dispose();
@@ -622,14 +624,16 @@ describe('reports', () => {
               r.function === 'v2-users-analyzeUserWeights' &&
               new URLSearchParams(r.query).get('id') === uid,
           );
-        let requests = await weightRequests();
-        for (let i = 0; i < 20 && requests.length === 0; i += 1) {
-          await new Promise((r) => setTimeout(r, 50));
-          requests = await weightRequests();
-        }
-        await new Promise((r) => setTimeout(r, 200));
-        requests = await weightRequests();
+        const requests = await waitUntil(
+          async () => {
+            const sent = await weightRequests();
+            return sent.length > 0 && sent;
+          },
+          { what: "the viewer's analysis request" },
+        );
         expect(requests).toHaveLength(1);
+        // The second dispose asked nothing more: one request was all that was ever made.
+        expect(asked).toHaveBeenCalledTimes(1);
         expect(new URLSearchParams(requests[0].query).get('id')).toBe(uid);
       } finally {
         if (signedIn) await identityProvider().signOut();

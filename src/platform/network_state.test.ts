@@ -7,10 +7,12 @@ type State = { isConnected?: boolean; isInternetReachable?: boolean | null };
 const mockDevice = {
   start: { isConnected: false, isInternetReachable: false } as State,
   listeners: [] as ((state: State) => void)[],
+  /** The last read of the starting state. */
+  read: Promise.resolve({} as State),
 };
 
 jest.mock('expo-network', () => ({
-  getNetworkStateAsync: async () => mockDevice.start,
+  getNetworkStateAsync: () => (mockDevice.read = Promise.resolve(mockDevice.start)),
   addNetworkStateListener: (listener: (state: State) => void) => {
     mockDevice.listeners.push(listener);
     return { remove: () => mockDevice.listeners.splice(mockDevice.listeners.indexOf(listener), 1) };
@@ -18,7 +20,8 @@ jest.mock('expo-network', () => ({
 }));
 
 const send = (state: State) => mockDevice.listeners.forEach((listener) => listener(state));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Once the starting state's read has ended: the module took it up first, as it asked first. */
+const settle = () => mockDevice.read;
 
 describe('the connection coming back on a mockDevice', () => {
   it('reports each return after a loss, also for an app opened offline', async () => {

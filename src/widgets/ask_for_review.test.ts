@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { nextTask, waitUntil } from '../../test/wait_until';
+
 import { TavimoAnalytics } from '#/analytics';
 import { getIt } from '#/getit';
 import { analyticsRecord } from '#/platform/firebase/analytics';
@@ -87,7 +89,11 @@ describe('the review prompt', () => {
       now,
       request: () => Promise.reject(new Error('store unavailable')),
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitUntil(() => logs.entries.some((e) => e.name === 'PlaylistCard' && e.error), {
+      what: 'the logged failure',
+    }).catch(() => undefined);
+    // A rejection left unhandled is reported once the task it happened in has ended.
+    await nextTask();
 
     logs.stop();
     process.off('unhandledRejection', unhandled);

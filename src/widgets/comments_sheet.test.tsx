@@ -83,9 +83,12 @@ beforeEach(async () => {
   thread = new DrivenCommentsBloc(video);
   poster = new RecordingAddCommentBloc();
   viewer = new DrivenUserBloc();
+  // The replies' opening and the input's hand-over run on Jest's clock: the tests move it on.
+  jest.useFakeTimers();
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   for (const sheet of modalSheets.sheets) modalSheets.close(sheet.id);
   for (const dialog of errorDialogs.dialogs) errorDialogs.close(dialog.id);
   await poster.close();
@@ -121,12 +124,12 @@ const input = () => screen.queryByTestId('add-comment-input');
 /** "View More Replies" on the comment, and the replies' opening run to its end. */
 async function openReplies(id: string) {
   fireEvent.press(screen.getByTestId(`comment-more-${id}`));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await act(() => jest.advanceTimersByTimeAsync(300));
 }
 
 /** The input hands over its result right after the key or tap that closed it. */
 async function closing() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  await act(() => jest.advanceTimersByTimeAsync(5));
 }
 
 /** Closes the open input without a result, as a tap outside it does. */

@@ -1,6 +1,6 @@
 // The inbox, the Profile tab's liked clips and a creator's clips build their rows as they scroll
 // into view: a long list draws a first screenful, and scrolling draws the rows further down.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { followsHarness, type Follows } from '../../test/follows_harness';
@@ -64,15 +64,10 @@ it.each<[string, () => ReactElement, string, RegExp, number]>([
 ])('%s draws a screenful first, more as it scrolls', async (_, list, scroller, row, count) => {
   render(list(), { wrapper: follows.Wrapper });
   // The creator's page loads its profile and clips first.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await waitFor(() => expect(rows(row)).toBeGreaterThan(0));
   const first = rows(row);
   expect(first).toBeGreaterThan(0);
   expect(first).toBeLessThan(count / 10);
-  await act(async () => {
-    scrollTo(scroller, 5000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-  expect(rows(row)).toBeGreaterThan(first);
+  act(() => scrollTo(scroller, 5000));
+  await waitFor(() => expect(rows(row)).toBeGreaterThan(first));
 });

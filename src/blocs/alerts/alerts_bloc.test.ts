@@ -11,6 +11,7 @@ import { SAMPLE_USER_WITH_NAME } from '../../../local/catalogue';
 import { testBloc } from '../../../test/bloc_test';
 import { localApi } from '../../../test/local_backend';
 import { stubBackend, type StubAnswer, type StubBackend } from '../../../test/stub_backend';
+import { nextTask, waitUntil } from '../../../test/wait_until';
 import { UserBloc } from '../user/user_bloc';
 import { AnonymousUserState, LoggedInUserState, type UserState } from '../user/user_state';
 import { AlertsBloc, LAST_ALERTS_READ, buildAlertGroups, groupAlerts } from './alerts_bloc';
@@ -507,9 +508,13 @@ describe('AlertsBloc', () => {
     const states: unknown[] = [];
     bloc.subscribe((s) => states.push(s?.constructor.name));
     bloc.add(new LoadAlertsEvent(false));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitUntil(() => calls === 1, { what: 'the first request' });
+    const added = jest.spyOn(bloc, 'add');
+    // The push is handed over at once; a load started beside the held one would say so at once.
     deliverForegroundMessage({ data: { kind: 'like' } });
-    await new Promise((r) => setTimeout(r, 50));
+    expect(added).toHaveBeenCalledTimes(1);
+    await nextTask();
+    expect(states).toEqual(['LoadingAlertsState']);
     expect(calls).toBe(1);
     release();
     await bloc.settled();
@@ -522,7 +527,7 @@ describe('AlertsBloc', () => {
     ]);
     await bloc.close();
     deliverForegroundMessage({ data: {} });
-    await new Promise((r) => setTimeout(r, 50));
+    expect(added).toHaveBeenCalledTimes(1);
     expect(calls).toBe(2);
   });
 });
@@ -534,19 +539,15 @@ function DAYS(n: number): number {
 describe('AlertsBloc with the local backend', () => {
   it('shows every kind of alert of the sample inbox and leaves out the one older than the account', async () => {
     const api = localApi();
-    let signedIn: IdentityUser | undefined;
-    for (let attempt = 0; !signedIn; attempt++) {
-      try {
-        signedIn = await identityProvider().signInWithEmailAndPassword(
+    // The backend puts the sample accounts into the emulator a moment after it starts.
+    const signedIn: IdentityUser = await waitUntil(
+      () =>
+        identityProvider().signInWithEmailAndPassword(
           SAMPLE_USER_WITH_NAME.email,
           SAMPLE_USER_WITH_NAME.password,
-        );
-      } catch (error) {
-        // The backend puts the sample accounts into the emulator a moment after it starts.
-        if (attempt >= 20) throw error;
-        await new Promise((r) => setTimeout(r, 500));
-      }
-    }
+        ),
+      { what: 'the sample account', interval: 200 },
+    );
     api.token = await signedIn.getIdToken();
     api.uid = signedIn.uid;
     const profile = TavimoUser.fromMap(await api.readProfile());

@@ -175,7 +175,7 @@ describe('the check and the set-up', () => {
     await testBloc({
       build: () => newBloc(userBloc),
       act: (bloc) => bloc.add(new SubmitUsernameEvent(name)),
-      wait: 50,
+      awaitStates: true,
       expect: () => [LoadingCreateUsernameState, SuccessCreateUsernameState],
     });
     expect((await api.getProfile()).username).toBe(name);

@@ -11,6 +11,7 @@ import { DrivenUserBloc } from '../../../test/driven_user_bloc';
 import { localApi, registerDataServices, signInAnonymously } from '../../../test/local_backend';
 import { openedStore, type TestStore } from '../../../test/local_store';
 import { stubBackend, type StubAnswer, type StubBackend } from '../../../test/stub_backend';
+import { waitUntil } from '../../../test/wait_until';
 import { AnonymousUserState, LoggedInUserState } from '../user/user_state';
 import { ExploreBloc } from './explore_bloc';
 import { LoadExploreEvent } from './explore_event';
@@ -151,7 +152,9 @@ describe('ExploreBloc load', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const clips = answers.clips;
+    let asked = false;
     answers.clips = async () => {
+      asked = true;
       await held;
       return clips();
     };
@@ -159,11 +162,11 @@ describe('ExploreBloc load', () => {
     const states: ExploreState[] = [];
     bloc.subscribe((s) => states.push(s));
     bloc.add(new LoadExploreEvent());
-    await new Promise((r) => setTimeout(r, 200));
+    await waitUntil(() => asked, { what: 'the request for the clips' });
     userBloc.drive(userWith({ g3: 9 }));
     // The signed-in state above queues a second load; the first one must already use its weights.
     release();
-    await new Promise((r) => setTimeout(r, 500));
+    await waitUntil(() => states.some((s) => s instanceof IdleExploreState));
     const firstIdle = states.find((s) => s instanceof IdleExploreState);
     expect(firstIdle && rows(firstIdle)[0]).toBe('g3:f');
     await bloc.close();

@@ -3,6 +3,7 @@
 import { requestMark, requestsSince, setFault } from '../../../local/test_support';
 import { testBloc } from '../../../test/bloc_test';
 import { localApi, signInAnonymously } from '../../../test/local_backend';
+import { stateMatching } from '../../../test/wait_until';
 
 import type { TavimoApi } from '#/api';
 import type { Profile } from '#/models/profile';
@@ -34,10 +35,8 @@ beforeEach(async () => {
 async function loaded(): Promise<{ bloc: FollowCreatorsBloc; first: IdleFollowCreatorsState }> {
   const bloc = new FollowCreatorsBloc(api);
   bloc.add(new LoadFollowCreatorsEvent());
-  while (!(bloc.state instanceof IdleFollowCreatorsState)) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  return { bloc, first: bloc.state };
+  const first = await stateMatching(bloc, (s) => s instanceof IdleFollowCreatorsState);
+  return { bloc, first: first as IdleFollowCreatorsState };
 }
 
 it('follows the five creators with the most fans, all requests started together', async () => {

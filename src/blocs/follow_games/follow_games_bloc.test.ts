@@ -189,7 +189,7 @@ describe('"Next"', () => {
       act: async (bloc) => {
         bloc.add(new LoadFollowGamesEvent());
         bloc.add(new ToggleFollowGamesEvent(a));
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        await bloc.settled();
         before = idleOf(bloc);
         bloc.add(new DoFollowGamesEvent());
       },

@@ -1,3 +1,4 @@
+import { TavimoApi } from '#/api';
 import { TavimoAppData } from '#/app_data';
 import { getIt } from '#/getit';
 import { Game } from '#/models/game';
@@ -9,6 +10,7 @@ import { testBloc } from '../../../test/bloc_test';
 import { localApi, registerDataServices } from '../../../test/local_backend';
 import { freshStore, openedStore, type TestStore } from '../../../test/local_store';
 import { stubBackend, type StubAnswer, type StubBackend } from '../../../test/stub_backend';
+import { nextTask, waitUntil } from '../../../test/wait_until';
 import { GameBloc } from './game_bloc';
 import { LoadGameEvent, LoadNextPageGameEvent } from './game_event';
 import {
@@ -113,9 +115,13 @@ describe('GameBloc load', () => {
     const starting = freshStore();
     registerDataServices(starting.db, localApi(stub.host));
     const appData = getIt.registerSingleton(TavimoAppData, new TavimoAppData());
+    const asked = jest.spyOn(getIt.get(TavimoApi), 'getTopGameVideos');
     const bloc = build();
     bloc.add(new LoadGameEvent());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The clips have come; a bloc that did not wait for the store would be Idle one task later.
+    await waitUntil(() => asked.mock.results.length > 0);
+    await asked.mock.results[0].value;
+    await nextTask();
     expect(bloc.state).toBeInstanceOf(LoadingGameState);
     await starting.db.initialize();
     await appData.initialLoad();

@@ -142,7 +142,7 @@ describe('PhoneLoginBloc', () => {
     const states = await testBloc({
       build: () => new PhoneLoginBloc(verifier),
       act: (bloc) => bloc.add(new DoPhoneLoginEvent('1', text)),
-      wait: 100,
+      awaitStates: true,
       expect: () => expected,
     });
     expect(verifier.requests).toEqual(number ? [number] : requested);
@@ -161,7 +161,7 @@ describe('PhoneLoginBloc', () => {
     const states = await testBloc({
       build: () => new PhoneLoginBloc(real),
       act: (bloc) => bloc.add(new DoPhoneLoginEvent('1', number.slice(2))),
-      wait: 100,
+      awaitStates: true,
       expect: () => [LoadingPhoneLoginState, CodeSentPhoneLoginState, IdlePhoneLoginState],
     });
     const sent = await lastSmsCode(number);

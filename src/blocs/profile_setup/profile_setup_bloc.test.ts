@@ -5,6 +5,7 @@ import { createTestAccount } from '../../../local/test_support';
 import { testBloc } from '../../../test/bloc_test';
 import { DrivenUserBloc } from '../../../test/driven_user_bloc';
 import { until } from '../../../test/signed_in_user';
+import { stateMatching } from '../../../test/wait_until';
 
 import { UpdateTavimoUserEvent } from '#/blocs/user/user_event';
 import { LoggedInUserState } from '#/blocs/user/user_state';
@@ -116,9 +117,9 @@ it('saving a picked photo uploads the file; a reset after it keeps the stored ph
     build: () => build(false, picker(file)),
     act: async (bloc) => {
       bloc.add(new PhotoSelectedProfileSetupEvent('gallery'));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await stateMatching(bloc, (s) => s instanceof PhotoProfileSetupState);
       bloc.add(new SaveProfileSetupEvent());
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await stateMatching(bloc, (s) => s instanceof SuccessProfileSetupState);
       expect(same(avatarBytes, await getBytes(mine()))).toBe(true);
       bloc.add(new ResetProfileSetupEvent());
     },
@@ -184,7 +185,7 @@ it('with nobody signed in, save reports an error and no storage is touched', asy
     seed: () => new AvatarProfileSetupState(reference),
     act: async (bloc) => {
       bloc.add(new SaveProfileSetupEvent());
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await stateMatching(bloc, (s) => s instanceof ErrorProfileSetupState);
       bloc.add(new ResetProfileSetupEvent());
     },
     expect: () => [

@@ -346,7 +346,7 @@ describe('switch change', () => {
     loadedBloc.add(new ToggleSettingsNotificationEvent(new CreatorReplyToggle(false)));
     await loadedBloc.settled();
     await until(() => tokenAsked() === 2, 'both topic routines');
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => topicCalls().length >= 2, 'both topic calls');
     expect(topicCalls()).toEqual(['unsub app-playlist', 'unsub app-news']);
   });
 });

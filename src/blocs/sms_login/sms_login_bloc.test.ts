@@ -3,6 +3,7 @@
 import { lastSmsCode, samples, uniquePhoneNumber } from '../../../local/test_support';
 import { testBloc } from '../../../test/bloc_test';
 import { localApi } from '../../../test/local_backend';
+import { waitUntil } from '../../../test/wait_until';
 import {
   cannotStart,
   completesWith,
@@ -49,11 +50,13 @@ async function sendCode(phoneNumber: string) {
     verificationCompleted: () => undefined,
     codeAutoRetrievalTimeout: () => undefined,
   });
-  for (;;) {
-    const sent = await lastSmsCode(phoneNumber);
-    if (sent.sessionInfo !== before) return sent;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  return waitUntil(
+    async () => {
+      const sent = await lastSmsCode(phoneNumber);
+      return sent.sessionInfo !== before && sent;
+    },
+    { what: 'the new code' },
+  );
 }
 
 const wrongCode = (s: SmsLoginState) =>
@@ -173,7 +176,7 @@ describe('SmsLoginBloc new code', () => {
     await testBloc({
       build: () => bloc,
       act: (b) => b.add(new DoSmsResendSmsLoginEvent()),
-      wait: 150,
+      awaitStates: true,
       expect: () => [LoadingSmsLoginState, SmsCodeResentSmsLoginState, IdleSmsLoginState],
       close: false,
     });
@@ -212,7 +215,7 @@ describe('SmsLoginBloc new code', () => {
     const states = await testBloc({
       build: () => new SmsLoginBloc('+15550000000', 'first-id', verifier),
       act: (bloc) => bloc.add(new DoSmsResendSmsLoginEvent()),
-      wait: 50,
+      awaitStates: true,
       expect: () => expected,
       verify: (bloc) => expect(bloc.verificationId).toBe('first-id'),
     });
@@ -232,7 +235,7 @@ describe('SmsLoginBloc new code', () => {
     await testBloc({
       build: () => new SmsLoginBloc(number, 'first-id', verifier),
       act: (bloc) => bloc.add(new DoSmsResendSmsLoginEvent()),
-      wait: 100,
+      awaitStates: true,
       expect: () => [LoadingSmsLoginState, LoadingSmsLoginState, new SuccessSmsLoginState(false)],
     });
   });

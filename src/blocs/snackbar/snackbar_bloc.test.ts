@@ -5,6 +5,10 @@ import { ShowSnackbarEvent } from './snackbar_event';
 import { SnackbarHiddenState, SnackbarShownState } from './snackbar_state';
 
 describe('SnackbarBloc', () => {
+  // The snackbar hides on a timer: the tests move Jest's clock on.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('starts hidden with no text in gold', () => {
     const bloc = new SnackbarBloc();
     expect(bloc.state).toEqual(new SnackbarHiddenState('', '#F1C14D'));
@@ -30,8 +34,10 @@ describe('SnackbarBloc', () => {
   ])('%s', async (_what, events, states) => {
     await testBloc({
       build: () => new SnackbarBloc(30),
-      act: (bloc) => events.forEach((event) => bloc.add(event)),
-      wait: 80,
+      act: async (bloc) => {
+        events.forEach((event) => bloc.add(event));
+        await jest.advanceTimersByTimeAsync(80);
+      },
       expect: () => states,
     });
   });
@@ -43,8 +49,8 @@ describe('SnackbarBloc', () => {
         bloc.add(new ShowSnackbarEvent('Bye', '#333333'));
         await bloc.settled();
         await bloc.close();
+        await jest.advanceTimersByTimeAsync(60);
       },
-      wait: 60,
       expect: () => [new SnackbarShownState('Bye', '#333333')],
       close: false,
     });

@@ -11,6 +11,7 @@ import {
   type StubBackend,
 } from '../../../test/stub_backend';
 import { freshStore, type TestStore } from '../../../test/local_store';
+import { waitUntil } from '../../../test/wait_until';
 
 import { TavimoApi } from '#/api';
 import { TavimoAppData } from '#/app_data';
@@ -67,14 +68,10 @@ function watch(userBloc: UserBloc) {
   userBloc.subscribe((s) => states.push(s));
   return {
     states,
-    async until(count: number, timeoutMs = 15_000): Promise<UserState[]> {
-      const end = Date.now() + timeoutMs;
-      while (states.length < count) {
-        if (Date.now() > end) {
-          throw new Error(`waited for ${count} states, got ${states.map(String).join(', ')}`);
-        }
-        await new Promise((r) => setTimeout(r, 10));
-      }
+    async until(count: number): Promise<UserState[]> {
+      await waitUntil(() => states.length >= count, {
+        what: `${count} states (got ${states.map(String).join(', ')})`,
+      });
       return states;
     },
   };
@@ -88,7 +85,16 @@ function unsignedCustomToken(uid: string): string {
   return `${part({ alg: 'none', typ: 'JWT' })}.${part({ aud, iat: now, exp: now + 3600, iss: 'test', sub: 'test', uid })}.`;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Waits until the user listener has decided on the user it was handed (a new one, or the same). */
+const userListenerDecided = () =>
+  waitUntil(
+    () => lines().some((l) => l === 'skip update, same user' || l.startsWith('new user: ')),
+    { what: "the user listener's decision" },
+  );
+
+/** The issue time (in whole seconds) of an ID token. */
+const issuedAt = (token: string) =>
+  (JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { iat: number }).iat;
 
 function start(provider: IdentityProvider = auth) {
   bloc = new UserBloc(provider);
@@ -184,7 +190,7 @@ describe('initial load', () => {
   it('ends in FirstOpenUserState without a user, and the user listener sends nothing', async () => {
     const { bloc: userBloc, until, states } = start();
     await until(2);
-    await sleep(300);
+    await waitUntil(() => lines().includes('skip update, same user'));
     await userBloc.settled();
     expect(states.map((s) => s.constructor)).toEqual([LoadingUserState, FirstOpenUserState]);
     expect(lines()).toContain('skip update, same user');
@@ -268,7 +274,7 @@ describe('initial load', () => {
       await until(2);
       expect(states[1]).toBeInstanceOf(ErrorUserState);
       // The user listener's resolution after the load fails the same way and keeps the error.
-      await sleep(100);
+      await userListenerDecided();
       await userBloc.settled();
       expect(states).toHaveLength(2);
       // The splash page's "Retry" loads again; now the backend answers.
@@ -299,7 +305,7 @@ describe('initial load', () => {
     });
     const initialize = store.db.initialize.bind(store.db);
     jest.spyOn(store.db, 'initialize').mockImplementation(async () => {
-      await new Promise((r) => setTimeout(r, 200));
+      await waitUntil(() => order.includes('record asked'), { what: 'the record request' });
       await initialize();
       order.push('store open');
     });
@@ -378,9 +384,10 @@ describe('identity streams', () => {
     const { bloc: userBloc, until, states } = start();
     await until(3);
     const before = api.token;
-    await sleep(1100); // a new token needs a new issue time
+    // A new token needs a new issue time (whole seconds).
+    await waitUntil(() => Math.floor(Date.now() / 1000) > issuedAt(before!), { timeout: 5_000 });
     const fresh = await user.getIdToken(true);
-    await sleep(200);
+    await waitUntil(() => api.token === fresh, { what: 'the fresh token in the client' });
     await userBloc.settled();
     expect(fresh).not.toBe(before);
     expect(api.token).toBe(fresh);
@@ -422,12 +429,12 @@ describe('identity streams', () => {
     };
     if (startFirst) provider.listeners[0](slow);
     const second = await signInNewAccount(uniqueName('ha'));
-    await sleep(200);
+    await waitUntil(() => api.uid === second.uid, { what: "the second user's uid in the client" });
     if (!startFirst) provider.listeners[0](slow);
     expect(api.uid).toBe(second.uid);
     const secondToken = api.token;
     finish('token-of-the-first-user');
-    await sleep(50);
+    await waitUntil(() => lines().some((l) => l.startsWith('token update dropped: ')));
     expect(api.uid).toBe(second.uid);
     expect(api.token).toBe(secondToken);
     expect(lines()).toContain(`token update dropped: User(uid: ${first.uid}, isAnonymous: false)`);

@@ -23,6 +23,7 @@ beforeEach(() => {
   userBloc = new DrivenUserBloc();
 });
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await userBloc.close();
   await follows.close();
@@ -80,17 +81,19 @@ describe('the change of password', () => {
     expect(sent.mock.calls.filter(([e]) => e instanceof SubmitChangePasswordEvent)).toHaveLength(1);
   });
 
-  it('hides the rows when the focus leaves without a press, and keeps them when it comes back', async () => {
+  it('hides the rows when the focus leaves without a press, and keeps them when it comes back', () => {
+    // A blur hides the rows in the next task, unless the focus came back or a press began.
+    jest.useFakeTimers();
     show(<ZephLoomChangePasswordPage />);
     const first = screen.getByTestId('change-password-new');
     fireEvent(first, 'focus');
     screen.getByText('At least 8 characters');
     fireEvent(first, 'blur');
     fireEvent(first, 'focus');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    act(() => jest.advanceTimersByTime(0));
     screen.getByText('At least 8 characters');
     fireEvent(first, 'blur');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    act(() => jest.advanceTimersByTime(0));
     expect(screen.queryByText('At least 8 characters')).toBeNull();
   });
 });
