@@ -56,7 +56,7 @@ export function stateMatching<S>(
 }
 
 /** Resolves with the first state the bloc emits from now on that matches `predicate` (any, by default). */
-export function nextState<S>(
+function nextState<S>(
   bloc: StateSource<S>,
   predicate: (state: S) => boolean = () => true,
   { what = 'the state', timeout = 15_000 }: WaitOptions = {},
