@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launch, newPhone } from '../e2e/harness';
+import { launch, newMemberPhone } from '../e2e/harness';
 import {
   installProbe,
   longestFrameGap,
@@ -271,7 +271,7 @@ async function flickRun(
 }
 
 async function measureFlicks(browser: Browser, url: string, selector: string, urls: string[]) {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newMemberPhone(browser);
   try {
     await installProbe(page);
     await page.goto(url);
@@ -287,7 +287,7 @@ async function measure(
   selector: string,
   urls: string[],
 ): Promise<RunResult> {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newMemberPhone(browser);
   try {
     await installProbe(page);
     await page.goto(url);
